@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/lib/chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  // Playwright's own browser download is unavailable here; never fall back to it.
+  throw new Error('No Chromium: install Debian\'s "chromium" (npm test does) or set ORVELA_CHROMIUM.');
+}
+
+const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    baseURL,
+    headless: true,
+    launchOptions: {
+      executablePath: chromium,
+      // The machine has no network beyond loopback: keep Chromium from calling home.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  // Serves the build that `npm test` makes just before; the stand-in back office joins it later.
+  webServer: {
+    command: `vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+  },
+});

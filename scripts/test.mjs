@@ -1,0 +1,33 @@
+// `npm test`: installs what is missing, then type-checks, lints, runs the unit tests and,
+// when there are browser tests, builds the app and runs them. Stops at the first failure.
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureInstalled } from './lib/install.mjs';
+import { bin, root, run, runSteps } from './lib/run.mjs';
+
+await ensureInstalled();
+
+await runSteps([
+  [bin('tsc'), ['--noEmit']],
+  [bin('eslint'), ['.']],
+  [bin('vitest'), ['run']],
+]);
+
+// Browser tests: e2e/**/*.e2e.ts, run by Playwright against the built app in Debian's Chromium.
+if (await hasBrowserTests()) {
+  const chromium = ensureChromium();
+  await runSteps([[bin('vite'), ['build']]]);
+  console.log(`\n> playwright test (${chromium})`);
+  const code = await run(bin('playwright'), ['test'], { env: { ORVELA_CHROMIUM: chromium } });
+  if (code !== 0) process.exit(code);
+}
+
+async function hasBrowserTests() {
+  try {
+    const entries = await readdir(path.join(root, 'e2e'), { recursive: true });
+    return entries.some((entry) => entry.endsWith('.e2e.ts'));
+  } catch {
+    return false;
+  }
+}

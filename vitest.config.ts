@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      // Domain and service code is tested in Node; a test that needs a DOM opts in
+      // with a `// @vitest-environment jsdom` line at its top.
+      environment: 'node',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    },
+  }),
+);
