@@ -1,0 +1,23 @@
+export interface DestinationInit {
+  id: number;
+  name: string;
+  code?: string | null;
+  description?: string | null;
+  writeDate?: Date | null;
+}
+
+export class Destination {
+  id: number;
+  name: string;
+  code: string | null;
+  description: string | null;
+  writeDate: Date | null;
+
+  constructor(init: DestinationInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.code = init.code ?? null;
+    this.description = init.description ?? null;
+    this.writeDate = init.writeDate ?? null;
+  }
+}

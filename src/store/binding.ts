@@ -1,0 +1,96 @@
+// Builds the binding of an entity from its model entry: every field is the
+// property of the same name, every link the property named after it + "Id".
+
+import { encodeRecord, RecordReader } from './codec';
+import type { EntityDefinition, ModelEntity, RelationDescriptor } from './model';
+import { PropertyType } from './model';
+import type { ToMany } from './to_many';
+import type { ToOne } from './to_one';
+
+export interface BindingOptions<T> {
+  /** Makes the object from the values read (keyed by property name; links excluded). */
+  readonly create: (values: Record<string, unknown>) => T;
+  /** Properties written from the object but never read back (derived values). */
+  readonly writeOnly?: readonly string[];
+  readonly keyRanges?: readonly number[];
+  readonly keyRangeStart?: (object: T) => number;
+}
+
+type Fields = Record<string, unknown>;
+
+export function defineBinding<T extends object>(
+  entity: ModelEntity,
+  entities: readonly ModelEntity[],
+  options: BindingOptions<T>,
+): EntityDefinition<T> {
+  const writeOnly = new Set(options.writeOnly ?? []);
+  const linkProps = entity.properties.filter((p) => p.type === PropertyType.Relation);
+  const readProps = entity.properties.filter(
+    (p) => p.type !== PropertyType.Relation && !writeOnly.has(p.name),
+  );
+  const backlinks = entity.backlinks.map((bl) => {
+    const source = entities.find((e) => e.name === bl.sourceEntity)!;
+    const prop = source.properties.find((p) => p.relationField === bl.sourceField)!;
+    return { ...bl, sourcePropertyId: prop.id };
+  });
+  const link = (o: T, field: string) => (o as unknown as Fields)[field] as ToOne<object>;
+  const getters = entity.properties.map((p): ((o: Fields) => unknown) => {
+    if (p.type === PropertyType.Relation) {
+      const field = p.relationField!;
+      return (o) => (o[field] as ToOne<object>).targetId;
+    }
+    const name = p.name;
+    return (o) => o[name];
+  });
+  const noLinks: ToOne<object>[] = [];
+  const hasToMany = entity.relations.length > 0 || backlinks.length > 0;
+
+  const definition: EntityDefinition<T> = {
+    model: entity,
+    toRecord(object, builder) {
+      const fields = object as unknown as Fields;
+      encodeRecord(entity, builder, (_p, i) => getters[i](fields));
+      return fields.id as number;
+    },
+    fromRecord(store, bytes) {
+      const reader = new RecordReader(bytes);
+      const values: Fields = {};
+      for (const p of readProps) values[p.name] = reader.value(p);
+      const object = options.create(values);
+      for (const p of linkProps) link(object, p.relationField!).targetId = reader.value(p) as number;
+      store.attachRelations(definition, object);
+      return object;
+    },
+    getId: (object) => (object as unknown as Fields).id as number,
+    setId: (object, id) => {
+      (object as unknown as Fields).id = id;
+    },
+    toOneFields: (object) =>
+      linkProps.length === 0 ? noLinks : linkProps.map((p) => link(object, p.relationField!)),
+    toManyLists(object) {
+      const lists = new Map<RelationDescriptor, ToMany<object>>();
+      if (!hasToMany) return lists;
+      const fields = object as unknown as Fields;
+      const ownerId = fields.id as number;
+      for (const rel of entity.relations) {
+        lists.set({ kind: 'standalone', relationId: rel.id, ownerId }, fields[rel.name] as ToMany<object>);
+      }
+      for (const bl of backlinks) {
+        lists.set(
+          {
+            kind: 'backlink',
+            sourceEntity: bl.sourceEntity,
+            sourcePropertyId: bl.sourcePropertyId,
+            ownerId,
+            sourceLink: (source) => (source as Fields)[bl.sourceField] as ToOne<object>,
+          },
+          fields[bl.name] as ToMany<object>,
+        );
+      }
+      return lists;
+    },
+    keyRanges: options.keyRanges,
+    keyRangeStart: options.keyRangeStart,
+  };
+  return definition;
+}

@@ -1,0 +1,239 @@
+// The one rule by which every object becomes a FlatBuffers table and back.
+// Slot = property id - 1; non-nullable properties are always written, nullable
+// ones only when set; an absent property reads as null (nullable) or as the
+// neutral value of its type, never as a class default.
+
+import { Builder, ByteBuffer } from 'flatbuffers';
+import { type ModelEntity, type ModelProperty, PropertyType } from './model';
+import { StoreError } from './errors';
+
+export type StoredValue = number | boolean | string | Date | number[] | string[] | null;
+
+const TWO_32 = 4294967296;
+
+function toInt64(value: unknown, entity: ModelEntity, p: ModelProperty): number {
+  const n = value instanceof Date ? Math.floor(value.getTime()) : (value ?? 0);
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+    throw new StoreError(`${entity.name}.${p.name}: valor entero no válido (${typeof value})`);
+  }
+  return n;
+}
+
+/** Adds a 64-bit integer as two 32-bit halves: exact for safe integers, without BigInt. */
+function addInt64(builder: Builder, n: number): void {
+  builder.prep(8, 0);
+  builder.writeInt32(Math.floor(n / TWO_32) | 0);
+  builder.writeInt32(n >>> 0);
+}
+
+// Texts are encoded into one scratch buffer: most are short, and a fresh array
+// per text costs more than the copy into the table.
+let scratch = new Uint8Array(1024);
+const encoder = new TextEncoder();
+
+function addText(builder: Builder, text: string): number {
+  const n = text.length;
+  if (n * 3 > scratch.length) scratch = new Uint8Array(n * 3 + 1024);
+  let len = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) {
+      len = encoder.encodeInto(text, scratch).written;
+      break;
+    }
+    scratch[len++] = c;
+  }
+  return builder.createString(scratch.subarray(0, len));
+}
+
+const decoder = new TextDecoder();
+const charCodes: number[] = [];
+
+function toText(value: unknown, entity: ModelEntity, p: ModelProperty): string {
+  if (typeof value !== 'string') {
+    throw new StoreError(`${entity.name}.${p.name}: se esperaba un texto (${typeof value})`);
+  }
+  return value;
+}
+
+const scratchValues: unknown[] = [];
+const scratchOffsets: number[] = [];
+
+/** Writes one object as the root table of `builder` (which must be empty). */
+export function encodeRecord(
+  entity: ModelEntity,
+  builder: Builder,
+  valueOf: (p: ModelProperty, index: number) => unknown,
+): void {
+  const props = entity.properties;
+  // Reused between calls: encoding never nests.
+  const values = scratchValues;
+  const offsets = scratchOffsets;
+  for (let i = 0; i < props.length; i++) {
+    const p = props[i];
+    let v = valueOf(p, i);
+    if (v === undefined) v = null;
+    if (v === null && !p.nullable) v = neutralValue(p);
+    values[i] = v;
+    if (v === null) continue;
+    switch (p.type) {
+      case PropertyType.String:
+        offsets[i] = addText(builder, toText(v, entity, p));
+        break;
+      case PropertyType.LongVector: {
+        const list = v as unknown[];
+        builder.startVector(8, list.length, 8);
+        for (let j = list.length - 1; j >= 0; j--) addInt64(builder, toInt64(list[j], entity, p));
+        offsets[i] = builder.endVector();
+        break;
+      }
+      case PropertyType.StringVector: {
+        const texts = (v as unknown[]).map((s) => addText(builder, toText(s ?? '', entity, p)));
+        builder.startVector(4, texts.length, 4);
+        for (let j = texts.length - 1; j >= 0; j--) builder.addOffset(texts[j]);
+        offsets[i] = builder.endVector();
+        break;
+      }
+    }
+  }
+  builder.startObject(entity.lastPropertyId + 1);
+  for (let i = 0; i < props.length; i++) {
+    const p = props[i];
+    const v = values[i];
+    if (v === null) continue;
+    const slot = p.id - 1;
+    switch (p.type) {
+      case PropertyType.Bool:
+        builder.addFieldInt8(slot, v ? 1 : 0, null);
+        break;
+      case PropertyType.Long:
+      case PropertyType.Relation:
+        addInt64(builder, toInt64(v, entity, p));
+        builder.slot(slot);
+        break;
+      case PropertyType.Date: {
+        if (!(v instanceof Date) || Number.isNaN(v.getTime())) {
+          throw new StoreError(`${entity.name}.${p.name}: fecha no válida`);
+        }
+        addInt64(builder, toInt64(v, entity, p));
+        builder.slot(slot);
+        break;
+      }
+      case PropertyType.Double:
+        builder.addFieldFloat64(slot, Number(v), null);
+        break;
+      default:
+        builder.addFieldOffset(slot, offsets[i], 0);
+    }
+  }
+  builder.finish(builder.endObject());
+}
+
+export function neutralValue(p: ModelProperty): StoredValue {
+  switch (p.type) {
+    case PropertyType.Bool:
+      return false;
+    case PropertyType.String:
+      return '';
+    case PropertyType.Date:
+      return new Date(0);
+    case PropertyType.LongVector:
+    case PropertyType.StringVector:
+      return [];
+    default:
+      return 0;
+  }
+}
+
+/** Field access into one stored table without decoding the rest. */
+export class RecordReader {
+  private readonly bb: ByteBuffer;
+  private readonly table: number;
+
+  constructor(bytes: Uint8Array) {
+    this.bb = new ByteBuffer(bytes);
+    this.table = this.bb.readInt32(0);
+  }
+
+  /** Byte position of the property's field, or 0 when the property is absent. */
+  private fieldPos(p: ModelProperty): number {
+    const o = this.bb.__offset(this.table, 4 + 2 * (p.id - 1));
+    return o === 0 ? 0 : this.table + o;
+  }
+
+  /** UTF-8 text at a field holding an offset to it. */
+  private text(pos: number): string {
+    const bb = this.bb;
+    const start = pos + bb.readInt32(pos);
+    const len = bb.readInt32(start);
+    const bytes = bb.bytes();
+    const from = start + 4;
+    if (len <= 64) {
+      // Short ASCII texts, the common case, skip the decoder and its garbage.
+      const codes = charCodes;
+      let i = 0;
+      for (; i < len; i++) {
+        const c = bytes[from + i];
+        if (c >= 0x80) break;
+        codes[i] = c;
+      }
+      if (i === len) {
+        codes.length = len;
+        return String.fromCharCode.apply(null, codes);
+      }
+    }
+    return decoder.decode(bytes.subarray(from, from + len));
+  }
+
+  private int64(pos: number): number {
+    return this.bb.readInt32(pos + 4) * TWO_32 + this.bb.readUint32(pos);
+  }
+
+  /** The stored value, or null when the property is absent. */
+  raw(p: ModelProperty): StoredValue {
+    const pos = this.fieldPos(p);
+    if (pos === 0) return null;
+    const bb = this.bb;
+    switch (p.type) {
+      case PropertyType.Bool:
+        return bb.readInt8(pos) !== 0;
+      case PropertyType.Long:
+      case PropertyType.Relation:
+        return this.int64(pos);
+      case PropertyType.Date:
+        return new Date(this.int64(pos));
+      case PropertyType.Double:
+        return bb.readFloat64(pos);
+      case PropertyType.String:
+        return this.text(pos);
+      case PropertyType.LongVector: {
+        const start = bb.__vector(pos);
+        const n = bb.__vector_len(pos);
+        const out = new Array<number>(n);
+        for (let j = 0; j < n; j++) out[j] = this.int64(start + 8 * j);
+        return out;
+      }
+      case PropertyType.StringVector: {
+        const start = bb.__vector(pos);
+        const n = bb.__vector_len(pos);
+        const out = new Array<string>(n);
+        for (let j = 0; j < n; j++) out[j] = this.text(start + 4 * j);
+        return out;
+      }
+      default:
+        return null;
+    }
+  }
+
+  /** The value an object gets: the stored one, else null or the neutral value. */
+  value(p: ModelProperty): StoredValue {
+    const v = this.raw(p);
+    if (v !== null || p.nullable) return v;
+    return neutralValue(p);
+  }
+
+  /** Whether the table holds a field in the property's slot. */
+  has(p: ModelProperty): boolean {
+    return this.fieldPos(p) !== 0;
+  }
+}

@@ -1,0 +1,162 @@
+// IndexedDB behind the in-memory store: the whole database is read at open,
+// and every committed write transaction becomes one IndexedDB transaction
+// holding one log row, written strictly in commit order.
+
+import { Dexie, type Table } from 'dexie';
+import { PersistenceError } from './errors';
+
+/** One committed transaction (or a run of snapshot rows), in commit order by `s`. */
+export interface LogRow {
+  s: number;
+  b: Uint8Array;
+}
+
+export interface MetaRow {
+  k: string;
+  v: unknown;
+}
+
+export interface Snapshot {
+  rows: LogRow[];
+  meta: MetaRow[];
+}
+
+/** What one IndexedDB transaction writes. */
+export interface Batch {
+  rows: LogRow[];
+  /** Rows below this sequence number are replaced by the batch's snapshot rows. */
+  deleteBelow?: number;
+  meta: MetaRow[];
+}
+
+export interface PersistenceBackend {
+  load(): Promise<Snapshot>;
+  write(batch: Batch): Promise<void>;
+  close(): void;
+}
+
+export interface IndexedDbDeps {
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+}
+
+class StoreDatabase extends Dexie {
+  log!: Table<LogRow, number>;
+  meta!: Table<MetaRow, string>;
+
+  constructor(name: string, deps: IndexedDbDeps) {
+    super(name, { ...deps, autoOpen: true, chromeTransactionDurability: 'strict' });
+    this.version(1).stores({ log: 's', meta: 'k' });
+  }
+}
+
+export class DexieBackend implements PersistenceBackend {
+  private readonly db: StoreDatabase;
+
+  constructor(name: string, deps: IndexedDbDeps = {}) {
+    this.db = new StoreDatabase(name, deps);
+  }
+
+  async load(): Promise<Snapshot> {
+    const db = this.db;
+    return db.transaction('r', db.log, db.meta, async () => {
+      const [rows, meta] = await Promise.all([db.log.toArray(), db.meta.toArray()]);
+      return { rows, meta };
+    });
+  }
+
+  async write(batch: Batch): Promise<void> {
+    const db = this.db;
+    await db.transaction('rw', db.log, db.meta, async () => {
+      if (batch.deleteBelow !== undefined) await db.log.where('s').below(batch.deleteBelow).delete();
+      if (batch.rows.length) await db.log.bulkPut(batch.rows);
+      if (batch.meta.length) await db.meta.bulkPut(batch.meta);
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+interface Waiter {
+  seq: number;
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * Writes batches one after another. A failed batch stays at the head of the
+ * queue and is tried again before anything newer, so the disk never holds a
+ * later commit without an earlier one.
+ */
+export class PersistenceQueue {
+  private readonly pending: { seq: number; batch: Batch }[] = [];
+  private committedSeq = 0;
+  private durableSeq = 0;
+  private running = false;
+  private waiters: Waiter[] = [];
+  private readonly errorListeners = new Set<(e: PersistenceError) => void>();
+
+  constructor(
+    private readonly name: string,
+    private readonly backend: PersistenceBackend,
+  ) {}
+
+  enqueue(batch: Batch): void {
+    this.pending.push({ seq: ++this.committedSeq, batch });
+    this.drain();
+  }
+
+  /** Resolves once everything committed so far is durable. */
+  flush(): Promise<void> {
+    const seq = this.committedSeq;
+    if (this.durableSeq >= seq) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ seq, resolve, reject });
+      this.drain();
+    });
+  }
+
+  onError(listener: (e: PersistenceError) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  private drain(): void {
+    if (this.running || this.pending.length === 0) return;
+    this.running = true;
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    while (this.pending.length > 0) {
+      const head = this.pending[0];
+      try {
+        await this.backend.write(head.batch);
+      } catch (cause) {
+        this.running = false;
+        this.fail(new PersistenceError(this.name, cause));
+        return;
+      }
+      this.pending.shift();
+      this.durableSeq = head.seq;
+      this.settle();
+    }
+    this.running = false;
+  }
+
+  private settle(): void {
+    const done = this.waiters.filter((w) => w.seq <= this.durableSeq);
+    this.waiters = this.waiters.filter((w) => w.seq > this.durableSeq);
+    for (const w of done) w.resolve();
+  }
+
+  private fail(error: PersistenceError): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) w.reject(error);
+    if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
+    for (const listener of this.errorListeners) listener(error);
+  }
+}

@@ -1,0 +1,612 @@
+// The in-memory database behind one store name: the stored bytes of every
+// object, index maps, standalone relations and key sequences; synchronous
+// transactions with an undo log; persistence of each commit as one log row,
+// and a snapshot in place of the log once the log outgrows the live data.
+
+import { RecordReader } from './codec';
+import { StoreError, UniqueViolationError } from './errors';
+import {
+  type ModelEntity,
+  type ModelInfo,
+  type ModelProperty,
+  isIndexed,
+  isSelfAssignable,
+  isUnique,
+  skipsZeroInIndex,
+} from './model';
+import { decodeLog, encodeLog, type LogContent, type LogPut, SNAPSHOT } from './log_format';
+import type { PersistenceBackend, Snapshot } from './persistence';
+import { PersistenceQueue } from './persistence';
+
+export const TxMode = { read: 'read', write: 'write' } as const;
+export type TxMode = (typeof TxMode)[keyof typeof TxMode];
+
+type IndexKey = number | string | boolean;
+
+/** Key of the default key range; other ranges are declared by bindings. */
+export const DEFAULT_KEY_RANGE = 1;
+
+export class EntityData {
+  readonly objects = new Map<number, Uint8Array>();
+  private readonly indexes = new Map<number, Map<IndexKey, Set<number>>>();
+  readonly indexedProps: ModelProperty[];
+  readonly uniqueProps: ModelProperty[];
+  readonly selfAssignable: boolean;
+  /** Range start -> next key to assign in that range. */
+  readonly sequences = new Map<number, number>([[DEFAULT_KEY_RANGE, 1]]);
+  private sortedIds: number[] | null = [];
+  /** Indexes are built on first use, so opening a database only maps its rows. */
+  private indexed = false;
+  /** Sum of the stored sizes of the objects. */
+  liveBytes = 0;
+
+  constructor(readonly entity: ModelEntity) {
+    this.indexedProps = entity.properties.filter(isIndexed);
+    this.uniqueProps = entity.properties.filter(isUnique);
+    this.selfAssignable = isSelfAssignable(entity);
+    for (const p of this.indexedProps) this.indexes.set(p.id, new Map());
+    this.indexed = this.indexedProps.length === 0;
+  }
+
+  ids(): number[] {
+    if (this.sortedIds === null) this.sortedIds = [...this.objects.keys()].sort((a, b) => a - b);
+    return this.sortedIds;
+  }
+
+  set(id: number, bytes: Uint8Array | undefined): Uint8Array | undefined {
+    const old = this.objects.get(id);
+    if (old !== undefined) {
+      if (this.indexed) this.unindex(id, old);
+      this.liveBytes -= old.length;
+    }
+    if (bytes !== undefined) this.liveBytes += bytes.length;
+    if (bytes === undefined) {
+      if (old !== undefined) {
+        this.objects.delete(id);
+        this.sortedIds = null;
+      }
+    } else {
+      if (old === undefined) this.sortedIds = null;
+      this.objects.set(id, bytes);
+      if (this.indexed) this.index(id, bytes);
+    }
+    return old;
+  }
+
+  /** Points an object at another copy of the same bytes (indexes stay as they are). */
+  repoint(id: number, bytes: Uint8Array): void {
+    this.objects.set(id, bytes);
+  }
+
+  clear(): void {
+    this.objects.clear();
+    for (const map of this.indexes.values()) map.clear();
+    this.indexed = this.indexedProps.length === 0;
+    this.sortedIds = [];
+    this.liveBytes = 0;
+    for (const start of [...this.sequences.keys()]) this.sequences.set(start, start);
+  }
+
+  static indexKey(p: ModelProperty, reader: RecordReader): IndexKey | null {
+    const v = reader.raw(p);
+    if (v === null) return null;
+    if (v instanceof Date) return v.getTime();
+    if (Array.isArray(v)) return null;
+    if (v === 0 && skipsZeroInIndex(p)) return null;
+    return v;
+  }
+
+  private index(id: number, bytes: Uint8Array): void {
+    if (this.indexedProps.length === 0) return;
+    const reader = new RecordReader(bytes);
+    for (const p of this.indexedProps) {
+      const key = EntityData.indexKey(p, reader);
+      if (key === null) continue;
+      const map = this.indexes.get(p.id)!;
+      let set = map.get(key);
+      if (set === undefined) map.set(key, (set = new Set()));
+      set.add(id);
+    }
+  }
+
+  private unindex(id: number, bytes: Uint8Array): void {
+    if (this.indexedProps.length === 0) return;
+    const reader = new RecordReader(bytes);
+    for (const p of this.indexedProps) {
+      const key = EntityData.indexKey(p, reader);
+      if (key === null) continue;
+      const map = this.indexes.get(p.id)!;
+      const set = map.get(key);
+      if (set === undefined) continue;
+      set.delete(id);
+      if (set.size === 0) map.delete(key);
+    }
+  }
+
+  lookup(p: ModelProperty, key: IndexKey): ReadonlySet<number> | undefined {
+    this.ensureIndexes();
+    return this.indexes.get(p.id)?.get(key);
+  }
+
+  private ensureIndexes(): void {
+    if (this.indexed) return;
+    this.indexed = true;
+    for (const [id, bytes] of this.objects) this.index(id, bytes);
+  }
+
+  checkUnique(id: number, bytes: Uint8Array): void {
+    if (this.uniqueProps.length === 0) return;
+    this.ensureIndexes();
+    const reader = new RecordReader(bytes);
+    for (const p of this.uniqueProps) {
+      const key = EntityData.indexKey(p, reader);
+      if (key === null) continue;
+      const holders = this.lookup(p, key);
+      if (holders === undefined) continue;
+      for (const other of holders) {
+        if (other !== id) throw new UniqueViolationError(this.entity.name, p.name, key);
+      }
+    }
+  }
+
+  /** Start of the key range that holds `id` (the highest declared start at or below it). */
+  rangeOf(id: number): number {
+    if (this.sequences.size === 1) return DEFAULT_KEY_RANGE;
+    let best = DEFAULT_KEY_RANGE;
+    for (const start of this.sequences.keys()) if (start <= id && start > best) best = start;
+    return best;
+  }
+
+  /** Next key after `id` within its range, or Infinity for the top range. */
+  rangeEnd(start: number): number {
+    let end = Infinity;
+    for (const s of this.sequences.keys()) if (s > start && s < end) end = s;
+    return end;
+  }
+}
+
+type Undo =
+  | { kind: 'object'; data: EntityData; id: number; bytes: Uint8Array | undefined }
+  | { kind: 'relation'; key: string; present: boolean };
+
+interface TxState {
+  readonly mode: TxMode;
+  readonly undo: Undo[];
+  readonly dirtyObjects: Map<EntityData, Set<number>>;
+  readonly dirtyRelations: Set<string>;
+  readonly dirtySequences: Set<string>;
+}
+
+const relationKey = (r: number, s: number, t: number): string => `${r}:${s}:${t}`;
+const sequenceKey = (entityId: number, start: number): string => `seq:${entityId}:${start}`;
+const MODEL_KEY = 'model';
+const COMPACT_MIN_BYTES = 1 << 20;
+const SNAPSHOT_ROW_BYTES = 4 << 20;
+
+/**
+ * Scratch space for the bytes a write transaction puts, until the commit copies
+ * them into its log row; saves one allocation per object.
+ */
+class Arena {
+  private chunks: Uint8Array[] = [];
+  private current = 0;
+  private used = 0;
+
+  copy(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (n > ARENA_CHUNK / 4) return bytes.slice();
+    let chunk = this.chunks[this.current];
+    if (chunk === undefined || this.used + n > ARENA_CHUNK) {
+      if (chunk !== undefined) this.current++;
+      chunk = this.chunks[this.current] ??= new Uint8Array(ARENA_CHUNK);
+      this.used = 0;
+    }
+    chunk.set(bytes, this.used);
+    const view = chunk.subarray(this.used, this.used + n);
+    this.used += n;
+    return view;
+  }
+
+  reset(): void {
+    this.current = 0;
+    this.used = 0;
+    // Keep a little for the next transaction; a bulk write's chunks go.
+    if (this.chunks.length > 4) this.chunks.length = 4;
+  }
+}
+const ARENA_CHUNK = 256 * 1024;
+
+export class StoreCore {
+  readonly entities = new Map<number, EntityData>();
+  readonly entitiesByName = new Map<string, EntityData>();
+  /** relation id -> source id -> target ids, and the reverse. */
+  private readonly relations = new Map<number, Map<number, Set<number>>>();
+  private readonly reverseRelations = new Map<number, Map<number, Set<number>>>();
+  private readonly relationOwner = new Map<number, { source: number; target: number }>();
+  private tx: TxState | null = null;
+  private readonly listeners = new Map<number, Set<() => void>>();
+  readonly queue: PersistenceQueue;
+  private closed = false;
+  private readonly arena = new Arena();
+  private nextRow = 1;
+  private logBytes = 0;
+
+  constructor(
+    readonly name: string,
+    model: ModelInfo,
+    private readonly backend: PersistenceBackend,
+    keyRanges: ReadonlyMap<number, readonly number[]> = new Map(),
+  ) {
+    for (const entity of model.entities) {
+      const data = new EntityData(entity);
+      for (const start of keyRanges.get(entity.id) ?? []) data.sequences.set(start, start);
+      this.entities.set(entity.id, data);
+      this.entitiesByName.set(entity.name, data);
+      for (const rel of entity.relations) {
+        this.relations.set(rel.id, new Map());
+        this.reverseRelations.set(rel.id, new Map());
+        this.relationOwner.set(rel.id, { source: entity.id, target: rel.targetId });
+      }
+    }
+    this.queue = new PersistenceQueue(name, backend);
+  }
+
+  /** Fills memory from what IndexedDB holds; checks that the stored model matches. */
+  load(snapshot: Snapshot, model: ModelInfo): void {
+    const meta = new Map(snapshot.meta.map((m) => [m.k, m.v]));
+    const stored = meta.get(MODEL_KEY) as Record<string, string> | undefined;
+    for (const entity of model.entities) {
+      const uid = stored?.[String(entity.id)];
+      if (uid !== undefined && uid !== String(entity.uid)) {
+        throw new StoreError(`La base de datos "${this.name}" fue creada con otro modelo (entidad ${entity.id}).`);
+      }
+    }
+    const rows = [...snapshot.rows].sort((x, y) => x.s - y.s);
+    for (const row of rows) {
+      decodeLog(row.b, {
+        reset: () => this.reset(),
+        put: (e, id, bytes) => this.entities.get(e)?.set(id, bytes),
+        remove: (e, id) => this.entities.get(e)?.set(id, undefined),
+        relation: (r, s, t, present) => this.linkRelation(r, s, t, present),
+        sequence: (e, start, next) => this.entities.get(e)?.sequences.set(start, next),
+      });
+      this.logBytes += row.b.length;
+    }
+    if (rows.length > 0) this.nextRow = rows[rows.length - 1].s + 1;
+    for (const data of this.entities.values()) {
+      // Keys above a recorded sequence still push it on.
+      for (const id of data.objects.keys()) this.advanceSequence(data, id, false);
+    }
+    if (stored === undefined || model.entities.some((e) => stored[String(e.id)] === undefined)) {
+      const uids: Record<string, string> = { ...stored };
+      for (const e of model.entities) uids[String(e.id)] = String(e.uid);
+      this.queue.enqueue({ rows: [], meta: [{ k: MODEL_KEY, v: uids }] });
+    }
+    this.compactIfWorthIt();
+  }
+
+  private reset(): void {
+    for (const data of this.entities.values()) data.clear();
+    for (const map of [...this.relations.values(), ...this.reverseRelations.values()]) map.clear();
+  }
+
+  entityData(entityId: number): EntityData {
+    const data = this.entities.get(entityId);
+    if (data === undefined) throw new StoreError(`Entidad desconocida: ${entityId}`);
+    return data;
+  }
+
+  // --- transactions ---
+
+  get inWriteTransaction(): boolean {
+    return this.tx?.mode === TxMode.write;
+  }
+
+  runInTransaction<R>(mode: TxMode, fn: () => R): R {
+    this.ensureOpen();
+    const outer = this.tx;
+    if (outer !== null) {
+      if (mode === TxMode.write && outer.mode === TxMode.read) {
+        throw new StoreError('No se puede escribir dentro de una transacción de lectura.');
+      }
+      // Nested: joins the outer transaction, undone alone if it fails.
+      const savepoint = outer.undo.length;
+      try {
+        return synchronous(fn());
+      } catch (e) {
+        this.rollbackTo(outer, savepoint);
+        throw e;
+      }
+    }
+    const tx: TxState = {
+      mode,
+      undo: [],
+      dirtyObjects: new Map(),
+      dirtyRelations: new Set(),
+      dirtySequences: new Set(),
+    };
+    this.tx = tx;
+    let result: R;
+    try {
+      result = synchronous(fn());
+    } catch (e) {
+      this.rollbackTo(tx, 0);
+      this.arena.reset();
+      this.tx = null;
+      throw e;
+    }
+    this.tx = null;
+    if (mode === TxMode.write) this.commit(tx);
+    return result;
+  }
+
+  write<R>(fn: () => R): R {
+    return this.runInTransaction(TxMode.write, fn);
+  }
+
+  private requireWrite(): TxState {
+    const tx = this.tx;
+    if (tx === null || tx.mode !== TxMode.write) {
+      throw new StoreError('Escritura fuera de una transacción de escritura.');
+    }
+    return tx;
+  }
+
+  private rollbackTo(tx: TxState, savepoint: number): void {
+    for (let i = tx.undo.length - 1; i >= savepoint; i--) {
+      const u = tx.undo[i];
+      if (u.kind === 'object') u.data.set(u.id, u.bytes);
+      else {
+        const [r, s, t] = u.key.split(':').map(Number);
+        this.linkRelation(r, s, t, u.present);
+      }
+    }
+    tx.undo.length = savepoint;
+  }
+
+  private commit(tx: TxState): void {
+    const changed = new Set<number>();
+    const removes: [number, number][] = [];
+    const puts: LogPut[] = [];
+    const owners: EntityData[] = [];
+    for (const [data, ids] of tx.dirtyObjects) {
+      changed.add(data.entity.id);
+      for (const id of ids) {
+        const bytes = data.objects.get(id);
+        if (bytes === undefined) removes.push([data.entity.id, id]);
+        else {
+          puts.push({ entity: data.entity.id, id, bytes });
+          owners.push(data);
+        }
+      }
+    }
+    const links: [number, number, number][] = [];
+    const unlinks: [number, number, number][] = [];
+    for (const key of tx.dirtyRelations) {
+      const [r, s, t] = key.split(':').map(Number);
+      (this.relations.get(r)?.get(s)?.has(t) ? links : unlinks).push([r, s, t]);
+      const owner = this.relationOwner.get(r);
+      if (owner !== undefined) changed.add(owner.source);
+    }
+    const sequences: [number, number, number][] = [];
+    for (const key of tx.dirtySequences) {
+      const [, e, start] = key.split(':').map(Number);
+      sequences.push([e, start, this.entityData(e).sequences.get(start)!]);
+    }
+    const content: LogContent = { removes, puts, unlinks, links, sequences };
+    if (puts.length + removes.length + links.length + unlinks.length + sequences.length > 0) {
+      const { blob, views } = encodeLog(content);
+      // Memory now points into the row; the transaction's scratch space is free again.
+      for (let i = 0; i < puts.length; i++) owners[i].repoint(puts[i].id, views[i]);
+      this.queue.enqueue({ rows: [{ s: this.nextRow++, b: blob }], meta: [] });
+      this.logBytes += blob.length;
+      this.compactIfWorthIt();
+    }
+    this.arena.reset();
+    for (const entityId of changed) this.notify(entityId);
+  }
+
+  /** Replaces the log by a snapshot once the log is more than twice the live data. */
+  private compactIfWorthIt(): void {
+    let live = 0;
+    for (const data of this.entities.values()) live += data.liveBytes;
+    if (this.logBytes < COMPACT_MIN_BYTES || this.logBytes <= 2 * live) return;
+    const head: LogContent = {
+      removes: [],
+      puts: [],
+      unlinks: [],
+      links: [...this.relations].flatMap(([r, sources]) =>
+        [...sources].flatMap(([s, targets]) => [...targets].map((t): [number, number, number] => [r, s, t])),
+      ),
+      sequences: [...this.entities.values()].flatMap((d) =>
+        [...d.sequences].map(([start, next]): [number, number, number] => [d.entity.id, start, next]),
+      ),
+    };
+    const first = this.nextRow;
+    const rows = [{ s: this.nextRow++, b: encodeLog(head, SNAPSHOT).blob }];
+    let size = rows[0].b.length;
+    let chunk: LogPut[] = [];
+    let owners: EntityData[] = [];
+    let chunkBytes = 0;
+    const emit = () => {
+      const { blob, views } = encodeLog({ removes: [], puts: chunk, unlinks: [], links: [], sequences: [] });
+      for (let i = 0; i < chunk.length; i++) owners[i].repoint(chunk[i].id, views[i]);
+      rows.push({ s: this.nextRow++, b: blob });
+      size += blob.length;
+      chunk = [];
+      owners = [];
+      chunkBytes = 0;
+    };
+    for (const data of this.entities.values()) {
+      for (const [id, bytes] of data.objects) {
+        chunk.push({ entity: data.entity.id, id, bytes });
+        owners.push(data);
+        chunkBytes += bytes.length;
+        if (chunkBytes >= SNAPSHOT_ROW_BYTES) emit();
+      }
+    }
+    if (chunk.length > 0) emit();
+    this.queue.enqueue({ rows, deleteBelow: first, meta: [] });
+    this.logBytes = size;
+  }
+
+  // --- objects ---
+
+  getBytes(data: EntityData, id: number): Uint8Array | undefined {
+    return data.objects.get(id);
+  }
+
+  /** Stores a copy of `bytes`, which may be the caller's scratch buffer. */
+  putBytes(data: EntityData, id: number, bytes: Uint8Array): void {
+    const tx = this.requireWrite();
+    data.checkUnique(id, bytes);
+    this.setObject(tx, data, id, this.arena.copy(bytes));
+  }
+
+  removeObject(data: EntityData, id: number): boolean {
+    const tx = this.requireWrite();
+    if (!data.objects.has(id)) return false;
+    this.setObject(tx, data, id, undefined);
+    for (const [relId, owner] of this.relationOwner) {
+      if (owner.source === data.entity.id) {
+        for (const t of [...(this.relations.get(relId)!.get(id) ?? [])]) this.setRelation(relId, id, t, false);
+      }
+      if (owner.target === data.entity.id) {
+        for (const s of [...(this.reverseRelations.get(relId)!.get(id) ?? [])]) this.setRelation(relId, s, id, false);
+      }
+    }
+    return true;
+  }
+
+  private setObject(tx: TxState, data: EntityData, id: number, bytes: Uint8Array | undefined): void {
+    const old = data.set(id, bytes);
+    tx.undo.push({ kind: 'object', data, id, bytes: old });
+    let dirty = tx.dirtyObjects.get(data);
+    if (dirty === undefined) tx.dirtyObjects.set(data, (dirty = new Set()));
+    dirty.add(id);
+  }
+
+  // --- keys ---
+
+  /** Assigns the next key of a range. Sequences only move forward, even on rollback. */
+  assignKey(data: EntityData, rangeStart: number): number {
+    const tx = this.requireWrite();
+    const id = data.sequences.get(rangeStart);
+    if (id === undefined) throw new StoreError(`${data.entity.name}: rango de claves no declarado (${rangeStart}).`);
+    if (id >= data.rangeEnd(rangeStart) || !Number.isSafeInteger(id)) {
+      throw new StoreError(`Sin claves libres para ${data.entity.name}.`);
+    }
+    data.sequences.set(rangeStart, id + 1);
+    tx.dirtySequences.add(sequenceKey(data.entity.id, rangeStart));
+    return id;
+  }
+
+  /** Accepts a key given by the caller: self-assignable entities take any key, others only known ones. */
+  acceptKey(data: EntityData, id: number): void {
+    if (!Number.isSafeInteger(id) || id < 1) {
+      throw new StoreError(`Clave no válida para ${data.entity.name}: ${id}`);
+    }
+    if (data.selfAssignable) {
+      this.advanceSequence(data, id, true);
+      return;
+    }
+    const start = data.rangeOf(id);
+    if (id >= (data.sequences.get(start) ?? start)) {
+      throw new StoreError(
+        `${data.entity.name}: la clave ${id} no fue asignada por el almacén; use 0 para un objeto nuevo.`,
+      );
+    }
+  }
+
+  private advanceSequence(data: EntityData, id: number, record: boolean): void {
+    const start = data.rangeOf(id);
+    const next = data.sequences.get(start) ?? start;
+    if (id >= next) {
+      data.sequences.set(start, id + 1);
+      if (record) this.requireWrite().dirtySequences.add(sequenceKey(data.entity.id, start));
+    }
+  }
+
+  // --- standalone relations ---
+
+  relationTargets(relationId: number, source: number): number[] {
+    return [...(this.relations.get(relationId)?.get(source) ?? [])].sort((a, b) => a - b);
+  }
+
+  setRelation(relationId: number, source: number, target: number, present: boolean): void {
+    const tx = this.requireWrite();
+    const has = this.relations.get(relationId)?.get(source)?.has(target) ?? false;
+    if (has === present) return;
+    const key = relationKey(relationId, source, target);
+    this.linkRelation(relationId, source, target, present);
+    tx.undo.push({ kind: 'relation', key, present: has });
+    tx.dirtyRelations.add(key);
+  }
+
+  private linkRelation(r: number, s: number, t: number, present: boolean): void {
+    const forward = this.relations.get(r);
+    const reverse = this.reverseRelations.get(r);
+    if (forward === undefined || reverse === undefined) return;
+    for (const [map, a, b] of [
+      [forward, s, t],
+      [reverse, t, s],
+    ] as const) {
+      let set = map.get(a);
+      if (present) {
+        if (set === undefined) map.set(a, (set = new Set()));
+        set.add(b);
+      } else if (set !== undefined) {
+        set.delete(b);
+        if (set.size === 0) map.delete(a);
+      }
+    }
+  }
+
+  // --- change notification ---
+
+  subscribe(entityId: number, listener: () => void): () => void {
+    let set = this.listeners.get(entityId);
+    if (set === undefined) this.listeners.set(entityId, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private notify(entityId: number): void {
+    const set = this.listeners.get(entityId);
+    if (set === undefined) return;
+    for (const listener of [...set]) {
+      // Delivered after the commit returns, never inside the writer's call.
+      queueMicrotask(() => {
+        if (set.has(listener)) listener();
+      });
+    }
+  }
+
+  // --- lifecycle ---
+
+  private ensureOpen(): void {
+    if (this.closed) throw new StoreError(`El almacén "${this.name}" está cerrado.`);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      await this.queue.flush();
+    } finally {
+      this.backend.close();
+    }
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
+
+function synchronous<R>(result: R): R {
+  if (result instanceof Promise) {
+    void result.catch(() => undefined);
+    throw new StoreError('Las transacciones del almacén deben ser síncronas.');
+  }
+  return result;
+}

@@ -1,0 +1,35 @@
+// Stores over a private fake IndexedDB, so each test starts empty and can
+// reopen what it wrote.
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { Store, type StoreOpenOptions } from '../store';
+import { getObjectBoxModel } from '../store_model';
+
+let counter = 0;
+
+export interface TestDatabase {
+  readonly name: string;
+  readonly indexedDB: IDBFactory;
+  open(options?: StoreOpenOptions): Promise<Store>;
+  /** Closes the open store (waiting for its writes) and opens the database again. */
+  reopen(store: Store): Promise<Store>;
+}
+
+export function testDatabase(name = `test_db_${++counter}`): TestDatabase {
+  const indexedDB = new IDBFactory();
+  const open = (options: StoreOpenOptions = {}) =>
+    Store.open(getObjectBoxModel(), name, { indexedDB, IDBKeyRange, locks: null, ...options });
+  return {
+    name,
+    indexedDB,
+    open,
+    async reopen(store) {
+      await store.close();
+      return open();
+    },
+  };
+}
+
+export async function openTestStore(): Promise<Store> {
+  return testDatabase().open();
+}
