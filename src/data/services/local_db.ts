@@ -1,0 +1,135 @@
+// The open database of each server environment and the current one. Records
+// of production and quality never share a database.
+
+import { atom } from 'jotai';
+import { Store, type StoreOpenOptions } from '../../store';
+import { getObjectBoxModel } from '../../store_model';
+
+export type ServerEnvironment = 'prod' | 'qa';
+
+/** The preference getters the environment rule reads. */
+export interface EnvironmentPreferences {
+  getBool(key: string): boolean | null;
+  getString(key: string): string | null;
+}
+
+/** "qa" only for a user with beta access whose stored choice is exactly "qa". */
+export function environmentFromPreferences(prefs: EnvironmentPreferences): ServerEnvironment {
+  return prefs.getBool('can_access_beta') === true && prefs.getString('server_environment') === 'qa'
+    ? 'qa'
+    : 'prod';
+}
+
+export const storeDirectoryFor = (environment: ServerEnvironment): string => `app_orvela_obx_${environment}`;
+
+/** How databases are opened; the default opens them in IndexedDB with the store model. */
+export interface StoreOpener {
+  isOpen(directory: string): boolean;
+  attach(directory: string): Store;
+  open(directory: string): Promise<Store>;
+}
+
+export function defaultStoreOpener(options: StoreOpenOptions = {}): StoreOpener {
+  return {
+    isOpen: (directory) => Store.isOpen(directory),
+    attach: (directory) => Store.attach(getObjectBoxModel(), directory),
+    open: (directory) => Store.open(getObjectBoxModel(), directory, options),
+  };
+}
+
+export interface LocalDbDeps {
+  /** Reached before the environment is chosen; a failure goes to the caller. */
+  preferences: () => EnvironmentPreferences | Promise<EnvironmentPreferences>;
+  opener?: StoreOpener;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Attaches to the database when this process has it open, else opens it; up to
+ * three attempts, waiting 400 ms after the first failure and 800 ms after the second.
+ */
+export async function openStoreWithRetry(
+  directory: string,
+  opener: StoreOpener,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<Store> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return opener.isOpen(directory) ? opener.attach(directory) : await opener.open(directory);
+    } catch (e) {
+      if (attempt === 3) throw e;
+      await wait(attempt * 400);
+    }
+  }
+}
+
+export class LocalDB {
+  /** Entries are only ever added: no store is closed while the process lives. */
+  readonly stores: Map<ServerEnvironment, Store>;
+  private current: ServerEnvironment;
+
+  private constructor(
+    environment: ServerEnvironment,
+    store: Store,
+    private readonly opener: StoreOpener,
+    private readonly wait: (ms: number) => Promise<void>,
+  ) {
+    this.stores = new Map([[environment, store]]);
+    this.current = environment;
+  }
+
+  static async create(deps: LocalDbDeps): Promise<LocalDB> {
+    const environment = environmentFromPreferences(await deps.preferences());
+    const opener = deps.opener ?? defaultStoreOpener();
+    const wait = deps.wait ?? sleep;
+    const store = await openStoreWithRetry(storeDirectoryFor(environment), opener, wait);
+    return new LocalDB(environment, store, opener, wait);
+  }
+
+  get currentEnvironment(): ServerEnvironment {
+    return this.current;
+  }
+
+  /** The current environment's store; every box is taken from it at each use. */
+  get store(): Store {
+    const store = this.stores.get(this.current);
+    if (store === undefined) throw new Error(`No hay almacén abierto para el entorno ${this.current}.`);
+    return store;
+  }
+
+  /** Makes the environment current, opening its database the first time; a failed open changes nothing. */
+  async switchEnvironment(environment: ServerEnvironment): Promise<void> {
+    if (environment === this.current) return;
+    if (!this.stores.has(environment)) {
+      const store = await openStoreWithRetry(storeDirectoryFor(environment), this.opener, this.wait);
+      this.stores.set(environment, store);
+    }
+    this.current = environment;
+  }
+}
+
+/** The LocalDB opened by start-up: assigned once, read by every part after that. */
+export class LocalDbHolder {
+  private value: LocalDB | null = null;
+
+  get isSet(): boolean {
+    return this.value !== null;
+  }
+
+  set(db: LocalDB): void {
+    if (this.value !== null) throw new Error('La base de datos local ya fue asignada.');
+    this.value = db;
+  }
+
+  get(): LocalDB {
+    if (this.value === null) throw new Error('La base de datos local aún no está inicializada.');
+    return this.value;
+  }
+}
+
+export const objectbox = new LocalDbHolder();
+
+export const localDbProvider = atom<LocalDB>(() => objectbox.get());
+localDbProvider.debugLabel = 'localDbProvider';
