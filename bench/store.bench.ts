@@ -1,0 +1,221 @@
+// The object store against Dexie alone, on the same data and the same bytes,
+// over the same in-memory IndexedDB. Dexie alone keeps one row per object, as
+// a plain IndexedDB app would; the store keeps one row per commit. Prints one
+// line per figure.
+
+import { Builder } from 'flatbuffers';
+import { Dexie, type Table } from 'dexie';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { BiometricLine } from '../src/domain/models/biometric_line';
+import { BiometricSample } from '../src/domain/models/biometric_sample';
+import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
+import { Vessel } from '../src/domain/models/vessel';
+import { Store, type EntityClass } from '../src/store';
+import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+
+interface Row {
+  e: number;
+  i: number;
+  b: Uint8Array;
+}
+
+/** One row per object. */
+class PlainDexie extends Dexie {
+  objects!: Table<Row, [number, number]>;
+  constructor(name: string, indexedDB: IDBFactory) {
+    super(name, { indexedDB, IDBKeyRange });
+    this.version(1).stores({ objects: '[e+i]' });
+  }
+}
+
+/** The store's own tables, read without the store. */
+class StoreTables extends Dexie {
+  log!: Table<{ s: number; b: Uint8Array }, number>;
+  meta!: Table<{ k: string; v: unknown }, string>;
+  constructor(name: string, indexedDB: IDBFactory) {
+    super(name, { indexedDB, IDBKeyRange });
+    this.version(1).stores({ log: 's', meta: 'k' });
+  }
+}
+
+const model = getObjectBoxModel();
+let counter = 0;
+const openStore = (indexedDB: IDBFactory, name = `bench_${++counter}`) =>
+  Store.open(model, name, { indexedDB, IDBKeyRange, locks: null });
+
+const vessel = (id: number) =>
+  new Vessel({
+    id,
+    name: `Pesquero ${id}`,
+    matricule: `ARSA-${id}`,
+    fishingArts: ['Palangre', 'Red de enmalle'],
+    writeDate: new Date(1_700_000_000_000 + id),
+    region: 'Oriental',
+    permitsJson: JSON.stringify([{ id, permit_type: 'Permiso de Pesca', is_valid: true }]),
+    stateId: id % 24,
+    portId: id % 60,
+    portName: 'Güiria',
+    ownerName: 'Cooperativa',
+    fishingGearIds: [1, 2, 3],
+  });
+
+function rowsOf<T extends object>(cls: EntityClass<T>, objects: T[]): Row[] {
+  const def = model.bindings.get(cls)!;
+  const builder = new Builder(1024);
+  return objects.map((o) => {
+    builder.clear();
+    const id = def.toRecord(o, builder);
+    return { e: def.model.id, i: id, b: builder.asUint8Array().slice() };
+  });
+}
+
+async function median(runs: number, fn: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await fn());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
+const ratio = (a: number, b: number, goal: number) =>
+  `${(a / b).toFixed(2)}× (goal ≤ ${goal}×) ${a / b <= goal ? 'ok' : 'OVER'}`;
+
+async function putBench(): Promise<void> {
+  const vessels = Array.from({ length: 10_000 }, (_, i) => vessel(i + 1));
+  const rows = rowsOf(Vessel, vessels);
+  const ours = await median(5, async () => {
+    const store = await openStore(new IDBFactory());
+    await store.flush();
+    const fresh = vessels.map((v) => vessel(v.id));
+    const t = performance.now();
+    store.box(Vessel).putMany(fresh);
+    await store.flush();
+    const ms = performance.now() - t;
+    await store.close();
+    return ms;
+  });
+  const dexie = await median(5, async () => {
+    const db = new PlainDexie('plain', new IDBFactory());
+    await db.open();
+    const t = performance.now();
+    await db.objects.bulkPut(rows);
+    const ms = performance.now() - t;
+    db.close();
+    return ms;
+  });
+  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms; Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
+}
+
+async function openBench(): Promise<void> {
+  const indexedDB = new IDBFactory();
+  const name = 'bench_open';
+  const seed = await openStore(indexedDB, name);
+  const vessels = Array.from({ length: 20_000 }, (_, i) => vessel(i + 1));
+  seed.box(Vessel).putMany(vessels);
+  const samples: BiometricSample[] = [];
+  for (let s = 0; s < 500; s++) {
+    const sample = new BiometricSample({ uuid: crypto.randomUUID(), datetime: new Date(), isDraft: s % 3 === 0 });
+    sample.vessel.targetId = s + 1;
+    for (let l = 0; l < 50; l++) {
+      sample.lines.add(
+        new BiometricLine({
+          parameterId: 11,
+          parameterName: 'Longitud total',
+          value: `${20 + (l % 10)},${l % 10}`,
+          specimenNumber: l + 1,
+          frequency: 1,
+          imageBase64: null,
+          speciesId: 7,
+          speciesName: 'Pargo',
+        }),
+      );
+    }
+    // One commit per sample, as the wizards save them.
+    seed.box(BiometricSample).put(sample);
+    samples.push(sample);
+  }
+  await seed.close();
+
+  const plain = new PlainDexie('bench_plain', indexedDB);
+  await plain.objects.bulkPut([
+    ...rowsOf(Vessel, vessels),
+    ...rowsOf(BiometricSample, samples),
+    ...rowsOf(BiometricLine, samples.flatMap((s) => s.lines.toArray())),
+  ]);
+  plain.close();
+
+  const ours = await median(5, async () => {
+    const t = performance.now();
+    const store = await openStore(indexedDB, name);
+    const ms = performance.now() - t;
+    await store.close();
+    return ms;
+  });
+  const perObject = await median(5, async () => {
+    const db = new PlainDexie('bench_plain', indexedDB);
+    const t = performance.now();
+    await db.open();
+    await db.objects.toArray();
+    const ms = performance.now() - t;
+    db.close();
+    return ms;
+  });
+  let ownRowCount = 0;
+  const ownRows = await median(5, async () => {
+    const db = new StoreTables(name, indexedDB);
+    const t = performance.now();
+    await db.open();
+    const [log, meta] = await db.transaction('r', db.log, db.meta, () =>
+      Promise.all([db.log.toArray(), db.meta.toArray()]),
+    );
+    const ms = performance.now() - t;
+    ownRowCount = log.length + meta.length;
+    db.close();
+    return ms;
+  });
+  console.log(
+    `open 20,000 vessels + 500 samples × 50 lines: ${fmt(ours)} ms; Dexie reading the same objects, one row each: ${fmt(perObject)} ms; ratio ${ratio(ours, perObject, 1.5)}`,
+  );
+  console.log(
+    `  Dexie reading the store's own ${ownRowCount} rows alone: ${fmt(ownRows)} ms (the rest of the open maps 45,500 objects: ${(ours / ownRows).toFixed(1)}× that read)`,
+  );
+
+  const store = await openStore(indexedDB, name);
+  const scan = await median(5, async () => {
+    const t = performance.now();
+    const all = store.box(Vessel).getAll();
+    const ms = performance.now() - t;
+    if (all.length !== 20_000) throw new Error(`expected 20,000 vessels, read ${all.length}`);
+    return ms;
+  });
+  console.log(`full scan with decode of 20,000 vessels: ${fmt(scan)} ms`);
+  const first = performance.now();
+  const lines = store.box(BiometricSample).get(250)!.lines.length;
+  if (lines !== 50) throw new Error(`expected 50 lines, read ${lines}`);
+  console.log(`first backlink read after open (builds the line index of 25,000 lines): ${fmt(performance.now() - first)} ms`);
+  await store.close();
+}
+
+async function queryBench(): Promise<void> {
+  const store = await openStore(new IDBFactory());
+  store
+    .box(SamplingRegulation)
+    .putMany(
+      Array.from(
+        { length: 20_000 },
+        (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
+      ),
+    );
+  const q = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build();
+  const runs = 1000;
+  const t = performance.now();
+  let found = 0;
+  for (let i = 0; i < runs; i++) found += q.find().length;
+  const per = (performance.now() - t) / runs;
+  console.log(`indexed equality query among 20,000 objects (${found / runs} hits): ${fmt(per)} ms (goal < 1 ms) ${per < 1 ? 'ok' : 'OVER'}`);
+  await store.close();
+}
+
+await putBench();
+await openBench();
+await queryBench();
