@@ -23,6 +23,18 @@ export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
 type IndexKey = number | string | boolean;
 
+/** Adds or removes a member of the set under `key`, dropping sets that become empty. */
+function setMember<K>(map: Map<K, Set<number>>, key: K, member: number, present: boolean): void {
+  let set = map.get(key);
+  if (present) {
+    if (set === undefined) map.set(key, (set = new Set()));
+    set.add(member);
+  } else if (set !== undefined) {
+    set.delete(member);
+    if (set.size === 0) map.delete(key);
+  }
+}
+
 /** Key of the default key range; other ranges are declared by bindings. */
 export const DEFAULT_KEY_RANGE = 1;
 
@@ -96,31 +108,17 @@ export class EntityData {
     return v;
   }
 
-  private index(id: number, bytes: Uint8Array): void {
+  private index(id: number, bytes: Uint8Array, present = true): void {
     if (this.indexedProps.length === 0) return;
     const reader = new RecordReader(bytes);
     for (const p of this.indexedProps) {
       const key = EntityData.indexKey(p, reader);
-      if (key === null) continue;
-      const map = this.indexes.get(p.id)!;
-      let set = map.get(key);
-      if (set === undefined) map.set(key, (set = new Set()));
-      set.add(id);
+      if (key !== null) setMember(this.indexes.get(p.id)!, key, id, present);
     }
   }
 
   private unindex(id: number, bytes: Uint8Array): void {
-    if (this.indexedProps.length === 0) return;
-    const reader = new RecordReader(bytes);
-    for (const p of this.indexedProps) {
-      const key = EntityData.indexKey(p, reader);
-      if (key === null) continue;
-      const map = this.indexes.get(p.id)!;
-      const set = map.get(key);
-      if (set === undefined) continue;
-      set.delete(id);
-      if (set.size === 0) map.delete(key);
-    }
+    this.index(id, bytes, false);
   }
 
   lookup(p: ModelProperty, key: IndexKey): ReadonlySet<number> | undefined {
@@ -547,19 +545,8 @@ export class StoreCore {
     const forward = this.relations.get(r);
     const reverse = this.reverseRelations.get(r);
     if (forward === undefined || reverse === undefined) return;
-    for (const [map, a, b] of [
-      [forward, s, t],
-      [reverse, t, s],
-    ] as const) {
-      let set = map.get(a);
-      if (present) {
-        if (set === undefined) map.set(a, (set = new Set()));
-        set.add(b);
-      } else if (set !== undefined) {
-        set.delete(b);
-        if (set.size === 0) map.delete(a);
-      }
-    }
+    setMember(forward, s, t, present);
+    setMember(reverse, t, s, present);
   }
 
   // --- change notification ---
