@@ -10,6 +10,8 @@ export default mergeConfig(
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+      // Its ESM imports omit file extensions, which Node alone cannot resolve.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   }),
 );

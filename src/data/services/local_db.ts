@@ -4,21 +4,13 @@
 import { atom } from 'jotai';
 import { Store, type StoreOpenOptions } from '../../store';
 import { getObjectBoxModel } from '../../store_model';
+import {
+  environmentFromPreferences,
+  type EnvironmentPreferences,
+  type ServerEnvironment,
+} from './server_environment';
 
-export type ServerEnvironment = 'prod' | 'qa';
-
-/** The preference getters the environment rule reads. */
-export interface EnvironmentPreferences {
-  getBool(key: string): boolean | null;
-  getString(key: string): string | null;
-}
-
-/** "qa" only for a user with beta access whose stored choice is exactly "qa". */
-export function environmentFromPreferences(prefs: EnvironmentPreferences): ServerEnvironment {
-  return prefs.getBool('can_access_beta') === true && prefs.getString('server_environment') === 'qa'
-    ? 'qa'
-    : 'prod';
-}
+export { environmentFromPreferences, type EnvironmentPreferences, type ServerEnvironment };
 
 export const storeDirectoryFor = (environment: ServerEnvironment): string => `app_orvela_obx_${environment}`;
 

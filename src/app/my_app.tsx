@@ -1,0 +1,56 @@
+import { IonApp, IonContent, IonNav, IonPage, IonSpinner } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect } from 'react';
+import { authRepositoryProvider } from '../domain/repositories/auth_repository';
+import { HomeScreen } from '../ui/features/home/home_screen';
+import { LoginScreen } from '../ui/features/auth/login_screen';
+import { globalNavigatorKey } from './navigation';
+import { RenderFailureBoundary } from './render_failure_panel';
+import { applyTheme } from './theme';
+import { ToastHost } from './toast_host';
+
+/** Shows the root page afresh as the only page: the navigation history is gone. */
+const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);
+
+/** Wraps a page so a failing render shows the panel in its place. */
+export function guarded(page: () => React.ReactElement): () => React.ReactElement {
+  return () => <RenderFailureBoundary onRestart={restartView}>{page()}</RenderFailureBoundary>;
+}
+
+/** The first page follows the sign-in state: progress, home, or login (also when signing in failed). */
+function RootPage() {
+  const state = useAtomValue(authRepositoryProvider);
+  let page: React.ReactElement;
+  if (state.status === 'loading') {
+    page = (
+      <IonPage>
+        <IonContent>
+          <div className="progress-page">
+            <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  } else if (state.status === 'data' && state.value) page = <HomeScreen />;
+  else page = <LoginScreen />;
+  return <RenderFailureBoundary onRestart={restartView}>{page}</RenderFailureBoundary>;
+}
+
+export function MyApp() {
+  const navRef = useCallback((nav: HTMLIonNavElement | null) => globalNavigatorKey.attach(nav), []);
+  useEffect(() => {
+    document.title = 'ORVELA App';
+    document.documentElement.lang = 'es-ES';
+    applyTheme(document.documentElement);
+  }, []);
+  return (
+    <IonApp>
+      <IonNav
+        ref={navRef}
+        root={() => <RootPage />}
+        onIonNavDidChange={() => void globalNavigatorKey.synchronise()}
+      />
+      <ToastHost />
+    </IonApp>
+  );
+}

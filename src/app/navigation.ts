@@ -1,0 +1,66 @@
+// The app's one navigator: pages are pushed with their arguments and popped
+// with a result, over Ionic's navigation stack. Services that are not on a
+// screen use it to reach whatever page is current.
+
+import type { ReactElement } from 'react';
+
+type PageFactory = () => ReactElement;
+
+interface Entry {
+  resolve: (result: unknown) => void;
+}
+
+export class NavigationService {
+  private nav: HTMLIonNavElement | null = null;
+  private readonly entries: Entry[] = [];
+
+  /** @internal Called by the root navigator when it mounts and unmounts. */
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+    if (nav === null) this.settle(0);
+  }
+
+  /** True while a navigator is on screen; without one, callers show nothing. */
+  get isMounted(): boolean {
+    return this.nav !== null;
+  }
+
+  /** Pushes a page; resolves with what `pop` gives it, or undefined when it is left otherwise. */
+  push<R = unknown>(page: PageFactory): Promise<R | undefined> {
+    const nav = this.nav;
+    if (nav === null) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push({ resolve: resolve as (r: unknown) => void });
+      void nav.push(page);
+    });
+  }
+
+  /** Leaves the current page, handing `result` to whoever pushed it. */
+  async pop(result?: unknown): Promise<void> {
+    const nav = this.nav;
+    if (nav === null || !(await nav.canGoBack())) return;
+    this.entries.pop()?.resolve(result);
+    await nav.pop();
+  }
+
+  /** Shows `page` alone: the navigation history is gone. */
+  async resetTo(page: PageFactory): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    this.settle(0);
+    await nav.setRoot(page);
+  }
+
+  /** @internal Keeps results in step when pages leave by the back button. */
+  async synchronise(): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    this.settle((await nav.getLength()) - 1);
+  }
+
+  private settle(depth: number): void {
+    while (this.entries.length > Math.max(depth, 0)) this.entries.pop()?.resolve(undefined);
+  }
+}
+
+export const globalNavigatorKey = new NavigationService();

@@ -1,0 +1,125 @@
+// The start-up run: platform and container first, error hooks, then the local
+// database, and only then the root application; or the recovery screen when
+// the database cannot be opened.
+
+import { setupIonicReact } from '@ionic/react';
+import { Provider } from 'jotai';
+import type { ErrorInfo, ReactNode } from 'react';
+import { defaultStoreOpener, LocalDB, objectbox } from '../data/services/local_db';
+import { telemetryServiceProvider } from '../data/services/telemetry_service';
+import type { Platform } from '../platform';
+import type { AppConfig } from './config';
+import { createContainer, type Container } from './container';
+import { MyApp } from './my_app';
+import { RecoveryApp } from './recovery_app';
+
+export interface StartUpOptions {
+  readonly openPlatform: () => Promise<Platform>;
+  readonly config: AppConfig;
+  /** Replaces what the page shows. */
+  readonly show: (node: ReactNode) => void;
+  readonly initPushPlatform?: () => Promise<void>;
+}
+
+/** Screen name of the failures the UI toolkit reports. */
+export const FRAMEWORK_SCREEN = 'ReactFramework';
+
+let current: Container | null = null;
+let running: Promise<void> | null = null;
+
+/** Starts telemetry's record of a failure without waiting; nothing of it may escape a hook. */
+function record(
+  container: Container | null,
+  actionName: string,
+  error: unknown,
+  screenName: string,
+  stackTrace?: unknown,
+  context?: Record<string, unknown>,
+): void {
+  if (container === null) return;
+  try {
+    void container
+      .get(telemetryServiceProvider)
+      .recordError({ actionName, error, screenName, stackTrace, context: context ?? null })
+      .catch(() => undefined);
+  } catch {
+    // Telemetry unreachable: the failure is already in the debug log.
+  }
+}
+
+const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/** React's report of a render that failed (caught by a boundary or not). */
+export function reportRenderError(error: unknown, info: ErrorInfo): void {
+  console.error(error);
+  record(current, 'framework_exception', error, FRAMEWORK_SCREEN, stackOf(error), {
+    library: 'react',
+    context: info.componentStack ?? null,
+  });
+}
+
+/** The page-wide hooks; they report to the container of the latest run. */
+export function installGlobalHooks(target: Window = window): void {
+  target.addEventListener('error', (event) => {
+    record(current, 'framework_exception', event.error ?? event.message, FRAMEWORK_SCREEN, stackOf(event.error), {
+      library: 'window',
+      context: event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : null,
+    });
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    record(current, 'unhandled_async_exception', event.reason, 'GlobalPlatformError', stackOf(event.reason));
+    // Handled here: the platform need not report it again.
+    event.preventDefault();
+  });
+}
+
+/** Runs start-up; a press of "Reintentar inicio" during a run waits for that run instead of starting another. */
+export function main(options: StartUpOptions): Promise<void> {
+  running ??= run(options).finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function run(options: StartUpOptions): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  let platform: Platform;
+  try {
+    platform = await options.openPlatform();
+  } catch (e) {
+    showRecovery(options, e);
+    return;
+  }
+  const container = createContainer(platform, options.config);
+  current = container;
+  try {
+    await options.initPushPlatform?.();
+  } catch (e) {
+    console.error(`Error inicializando Firebase: ${String(e)}`);
+  }
+  // Date formats come with the bundle (date-fns locales): nothing to load here.
+  if (!objectbox.isSet) {
+    try {
+      const db = await LocalDB.create({
+        preferences: () => platform.preferences,
+        opener: defaultStoreOpener(platform.storeOptions),
+      });
+      // An earlier overlapping run may have finished first; the holder is set once.
+      if (!objectbox.isSet) objectbox.set(db);
+    } catch (e) {
+      console.error(`Fallo crítico al abrir almacenamiento ObjectBox: ${String(e)}\n${stackOf(e) ?? ''}`);
+      record(container, 'objectbox_init_failure', e, 'Startup', stackOf(e));
+      showRecovery(options, e);
+      return;
+    }
+  }
+  options.show(
+    <Provider store={container}>
+      <MyApp />
+    </Provider>,
+  );
+}
+
+function showRecovery(options: StartUpOptions, error: unknown): void {
+  options.show(<RecoveryApp failure={String(error)} onRetry={() => void main(options)} />);
+}

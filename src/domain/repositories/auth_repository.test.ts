@@ -1,0 +1,227 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Container } from '../../app/container';
+import type { ServerEnvironment } from '../../data/services/server_environment';
+import { sessionStoreProvider } from '../../data/services/session_store';
+import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { testContainer, testPlatform, type TestPlatform } from '../../test_support/platform';
+import { AuthRepository, userAvatarProvider, userPermissionsProvider } from './auth_repository';
+import { odooClientProvider } from '../../data/services/odoo_client';
+
+const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
+const NO_BETA = { login: 'jose.marcano@orvela.test', password: 'orvela2026' };
+
+let standins: RunningStandins;
+beforeAll(async () => {
+  standins = await startStandins();
+});
+afterAll(() => standins.close());
+beforeEach(async () => {
+  await Promise.all([standins.prod, standins.qa].map((app) => app.inject({ method: 'POST', url: '/__test/reset' })));
+});
+
+interface Harness {
+  platform: TestPlatform;
+  container: Container;
+  repo: AuthRepository;
+  aligned: ServerEnvironment[];
+}
+
+async function harness(options: Parameters<typeof testPlatform>[0] = {}, hosts = standins.hosts): Promise<Harness> {
+  const platform = await testPlatform(options);
+  const container = testContainer(platform, hosts);
+  const aligned: ServerEnvironment[] = [];
+  const repo = new AuthRepository(container, {
+    preferences: platform.preferences,
+    sessions: container.get(sessionStoreProvider),
+    client: () => container.get(odooClientProvider),
+    alignStore: async (environment) => {
+      aligned.push(environment);
+    },
+  });
+  await repo.built;
+  return { platform, container, repo, aligned };
+}
+
+const requests = async (env: 'prod' | 'qa', path: string) =>
+  (await standins[env].inject({ method: 'GET', url: `/__test/requests?path=${path}` })).json<
+    { headers: Record<string, string>; body: unknown }[]
+  >();
+
+describe('sign-in against the back office', () => {
+  it('starts signed out without a request when no session is stored', async () => {
+    const { repo } = await harness();
+    expect(repo.state).toEqual({ status: 'data', value: false });
+    expect(await requests('prod', '/api/v1/verify_token')).toHaveLength(0);
+  });
+
+  it('signs in, keeps the session in protected storage only, and comes back signed in on the next start', async () => {
+    const h = await harness();
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    expect(h.repo.state).toEqual({ status: 'data', value: true });
+    const session = h.platform.secure.data.get('session_id_prod');
+    expect(session).toMatch(/^[0-9a-f]{40}$/);
+    expect([...h.platform.prefsBackend.data.keys()].filter((k) => k.startsWith('session'))).toEqual([]);
+    expect(h.repo.getUserName()).toBe('María Alejandra Rondón');
+    expect(h.repo.getUserRegion()).toBe('Sucre');
+    expect(h.repo.canAccessBeta).toBe(true);
+    expect(h.container.get(userPermissionsProvider)).toContain('biometrics');
+    const [login] = await requests('prod', '/api/v1/login');
+    expect(login.headers['x-app-version']).toBe('1.4.0');
+    expect(login.headers['user-agent']).toBe('ORVELA-Mobile/1.4.0 (57) Android');
+    expect(login.headers['x-device-platform']).toBe('android');
+    expect(login.headers['accept-language']).toBe('es_VE, es;q=0.9');
+
+    const restart = await harness({ preferences: Object.fromEntries([...h.platform.prefsBackend.data].map(([k, v]) => [k, JSON.parse(v) as unknown])), secure: Object.fromEntries(h.platform.secure.data) });
+    expect(restart.repo.state).toEqual({ status: 'data', value: true });
+    const [verify] = await requests('prod', '/api/v1/verify_token');
+    expect(verify.headers.cookie).toBe(`session_id=${session}`);
+  });
+
+  it('shows the server refusal and stores nothing', async () => {
+    const h = await harness();
+    await h.repo.login(INSPECTOR.login, 'mala');
+    expect(h.repo.state).toEqual({ status: 'error', error: 'Usuario o contraseña incorrectos' });
+    expect(h.platform.secure.data.size).toBe(0);
+    expect(h.repo.getUserName()).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', { mode: 'drop' }, true],
+    ['status 401', { mode: 'status', status: 401 }, false],
+    ['status 500', { mode: 'status', status: 500 }, false],
+    ['an HTML page', { mode: 'html' }, false],
+  ])('checks a stored session meeting %s: signed in %s', async (_case, failure, signedIn) => {
+    const first = await harness();
+    await first.repo.login(INSPECTOR.login, INSPECTOR.password);
+    await standins.prod.inject({ method: 'POST', url: '/__test/fail', payload: { ...failure, path: '/api/v1/verify_token' } });
+    const again = await harness({ secure: Object.fromEntries(first.platform.secure.data) });
+    expect(again.repo.state).toEqual({ status: 'data', value: signedIn });
+  });
+
+  it('stays signed in offline when the back office cannot be reached', async () => {
+    const first = await harness();
+    await first.repo.login(INSPECTOR.login, INSPECTOR.password);
+    const unreachable = { production: 'http://127.0.0.1:9', quality: 'http://127.0.0.1:10' };
+    const again = await harness({ secure: Object.fromEntries(first.platform.secure.data) }, unreachable);
+    expect(again.repo.state).toEqual({ status: 'data', value: true });
+  });
+
+  it('logs out: removes the session and user keys, drops beta access and aligns the store', async () => {
+    const h = await harness();
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    await h.repo.logout();
+    expect(h.repo.state).toEqual({ status: 'data', value: false });
+    expect(h.platform.secure.data.size).toBe(0);
+    expect([...h.platform.prefsBackend.data.keys()].filter((k) => k.startsWith('user_'))).toEqual([]);
+    expect(h.repo.canAccessBeta).toBe(false);
+    expect(h.platform.preferences.getString('update_channel')).toBe('stable');
+    expect(h.container.get(userPermissionsProvider)).toEqual([]);
+    expect(h.aligned.at(-1)).toBe('prod');
+  });
+
+  it('switches a beta user to quality: signed out there, the next login goes to the quality host', async () => {
+    const h = await harness();
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    await h.repo.setServerEnvironment('qa');
+    expect(h.repo.serverEnvironment).toBe('qa');
+    expect(h.aligned.at(-1)).toBe('qa');
+    expect(h.repo.state).toEqual({ status: 'data', value: false });
+    expect(h.repo.canAccessBeta).toBe(true);
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    expect(await requests('qa', '/api/v1/login')).toHaveLength(1);
+    expect(h.platform.secure.data.has('session_id_qa')).toBe(true);
+    await h.repo.setServerEnvironment('qa');
+    expect(h.repo.state).toEqual({ status: 'data', value: true });
+  });
+
+  it('keeps host, session and store together when a login brings back a stored quality choice', async () => {
+    const h = await harness({ preferences: { server_environment: 'qa', can_access_beta: false } });
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    expect(await requests('prod', '/api/v1/login')).toHaveLength(1);
+    expect(h.repo.serverEnvironment).toBe('prod');
+    expect(h.repo.getToken()).toBe(h.platform.secure.data.get('session_id_prod'));
+    expect(h.aligned.at(-1)).toBe('prod');
+  });
+
+  it('resets beta access and the channel for a user without it', async () => {
+    const h = await harness({ preferences: { can_access_beta: true, update_channel: 'beta' } });
+    await h.repo.login(NO_BETA.login, NO_BETA.password);
+    expect(h.repo.canAccessBeta).toBe(false);
+    expect(h.repo.updateChannel).toBe('stable');
+    await h.repo.setUpdateChannel('beta');
+    expect(h.platform.preferences.getString('update_channel')).toBe('stable');
+  });
+
+  it('updates the avatar locally at once and with the back office', async () => {
+    const h = await harness();
+    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
+    await h.repo.updateAvatar('aW1hZ2Vu');
+    expect(h.container.get(userAvatarProvider)).toBe('aW1hZ2Vu');
+    const [upload] = await requests('prod', '/api/v1/update_avatar');
+    expect(upload.body).toEqual({ image: 'aW1hZ2Vu' });
+  });
+
+  it('moves a session left in the plain preferences into protected storage', async () => {
+    const first = await harness();
+    await first.repo.login(INSPECTOR.login, INSPECTOR.password);
+    const session = first.platform.secure.data.get('session_id_prod')!;
+    const h = await harness({ preferences: { session_id_prod: session } });
+    expect(h.repo.state).toEqual({ status: 'data', value: true });
+    expect(h.platform.prefsBackend.data.has('session_id_prod')).toBe(false);
+    expect(h.platform.secure.data.get('session_id_prod')).toBe(session);
+  });
+});
+
+/** A back office that gives one fixed answer to every request. */
+function answering(body: unknown, headers: Record<string, string | string[]> = {}): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => ({
+    data: body,
+    status: 200,
+    statusText: 'OK',
+    headers: AxiosHeaders.from(headers),
+    config,
+  });
+}
+
+describe('reading the login answer', () => {
+  const ok = { success: true, session_id: 'del-cuerpo', name: 'Ana', region: 'Sucre', user_id: 3, partner_id: 9 };
+
+  it.each([
+    ['an HTML page', '<html><body>Odoo</body></html>', 'Respuesta malformada del servidor'],
+    ['no result', { jsonrpc: '2.0' }, 'Respuesta malformada del servidor'],
+    ['a refusal without text', { result: { success: false } }, 'Credenciales inválidas o sin permisos'],
+    ['a refusal with text', { result: { success: false, error: 'Usuario bloqueado' } }, 'Usuario bloqueado'],
+  ])('shows %s as its text', async (_case, body, error) => {
+    const h = await harness({ adapter: answering(body) });
+    await h.repo.login('ana', 'x');
+    expect(h.repo.state).toEqual({ status: 'error', error });
+  });
+
+  it.each([
+    ['region given as a flag', { ...ok, region: false }],
+    ['name given as a number', { ...ok, name: 12 }],
+    ['permissions that are no list', { ...ok, permissions: 'biometrics' }],
+  ])('refuses an answer with %s and leaves no session behind', async (_case, result) => {
+    const h = await harness({ adapter: answering({ result }) });
+    await h.repo.login('ana', 'x');
+    expect(h.repo.state.status).toBe('error');
+    expect(h.repo.state.status === 'error' && h.repo.state.error).toMatch(/^Error de red: /);
+    expect(h.platform.secure.data.size).toBe(0);
+    expect(h.repo.getUserName()).toBeNull();
+  });
+
+  it('takes the session from the first session cookie, without its attributes', async () => {
+    const cookies = ['frontend_lang=es_VE; Path=/', 'session_id=de-la-cookie; Path=/; HttpOnly', 'session_id=otra'];
+    const h = await harness({ adapter: answering({ result: ok }, { 'set-cookie': cookies }) });
+    await h.repo.login('ana', 'x');
+    expect(h.platform.secure.data.get('session_id_prod')).toBe('de-la-cookie');
+  });
+
+  it('reports a connection failure as a network error without the password', async () => {
+    const adapter: AxiosAdapter = (config) => Promise.reject(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config));
+    const h = await harness({ adapter });
+    await h.repo.login('ana', 'secreto-123');
+    expect(h.repo.state).toEqual({ status: 'error', error: 'Error de red: No se pudo conectar con el servidor (ECONNREFUSED)' });
+  });
+});

@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { capacitorAppInfo } from './app_info/capacitor';
+import { capacitorClipboard } from './clipboard/capacitor';
+import { capacitorConnectivity } from './connectivity/capacitor';
+import { browserTransport } from './http';
+import { nativeTransport } from './http/capacitor';
+import type { Platform } from './index';
+import { capacitorLauncher } from './launcher/capacitor';
+import { Preferences } from './preferences';
+import { capacitorPreferenceBackend } from './preferences/capacitor';
+import { capacitorSecureStorage } from './secure_storage/capacitor';
+
+/** The device's facilities (Capacitor's plugins, with their browser fallbacks). */
+export async function openDevicePlatform(): Promise<Platform> {
+  return {
+    preferences: await Preferences.open(capacitorPreferenceBackend),
+    secureStorage: capacitorSecureStorage,
+    appInfo: capacitorAppInfo,
+    connectivity: capacitorConnectivity,
+    clipboard: capacitorClipboard,
+    launcher: capacitorLauncher,
+    http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
+  };
+}

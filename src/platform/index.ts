@@ -1,0 +1,21 @@
+// Everything the app needs of the device, chosen once per start-up run.
+
+import type { StoreOpenOptions } from '../store';
+import type { AppInfo } from './app_info';
+import type { Clipboard } from './clipboard';
+import type { Connectivity } from './connectivity';
+import type { UrlLauncher } from './launcher';
+import type { Preferences } from './preferences';
+import type { SecureStorage } from './secure_storage';
+import type { HttpTransport } from './http';
+
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly secureStorage: SecureStorage;
+  readonly appInfo: AppInfo;
+  readonly connectivity: Connectivity;
+  readonly clipboard: Clipboard;
+  readonly launcher: UrlLauncher;
+  readonly http: HttpTransport;
+  readonly storeOptions?: StoreOpenOptions;
+}

@@ -1,0 +1,86 @@
+import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { lockClosed, logIn, person } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { showSnackBar } from '../../../app/toast_host';
+import { useScopedRef } from '../../../app/scoped_ref';
+import { authRepositoryNotifier, authRepositoryProvider } from '../../../domain/repositories/auth_repository';
+import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
+import { OceanicGlassCard } from '../../widgets/oceanic_glass_card';
+import { OrvelaButton } from '../../widgets/orvela_button';
+
+/** Where the inspector signs in; the root application replaces it once signed in. */
+export function LoginScreen() {
+  const state = useAtomValue(authRepositoryProvider);
+  const ref = useScopedRef();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const busy = state.status === 'loading';
+  const error = state.status === 'error' ? state.error : null;
+
+  useEffect(() => {
+    if (error !== null) showSnackBar(error);
+  }, [error]);
+
+  const submit = () => {
+    const login = user.trim();
+    // The password goes exactly as typed; nothing typed is stored.
+    if (login === '' || password === '' || busy) return;
+    void ref.read(authRepositoryNotifier).login(login, password);
+  };
+
+  return (
+    <IonPage>
+      <EnvironmentBanner />
+      <IonContent className="login-screen" scrollY={false}>
+        <div className="login-background" aria-hidden="true">
+          <span className="login-bubble login-bubble-a" />
+          <span className="login-bubble login-bubble-b" />
+        </div>
+        <div className="login-centre">
+          <OceanicGlassCard>
+            <form
+              className="login-form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+            >
+              <img className="login-logo appear-1" src="assets/images/logo.svg" alt="ORVELA" height={100} />
+              <IonInput
+                className="appear-2"
+                label="Correo o Usuario"
+                labelPlacement="floating"
+                fill="outline"
+                autocomplete="username"
+                value={user}
+                onIonInput={(e) => setUser(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={person} aria-hidden="true" />
+              </IonInput>
+              <IonInput
+                className="appear-3"
+                label="Contraseña"
+                labelPlacement="floating"
+                fill="outline"
+                type="password"
+                autocomplete="current-password"
+                autocorrect={false}
+                spellcheck={false}
+                value={password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+              </IonInput>
+              <div className="appear-4">
+                <OrvelaButton label="INICIAR SESIÓN" icon={logIn} isLoading={busy} onTap={submit} />
+              </div>
+              <button type="submit" hidden />
+            </form>
+          </OceanicGlassCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
