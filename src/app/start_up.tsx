@@ -6,7 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import type { ErrorInfo, ReactNode } from 'react';
 import { defaultStoreOpener, LocalDB, objectbox } from '../data/services/local_db';
-import { telemetryServiceProvider } from '../data/services/telemetry_service';
+import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
 import { createContainer, type Container } from './container';
@@ -26,6 +26,8 @@ export const FRAMEWORK_SCREEN = 'ReactFramework';
 
 let current: Container | null = null;
 let running: Promise<void> | null = null;
+/** The telemetry service each run made, so a re-run can stop the one before (one writer of the queue). */
+const telemetryOf = new WeakMap<Container, TelemetryServiceNotifier>();
 
 /** Starts telemetry's record of a failure without waiting; nothing of it may escape a hook. */
 function record(
@@ -38,8 +40,9 @@ function record(
 ): void {
   if (container === null) return;
   try {
-    void container
-      .get(telemetryServiceProvider)
+    const telemetry = container.get(telemetryServiceProvider);
+    telemetryOf.set(container, telemetry);
+    void telemetry
       .recordError({ actionName, error, screenName, stackTrace, context: context ?? null })
       .catch(() => undefined);
   } catch {
@@ -91,6 +94,7 @@ async function run(options: StartUpOptions): Promise<void> {
     return;
   }
   const container = createContainer(platform, options.config);
+  if (current !== null) telemetryOf.get(current)?.dispose();
   current = container;
   try {
     await options.initPushPlatform?.();
