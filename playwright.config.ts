@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib/chromium.mjs';
+import { e2eStandinPorts, standinEnv, standinUrls } from './scripts/lib/standin.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -9,6 +10,8 @@ if (!chromium) {
 
 const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
 const baseURL = `http://127.0.0.1:${port}`;
+// The build under test was made with these hosts (scripts/test.mjs); e2e/support/standin.ts drives them.
+const standinPorts = e2eStandinPorts();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,10 +34,19 @@ export default defineConfig({
       ],
     },
   },
-  // Serves the build that `npm test` makes just before; the stand-in back office joins it later.
-  webServer: {
-    command: `vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    // The build that `npm test` makes just before.
+    {
+      command: `vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: baseURL,
+      reuseExistingServer: false,
+    },
+    // Both stand-in instances in test mode; quality listens last, so its answer means both are up.
+    {
+      command: 'tsx server/main.ts',
+      env: standinEnv(standinPorts, { testMode: true }),
+      url: `${standinUrls(standinPorts).qa}/__test/requests`,
+      reuseExistingServer: false,
+    },
+  ],
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { bin, root, run, runSteps } from './lib/run.mjs';
+import { appHostEnv, e2eStandinPorts, standinUrls } from './lib/standin.mjs';
 
 await ensureInstalled();
 
@@ -15,9 +16,10 @@ await runSteps([
 ]);
 
 // Browser tests: e2e/**/*.e2e.ts, run by Playwright against the built app in Debian's Chromium.
+// The build talks to the test-mode stand-in that playwright.config.ts starts on the e2e ports.
 if (await hasBrowserTests()) {
   const chromium = ensureChromium();
-  await runSteps([[bin('vite'), ['build']]]);
+  await runSteps([[bin('vite'), ['build'], { env: appHostEnv(standinUrls(e2eStandinPorts())) }]]);
   console.log(`\n> playwright test (${chromium})`);
   const code = await run(bin('playwright'), ['test'], { env: { ORVELA_CHROMIUM: chromium } });
   if (code !== 0) process.exit(code);

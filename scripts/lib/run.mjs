@@ -17,21 +17,23 @@ export function bin(name) {
 }
 
 /**
- * Runs a command in the project root with inherited output; resolves to its exit code.
+ * Starts a command in the project root with inherited output.
+ * `exited` resolves to its exit code; `stop` asks it to end (it is a no-op once it has).
  * @param {string} command
  * @param {string[]} args
  * @param {{ env?: NodeJS.ProcessEnv }} [options]
- * @returns {Promise<number>}
+ * @returns {{ exited: Promise<number>, stop: (signal?: NodeJS.Signals) => void }}
  */
-export function run(command, args, options = {}) {
-  return new Promise((resolve) => {
-    // .cmd shims on Windows only start through a shell.
-    const child = spawn(command, args, {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...options.env },
-      shell: windows,
-    });
+export function start(command, args, options = {}) {
+  // .cmd shims on Windows only start through a shell.
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+    shell: windows,
+  });
+  /** @type {Promise<number>} */
+  const exited = new Promise((resolve) => {
     // A stop aimed at this script alone (not the whole terminal group) must not orphan the child.
     /** @param {NodeJS.Signals} signal */
     const forward = (signal) => child.kill(signal);
@@ -48,18 +50,53 @@ export function run(command, args, options = {}) {
     });
     child.on('exit', (code, signal) => finish(code ?? 128 + (signal ? os.constants.signals[signal] : 0)));
   });
+  /** @param {NodeJS.Signals} [signal] */
+  const stop = (signal = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  };
+  return { exited, stop };
+}
+
+/**
+ * Runs a command in the project root with inherited output; resolves to its exit code.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: NodeJS.ProcessEnv }} [options]
+ * @returns {Promise<number>}
+ */
+export function run(command, args, options = {}) {
+  return start(command, args, options).exited;
 }
 
 /**
  * Runs each step in order and exits the process with the first failing step's code.
- * @param {Array<[string, string[]]>} steps
+ * @param {Array<[string, string[], { env?: NodeJS.ProcessEnv }?]>} steps
  */
 export async function runSteps(steps) {
-  for (const [command, args] of steps) {
+  for (const [command, args, options] of steps) {
     console.log(`\n> ${path.basename(command)} ${args.join(' ')}`);
-    const code = await run(command, args);
+    const code = await run(command, args, options);
     if (code !== 0) process.exit(code);
   }
+}
+
+/**
+ * Polls the address until it answers with any status; false if the server exits first.
+ * @param {string} url
+ * @param {Promise<number>} exited
+ */
+export async function waitUntilServing(url, exited) {
+  let gone = false;
+  void exited.then(() => (gone = true));
+  while (!gone) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  return false;
 }
 
 /**

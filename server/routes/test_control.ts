@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppRelease, UpdateChannel } from '../fixtures/index.ts';
+import { failureModes, type FailurePlan, type FailureRequest } from '../failure_plan.ts';
+import type { JsonObject } from '../odoo_http.ts';
+import type { RequestLog } from '../request_log.ts';
+import type { SeedUser, StandinState } from '../state.ts';
+
+// The control API of test mode: mounted only then, and answering in plain JSON, since its
+// callers are tests rather than the app.
+
+export interface TestControl {
+  state: StandinState;
+  log: RequestLog;
+  failures: FailurePlan;
+}
+
+export interface SeedRequest {
+  /** Users added, or replacing those with the same login. */
+  users?: SeedUser[];
+  /** Drop every user not in `users`. */
+  replaceUsers?: boolean;
+  /** The newest build per channel; null takes a channel's build away. */
+  releases?: Partial<Record<UpdateChannel, AppRelease | null>>;
+  /** An exact result for the update check, in place of the one built from the releases; null undoes it. */
+  updateAnswer?: JsonObject | null;
+}
+
+const release = {
+  type: 'object',
+  required: ['versionCode', 'versionName', 'downloadUrl'],
+  additionalProperties: false,
+  properties: {
+    versionCode: { type: 'integer' },
+    versionName: { type: 'string' },
+    downloadUrl: { type: 'string' },
+  },
+};
+
+const seedSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    users: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['login', 'password'],
+        additionalProperties: false,
+        properties: {
+          userId: { type: 'integer' },
+          login: { type: 'string' },
+          password: { type: 'string' },
+          name: { type: 'string' },
+          partnerId: { type: 'integer' },
+          partnerName: { type: 'string' },
+          region: { anyOf: [{ type: 'string' }, { const: false }] },
+          canAccessBeta: { type: 'boolean' },
+          permissions: { type: 'array', items: { type: 'string' } },
+          avatar: { type: 'string' },
+        },
+      },
+    },
+    replaceUsers: { type: 'boolean' },
+    releases: {
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        stable: { anyOf: [release, { type: 'null' }] },
+        beta: { anyOf: [release, { type: 'null' }] },
+      },
+    },
+    updateAnswer: { anyOf: [{ type: 'object' }, { type: 'null' }] },
+  },
+};
+
+const failSchema = {
+  type: 'object',
+  required: ['mode'],
+  additionalProperties: false,
+  properties: {
+    mode: { enum: failureModes },
+    count: { type: 'integer', minimum: 1 },
+    path: { type: 'string', pattern: '^/' },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    after: { type: 'boolean' },
+    delayMs: { type: 'integer', minimum: 0 },
+  },
+};
+
+/** A refused control call says why, so a mistyped test fails loudly instead of testing nothing. */
+function refused(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  if (!request.validationError) return undefined;
+  return reply.code(400).send({ error: request.validationError.message });
+}
+
+export function testControlRoutes(app: FastifyInstance, { state, log, failures }: TestControl): void {
+  app.post('/__test/reset', async () => {
+    state.reset();
+    log.clear();
+    failures.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Body: SeedRequest }>(
+    '/__test/seed',
+    { schema: { body: seedSchema }, attachValidation: true },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      if (refused(request, reply)) return reply;
+      if (body.replaceUsers) {
+        const kept = new Set((body.users ?? []).map((user) => user.login));
+        for (const [id, user] of state.users) if (!kept.has(user.login)) state.users.delete(id);
+      }
+      const users = (body.users ?? []).map((user) => state.putUser(user));
+      for (const [channel, build] of Object.entries(body.releases ?? {}) as [UpdateChannel, AppRelease | null][]) {
+        if (build) state.releases[channel] = build;
+        else delete state.releases[channel];
+      }
+      if (body.updateAnswer !== undefined) state.updateAnswer = body.updateAnswer;
+      return { users };
+    },
+  );
+
+  app.post<{ Body: FailureRequest }>(
+    '/__test/fail',
+    { schema: { body: failSchema }, attachValidation: true },
+    async (request, reply) => {
+      if (refused(request, reply)) return reply;
+      failures.add(request.body);
+      return { pending: failures.pending() };
+    },
+  );
+
+  app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => log.list(request.query.path));
+
+  app.delete('/__test/requests', async () => {
+    log.clear();
+    return { ok: true };
+  });
+
+  app.get('/__test/telemetry', async () => [...state.telemetry.values()]);
+
+  // Every session ends, as when the ERP expires them, while the data stays.
+  app.delete('/__test/sessions', async () => {
+    state.sessions.clear();
+    return { ok: true };
+  });
+}
