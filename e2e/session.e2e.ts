@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { prod, resetStandins } from './support/standin';
+
+const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(() => resetStandins());
+
+async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
+  await page.getByLabel('Correo o Usuario').fill(login);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+}
+
+test('an inspector signs in, stays signed in across a reload and signs out', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, `  ${INSPECTOR.login} `);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  const [login] = await prod.requests('/api/v1/login');
+  expect(login.body).toEqual({ login: INSPECTOR.login, password: INSPECTOR.password });
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  const [verify] = await prod.requests('/api/v1/verify_token');
+  expect(verify.headers['x-session-id']).toMatch(/^[0-9a-f]{40}$/);
+
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+});
+
+test('a refused login shows the server text, and empty fields send nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Correo o Usuario').fill('   ');
+  await page.getByLabel('Contraseña').fill('algo');
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await signIn(page, INSPECTOR.login, 'equivocada');
+  await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+  expect(await prod.requests('/api/v1/login')).toHaveLength(1);
+});
+
+test('a malformed answer is reported as such', async ({ page }) => {
+  await prod.failNext({ mode: 'malformed', path: '/api/v1/login' });
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByText('Respuesta malformada del servidor')).toBeVisible();
+});
+
+test('a stored session signs in without the back office, and a refused one returns to login', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+
+  await prod.failNext({ mode: 'drop', path: '/api/v1/verify_token' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  expect((await prod.requests('/api/v1/verify_token'))[0].failure).toBe('drop');
+
+  await prod.expireSessions();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+});
+
+test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Reinicio de Almacenamiento' })).toBeVisible();
+  await second.getByText('Detalle técnico para soporte').click();
+  await expect(second.getByText(/ya está abierta en otra pestaña/)).toBeVisible();
+  await expect
+    .poll(async () => (await prod.telemetry()).map(({ event }) => [event.action_name, event.screen_name]))
+    .toContainEqual(['objectbox_init_failure', 'Startup']);
+
+  await first.close();
+  await second.getByRole('button', { name: 'Reintentar inicio' }).click();
+  await expect(second.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+});
