@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { fixedText, parseDecimalText, realText, shortestText } from './number_text';
+
+describe('number texts', () => {
+  it.each([
+    ['25.5', 25.5],
+    [' 7 ', 7],
+    ['-3.', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['+2', 2],
+    ['', null],
+    ['.', null],
+    ['-', null],
+    ['0x10', null],
+    ['1.2.3', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['12abc', null],
+    ['25,5', null],
+    ['1e400', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseDecimalText(text)).toBe(expected);
+  });
+
+  it.each([
+    [16, '16.0'],
+    [0.85, '0.85'],
+    [-3, '-3.0'],
+    [-0, '-0.0'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [NaN, 'NaN'],
+  ])('writes the real %s as %s', (n, text) => {
+    expect(realText(n)).toBe(text);
+  });
+
+  it.each([
+    [0.125, 2, '0.13'],
+    [2.5, 0, '3'],
+    [12.5, 0, '13'],
+    [-2.5, 0, '-3'],
+    [0.25, 1, '0.3'],
+    [1.005, 2, '1.00'],
+    [10.456, 5, '10.45600'],
+    [-0.04, 1, '-0.0'],
+    [1e21, 2, '1e+21'],
+  ])('writes %s with %i decimals as %s', (n, decimals, text) => {
+    expect(fixedText(n, decimals)).toBe(text);
+  });
+
+  it('writes the shortest form that reads back', () => {
+    expect(shortestText(0.1 + 0.2)).toBe('0.30000000000000004');
+    expect(shortestText(12)).toBe('12');
+  });
+});

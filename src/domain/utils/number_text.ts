@@ -1,0 +1,45 @@
+// Number-to-text forms of the system, which are not JavaScript's defaults:
+// a whole real is written "16.0", fixed decimals round an exact tie away from
+// zero, and texts are read strictly (no "Infinity", no hex, no trailing junk).
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text with a point (optional sign and exponent); null for anything else. */
+export function parseDecimalText(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The shortest text that reads back as the same number: positional from 1e-6
+ * up to below 1e21, exponential outside (which is what the ECMAScript number
+ * form gives; it is named here so callers rely on this rule, not on a default).
+ */
+export function shortestText(n: number): string {
+  return String(n);
+}
+
+/** A real as the system writes it: shortest form, with ".0" after a whole number (16.0, 0.85, -0.0). */
+export function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = shortestText(n);
+  return /[.eEIN]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * Exactly `decimals` digits after the point, a tie of the exact stored value
+ * rounded away from zero (0.125 → "0.13", 2.5 → "3", 1.005 → "1.00" because its
+ * stored value lies below the tie); exponential from 1e21 up.
+ */
+export function fixedText(n: number, decimals: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  // toFixed picks the larger candidate on an exact tie of the magnitude, and
+  // puts the sign back afterwards: ties go away from zero.
+  const s = n.toFixed(decimals);
+  return Object.is(n, -0) || (n < 0 && !s.startsWith('-')) ? `-${s}` : s;
+}
+
+/** True when the number has no fractional part (and is finite). */
+export const isWhole = (n: number): boolean => Number.isFinite(n) && Math.trunc(n) === n;
