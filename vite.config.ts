@@ -10,6 +10,8 @@ export default defineConfig({
   base: './',
   build: {
     rolldownOptions: {
+      // The test build also holds the page that mounts single screens for the browser tests.
+      input: process.env.ORVELA_TEST_PAGE === '1' ? { main: 'index.html', test: 'test.html' } : undefined,
       treeshake: {
         // Ionic's component modules only define their element when the React
         // wrapper asks; unused ones can go.

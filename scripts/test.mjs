@@ -19,7 +19,8 @@ await runSteps([
 // The build talks to the test-mode stand-in that playwright.config.ts starts on the e2e ports.
 if (await hasBrowserTests()) {
   const chromium = ensureChromium();
-  await runSteps([[bin('vite'), ['build'], { env: appHostEnv(standinUrls(e2eStandinPorts())) }]]);
+  // The test build also carries test.html, which mounts single screens for the browser tests.
+  await runSteps([[bin('vite'), ['build'], { env: { ...appHostEnv(standinUrls(e2eStandinPorts())), ORVELA_TEST_PAGE: '1' } }]]);
   console.log(`\n> playwright test (${chromium})`);
   const code = await run(bin('playwright'), ['test'], { env: { ORVELA_CHROMIUM: chromium } });
   if (code !== 0) process.exit(code);

@@ -1,0 +1,31 @@
+// The screens and components the test page can mount, by name. Each fixture
+// prepares what it needs in the context and returns what to show.
+
+import type { ReactNode } from 'react';
+import { RenderFailureBoundary } from '../app/render_failure_panel';
+import { errorLogServiceProvider } from '../data/services/error_log_service';
+import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
+import type { FixtureContext } from './memory_platform';
+
+export type { FixtureContext };
+
+type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
+
+function Broken(): ReactNode {
+  throw new Error('vista rota a propósito');
+}
+
+export const fixtures: Record<string, Fixture> = {
+  'error-log': async ({ container }) => {
+    const service = container.get(errorLogServiceProvider);
+    await service.logError('No se pudo enviar el muestreo 1767225600000');
+    await service.logError('Tiempo de espera agotado al descargar catálogos');
+    return <ErrorLogScreen />;
+  },
+  'error-log-empty': () => <ErrorLogScreen />,
+  'render-failure': () => (
+    <RenderFailureBoundary onRestart={() => document.body.setAttribute('data-restarted', 'yes')}>
+      <Broken />
+    </RenderFailureBoundary>
+  ),
+};

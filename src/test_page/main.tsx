@@ -1,0 +1,51 @@
+// The test build's page that mounts one screen or component by name (after
+// "#" in the address) over in-memory facilities, for the browser tests.
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/700.css';
+import '../app/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { Provider } from 'jotai';
+import { createRoot } from 'react-dom/client';
+import { ToastHost } from '../app/toast_host';
+import { applyTheme } from '../app/theme';
+import { reportRenderError } from '../app/start_up';
+import { fixtures, type FixtureContext } from './fixtures';
+import { memoryPlatform } from './memory_platform';
+
+declare global {
+  interface Window {
+    /** What the mounted fixture exposes to the test. */
+    orvelaTest?: FixtureContext;
+  }
+}
+
+async function mount(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  applyTheme(document.documentElement);
+  const name = decodeURIComponent(location.hash.slice(1));
+  const fixture = fixtures[name];
+  const element = document.getElementById('root')!;
+  const root = createRoot(element, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError });
+  if (fixture === undefined) {
+    root.render(<p>Sin fixture: {name || '(ninguno)'}</p>);
+    return;
+  }
+  const context = await memoryPlatform();
+  window.orvelaTest = context;
+  const node = await fixture(context);
+  root.render(
+    <Provider store={context.container}>
+      <IonApp>
+        {node}
+        <ToastHost />
+      </IonApp>
+    </Provider>,
+  );
+}
+
+void mount();
