@@ -12,10 +12,8 @@ import { ToastHost } from './toast_host';
 /** Shows the root page afresh as the only page: the navigation history is gone. */
 const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);
 
-/** Wraps a page so a failing render shows the panel in its place. */
-export function guarded(page: () => React.ReactElement): () => React.ReactElement {
-  return () => <RenderFailureBoundary onRestart={restartView}>{page()}</RenderFailureBoundary>;
-}
+// Every pushed page shows the panel in place of a failing render.
+globalNavigatorKey.decorate = (page) => () => <RenderFailureBoundary onRestart={restartView}>{page()}</RenderFailureBoundary>;
 
 /** The first page follows the sign-in state: progress, home, or login (also when signing in failed). */
 function RootPage() {

@@ -13,6 +13,8 @@ interface Entry {
 export class NavigationService {
   private nav: HTMLIonNavElement | null = null;
   private readonly entries: Entry[] = [];
+  /** What every pushed page is wrapped in (the root application's render-failure guard). */
+  decorate: (page: PageFactory) => PageFactory = (page) => page;
 
   /** @internal Called by the root navigator when it mounts and unmounts. */
   attach(nav: HTMLIonNavElement | null): void {
@@ -31,7 +33,7 @@ export class NavigationService {
     if (nav === null) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       this.entries.push({ resolve: resolve as (r: unknown) => void });
-      void nav.push(page);
+      void nav.push(this.decorate(page));
     });
   }
 
