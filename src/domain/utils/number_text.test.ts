@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fixedText, parseDecimalText, realText, shortestText } from './number_text';
+import {
+  fixedText,
+  parseDecimalInput,
+  parseDecimalText,
+  realText,
+  shortestText,
+  wholeText,
+} from './number_text';
 
 describe('number texts', () => {
   it.each([
@@ -54,5 +61,29 @@ describe('number texts', () => {
   it('writes the shortest form that reads back', () => {
     expect(shortestText(0.1 + 0.2)).toBe('0.30000000000000004');
     expect(shortestText(12)).toBe('12');
+  });
+
+  it.each([
+    [' 25,5 ', 25.5],
+    ['25.5', 25.5],
+    ['-0,5', -0.5],
+    ['1,5e2', 150],
+    [',5', 0.5],
+    ['1.234,5', null],
+    ['1,2,3', null],
+    ['   ', null],
+    ['abc', null],
+  ])('reads the typed %j as %s', (text, expected) => {
+    expect(parseDecimalInput(text)).toBe(expected);
+  });
+
+  it.each([
+    [12, '12'],
+    [12.9, '12'],
+    [-3.7, '-3'],
+    [-0.5, '0'],
+    [0, '0'],
+  ])('writes the whole part of %s as %s', (n, text) => {
+    expect(wholeText(n)).toBe(text);
   });
 });

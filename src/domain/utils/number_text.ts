@@ -13,6 +13,15 @@ export function parseDecimalText(text: string): number | null {
 }
 
 /**
+ * A number as the inspector types it: a decimal comma or point ("25,5", "25.5"),
+ * surrounding blanks ignored, an exponent allowed; null for a blank or anything
+ * else ("1.234,5" and "1,2,3" do not read).
+ */
+export function parseDecimalInput(text: string): number | null {
+  return parseDecimalText(text.replaceAll(',', '.'));
+}
+
+/**
  * The shortest text that reads back as the same number: positional from 1e-6
  * up to below 1e21, exponential outside (which is what the ECMAScript number
  * form gives; it is named here so callers rely on this rule, not on a default).
@@ -43,3 +52,9 @@ export function fixedText(n: number, decimals: number): string {
 
 /** True when the number has no fractional part (and is finite). */
 export const isWhole = (n: number): boolean => Number.isFinite(n) && Math.trunc(n) === n;
+
+/** A count or a whole-centimetre class: the digits of the truncation, no decimals ("12", "-3", "0" for -0.5). */
+export function wholeText(n: number): string {
+  const t = Math.trunc(n);
+  return Object.is(t, -0) ? '0' : String(t);
+}
