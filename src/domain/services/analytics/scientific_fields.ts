@@ -1,0 +1,363 @@
+// Every non-keypad field of a sample (sex, maturity, hook, weights, depths…)
+// as one card: a distribution of its categories, or numeric statistics with a
+// histogram.
+
+import type { BiometricSample } from '../../models/biometric_sample';
+import type { SpeciesParameter } from '../../models/species_parameter';
+import type { SpeciesParameterOption } from '../../models/species_parameter_option';
+import { fixedText, parseDecimalInput } from '../../utils/number_text';
+
+export class OptionPercentageData {
+  constructor(
+    readonly label: string,
+    readonly count: number,
+    /** 0 to 100, not rounded. */
+    readonly percentage: number,
+  ) {}
+}
+
+export class FieldNumericStats {
+  constructor(
+    readonly min: number,
+    readonly max: number,
+    readonly mean: number,
+    /** Sample standard deviation (divisor n − 1); 0 for one value. */
+    readonly standardDeviation: number,
+    readonly sum: number,
+    /** May be empty. */
+    readonly unit: string,
+    readonly binInterval: number,
+    /** Histogram rows, only bins that hold values. */
+    readonly bins: readonly OptionPercentageData[],
+  ) {}
+}
+
+export class FieldPercentageCardData {
+  constructor(
+    /** The `parameterName` of the field's last counted line. */
+    readonly fieldName: string,
+    readonly chartType: string,
+    /** Values counted, each line weighted by its frequency. */
+    readonly totalCount: number,
+    /** The parameter's bin width, 0 when it has none. */
+    readonly binInterval: number,
+    readonly numericStats: FieldNumericStats | null,
+    /** Histogram bins or category rows. */
+    readonly options: readonly OptionPercentageData[],
+  ) {}
+}
+
+export class ScientificFieldsAnalytics {
+  constructor(
+    /** In the order of each field's first counted line. */
+    readonly cards: readonly FieldPercentageCardData[],
+  ) {}
+}
+
+interface ParameterInfo {
+  /** Option name by remoteId text, by id text and by trimmed lower-case name. */
+  readonly labels: Map<string, string>;
+  readonly dataType: string;
+  readonly uom: string | null;
+  readonly chartType: string | null;
+  readonly binInterval: number;
+}
+
+interface Field {
+  name: string;
+  lowerName: string;
+  readonly dataType: string;
+  readonly info: ParameterInfo | undefined;
+  /**
+   * Option names of the whole catalogue serve only fields that hold option
+   * values: local keys are small numbers, and a maturity stage typed as "2"
+   * must not read as some other parameter's option.
+   */
+  readonly usesGlobalLabels: boolean;
+  /** Whether the current name makes the field categorical. */
+  categorical: boolean;
+  readonly categories: Map<string, number>;
+  /** Numeric values with their weights, in line order. */
+  readonly values: number[];
+  readonly weights: number[];
+}
+
+const OPTION_TYPES = ['selection', 'chips'];
+const CATEGORICAL_TYPES = [...OPTION_TYPES, 'boolean'];
+const CATEGORICAL_WORDS = ['sexo', 'madurez', 'fase', 'estadio', 'anzuelo', 'especie'];
+const NUMERIC_TYPES = ['float', 'integer'];
+const NUMERIC_WORDS = [
+  'peso',
+  'gram',
+  'talla',
+  'longitud',
+  'altura',
+  'ancho',
+  '(g)',
+  '(kg)',
+  '(cm)',
+  '(mm)',
+  'temperatura',
+  'profundidad',
+];
+const UNCHARTED_TYPES = ['image', 'char', 'text'];
+const UNIT_IN_NAME = /\(([^)]+)\)/;
+
+const isCategorical = (lowerName: string, dataType: string) =>
+  CATEGORICAL_TYPES.includes(dataType) || CATEGORICAL_WORDS.some((w) => lowerName.includes(w));
+
+const hasNumericHint = (lowerName: string, dataType: string) =>
+  NUMERIC_TYPES.includes(dataType) || NUMERIC_WORDS.some((w) => lowerName.includes(w));
+
+const trimmedOrNull = (text: string | null | undefined) => {
+  const t = text?.trim() ?? '';
+  return t === '' ? null : t;
+};
+
+/**
+ * A line names its parameter, and an option value its option, by the server
+ * identifier or by the local key; both are looked up. Pass every option and
+ * parameter of the store and the same keypad identifiers as for the sizes.
+ */
+export function analyzeScientificFields(
+  sample: BiometricSample,
+  options: readonly SpeciesParameterOption[],
+  parameters: readonly SpeciesParameter[],
+  keypadParameterIds: ReadonlySet<number>,
+): ScientificFieldsAnalytics {
+  // Later entries win on a shared key, in this order: the option list, then
+  // each parameter with its options.
+  const globalLabels = new Map<string, string>();
+  for (const o of options) {
+    globalLabels.set(String(o.remoteId), o.name);
+    globalLabels.set(String(o.id), o.name);
+  }
+  const infos = new Map<number, ParameterInfo>();
+  for (const p of parameters) {
+    const labels = new Map<string, string>();
+    for (const o of p.options) {
+      labels.set(String(o.remoteId), o.name);
+      labels.set(String(o.id), o.name);
+      labels.set(o.name.trim().toLowerCase(), o.name);
+      globalLabels.set(String(o.remoteId), o.name);
+      globalLabels.set(String(o.id), o.name);
+    }
+    const dataType = p.dataType.toLowerCase();
+    if (dataType === 'boolean') {
+      labels.set('true', 'Sí');
+      labels.set('1', 'Sí');
+      labels.set('false', 'No');
+      labels.set('0', 'No');
+    }
+    const info: ParameterInfo = {
+      labels,
+      dataType,
+      uom: trimmedOrNull(p.uom),
+      chartType: trimmedOrNull(p.chartType),
+      binInterval: p.binInterval,
+    };
+    infos.set(p.remoteId, info);
+    infos.set(p.id, info);
+  }
+
+  const fields = new Map<number, Field>();
+  for (const line of sample.lines) {
+    const text = line.value.trim();
+    if (text === '' || keypadParameterIds.has(line.parameterId)) continue;
+    let field = fields.get(line.parameterId);
+    if (field === undefined) {
+      const info = infos.get(line.parameterId);
+      const dataType = info?.dataType ?? '';
+      const lowerName = line.parameterName.toLowerCase();
+      field = {
+        name: line.parameterName,
+        lowerName,
+        dataType,
+        info,
+        usesGlobalLabels: info === undefined || OPTION_TYPES.includes(dataType),
+        categorical: isCategorical(lowerName, dataType),
+        categories: new Map(),
+        values: [],
+        weights: [],
+      };
+      fields.set(line.parameterId, field);
+    } else if (field.name !== line.parameterName) {
+      field.name = line.parameterName;
+      field.lowerName = line.parameterName.toLowerCase();
+      field.categorical = isCategorical(field.lowerName, field.dataType);
+    }
+
+    const weight = line.frequency >= 1 ? line.frequency : 1;
+    if (!field.categorical) {
+      const n = parseDecimalInput(text);
+      if (n !== null) {
+        field.values.push(n);
+        field.weights.push(weight);
+      }
+    }
+    const label =
+      field.info?.labels.get(text) ??
+      (field.usesGlobalLabels ? globalLabels.get(text) : undefined) ??
+      (field.dataType === 'boolean' ? (text === '1' || text.toLowerCase() === 'true' ? 'Sí' : 'No') : text);
+    field.categories.set(label, (field.categories.get(label) ?? 0) + weight);
+  }
+
+  const cards: FieldPercentageCardData[] = [];
+  for (const field of fields.values()) {
+    const card = buildCard(field);
+    if (card !== null) cards.push(card);
+  }
+  return new ScientificFieldsAnalytics(cards);
+}
+
+function buildCard(field: Field): FieldPercentageCardData | null {
+  let total = 0;
+  for (const c of field.categories.values()) total += c;
+  if (total === 0) return null;
+
+  const { lowerName, dataType, info } = field;
+  const categorical = isCategorical(lowerName, dataType);
+  const hint = hasNumericHint(lowerName, dataType);
+  let numericCount = 0;
+  for (const w of field.weights) numericCount += w;
+  const numeric = !categorical && (hint || (numericCount > 0 && numericCount === total));
+
+  const unit = info?.uom ?? UNIT_IN_NAME.exec(field.name)?.[1].trim() ?? '';
+  let chartType = info?.chartType ?? 'auto';
+  if (chartType === 'auto') {
+    chartType = categorical
+      ? 'categorical_bars'
+      : hint || numeric
+        ? 'quantitative'
+        : UNCHARTED_TYPES.includes(dataType)
+          ? 'none'
+          : 'categorical_bars';
+  }
+  if (chartType === 'none') return null;
+
+  const binInterval = info?.binInterval ?? 0;
+  const stats =
+    (numeric || chartType === 'quantitative' || chartType === 'metrics_only') && numericCount > 0
+      ? numericStats(field.values, field.weights, unit, binInterval)
+      : null;
+
+  let rows: readonly OptionPercentageData[];
+  if ((numeric || chartType === 'quantitative') && stats !== null && stats.bins.length > 0) {
+    rows = stats.bins;
+  } else {
+    // A stable sort: equal counts keep their order of first appearance.
+    rows = [...field.categories]
+      .sort((a, b) => b[1] - a[1])
+      .map(([label, count]) => new OptionPercentageData(label, count, (count / total) * 100));
+  }
+  return new FieldPercentageCardData(field.name, chartType, total, binInterval, stats, rows);
+}
+
+/**
+ * Statistics over values that each stand `weight` times. Weights are kept as
+ * multiplicities rather than repeated values, so a frequency typed as 10^9
+ * costs nothing.
+ */
+function numericStats(
+  values: readonly number[],
+  weights: readonly number[],
+  unit: string,
+  binInterval: number,
+): FieldNumericStats {
+  const order = values.map((_, i) => i).sort((a, b) => values[a] - values[b]);
+  const v = order.map((i) => values[i]);
+  const w = order.map((i) => weights[i]);
+  let n = 0;
+  let sum = 0;
+  for (let i = 0; i < v.length; i++) {
+    n += w[i];
+    sum += v[i] * w[i];
+  }
+  const mean = sum / n;
+  let squares = 0;
+  for (let i = 0; i < v.length; i++) squares += w[i] * (v[i] - mean) ** 2;
+  const standardDeviation = n > 1 ? Math.sqrt(squares / (n - 1)) : 0;
+  const min = v[0];
+  const max = v[v.length - 1];
+  const rows = bins(v, w, n, min, max, unit, binInterval);
+  return new FieldNumericStats(min, max, mean, standardDeviation, sum, unit, binInterval, rows);
+}
+
+interface BinLayout {
+  readonly count: number;
+  readonly origin: number;
+  readonly width: number;
+  lower(j: number): number;
+  upper(j: number): number;
+}
+
+function binLayout(min: number, max: number, n: number, interval: number): BinLayout {
+  if (interval > 0) {
+    const start = Math.floor(min / interval) * interval;
+    const count = Math.max(1, Math.round((Math.ceil(max / interval) * interval - start) / interval));
+    // An interval so small that its bounds are no numbers falls back to equal bins.
+    if (Number.isFinite(start) && Number.isFinite(count)) {
+      return {
+        count,
+        origin: start,
+        width: interval,
+        lower: (j) => start + j * interval,
+        upper: (j) => start + j * interval + interval,
+      };
+    }
+  }
+  const count = n < 3 ? 2 : n < 8 ? 3 : n < 20 ? 4 : 5;
+  const width = (max - min) / count;
+  return {
+    count,
+    origin: min,
+    width,
+    lower: (j) => min + j * width,
+    upper: (j) => (j === count - 1 ? max : min + (j + 1) * width),
+  };
+}
+
+/** Rows of the bins that hold values, ascending; one row when every value is the same. */
+function bins(
+  v: readonly number[],
+  w: readonly number[],
+  n: number,
+  min: number,
+  max: number,
+  unit: string,
+  binInterval: number,
+): OptionPercentageData[] {
+  if (!(min < max)) return [new OptionPercentageData(`${fixedText(min, 1)} ${unit}`.trim(), n, 100)];
+
+  const layout = binLayout(min, max, n, binInterval);
+  const last = layout.count - 1;
+  const holds = (j: number, x: number) =>
+    x >= layout.lower(j) && (x < layout.upper(j) || (j === last && x === layout.upper(j)));
+
+  // Bounds computed as start + j × i do not meet exactly (0.4 + 5 × 0.2 lies
+  // past 1.6), so a value can fit no bin or two by its bounds alone. The bin
+  // is found by arithmetic, then checked against the bounds around it: the
+  // first that holds the value wins, and a value that fits none stays in the
+  // computed one rather than being lost.
+  const counts = new Map<number, number>();
+  for (let x = 0; x < v.length; x++) {
+    const value = v[x];
+    let guess = Math.floor((value - layout.origin) / layout.width);
+    guess = Number.isFinite(guess) ? Math.min(Math.max(guess, 0), last) : 0;
+    let j = guess;
+    for (let c = Math.max(guess - 1, 0); c <= Math.min(guess + 1, last); c++) {
+      if (holds(c, value)) {
+        j = c;
+        break;
+      }
+    }
+    counts.set(j, (counts.get(j) ?? 0) + w[x]);
+  }
+  return [...counts.keys()]
+    .sort((a, b) => a - b)
+    .map((j) => {
+      const count = counts.get(j)!;
+      const range = `${fixedText(layout.lower(j), 1)} - ${fixedText(layout.upper(j), 1)} ${unit}`;
+      return new OptionPercentageData(range.trim(), count, (count / n) * 100);
+    });
+}
