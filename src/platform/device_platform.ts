@@ -6,6 +6,7 @@ import { browserTransport } from './http';
 import { nativeTransport } from './http/capacitor';
 import type { Platform } from './index';
 import { capacitorLauncher } from './launcher/capacitor';
+import { capacitorLocation } from './location/capacitor';
 import { Preferences } from './preferences';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
 import { capacitorSecureStorage } from './secure_storage/capacitor';
@@ -19,6 +20,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     connectivity: capacitorConnectivity,
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,
+    location: capacitorLocation,
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
   };
 }

@@ -5,6 +5,7 @@ import type { AppInfo } from './app_info';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { UrlLauncher } from './launcher';
+import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { HttpTransport } from './http';
@@ -16,6 +17,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
   readonly launcher: UrlLauncher;
+  readonly location: Location;
   readonly http: HttpTransport;
   readonly storeOptions?: StoreOpenOptions;
 }

@@ -10,6 +10,7 @@ import { MemoryClipboard } from '../platform/clipboard/memory';
 import { MemoryConnectivity } from '../platform/connectivity/memory';
 import { nodeTransport, type HttpTransport } from '../platform/http';
 import { MemoryLauncher } from '../platform/launcher/memory';
+import { MemoryLocation } from '../platform/location/memory';
 import { Preferences } from '../platform/preferences';
 import { MemoryPreferenceBackend } from '../platform/preferences/memory';
 import { MemorySecureStorage } from '../platform/secure_storage/memory';
@@ -20,6 +21,7 @@ export interface TestPlatform extends Platform {
   readonly memoryClipboard: MemoryClipboard;
   readonly memoryConnectivity: MemoryConnectivity;
   readonly memoryAppInfo: MemoryAppInfo;
+  readonly memoryLocation: MemoryLocation;
 }
 
 export interface TestPlatformOptions {
@@ -37,6 +39,7 @@ export async function testPlatform(options: TestPlatformOptions = {}): Promise<T
   const memoryClipboard = new MemoryClipboard();
   const memoryConnectivity = new MemoryConnectivity();
   const memoryAppInfo = new MemoryAppInfo();
+  const memoryLocation = new MemoryLocation();
   const transport = options.adapter ? { kind: 'native' as const, adapter: options.adapter } : (options.transport ?? nodeTransport);
   return {
     prefsBackend,
@@ -44,12 +47,14 @@ export async function testPlatform(options: TestPlatformOptions = {}): Promise<T
     memoryClipboard,
     memoryConnectivity,
     memoryAppInfo,
+    memoryLocation,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
     connectivity: memoryConnectivity,
     clipboard: memoryClipboard,
     launcher: new MemoryLauncher(),
+    location: memoryLocation,
     http: transport,
   };
 }

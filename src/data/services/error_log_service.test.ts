@@ -8,6 +8,7 @@ import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { nodeTransport } from '../../platform/http';
 import { MemoryLauncher } from '../../platform/launcher/memory';
+import { MemoryLocation } from '../../platform/location/memory';
 import { Preferences } from '../../platform/preferences';
 import { MemoryPreferenceBackend } from '../../platform/preferences/memory';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
@@ -67,6 +68,7 @@ describe('ErrorLogServiceNotifier', () => {
       connectivity: new MemoryConnectivity(),
       clipboard: new MemoryClipboard(),
       launcher: new MemoryLauncher(),
+      location: new MemoryLocation(),
       http: nodeTransport,
     };
     const container = createContainer(platform, { hosts: { production: 'prod.test', quality: 'qa.test' } });

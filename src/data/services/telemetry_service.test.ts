@@ -9,6 +9,7 @@ import { MemoryAppInfo } from '../../platform/app_info/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { MemoryLauncher } from '../../platform/launcher/memory';
+import { MemoryLocation } from '../../platform/location/memory';
 import { Preferences } from '../../platform/preferences';
 import { MemoryPreferenceBackend } from '../../platform/preferences/memory';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
@@ -121,6 +122,7 @@ describe('TelemetryServiceNotifier', () => {
       connectivity: new MemoryConnectivity(),
       clipboard: new MemoryClipboard(),
       launcher: new MemoryLauncher(),
+      location: new MemoryLocation(),
       http: { kind: 'native', adapter },
     };
     const container = createContainer(platform, { hosts: { production: 'prod.test', quality: 'qa.test' } });
