@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fixedText,
+  int64Text,
   parseDecimalInput,
   parseDecimalText,
   realText,
@@ -85,5 +86,20 @@ describe('number texts', () => {
     [0, '0'],
   ])('writes the whole part of %s as %s', (n, text) => {
     expect(wholeText(n)).toBe(text);
+  });
+
+  it.each([
+    [12, '12'],
+    [-3, '-3'],
+    [-0, '0'],
+    [2 ** 62, '4611686018427387904'],
+    [-(2 ** 63), '-9223372036854775808'],
+    [2 ** 63, null],
+    [1e21, null],
+    [12.5, null],
+    [NaN, null],
+    [Infinity, null],
+  ])('writes the 64-bit integer %s as %s', (n, text) => {
+    expect(int64Text(n)).toBe(text);
   });
 });

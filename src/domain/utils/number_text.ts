@@ -58,3 +58,15 @@ export function wholeText(n: number): string {
   const t = Math.trunc(n);
   return Object.is(t, -0) ? '0' : String(t);
 }
+
+const INT64_LIMIT = 2 ** 63;
+
+/**
+ * The exact digits of a whole number that a 64-bit integer holds (-2^63 up to
+ * below 2^63), null for anything else. Beyond 2^53 the shortest form pads with
+ * zeros (2^62 → "4611686018427388000"), so the digits come from BigInt.
+ */
+export function int64Text(n: number): string | null {
+  if (!isWhole(n) || n < -INT64_LIMIT || n >= INT64_LIMIT) return null;
+  return BigInt(n).toString();
+}
