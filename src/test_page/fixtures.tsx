@@ -6,6 +6,7 @@ import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import type { FixtureContext } from './memory_platform';
+import { sharedComponentFixtures } from './shared_components_fixtures';
 
 export type { FixtureContext };
 
@@ -16,6 +17,7 @@ function Broken(): ReactNode {
 }
 
 export const fixtures: Record<string, Fixture> = {
+  ...sharedComponentFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

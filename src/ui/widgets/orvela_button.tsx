@@ -1,33 +1,60 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
 
 export interface OrvelaButtonProps {
   readonly label: string;
   readonly onTap: () => void;
-  readonly icon?: string;
-  /** Shows a progress indicator instead of the label and ignores taps. */
+  /** Shown before the caption. */
+  readonly icon: string;
+  /** Busy: a spinner replaces icon and caption, and taps do nothing. */
   readonly isLoading?: boolean;
 }
 
-/** The primary button. */
+/** How far content of `natural` width must shrink to fit `available` (never grown). */
+export const fitScale = (natural: number, available: number): number =>
+  natural <= 0 || natural <= available ? 1 : Math.max(0, available) / natural;
+
+/** The primary button: a blue pill whose caption shrinks to fit a narrow width. */
 export function OrvelaButton({ label, onTap, icon, isLoading = false }: OrvelaButtonProps) {
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const contentRef = useRef<HTMLSpanElement | null>(null);
+
+  useLayoutEffect(() => {
+    const button = buttonRef.current;
+    const content = contentRef.current;
+    if (button === null || content === null) return;
+    const fit = () => {
+      const style = getComputedStyle(button);
+      const available = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // offsetWidth ignores the transform, so this measures the caption at full size.
+      content.style.transform = `scale(${fitScale(content.offsetWidth, available)})`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(button);
+    return () => observer.disconnect();
+  }, [isLoading, label]);
+
   return (
-    <IonButton
-      expand="block"
-      shape="round"
-      className="orvela-button"
+    <button
+      ref={buttonRef}
+      type="button"
+      className="orvela-button ion-activatable"
+      aria-label={label}
       aria-busy={isLoading}
       onClick={() => {
         if (!isLoading) onTap();
       }}
     >
       {isLoading ? (
-        <IonSpinner name="crescent" aria-label="Cargando" />
+        <IonSpinner name="crescent" className="orvela-button-spinner" aria-hidden="true" />
       ) : (
-        <>
-          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-          {label}
-        </>
+        <span ref={contentRef} className="orvela-button-content">
+          <IonIcon icon={icon} aria-hidden="true" className="orvela-button-icon" />
+          <span className="orvela-button-label">{label}</span>
+        </span>
       )}
-    </IonButton>
+      <IonRippleEffect />
+    </button>
   );
 }
