@@ -27,6 +27,9 @@ describe('number texts', () => {
     ['12abc', null],
     ['25,5', null],
     ['1e400', null],
+    // Past 15 digits a short form must go through the general reader.
+    ['963.4340390276017', 963.4340390276017],
+    ['9232867444633.663', Number('9232867444633.663')],
   ])('reads %j as %s', (text, expected) => {
     expect(parseDecimalText(text)).toBe(expected);
   });
@@ -57,6 +60,29 @@ describe('number texts', () => {
     [1e21, 2, '1e+21'],
   ])('writes %s with %i decimals as %s', (n, decimals, text) => {
     expect(fixedText(n, decimals)).toBe(text);
+  });
+
+  it('reads and writes short decimals exactly as the general forms do', () => {
+    // A fixed pseudo-random walk over the shapes the keypad and the forms produce.
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const general = (t: string) => (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null);
+    for (let i = 0; i < 5000; i++) {
+      const whole = String(next(10 ** (1 + next(9))));
+      const fraction = String(next(10 ** next(8))).padStart(next(3), '0');
+      const text = `${['', '-', '+'][next(3)]}${next(4) === 0 ? '' : whole}${next(5) === 0 ? '' : `.${fraction}`}`;
+      expect(parseDecimalText(text)).toBe(general(text));
+      expect(parseDecimalInput(text.replace('.', ','))).toBe(general(text));
+      const n = general(text);
+      if (n !== null) {
+        const decimals = next(6);
+        const expected = n.toFixed(decimals);
+        expect(fixedText(n, decimals)).toBe(Object.is(n, -0) ? `-${expected}` : expected);
+      }
+    }
   });
 
   it('writes the shortest form that reads back', () => {

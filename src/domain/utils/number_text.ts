@@ -4,9 +4,47 @@
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
+/**
+ * The common short forms ("23.5", "-7", ",5" when `comma`) read without the
+ * general reader, which is slow on the thousands of values of one sample: up
+ * to 15 digits are an exact integer and 10^k up to 10^15 is exact, so their
+ * one division is the correctly rounded number, as `Number` gives. Undefined
+ * for any other text, which the general reader then decides.
+ */
+function readShortDecimal(t: string, comma: boolean): number | undefined {
+  const length = t.length;
+  if (length === 0 || length > 17) return undefined;
+  let i = 0;
+  const first = t.charCodeAt(0);
+  const negative = first === 45;
+  if (negative || first === 43) i = 1;
+  let digits = 0;
+  let mantissa = 0;
+  let scale = -1;
+  for (; i < length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (scale >= 0) scale++;
+    } else if (scale < 0 && (c === 46 || (comma && c === 44))) {
+      scale = 0;
+    } else {
+      return undefined;
+    }
+  }
+  if (digits === 0 || digits > 15) return undefined;
+  const value = scale > 0 ? mantissa / POW10[scale] : mantissa;
+  return negative ? -value : value;
+}
+
 /** A decimal text with a point (optional sign and exponent); null for anything else. */
 export function parseDecimalText(text: string): number | null {
   const t = text.trim();
+  const short = readShortDecimal(t, false);
+  if (short !== undefined) return short;
   if (!DECIMAL.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
@@ -18,7 +56,7 @@ export function parseDecimalText(text: string): number | null {
  * else ("1.234,5" and "1,2,3" do not read).
  */
 export function parseDecimalInput(text: string): number | null {
-  return parseDecimalText(text.replaceAll(',', '.'));
+  return readShortDecimal(text.trim(), true) ?? parseDecimalText(text.replaceAll(',', '.'));
 }
 
 /**
@@ -44,6 +82,18 @@ export function realText(n: number): string {
  */
 export function fixedText(n: number, decimals: number): string {
   if (!Number.isFinite(n)) return String(n);
+  // When n is the double nearest to m / 10^decimals for an integer m below
+  // 10^15, its digits are m's: no tie is near, so `toFixed` would give them too.
+  if (decimals >= 0 && decimals < POW10.length) {
+    const scale = POW10[decimals];
+    const m = Math.round(n * scale);
+    if (m / scale === n && Math.abs(m) < 1e15 && !Object.is(n, -0)) {
+      const a = Math.abs(m);
+      const whole = Math.floor(a / scale);
+      const digits = decimals === 0 ? `${whole}` : `${whole}.${String(a - whole * scale).padStart(decimals, '0')}`;
+      return n < 0 ? `-${digits}` : digits;
+    }
+  }
   // toFixed picks the larger candidate on an exact tie of the magnitude, and
   // puts the sign back afterwards: ties go away from zero.
   const s = n.toFixed(decimals);
