@@ -88,6 +88,16 @@ export function evaluateFultonAnomaly(length: number, weight: number): FultonEva
 const LENGTH_WORDS = ['longitud', 'talla', 'ljfl', 'efl', '(cm)'];
 const WEIGHT_WORDS = ['peso', 'gram', '(g)'];
 
+interface NameKind {
+  readonly length: boolean;
+  readonly weight: boolean;
+}
+
+function nameKind(parameterName: string): NameKind {
+  const name = parameterName.toLowerCase();
+  return { length: LENGTH_WORDS.some((w) => name.includes(w)), weight: WEIGHT_WORDS.some((w) => name.includes(w)) };
+}
+
 /**
  * K statistics over the specimens that have both a length and a weight
  * (the first positive value of each kind wins); null when none has. Values
@@ -95,6 +105,8 @@ const WEIGHT_WORDS = ['peso', 'gram', '(g)'];
  */
 export function analyzeSampleFulton(sample: BiometricSample): SampleFultonStats | null {
   const slots = new Map<number, { length: number | null; weight: number | null }>();
+  // A sample has a handful of parameter names over thousands of lines.
+  const kinds = new Map<string, NameKind>();
   for (const line of sample.lines) {
     const value = parseDecimalInput(line.value);
     if (value === null || value <= 0) continue;
@@ -103,9 +115,13 @@ export function analyzeSampleFulton(sample: BiometricSample): SampleFultonStats 
       slot = { length: null, weight: null };
       slots.set(line.specimenNumber, slot);
     }
-    const name = line.parameterName.toLowerCase();
-    if (slot.length === null && LENGTH_WORDS.some((w) => name.includes(w))) slot.length = value;
-    else if (slot.weight === null && WEIGHT_WORDS.some((w) => name.includes(w))) slot.weight = value;
+    let kind = kinds.get(line.parameterName);
+    if (kind === undefined) {
+      kind = nameKind(line.parameterName);
+      kinds.set(line.parameterName, kind);
+    }
+    if (slot.length === null && kind.length) slot.length = value;
+    else if (slot.weight === null && kind.weight) slot.weight = value;
   }
 
   let count = 0;

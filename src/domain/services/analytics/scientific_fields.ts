@@ -76,7 +76,11 @@ interface Field {
   readonly usesGlobalLabels: boolean;
   /** Whether the current name makes the field categorical. */
   categorical: boolean;
-  readonly categories: Map<string, number>;
+  /** Sum of the weights of the counted lines. */
+  total: number;
+  /** Value texts with their weights, in line order; labelled only when a card shows categories. */
+  readonly texts: string[];
+  readonly textWeights: number[];
   /** Numeric values with their weights, in line order. */
   readonly values: number[];
   readonly weights: number[];
@@ -115,6 +119,82 @@ const trimmedOrNull = (text: string | null | undefined) => {
 };
 
 /**
+ * The look-up tables of the catalogue, built only as far as a sample's lines
+ * need them: the store's whole catalogue is passed in, a sample uses a few
+ * parameters. Where two entries share a key the later wins, in this order:
+ * the option list, then each parameter with its options; parameters are keyed
+ * by server identifier and by local key alike.
+ */
+class Catalogue {
+  private readonly byKey = new Map<number, SpeciesParameter>();
+  private readonly infos = new Map<SpeciesParameter, ParameterInfo>();
+  private names: Map<string, string> | null = null;
+
+  constructor(
+    private readonly options: readonly SpeciesParameterOption[],
+    private readonly parameters: readonly SpeciesParameter[],
+  ) {
+    for (const p of parameters) {
+      this.byKey.set(p.remoteId, p);
+      this.byKey.set(p.id, p);
+    }
+  }
+
+  info(parameterId: number): ParameterInfo | undefined {
+    const p = this.byKey.get(parameterId);
+    if (p === undefined) return undefined;
+    let info = this.infos.get(p);
+    if (info === undefined) {
+      info = parameterInfo(p);
+      this.infos.set(p, info);
+    }
+    return info;
+  }
+
+  /** Any option's name by its server identifier or local key. */
+  optionName(text: string): string | undefined {
+    if (this.names === null) {
+      const names = new Map<string, string>();
+      for (const o of this.options) {
+        names.set(String(o.remoteId), o.name);
+        names.set(String(o.id), o.name);
+      }
+      for (const p of this.parameters) {
+        for (const o of p.options) {
+          names.set(String(o.remoteId), o.name);
+          names.set(String(o.id), o.name);
+        }
+      }
+      this.names = names;
+    }
+    return this.names.get(text);
+  }
+}
+
+function parameterInfo(p: SpeciesParameter): ParameterInfo {
+  const labels = new Map<string, string>();
+  for (const o of p.options) {
+    labels.set(String(o.remoteId), o.name);
+    labels.set(String(o.id), o.name);
+    labels.set(o.name.trim().toLowerCase(), o.name);
+  }
+  const dataType = p.dataType.toLowerCase();
+  if (dataType === 'boolean') {
+    labels.set('true', 'Sí');
+    labels.set('1', 'Sí');
+    labels.set('false', 'No');
+    labels.set('0', 'No');
+  }
+  return {
+    labels,
+    dataType,
+    uom: trimmedOrNull(p.uom),
+    chartType: trimmedOrNull(p.chartType),
+    binInterval: p.binInterval,
+  };
+}
+
+/**
  * A line names its parameter, and an option value its option, by the server
  * identifier or by the local key; both are looked up. Pass every option and
  * parameter of the store and the same keypad identifiers as for the sizes.
@@ -125,48 +205,14 @@ export function analyzeScientificFields(
   parameters: readonly SpeciesParameter[],
   keypadParameterIds: ReadonlySet<number>,
 ): ScientificFieldsAnalytics {
-  // Later entries win on a shared key, in this order: the option list, then
-  // each parameter with its options.
-  const globalLabels = new Map<string, string>();
-  for (const o of options) {
-    globalLabels.set(String(o.remoteId), o.name);
-    globalLabels.set(String(o.id), o.name);
-  }
-  const infos = new Map<number, ParameterInfo>();
-  for (const p of parameters) {
-    const labels = new Map<string, string>();
-    for (const o of p.options) {
-      labels.set(String(o.remoteId), o.name);
-      labels.set(String(o.id), o.name);
-      labels.set(o.name.trim().toLowerCase(), o.name);
-      globalLabels.set(String(o.remoteId), o.name);
-      globalLabels.set(String(o.id), o.name);
-    }
-    const dataType = p.dataType.toLowerCase();
-    if (dataType === 'boolean') {
-      labels.set('true', 'Sí');
-      labels.set('1', 'Sí');
-      labels.set('false', 'No');
-      labels.set('0', 'No');
-    }
-    const info: ParameterInfo = {
-      labels,
-      dataType,
-      uom: trimmedOrNull(p.uom),
-      chartType: trimmedOrNull(p.chartType),
-      binInterval: p.binInterval,
-    };
-    infos.set(p.remoteId, info);
-    infos.set(p.id, info);
-  }
-
+  const catalogue = new Catalogue(options, parameters);
   const fields = new Map<number, Field>();
   for (const line of sample.lines) {
     const text = line.value.trim();
     if (text === '' || keypadParameterIds.has(line.parameterId)) continue;
     let field = fields.get(line.parameterId);
     if (field === undefined) {
-      const info = infos.get(line.parameterId);
+      const info = catalogue.info(line.parameterId);
       const dataType = info?.dataType ?? '';
       const lowerName = line.parameterName.toLowerCase();
       field = {
@@ -176,7 +222,9 @@ export function analyzeScientificFields(
         info,
         usesGlobalLabels: info === undefined || OPTION_TYPES.includes(dataType),
         categorical: isCategorical(lowerName, dataType),
-        categories: new Map(),
+        total: 0,
+        texts: [],
+        textWeights: [],
         values: [],
         weights: [],
       };
@@ -195,24 +243,45 @@ export function analyzeScientificFields(
         field.weights.push(weight);
       }
     }
-    const label =
-      field.info?.labels.get(text) ??
-      (field.usesGlobalLabels ? globalLabels.get(text) : undefined) ??
-      (field.dataType === 'boolean' ? (text === '1' || text.toLowerCase() === 'true' ? 'Sí' : 'No') : text);
-    field.categories.set(label, (field.categories.get(label) ?? 0) + weight);
+    field.texts.push(text);
+    field.textWeights.push(weight);
+    field.total += weight;
   }
 
   const cards: FieldPercentageCardData[] = [];
   for (const field of fields.values()) {
-    const card = buildCard(field);
+    const card = buildCard(field, catalogue);
     if (card !== null) cards.push(card);
   }
   return new ScientificFieldsAnalytics(cards);
 }
 
-function buildCard(field: Field): FieldPercentageCardData | null {
-  let total = 0;
-  for (const c of field.categories.values()) total += c;
+/** Category label of a value text: its own option, any option, a yes/no, or the text itself. */
+function labelOf(field: Field, text: string, catalogue: Catalogue): string {
+  return (
+    field.info?.labels.get(text) ??
+    (field.usesGlobalLabels ? catalogue.optionName(text) : undefined) ??
+    (field.dataType === 'boolean' ? (text === '1' || text.toLowerCase() === 'true' ? 'Sí' : 'No') : text)
+  );
+}
+
+/** Category counts in order of first appearance: texts first, so each distinct text is labelled once. */
+function categoryCounts(field: Field, catalogue: Catalogue): Map<string, number> {
+  const byText = new Map<string, number>();
+  for (let i = 0; i < field.texts.length; i++) {
+    const text = field.texts[i];
+    byText.set(text, (byText.get(text) ?? 0) + field.textWeights[i]);
+  }
+  const byLabel = new Map<string, number>();
+  for (const [text, count] of byText) {
+    const label = labelOf(field, text, catalogue);
+    byLabel.set(label, (byLabel.get(label) ?? 0) + count);
+  }
+  return byLabel;
+}
+
+function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData | null {
+  const total = field.total;
   if (total === 0) return null;
 
   const { lowerName, dataType, info } = field;
@@ -246,7 +315,7 @@ function buildCard(field: Field): FieldPercentageCardData | null {
     rows = stats.bins;
   } else {
     // A stable sort: equal counts keep their order of first appearance.
-    rows = [...field.categories]
+    rows = [...categoryCounts(field, catalogue)]
       .sort((a, b) => b[1] - a[1])
       .map(([label, count]) => new OptionPercentageData(label, count, (count / total) * 100));
   }
@@ -264,9 +333,16 @@ function numericStats(
   unit: string,
   binInterval: number,
 ): FieldNumericStats {
-  const order = values.map((_, i) => i).sort((a, b) => values[a] - values[b]);
-  const v = order.map((i) => values[i]);
-  const w = order.map((i) => weights[i]);
+  let v: ArrayLike<number>;
+  let w: ArrayLike<number>;
+  if (weights.every((x) => x === 1)) {
+    v = Float64Array.from(values).sort();
+    w = new Float64Array(values.length).fill(1);
+  } else {
+    const order = values.map((_, i) => i).sort((a, b) => values[a] - values[b]);
+    v = order.map((i) => values[i]);
+    w = order.map((i) => weights[i]);
+  }
   let n = 0;
   let sum = 0;
   for (let i = 0; i < v.length; i++) {
@@ -319,8 +395,8 @@ function binLayout(min: number, max: number, n: number, interval: number): BinLa
 
 /** Rows of the bins that hold values, ascending; one row when every value is the same. */
 function bins(
-  v: readonly number[],
-  w: readonly number[],
+  v: ArrayLike<number>,
+  w: ArrayLike<number>,
   n: number,
   min: number,
   max: number,
