@@ -63,6 +63,8 @@ export function analyzeKeypadSizes(
   const hasMinimum = minimum > 0;
 
   const sizeFrequencies = new Map<string, number>();
+  // Keypad sizes repeat: each distinct one is written once.
+  const keys = new Map<number, string>();
   const wholeTally = new Map<number, number>();
   let total = 0;
   let under = 0;
@@ -73,7 +75,11 @@ export function analyzeKeypadSizes(
     const size = parseDecimalText(line.value);
     if (size === null) continue;
     const weight = line.frequency >= 1 ? line.frequency : 1;
-    const key = `${fixedText(size, 1)} cm`;
+    let key = keys.get(size);
+    if (key === undefined) {
+      key = `${fixedText(size, 1)} cm`;
+      keys.set(size, key);
+    }
     sizeFrequencies.set(key, (sizeFrequencies.get(key) ?? 0) + weight);
     const whole = Math.trunc(size) + 0; // + 0 folds -0 into 0
     wholeTally.set(whole, (wholeTally.get(whole) ?? 0) + weight);
