@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analyzeSampleFulton, calculateFultonK, evaluateFultonAnomaly } from './fulton_analysis';
-import { sampleWith, type LineSpec } from './test_lines';
+import { sampleWith, type LineInit } from './test_lines';
 
 describe('evaluateFultonAnomaly', () => {
   const NONE = 'No se puede calcular el factor K con los valores proporcionados.';
@@ -41,14 +41,14 @@ describe('evaluateFultonAnomaly', () => {
 });
 
 describe('analyzeSampleFulton', () => {
-  const fish = (specimen: number, length: string, weight: string): LineSpec[] => [
+  const fish = (specimen: number, length: string, weight: string): LineInit[] => [
     { specimen, name: 'Longitud total (cm)', value: length },
     { specimen, name: 'Peso (g)', value: weight },
   ];
 
-  const at = (name: string, value: string, specimen = 1): LineSpec => ({ name, value, specimen });
+  const at = (name: string, value: string, specimen = 1): LineInit => ({ name, value, specimen });
 
-  it.each<[string, LineSpec[], number, number, string]>([
+  it.each<[string, LineInit[], number, number, string]>([
     ['the only specimen, with a decimal comma', [at('Talla', '25,5'), at('Peso', ' 300 ')], 1, 1.809, 'Condición Robusta'],
     ['mean exactly 0.8', [...fish(1, '10', '8'), ...fish(2, '10', '8')], 2, 0.8, 'Condición Normal'],
     ['mean exactly 1.6', fish(1, '10', '16'), 1, 1.6, 'Condición Normal'],
@@ -85,7 +85,7 @@ describe('analyzeSampleFulton', () => {
     });
   });
 
-  it.each<[string, LineSpec[]]>([
+  it.each<[string, LineInit[]]>([
     ['no lines', []],
     ['only lengths', [at('Talla', '20'), at('Longitud', '30', 2)]],
     [

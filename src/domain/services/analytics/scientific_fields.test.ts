@@ -4,7 +4,7 @@ import { openTestStore } from '../../../test_support/store';
 import { SpeciesParameter } from '../../models/species_parameter';
 import { SpeciesParameterOption } from '../../models/species_parameter_option';
 import { analyzeScientificFields, type FieldPercentageCardData } from './scientific_fields';
-import { sampleWith, type LineSpec } from './test_lines';
+import { sampleWith, type LineInit } from './test_lines';
 
 let store: Store;
 let parameters: SpeciesParameter[];
@@ -66,16 +66,16 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const optionId = (name: string) => options.find((o) => o.name === name)!;
-const analyze = (lines: LineSpec[]) =>
+const analyze = (lines: LineInit[]) =>
   analyzeScientificFields(sampleWith(lines), options, parameters, KEYPAD).cards;
 const lines = (parameterId: number, name: string, values: string[], frequency = 1) =>
-  values.map((value, i): LineSpec => ({ parameterId, name, value, specimen: i + 1, frequency }));
+  values.map((value, i): LineInit => ({ parameterId, name, value, specimen: i + 1, frequency }));
 
 type Row = [string, number, number];
 const rowsOf = (card: FieldPercentageCardData) => card.options.map((o): Row => [o.label, o.count, o.percentage]);
 
 describe('analyzeScientificFields: categorical fields', () => {
-  it.each<[string, () => LineSpec[], string, Row[]]>([
+  it.each<[string, () => LineInit[], string, Row[]]>([
     [
       'option identifiers, server or local, give the option names, most frequent first',
       () => [
@@ -162,7 +162,7 @@ describe('analyzeScientificFields: numeric fields', () => {
     stats: { min: number; max: number; mean: number; sd: number; sum: number; unit: string };
     rows: Row[];
   }
-  it.each<[string, LineSpec[], Expected]>([
+  it.each<[string, LineInit[], Expected]>([
     [
       'peso (g) without interval: 3 bins of 60, the empty one left out',
       lines(203, 'Peso (g)', ['120', '150', '150', '300']),

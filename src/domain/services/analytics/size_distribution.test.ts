@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Species } from '../../models/species';
 import { analyzeKeypadSizes, type KeypadSizeAnalytics } from './size_distribution';
-import { sampleWith, type LineSpec } from './test_lines';
+import { sampleWith, type LineInit } from './test_lines';
 
 const KEYPAD = new Set([50, 51]);
-const size = (value: string, frequency = 1, parameterId = 50): LineSpec => ({ parameterId, value, frequency });
+const size = (value: string, frequency = 1, parameterId = 50): LineInit => ({ parameterId, value, frequency });
 
 const NO_DATA = 'Muestreo registrado sin datos de frecuencia de talla de calculadora.';
 const NO_NORM = '\u2139\uFE0F Muestreo de talla sin norma de talla mínima de captura especificada.';
@@ -15,7 +15,7 @@ const adults = (p: string) =>
   `\u{1F41F} Predominan ejemplares adultos de talla legal (${p}%). Captura sustentable con baja presión sobre juveniles.`;
 
 interface Case {
-  lines: LineSpec[];
+  lines: LineInit[];
   keypad?: ReadonlySet<number>;
   minSize?: number | null;
   speciesMin?: number | null;

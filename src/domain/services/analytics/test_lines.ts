@@ -3,7 +3,7 @@
 import { BiometricLine } from '../../models/biometric_line';
 import { BiometricSample, type BiometricSampleInit } from '../../models/biometric_sample';
 
-export interface LineSpec {
+export interface LineInit {
   parameterId?: number;
   name?: string;
   value: string;
@@ -11,7 +11,7 @@ export interface LineSpec {
   frequency?: number;
 }
 
-export const line = ({ parameterId = 1, name = 'Talla', value, specimen = 1, frequency = 1 }: LineSpec) =>
+export const line = ({ parameterId = 1, name = 'Talla', value, specimen = 1, frequency = 1 }: LineInit) =>
   new BiometricLine({
     parameterId,
     parameterName: name,
@@ -23,7 +23,7 @@ export const line = ({ parameterId = 1, name = 'Talla', value, specimen = 1, fre
     speciesName: null,
   });
 
-export function sampleWith(lines: LineSpec[], init: Partial<BiometricSampleInit> = {}): BiometricSample {
+export function sampleWith(lines: LineInit[], init: Partial<BiometricSampleInit> = {}): BiometricSample {
   const sample = new BiometricSample({ uuid: 'temp-summary', datetime: new Date(2026, 0, 1), ...init });
   sample.lines.addAll(lines.map(line));
   return sample;
