@@ -214,6 +214,9 @@ describe('RegulationResolver.resolve', () => {
     const s = sample();
     s.species.target = new Species({ id: SPECIES, name: 'Pargo' });
     expect(RegulationResolver.resolve(s, store)).toMatchObject({ notes: 'national', stageRole: 'standard' });
+    s.samplingType.target = new SamplingType({ id: 6, name: 'Sin rol', stageRole: '' });
+    expect(RegulationResolver.resolve(s, store)).toMatchObject({ notes: 'national', stageRole: 'standard' });
+    s.samplingType.target = null;
     s.species.target = null;
     expect(RegulationResolver.resolve(s, store, keypad(14, null))).toMatchObject({
       isFromRegulation: false,

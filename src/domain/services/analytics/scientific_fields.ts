@@ -284,8 +284,7 @@ function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData 
   const total = field.total;
   if (total === 0) return null;
 
-  const { lowerName, dataType, info } = field;
-  const categorical = isCategorical(lowerName, dataType);
+  const { lowerName, dataType, info, categorical } = field;
   const hint = hasNumericHint(lowerName, dataType);
   let numericCount = 0;
   for (const w of field.weights) numericCount += w;
