@@ -7,6 +7,7 @@ import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import type { FixtureContext } from './memory_platform';
 import { sharedComponentFixtures } from './shared_components_fixtures';
+import { tourFixtures } from './tour_fixtures';
 
 export type { FixtureContext };
 
@@ -18,6 +19,7 @@ function Broken(): ReactNode {
 
 export const fixtures: Record<string, Fixture> = {
   ...sharedComponentFixtures,
+  ...tourFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');
