@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildStandin } from '../server/app.ts';
 import { findChromium } from '../scripts/lib/chromium.mjs';
@@ -22,6 +22,13 @@ async function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+// The login tour, seen: its overlay (and the lazy load of its drawing code) is not part of these figures.
+async function newContext(): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true'));
+  return context;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -51,7 +58,7 @@ try {
   const loginTimes: number[] = [];
   let transferred = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
+    const context = await newContext();
     const page = await context.newPage();
     const bodies: Promise<number>[] = [];
     page.on('response', (response) => {
@@ -72,7 +79,7 @@ try {
 
   const homeTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
+    const context = await newContext();
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');

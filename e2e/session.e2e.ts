@@ -5,6 +5,10 @@ const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name
 
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(() => resetStandins());
+// The login tour would start over the login screen; these tests are about signing in.
+test.beforeEach(({ context }) =>
+  context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true')),
+);
 
 async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
   await page.getByLabel('Correo o Usuario').fill(login);

@@ -5,6 +5,7 @@ const anyTooltip = (page: Page) => page.getByRole('dialog');
 const next = (page: Page) => page.getByRole('button', { name: 'Siguiente' }).click();
 const storedFixtureFlag = (page: Page, tourId: string) =>
   page.evaluate((key) => window.orvelaTest?.preferences.data.get(key) ?? null, `orvela_tour_seen_${tourId}`);
+const storedAppFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.orvela_tour_seen_login'));
 
 test('a list tour starts by itself, passes over its absent step, scrolls to the card and is seen after the last step', async ({ page }) => {
   await page.goto('/test.html#tour');
@@ -49,4 +50,38 @@ test('a tour with none of its targets on screen counts as seen without showing a
   await expect(page.getByText('Sin zonas')).toBeVisible();
   await expect.poll(() => storedFixtureFlag(page, 'fishing_zones_catalog')).toBe('true');
   await expect(anyTooltip(page)).toHaveCount(0);
+});
+
+test('the login tour: "Omitir" leaves it unseen, going through it marks it seen, the help button restarts it', async ({ page }) => {
+  await page.goto('/');
+  await expect(tooltip(page, 'Entorno del Servidor')).toBeVisible();
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  await expect(anyTooltip(page)).toHaveCount(0);
+  expect(await storedAppFlag(page)).toBeNull();
+
+  await page.reload();
+  for (const [title, text] of [
+    ['Entorno del Servidor', 'Indica si estás conectado al servidor de Producción, Calidad o Desarrollo local.'],
+    ['Usuario o Correo', 'Ingresa tu correo institucional o usuario registrado en la plataforma Odoo ORVELA.'],
+    [
+      'Contraseña de Acceso',
+      'Introduce tu clave de acceso. Tus credenciales se aseguran localmente para soportar autenticación sin conexión.',
+    ],
+    ['Iniciar Sesión', 'Presiona para autenticarte y sincronizar automáticamente permisos, catálogos y tareas de campo.'],
+  ]) {
+    await expect(tooltip(page, title)).toContainText(text);
+    await next(page);
+  }
+  await expect(anyTooltip(page)).toHaveCount(0);
+  await expect.poll(() => storedAppFlag(page)).toBe('true');
+
+  // Seen: a new showing does not start it, even once its whole wait has run out.
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(anyTooltip(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ver guía de inicio de sesión' }).click();
+  await expect(tooltip(page, 'Entorno del Servidor')).toBeVisible();
 });

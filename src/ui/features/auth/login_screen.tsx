@@ -9,9 +9,12 @@ import { authRepositoryNotifier, authRepositoryProvider } from '../../../domain/
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
 import { OceanicGlassCard } from '../../widgets/oceanic_glass_card';
 import { OrvelaButton } from '../../widgets/orvela_button';
+import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
+import { LoginTourStep, loginTourDefinition } from './tours/login_tour';
 
 /** Where the inspector signs in; the root application replaces it once signed in. */
 export function LoginScreen() {
+  const tour = useOrvelaTourMixin(loginTourDefinition, 'Ver guía de inicio de sesión');
   const state = useAtomValue(authRepositoryProvider);
   const ref = useScopedRef();
   const [user, setUser] = useState('');
@@ -30,14 +33,15 @@ export function LoginScreen() {
     void ref.read(authRepositoryNotifier).login(login, password);
   };
 
-  return (
+  return tour.wrapWithTourScope(
     <IonPage>
-      <EnvironmentBanner />
+      {tour.tourAnchor(LoginTourStep.environment, <EnvironmentBanner />)}
       <IonContent className="login-screen" scrollY={false}>
         <div className="login-background" aria-hidden="true">
           <span className="login-bubble login-bubble-a" />
           <span className="login-bubble login-bubble-b" />
         </div>
+        <div className="login-help">{tour.buildTourHelpButton()}</div>
         <div className="login-centre">
           <OceanicGlassCard>
             <form
@@ -48,39 +52,48 @@ export function LoginScreen() {
               }}
             >
               <img className="login-logo appear-1" src="assets/images/logo.svg" alt="ORVELA" height={100} />
-              <IonInput
-                className="appear-2"
-                label="Correo o Usuario"
-                labelPlacement="floating"
-                fill="outline"
-                autocomplete="username"
-                value={user}
-                onIonInput={(e) => setUser(String(e.detail.value ?? ''))}
-              >
-                <IonIcon slot="start" icon={person} aria-hidden="true" />
-              </IonInput>
-              <IonInput
-                className="appear-3"
-                label="Contraseña"
-                labelPlacement="floating"
-                fill="outline"
-                type="password"
-                autocomplete="current-password"
-                autocorrect={false}
-                spellcheck={false}
-                value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-              >
-                <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-              </IonInput>
-              <div className="appear-4">
-                <OrvelaButton label="INICIAR SESIÓN" icon={logIn} isLoading={busy} onTap={submit} />
-              </div>
+              {tour.tourAnchor(
+                LoginTourStep.username,
+                <IonInput
+                  className="appear-2"
+                  label="Correo o Usuario"
+                  labelPlacement="floating"
+                  fill="outline"
+                  autocomplete="username"
+                  value={user}
+                  onIonInput={(e) => setUser(String(e.detail.value ?? ''))}
+                >
+                  <IonIcon slot="start" icon={person} aria-hidden="true" />
+                </IonInput>,
+              )}
+              {tour.tourAnchor(
+                LoginTourStep.password,
+                <IonInput
+                  className="appear-3"
+                  label="Contraseña"
+                  labelPlacement="floating"
+                  fill="outline"
+                  type="password"
+                  autocomplete="current-password"
+                  autocorrect={false}
+                  spellcheck={false}
+                  value={password}
+                  onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                >
+                  <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+                </IonInput>,
+              )}
+              {tour.tourAnchor(
+                LoginTourStep.submit,
+                <div className="appear-4">
+                  <OrvelaButton label="INICIAR SESIÓN" icon={logIn} isLoading={busy} onTap={submit} />
+                </div>,
+              )}
               <button type="submit" hidden />
             </form>
           </OceanicGlassCard>
         </div>
       </IonContent>
-    </IonPage>
+    </IonPage>,
   );
 }
