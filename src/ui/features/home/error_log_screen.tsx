@@ -9,7 +9,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircle, chevronDown, chevronUp, copy, trash } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { useScopedRef } from '../../../app/scoped_ref';
 import { errorLogServiceProvider } from '../../../data/services/error_log_service';
 import type { ErrorLogEntry } from '../../../domain/models/error_log_entry';
 import { formatIsoLocal, formatTimeAndDate } from '../../../domain/utils/date_formats';
+import { showAlert } from '../../shared/dialogs/show_alert';
 import { AppNotificationHelper } from '../../shared/helpers/app_notification_helper';
 
 /** The local history of the errors shown to the inspector, newest first. */
@@ -26,7 +26,6 @@ export function ErrorLogScreen() {
   const ref = useScopedRef();
   const service = useAtomValue(errorLogServiceProvider);
   const history = useAtomValue(service.stateAtom);
-  const [presentAlert] = useIonAlert();
 
   const copyAll = () => {
     void ref.read(platformProvider).clipboard.write(service.exportLogsAsText());
@@ -34,7 +33,7 @@ export function ErrorLogScreen() {
   };
 
   const confirmClear = () =>
-    void presentAlert({
+    void showAlert({
       header: 'Vaciar Histórico de Errores',
       message: '¿Está seguro de borrar todos los registros de error almacenados en el dispositivo?',
       buttons: [
