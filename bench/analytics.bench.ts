@@ -1,3 +1,4 @@
+import { speciesParameter } from '../src/test_support/species_parameter';
 // The summary sheet recomputes everything on every build: the regulation, the
 // verdict, Fulton, the size distribution and the scientific fields. Times that
 // whole analysis for one sample of 1,000 specimens with 6 parameters each, the
@@ -29,25 +30,13 @@ const store = await Store.open(getObjectBoxModel(), 'bench_analytics', {
 
 let remoteId = 1000;
 const parameter = (name: string, dataType: string, speciesId: number, optionNames: string[] = []) => {
-  const p = new SpeciesParameter({
+  const p = speciesParameter({
     remoteId: ++remoteId,
     name,
     dataType,
-    isRequired: false,
-    writeDate: new Date(0),
     minSize: dataType === 'rapid_keypad' ? 18 : null,
-    maxUnderSizePercentage: null,
-    expectedSpecimens: null,
-    gridMin: 0,
-    gridMax: 0,
-    keypadRows: 0,
-    requireDecimals: false,
-    requirePhotos: false,
-    photosRequiredCount: 0,
     speciesIds: [speciesId],
     isScientificOnly: dataType !== 'rapid_keypad',
-    uom: null,
-    chartType: 'auto',
     binInterval: name.startsWith('Peso') ? 50 : 0,
   });
   for (const o of optionNames) p.options.add(new SpeciesParameterOption({ remoteId: ++remoteId, name: o }));

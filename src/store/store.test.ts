@@ -22,6 +22,7 @@ import {
   SamplingRegulation_,
 } from '../store_model';
 import { MammalSpecies } from '../domain/models/mammal_species';
+import { speciesParameter } from '../test_support/species_parameter';
 import { testDatabase, type TestDatabase } from '../test_support/store';
 import { Order } from './query';
 import { PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
@@ -57,28 +58,7 @@ const line = (specimenNumber: number, value = '25,5') =>
     speciesName: null,
   });
 const param = (remoteId: number, extra: Partial<ConstructorParameters<typeof SpeciesParameter>[0]> = {}) =>
-  new SpeciesParameter({
-    remoteId,
-    speciesIds: [7],
-    name: 'Longitud',
-    uom: 'cm',
-    dataType: 'float',
-    chartType: 'auto',
-    isRequired: true,
-    isScientificOnly: false,
-    requirePhotos: false,
-    requireDecimals: true,
-    photosRequiredCount: 0,
-    writeDate: new Date(0),
-    minSize: null,
-    maxUnderSizePercentage: null,
-    expectedSpecimens: null,
-    gridMin: 10,
-    gridMax: 30,
-    keypadRows: 6,
-    binInterval: 0,
-    ...extra,
-  });
+  speciesParameter({ remoteId, ...extra });
 const regulation = (id: number, speciesId: number, stateId: number | null, samplingTypeId: number | null) =>
   new SamplingRegulation({ id, speciesId, stateId, samplingTypeId });
 

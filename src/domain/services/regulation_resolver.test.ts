@@ -1,3 +1,4 @@
+import { speciesParameter } from '../../test_support/species_parameter';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from '../../store';
 import { openTestStore } from '../../test_support/store';
@@ -23,26 +24,14 @@ const rule = (id: number, init: Omit<SamplingRegulationInit, 'id' | 'speciesId'>
   store.box(SamplingRegulation).put(new SamplingRegulation({ id, speciesId: SPECIES, ...init }));
 
 const keypad = (minSize: number | null, maxUnderSizePercentage: number | null) =>
-  new SpeciesParameter({
+  speciesParameter({
     remoteId: 1,
     name: 'Talla (cm)',
     dataType: 'rapid_keypad',
-    isRequired: false,
-    writeDate: new Date(0),
     minSize,
     maxUnderSizePercentage,
-    expectedSpecimens: null,
-    gridMin: 0,
-    gridMax: 0,
-    keypadRows: 0,
-    requireDecimals: false,
-    requirePhotos: false,
-    photosRequiredCount: 0,
     speciesIds: [SPECIES],
-    isScientificOnly: false,
     uom: 'cm',
-    chartType: 'auto',
-    binInterval: 0,
   });
 
 // samplingTypeId, speciesId, stageRole, stateId, region

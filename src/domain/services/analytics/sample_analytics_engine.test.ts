@@ -1,3 +1,4 @@
+import { speciesParameter } from '../../../test_support/species_parameter';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../../../store';
 import { openTestStore } from '../../../test_support/store';
@@ -25,26 +26,17 @@ describe('SampleAnalyticsEngine over a stored sample', () => {
     store
       .box(SamplingRegulation)
       .put(new SamplingRegulation({ id: 1, speciesId: 3, stateId: 14, minSize: 18, maxUnderSizePercentage: 25 }));
-    const keypad = new SpeciesParameter({
+    const keypad = speciesParameter({
       remoteId: 40,
       name: 'Talla (cm)',
       dataType: 'rapid_keypad',
       isRequired: true,
-      writeDate: new Date(0),
       minSize: 16,
-      maxUnderSizePercentage: null,
-      expectedSpecimens: null,
       gridMin: 10,
       gridMax: 40,
       keypadRows: 3,
-      requireDecimals: false,
-      requirePhotos: false,
-      photosRequiredCount: 0,
       speciesIds: [3],
-      isScientificOnly: false,
       uom: 'cm',
-      chartType: 'auto',
-      binInterval: 0,
     });
     store.box(SpeciesParameter).put(keypad);
 

@@ -1,3 +1,4 @@
+import { speciesParameter } from '../../../test_support/species_parameter';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../../../store';
 import { openTestStore } from '../../../test_support/store';
@@ -17,21 +18,10 @@ const parameter = (
   dataType: string,
   extra: { uom?: string; chartType?: string; binInterval?: number; options?: string[] } = {},
 ) => {
-  const p = new SpeciesParameter({
+  const p = speciesParameter({
     remoteId,
     name,
     dataType,
-    isRequired: false,
-    writeDate: new Date(0),
-    minSize: null,
-    maxUnderSizePercentage: null,
-    expectedSpecimens: null,
-    gridMin: 0,
-    gridMax: 0,
-    keypadRows: 0,
-    requireDecimals: false,
-    requirePhotos: false,
-    photosRequiredCount: 0,
     speciesIds: [3],
     isScientificOnly: true,
     uom: extra.uom ?? null,
