@@ -98,10 +98,25 @@ export class PersistenceQueue {
   private waiters: Waiter[] = [];
   private readonly errorListeners = new Set<(e: PersistenceError) => void>();
 
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private retryWait: number;
+  private stopped = false;
+
   constructor(
     private readonly name: string,
     private readonly backend: PersistenceBackend,
-  ) {}
+    /** Wait before a failed write is tried again without being asked. */
+    private readonly retryAfterMs = 5000,
+  ) {
+    this.retryWait = retryAfterMs;
+  }
+
+  /** No further writes are started; what is pending stays unwritten. */
+  stop(): void {
+    this.stopped = true;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+  }
 
   enqueue(batch: Batch): void {
     this.pending.push({ seq: ++this.committedSeq, batch });
@@ -124,7 +139,9 @@ export class PersistenceQueue {
   }
 
   private drain(): void {
-    if (this.running || this.pending.length === 0) return;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    if (this.stopped || this.running || this.pending.length === 0) return;
     this.running = true;
     void this.run();
   }
@@ -141,6 +158,7 @@ export class PersistenceQueue {
       }
       this.pending.shift();
       this.durableSeq = head.seq;
+      this.retryWait = this.retryAfterMs;
       this.settle();
     }
     this.running = false;
@@ -158,5 +176,10 @@ export class PersistenceQueue {
     for (const w of waiting) w.reject(error);
     if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
     for (const listener of this.errorListeners) listener(error);
+    // Committed data must not wait for the next write to reach the disk.
+    if (!this.stopped) {
+      this.retry = setTimeout(() => this.drain(), this.retryWait);
+      this.retryWait = Math.min(this.retryWait * 2, 60_000);
+    }
   }
 }

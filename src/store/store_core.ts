@@ -581,6 +581,7 @@ export class StoreCore {
     try {
       await this.queue.flush();
     } finally {
+      this.queue.stop();
       this.backend.close();
     }
   }
