@@ -8,4 +8,3 @@ export const loading = <T>(): AsyncValue<T> => ({ status: 'loading' });
 export const data = <T>(value: T): AsyncValue<T> => ({ status: 'data', value });
 export const failed = <T>(error: string): AsyncValue<T> => ({ status: 'error', error });
 
-export const valueOf = <T>(v: AsyncValue<T>): T | undefined => (v.status === 'data' ? v.value : undefined);

@@ -216,7 +216,6 @@ const ARENA_CHUNK = 256 * 1024;
 
 export class StoreCore {
   readonly entities = new Map<number, EntityData>();
-  readonly entitiesByName = new Map<string, EntityData>();
   /** relation id -> source id -> target ids, and the reverse. */
   private readonly relations = new Map<number, Map<number, Set<number>>>();
   private readonly reverseRelations = new Map<number, Map<number, Set<number>>>();
@@ -239,7 +238,6 @@ export class StoreCore {
       const data = new EntityData(entity);
       for (const start of keyRanges.get(entity.id) ?? []) data.sequences.set(start, start);
       this.entities.set(entity.id, data);
-      this.entitiesByName.set(entity.name, data);
       for (const rel of entity.relations) {
         this.relations.set(rel.id, new Map());
         this.reverseRelations.set(rel.id, new Map());
@@ -295,10 +293,6 @@ export class StoreCore {
   }
 
   // --- transactions ---
-
-  get inWriteTransaction(): boolean {
-    return this.tx?.mode === TxMode.write;
-  }
 
   runInTransaction<R>(mode: TxMode, fn: () => R): R {
     this.ensureOpen();
