@@ -7,4 +7,3 @@ export type AsyncValue<T> =
 export const loading = <T>(): AsyncValue<T> => ({ status: 'loading' });
 export const data = <T>(value: T): AsyncValue<T> => ({ status: 'data', value });
 export const failed = <T>(error: string): AsyncValue<T> => ({ status: 'error', error });
-
