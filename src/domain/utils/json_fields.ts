@@ -1,0 +1,192 @@
+// Readers of JSON fields, shared by every JSON form: the server's answers and
+// what the app stores itself. Strict readers (`read…`) give null for an absent
+// or null field and throw `JsonFieldError` for a value of another kind; lenient
+// readers (`…OrNull`) give null for both. A real written with a fraction or an
+// exponent in the source text ("12.0", "1e3") is a `JsonReal` after
+// `parseJsonLossless`, so an integer field can refuse it while a real field
+// takes it; after `JSON.parse` both forms are the same number.
+
+export type JsonObject = Record<string, unknown>;
+
+/** A number written as a real in the source text; `value` is the number, `source` its text. */
+export class JsonReal {
+  constructor(
+    readonly value: number,
+    readonly source: string,
+  ) {}
+}
+
+/** A plain JSON object: neither a list nor a lossless real. */
+export const isJsonObject = (v: unknown): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+
+/** A field of the wrong kind; the message names the field, for the error history. */
+export class JsonFieldError extends TypeError {
+  constructor(
+    readonly field: string,
+    expected: string,
+  ) {
+    super(`"${field}" no es ${expected}`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/** The number of a JSON number in either parse: a plain number or a lossless real. */
+export function jsonNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return v instanceof JsonReal ? v.value : null;
+}
+
+/** Integers as written: a real written "12.0" in a lossless parse is not one. */
+const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+const asText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const asBool = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+const asList = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
+const asObject = (v: unknown): JsonObject | null => (isJsonObject(v) ? v : null);
+
+function strict<T>(read: (v: unknown) => T | null, expected: string) {
+  return (json: JsonObject, key: string): T | null => {
+    const v = json[key];
+    if (absent(v)) return null;
+    const out = read(v);
+    if (out === null) throw new JsonFieldError(key, expected);
+    return out;
+  };
+}
+
+function lenient<T>(read: (v: unknown) => T | null) {
+  return (json: JsonObject, key: string): T | null => read(json[key]);
+}
+
+export const readText = strict(asText, 'un texto');
+export const readInt = strict(asInt, 'un entero');
+export const readReal = strict(jsonNumber, 'un número');
+export const readBool = strict(asBool, 'un valor lógico');
+export const readList = strict(asList, 'una lista');
+export const readObject = strict(asObject, 'un objeto');
+
+export const textOrNull = lenient(asText);
+export const intOrNull = lenient(asInt);
+export const realOrNull = lenient(jsonNumber);
+export const boolOrNull = lenient(asBool);
+export const listOrNull = lenient(asList);
+export const objectOrNull = lenient(asObject);
+
+/** A decimal integer written as text ("57", "-3"); null for anything else. */
+export function parseDecimalInt(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An integer as it is, any other value through its text form ("57" reads as 57). */
+export function lenientInt(v: unknown): number | null {
+  if (absent(v)) return null;
+  const integer = asInt(v);
+  if (integer !== null) return integer;
+  return parseDecimalInt(typeof v === 'string' ? v : jsonText(v));
+}
+
+/** A value's text form: a text as it is, anything else as its JSON text ("null" for none). */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (absent(v)) return String(v);
+  return jsonText(v);
+}
+
+const jsonText = (v: unknown): string =>
+  v instanceof JsonReal ? v.source : (JSON.stringify(v, (_k, x: unknown) => (x instanceof JsonReal ? x.value : x)) ?? String(v));
+
+// --- lossless parse ---
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// JSON forbids raw control characters inside a text.
+// eslint-disable-next-line no-control-regex
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const WHITESPACE = /[ \t\n\r]*/y;
+
+/**
+ * Parses JSON text like `JSON.parse`, except that a number written with a
+ * fraction or an exponent becomes a `JsonReal`. Throws SyntaxError on text
+ * that is not JSON.
+ */
+export function parseJsonLossless(text: string): unknown {
+  let at = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`JSON no válido en la posición ${at}`);
+  };
+  const skip = () => {
+    WHITESPACE.lastIndex = at;
+    WHITESPACE.exec(text);
+    at = WHITESPACE.lastIndex;
+  };
+  const token = (pattern: RegExp): RegExpExecArray | null => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (match !== null) at = pattern.lastIndex;
+    return match;
+  };
+  const literal = (word: string, value: unknown): unknown => {
+    if (!text.startsWith(word, at)) fail();
+    at += word.length;
+    return value;
+  };
+  const value = (): unknown => {
+    skip();
+    const c = text[at];
+    if (c === '{') return object();
+    if (c === '[') return list();
+    if (c === '"') return string();
+    if (c === 't') return literal('true', true);
+    if (c === 'f') return literal('false', false);
+    if (c === 'n') return literal('null', null);
+    const match = token(NUMBER) ?? fail();
+    const n = Number(match[0]);
+    return match[1] === undefined && match[2] === undefined ? n : new JsonReal(n, match[0]);
+  };
+  const string = (): string => JSON.parse((token(STRING) ?? fail())[0]) as string;
+  const list = (): unknown[] => {
+    const out: unknown[] = [];
+    at++;
+    skip();
+    if (text[at] === ']') {
+      at++;
+      return out;
+    }
+    for (;;) {
+      out.push(value());
+      skip();
+      const c = text[at++];
+      if (c === ']') return out;
+      if (c !== ',') fail();
+    }
+  };
+  const object = (): JsonObject => {
+    const out: JsonObject = {};
+    at++;
+    skip();
+    if (text[at] === '}') {
+      at++;
+      return out;
+    }
+    for (;;) {
+      skip();
+      if (text[at] !== '"') fail();
+      const key = string();
+      skip();
+      if (text[at++] !== ':') fail();
+      // Defined, not assigned: a "__proto__" key must stay a field, as JSON.parse keeps it.
+      Object.defineProperty(out, key, { value: value(), enumerable: true, writable: true, configurable: true });
+      skip();
+      const c = text[at++];
+      if (c === '}') return out;
+      if (c !== ',') fail();
+    }
+  };
+  const result = value();
+  skip();
+  if (at !== text.length) fail();
+  return result;
+}
