@@ -5,7 +5,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import type { ErrorInfo, ReactNode } from 'react';
-import { defaultStoreOpener, LocalDB, objectbox } from '../data/services/local_db';
+import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/services/local_db';
 import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
@@ -102,21 +102,17 @@ async function run(options: StartUpOptions): Promise<void> {
     console.error(`Error inicializando Firebase: ${String(e)}`);
   }
   // Date formats come with the bundle (date-fns locales): nothing to load here.
-  if (!objectbox.isSet) {
-    try {
-      const db = await LocalDB.create({
-        preferences: () => platform.preferences,
-        opener: defaultStoreOpener(platform.storeOptions),
-      });
-      // An earlier overlapping run may have finished first; the holder is set once.
-      if (!objectbox.isSet) objectbox.set(db);
-    } catch (e) {
-      console.error(`Fallo crítico al abrir almacenamiento ObjectBox: ${String(e)}\n${stackOf(e) ?? ''}`);
-      record(container, 'objectbox_init_failure', e, 'Startup', stackOf(e));
-      showRecovery(options, e);
-      return;
-    }
+  let db: LocalDB;
+  try {
+    // A database this page already holds open (an earlier run's) is attached to, not opened again.
+    db = await LocalDB.create({ preferences: platform.preferences, opener: defaultStoreOpener(platform.storeOptions) });
+  } catch (e) {
+    console.error(`Fallo crítico al abrir almacenamiento ObjectBox: ${String(e)}\n${stackOf(e) ?? ''}`);
+    record(container, 'objectbox_init_failure', e, 'Startup', stackOf(e));
+    showRecovery(options, e);
+    return;
   }
+  setLocalDb(container, db);
   options.show(
     <Provider store={container}>
       <MyApp />

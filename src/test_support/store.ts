@@ -2,6 +2,8 @@
 // reopen what it wrote.
 
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { LocalDB } from '../data/services/local_db';
+import type { EnvironmentPreferences } from '../data/services/server_environment';
 import { Store, type StoreOpenOptions } from '../store';
 import { getObjectBoxModel } from '../store_model';
 
@@ -32,4 +34,22 @@ export function testDatabase(name = `test_db_${++counter}`): TestDatabase {
 
 export async function openTestStore(): Promise<Store> {
   return testDatabase().open();
+}
+
+/** A LocalDB over a fresh fake IndexedDB, as start-up opens it: each environment's database opened on first use. */
+export function openTestLocalDb(preferences: EnvironmentPreferences): Promise<LocalDB> {
+  const indexedDB = new IDBFactory();
+  const opened = new Map<string, Store>();
+  return LocalDB.create({
+    preferences,
+    opener: {
+      isOpen: (directory) => opened.has(directory),
+      attach: (directory) => opened.get(directory)!,
+      async open(directory) {
+        const store = await Store.open(getObjectBoxModel(), directory, { indexedDB, IDBKeyRange, locks: null });
+        opened.set(directory, store);
+        return store;
+      },
+    },
+  });
 }

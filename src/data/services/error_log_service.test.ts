@@ -1,17 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../app/container';
 import { formatIsoLocal, formatTimeAndDate, parseIsoDateTime } from '../../domain/utils/date_formats';
-import type { Platform } from '../../platform';
-import { MemoryAppInfo } from '../../platform/app_info/memory';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryConnectivity } from '../../platform/connectivity/memory';
-import { nodeTransport } from '../../platform/http';
-import { MemoryLauncher } from '../../platform/launcher/memory';
-import { MemoryLocation } from '../../platform/location/memory';
-import { Preferences } from '../../platform/preferences';
-import { MemoryPreferenceBackend } from '../../platform/preferences/memory';
-import { MemorySecureStorage } from '../../platform/secure_storage/memory';
+import { testContainer, testPlatform } from '../../test_support/platform';
 import { ERROR_LOG_KEY, ErrorLogServiceNotifier, errorLogServiceProvider } from './error_log_service';
 
 // Local times, so that the expected texts hold in any time zone.
@@ -20,16 +10,13 @@ const T0_TEXT = '2025-07-03T09:05:07.012';
 
 interface Setup {
   stored?: string[];
-  preferences?: Promise<Preferences>;
 }
 
-function setup(options: Setup = {}) {
-  const backend = new MemoryPreferenceBackend(options.stored ? { [ERROR_LOG_KEY]: options.stored } : {});
+async function setup(options: Setup = {}) {
+  const platform = await testPlatform({ preferences: options.stored ? { [ERROR_LOG_KEY]: options.stored } : {} });
+  const backend = platform.prefsBackend;
   const clock = { now: T0 };
-  const service = new ErrorLogServiceNotifier(createStore(), {
-    preferences: options.preferences ?? Preferences.open(backend),
-    now: () => clock.now,
-  });
+  const service = new ErrorLogServiceNotifier(createStore(), { preferences: platform.preferences, now: () => clock.now });
   return {
     service,
     backend,
@@ -60,18 +47,9 @@ const entryJson = (over: Record<string, unknown> = {}) => ({
 
 describe('ErrorLogServiceNotifier', () => {
   it('stores the first error of a fresh container', async () => {
-    const backend = new MemoryPreferenceBackend();
-    const platform: Platform = {
-      preferences: await Preferences.open(backend),
-      secureStorage: new MemorySecureStorage(),
-      appInfo: new MemoryAppInfo(),
-      connectivity: new MemoryConnectivity(),
-      clipboard: new MemoryClipboard(),
-      launcher: new MemoryLauncher(),
-      location: new MemoryLocation(),
-      http: nodeTransport,
-    };
-    const container = createContainer(platform, { hosts: { production: 'prod.test', quality: 'qa.test' } });
+    const platform = await testPlatform();
+    const backend = platform.prefsBackend;
+    const container = testContainer(platform);
 
     await container.get(errorLogServiceProvider).logError('No se pudo sincronizar');
 
@@ -81,7 +59,7 @@ describe('ErrorLogServiceNotifier', () => {
   });
 
   it('logs an entry with the fixed title and category, written as six keys in local time', async () => {
-    const t = setup();
+    const t = await setup();
     await t.service.logError('Fallo al subir el muestreo 12');
     const expected = {
       id: String(T0),
@@ -96,29 +74,8 @@ describe('ErrorLogServiceNotifier', () => {
     expect(t.history()[0].timestamp.getTime()).toBe(T0);
   });
 
-  it('keeps an entry logged before the preferences are open', async () => {
-    const backend = new MemoryPreferenceBackend();
-    let open!: (p: Preferences) => void;
-    const t = setup({ preferences: new Promise((resolve) => (open = resolve)) });
-
-    const logging = t.service.logError('temprano');
-    await settle();
-    expect(t.service.state.status).toBe('loading');
-
-    open(await Preferences.open(backend));
-    await logging;
-    expect(t.history().map((e) => e.message)).toEqual(['temprano']);
-    expect(backend.data.has(ERROR_LOG_KEY)).toBe(true);
-  });
-
-  it('reports a preference store that fails to open as the value', async () => {
-    const t = setup({ preferences: Promise.reject(new Error('sin almacenamiento')) });
-    await expect(t.service.logError('x')).rejects.toThrow('sin almacenamiento');
-    expect(t.service.state).toEqual({ status: 'error', error: 'Error: sin almacenamiento' });
-  });
-
   it('keeps the newest 100 entries: the 101st drops the oldest and comes first', async () => {
-    const t = setup();
+    const t = await setup();
     for (let i = 1; i <= 101; i++) {
       await t.service.logError(`e${i}`);
       t.clock.now += 1_000;
@@ -131,7 +88,7 @@ describe('ErrorLogServiceNotifier', () => {
   });
 
   it('keeps both of two entries logged in quick succession, newest first', async () => {
-    const t = setup();
+    const t = await setup();
     await Promise.all([t.service.logError('primero'), t.service.logError('segundo')]);
     expect(t.history().map((e) => e.message)).toEqual(['segundo', 'primero']);
     expect(t.stored()!.map((e) => e.message)).toEqual(['segundo', 'primero']);
@@ -140,7 +97,7 @@ describe('ErrorLogServiceNotifier', () => {
   it.each([{ awaitClear: true }, { awaitClear: false }])(
     'clearing and then logging one error leaves exactly that entry (clear awaited: $awaitClear)',
     async ({ awaitClear }) => {
-      const t = setup({ stored: [JSON.stringify(entryJson({ message: 'viejo' }))] });
+      const t = await setup({ stored: [JSON.stringify(entryJson({ message: 'viejo' }))] });
       await settle();
       const clearing = t.service.clearLogs();
       if (awaitClear) await clearing;
@@ -152,7 +109,7 @@ describe('ErrorLogServiceNotifier', () => {
   );
 
   it('clearing removes the stored key', async () => {
-    const t = setup({ stored: [JSON.stringify(entryJson())] });
+    const t = await setup({ stored: [JSON.stringify(entryJson())] });
     await t.service.clearLogs();
     expect(t.backend.data.has(ERROR_LOG_KEY)).toBe(false);
     expect(t.history()).toEqual([]);
@@ -160,7 +117,7 @@ describe('ErrorLogServiceNotifier', () => {
   });
 
   it('loads the readable stored entries with their defaults and skips the others', async () => {
-    const t = setup({
+    const t = await setup({
       stored: [
         JSON.stringify({ id: 'a', timestamp: '2025-07-01T08:00:00.000', message: 'sin título' }),
         'no es json',
@@ -187,17 +144,13 @@ describe('ErrorLogServiceNotifier', () => {
     ]);
   });
 
-  it('exports exactly "No hay registros de error almacenados." while empty or not loaded', async () => {
-    let open!: (p: Preferences) => void;
-    const t = setup({ preferences: new Promise((resolve) => (open = resolve)) });
-    expect(t.service.exportLogsAsText()).toBe('No hay registros de error almacenados.');
-    open(await Preferences.open(new MemoryPreferenceBackend()));
-    await settle();
+  it('exports exactly "No hay registros de error almacenados." while empty', async () => {
+    const t = await setup();
     expect(t.service.exportLogsAsText()).toBe('No hay registros de error almacenados.');
   });
 
   it('exports the history newest first, with a details block only for details that are not empty', async () => {
-    const t = setup({
+    const t = await setup({
       stored: [
         JSON.stringify(entryJson({ timestamp: '2025-07-02T10:00:00.000', message: 'con pila', details: 'at f\nat g' })),
         JSON.stringify(entryJson({ timestamp: '2025-07-01T08:00:00.000', message: 'vacío', details: '' })),

@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Store } from '../../store';
 import { Species } from '../../domain/models/species';
@@ -5,7 +6,8 @@ import { testDatabase } from '../../test_support/store';
 import {
   environmentFromPreferences,
   LocalDB,
-  LocalDbHolder,
+  localDbProvider,
+  setLocalDb,
   type EnvironmentPreferences,
   type StoreOpener,
 } from './local_db';
@@ -70,7 +72,7 @@ describe('environment rule', () => {
 describe('LocalDB', () => {
   it('opens the environment database, retrying after 400 and 800 ms', async () => {
     const o = opener({ app_orvela_obx_qa: 2 });
-    const db = await LocalDB.create({ preferences: () => prefs(true, 'qa'), opener: o, wait });
+    const db = await LocalDB.create({ preferences: prefs(true, 'qa'), opener: o, wait });
     stores.push(...o.opened.values());
     expect(db.currentEnvironment).toBe('qa');
     expect(o.calls).toEqual(['open app_orvela_obx_qa', 'open app_orvela_obx_qa', 'open app_orvela_obx_qa']);
@@ -80,7 +82,7 @@ describe('LocalDB', () => {
 
   it('raises the third failure and makes no fourth attempt', async () => {
     const o = opener({ app_orvela_obx_prod: 5 });
-    await expect(LocalDB.create({ preferences: () => prefs(false, null), opener: o, wait })).rejects.toThrow(
+    await expect(LocalDB.create({ preferences: prefs(false, null), opener: o, wait })).rejects.toThrow(
       'no abre app_orvela_obx_prod',
     );
     expect(o.calls).toHaveLength(3);
@@ -89,9 +91,9 @@ describe('LocalDB', () => {
 
   it('attaches at once to a database the process already has open', async () => {
     const o = opener();
-    const first = await LocalDB.create({ preferences: () => prefs(false, null), opener: o, wait });
+    const first = await LocalDB.create({ preferences: prefs(false, null), opener: o, wait });
     stores.push(...o.opened.values());
-    const second = await LocalDB.create({ preferences: () => prefs(false, null), opener: o, wait });
+    const second = await LocalDB.create({ preferences: prefs(false, null), opener: o, wait });
     expect(o.calls).toEqual(['open app_orvela_obx_prod', 'attach app_orvela_obx_prod']);
     expect(waits).toEqual([]);
     first.store.box(Species).put(new Species({ id: 1, name: 'Pargo' }));
@@ -100,7 +102,7 @@ describe('LocalDB', () => {
 
   it('switches between environments, opening each database once and keeping both open', async () => {
     const o = opener({ app_orvela_obx_qa: 0 });
-    const db = await LocalDB.create({ preferences: () => prefs(true, 'prod'), opener: o, wait });
+    const db = await LocalDB.create({ preferences: prefs(true, 'prod'), opener: o, wait });
     await db.switchEnvironment('prod');
     expect(o.calls).toEqual(['open app_orvela_obx_prod']);
     await db.switchEnvironment('qa');
@@ -116,7 +118,7 @@ describe('LocalDB', () => {
 
   it('keeps the previous store current when a switch cannot open', async () => {
     const o = opener({ app_orvela_obx_qa: 3 });
-    const db = await LocalDB.create({ preferences: () => prefs(true, 'prod'), opener: o, wait });
+    const db = await LocalDB.create({ preferences: prefs(true, 'prod'), opener: o, wait });
     stores.push(...o.opened.values());
     const prod = db.store;
     await expect(db.switchEnvironment('qa')).rejects.toThrow('no abre app_orvela_obx_qa');
@@ -125,14 +127,15 @@ describe('LocalDB', () => {
     expect(db.stores.has('qa')).toBe(false);
   });
 
-  it('is held once for the process', async () => {
-    const holder = new LocalDbHolder();
-    expect(() => holder.get()).toThrow('no está inicializada');
+  it('is set once in its container', async () => {
+    const container = createStore();
+    expect(container.get(localDbProvider)).toBeNull();
     const o = opener();
-    const db = await LocalDB.create({ preferences: () => prefs(null, null), opener: o, wait });
+    const db = await LocalDB.create({ preferences: prefs(null, null), opener: o, wait });
     stores.push(...o.opened.values());
-    holder.set(db);
-    expect(holder.get()).toBe(db);
-    expect(() => holder.set(db)).toThrow();
+    setLocalDb(container, db);
+    expect(container.get(localDbProvider)).toBe(db);
+    expect(() => setLocalDb(container, db)).toThrow();
+    expect(createStore().get(localDbProvider)).toBeNull();
   });
 });

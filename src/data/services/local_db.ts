@@ -1,7 +1,8 @@
 // The open database of each server environment and the current one. Records
 // of production and quality never share a database.
 
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
+import type { Container } from '../../app/container';
 import { Store, type StoreOpenOptions } from '../../store';
 import { getObjectBoxModel } from '../../store_model';
 import {
@@ -30,8 +31,7 @@ export function defaultStoreOpener(options: StoreOpenOptions = {}): StoreOpener 
 }
 
 export interface LocalDbDeps {
-  /** Reached before the environment is chosen; a failure goes to the caller. */
-  preferences: () => EnvironmentPreferences | Promise<EnvironmentPreferences>;
+  preferences: EnvironmentPreferences;
   opener?: StoreOpener;
   wait?: (ms: number) => Promise<void>;
 }
@@ -73,7 +73,7 @@ export class LocalDB {
   }
 
   static async create(deps: LocalDbDeps): Promise<LocalDB> {
-    const environment = environmentFromPreferences(await deps.preferences());
+    const environment = environmentFromPreferences(deps.preferences);
     const opener = deps.opener ?? defaultStoreOpener();
     const wait = deps.wait ?? sleep;
     const store = await openStoreWithRetry(storeDirectoryFor(environment), opener, wait);
@@ -102,26 +102,14 @@ export class LocalDB {
   }
 }
 
-/** The LocalDB opened by start-up: assigned once, read by every part after that. */
-export class LocalDbHolder {
-  private value: LocalDB | null = null;
+const openedLocalDb = atom<LocalDB | null>(null);
 
-  get isSet(): boolean {
-    return this.value !== null;
-  }
-
-  set(db: LocalDB): void {
-    if (this.value !== null) throw new Error('La base de datos local ya fue asignada.');
-    this.value = db;
-  }
-
-  get(): LocalDB {
-    if (this.value === null) throw new Error('La base de datos local aún no está inicializada.');
-    return this.value;
-  }
-}
-
-export const objectbox = new LocalDbHolder();
-
-export const localDbProvider = atom<LocalDB>(() => objectbox.get());
+/** The database start-up opened in this container; null until then, and in containers that open none. */
+export const localDbProvider: Atom<LocalDB | null> = atom((get) => get(openedLocalDb));
 localDbProvider.debugLabel = 'localDbProvider';
+
+/** Puts the opened database in the container; once per container, as each start-up run opens its own. */
+export function setLocalDb(container: Container, db: LocalDB): void {
+  if (container.get(openedLocalDb) !== null) throw new Error('La base de datos local ya fue asignada.');
+  container.set(openedLocalDb, db);
+}

@@ -1,7 +1,8 @@
-import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { browserTransport } from '../../platform/http';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
+import { LOGIN_PAGE_MESSAGE } from './back_office_result';
 import { odooClientProvider, TransportFailure } from './odoo_client';
 
 /** Records what each request would send, and answers with `body`. */
@@ -62,24 +63,106 @@ describe('OdooClient', () => {
     expect(headerOf(sent[1], 'X-App-Channel')).toBe('stable');
   });
 
-  it.each([
-    [{ status: 'success', synced_count: 2 }, { status: 'success', synced_count: 2 }],
-    ['', { status: 'success' }],
-    [[1, 2], { status: 'success' }],
-  ])('answers a telemetry batch with the server object, or success for %j', async (body, expected) => {
-    const { sent, adapter } = recording(body);
+  it('asks with GET and a query when told to', async () => {
+    const { sent, adapter } = recording();
     const { client: odoo } = await client({ adapter });
-    expect(await odoo.sendTelemetryBatch([{ id: 'a' }])).toEqual(expected);
+    await odoo.callJson('/api/v1/sync/vessels', undefined, { method: 'GET', query: { last_sync: '2025-03-14T09:26:53.000Z' } });
+    expect(sent[0].method).toBe('get');
+    expect(odoo.httpClient.getUri(sent[0])).toBe(`${TEST_HOSTS.production}/api/v1/sync/vessels?last_sync=2025-03-14T09:26:53.000Z`);
+  });
+});
+
+/** Answers as the wire does: the body as text with its content type; a status outside 2xx fails as axios' own adapters do. */
+function wire(status: number, body: string, contentType = 'application/json'): AxiosAdapter {
+  return async (config) => {
+    const response = { data: body, status, statusText: '', headers: new AxiosHeaders({ 'content-type': contentType }), config };
+    if (config.validateStatus && !config.validateStatus(status)) {
+      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    }
+    return response;
+  };
+}
+
+const LOGIN_PAGE = '<!DOCTYPE html>\n<html><body><form action="/web/login"></form></body></html>';
+
+describe('OdooClient calls', () => {
+  it.each<[string, AxiosAdapter, object]>([
+    ['a JSON-RPC result', wire(200, '{"jsonrpc":"2.0","id":null,"result":{"success":true}}'), { ok: true, value: { success: true } }],
+    ['a null result', wire(200, '{"jsonrpc":"2.0","result":null}'), { ok: true, value: null }],
+    [
+      'a JSON-RPC error',
+      wire(200, '{"jsonrpc":"2.0","error":{"code":200,"message":"Odoo Server Error","data":{"message":"Acceso denegado"}}}'),
+      {
+        ok: false,
+        failure: {
+          kind: 'serverError',
+          code: 200,
+          serverMessage: 'Acceso denegado',
+          message: 'El servidor no pudo atender la solicitud',
+          detail: 'tipo=serverError estado=200 código=200 Acceso denegado',
+        },
+      },
+    ],
+    ['an answer without result', wire(200, '{"jsonrpc":"2.0"}'), { ok: false, failure: { kind: 'noResult', status: 200 } }],
+    ['a list', wire(200, '[1, 2]'), { ok: false, failure: { kind: 'noResult' } }],
+    ['the login page', wire(200, LOGIN_PAGE, 'text/html; charset=utf-8'), { ok: false, failure: { kind: 'loginPage', message: LOGIN_PAGE_MESSAGE } }],
+    ['a page declared as JSON', wire(200, '  <html></html>'), { ok: false, failure: { kind: 'loginPage' } }],
+    ['a cut body', wire(200, '{"jsonrpc":"2.0","res'), { ok: false, failure: { kind: 'notJson', message: 'Respuesta no válida del servidor' } }],
+    ['an empty body', wire(200, ''), { ok: false, failure: { kind: 'notJson' } }],
+    [
+      'status 500',
+      wire(500, LOGIN_PAGE, 'text/html'),
+      { ok: false, failure: { kind: 'transport', message: 'El servidor no pudo atender la solicitud', detail: 'tipo=badResponse estado=500 código=ERR_BAD_RESPONSE' } },
+    ],
+    ['status 404', wire(404, '{}'), { ok: false, failure: { kind: 'transport', message: 'El servidor rechazó la solicitud' } }],
+  ])('reads %s', async (_case, adapter, expected) => {
+    const { client: odoo } = await client({ adapter });
+    expect(await odoo.callRpc('/api/v1/verify_token')).toMatchObject(expected);
+  });
+
+  it('gives the headers of the answer, Set-Cookie as a list', async () => {
+    const adapter: AxiosAdapter = async (config) => ({
+      data: '{"result":{}}',
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'set-cookie': ['a=1', 'session_id=x'] }),
+      config,
+    });
+    const { client: odoo } = await client({ adapter });
+    const answer = await odoo.callRpc('/api/v1/login', { login: 'a', password: 'b' });
+    expect(answer.ok && answer.headers['set-cookie']).toEqual(['a=1', 'session_id=x']);
+  });
+
+  it('takes a body the device already decoded as it is', async () => {
+    const { client: odoo } = await client({ adapter: recording({ result: { success: true } }).adapter });
+    expect(await odoo.callRpc('/api/v1/verify_token')).toMatchObject({ ok: true, value: { success: true } });
+  });
+
+  it.each([
+    ['{"status":"success","synced_count":2}', { status: 'success', synced_count: 2 }],
+    ['', { status: 'success' }],
+    ['[1,2]', { status: 'success' }],
+    ['recibido', { status: 'success' }],
+  ])('answers a telemetry batch with the server object, or success for %j', async (body, expected) => {
+    const sent: InternalAxiosRequestConfig[] = [];
+    const answer = wire(200, body);
+    const { client: odoo } = await client({ adapter: (config) => (sent.push(config), answer(config)) });
+    expect(await odoo.sendTelemetryBatch([{ id: 'a' }])).toMatchObject({ ok: true, value: expected });
     expect(JSON.parse(sent[0].data as string)).toEqual({ events: [{ id: 'a' }] });
   });
 
-  it('turns a failed request into a transport failure that holds neither its body nor its headers', async () => {
+  it('turns a failed request into a failure that holds neither its body nor its headers, and shows no code', async () => {
     const { client: odoo } = await client({ secure: { session_id_prod: 'secreto-sesion' } });
-    const failure = await odoo.httpClient.post('/api/v1/login', { password: 'secreto-clave' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TransportFailure);
-    expect((failure as TransportFailure).kind).toBe('connectionError');
-    const everything = JSON.stringify(failure) + String(failure) + (failure as Error).stack;
+    const answer = await odoo.callRpc('/api/v1/login', { password: 'secreto-clave' });
+    expect(answer).toMatchObject({ ok: false, failure: { kind: 'transport', message: 'No se pudo conectar con el servidor' } });
+    if (answer.ok || answer.failure.kind !== 'transport') throw new Error('expected a transport failure');
+    const { transport } = answer.failure;
+    expect(transport).toBeInstanceOf(TransportFailure);
+    expect(transport.kind).toBe('connectionError');
+    expect(String(transport)).toBe('No se pudo conectar con el servidor');
+    expect(answer.failure.detail).toBe('tipo=connectionError código=ECONNREFUSED');
+    const everything = JSON.stringify(answer) + String(transport) + transport.stack;
     expect(everything).not.toMatch(/secreto/);
-    await expect(odoo.sendTelemetryBatch([])).rejects.toThrow(/^Error al enviar lote de telemetría: No se pudo conectar/);
+    expect(await odoo.sendTelemetryBatch([])).toMatchObject({ ok: false, failure: { kind: 'transport' } });
   });
 });

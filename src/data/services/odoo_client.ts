@@ -2,47 +2,27 @@
 // environment in force when it starts, carries that environment's session only
 // when it goes to that environment's own base address, and the app's headers.
 
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serviceProvider, configOf, platformOf } from '../../app/container';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
+import {
+  loginPageAnswered,
+  noResultAnswered,
+  notJsonAnswered,
+  serverErrorAnswered,
+  transportFailed,
+  TransportFailure,
+  type BackOfficeResult,
+  type TransportFailureKind,
+} from './back_office_result';
+import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
+import { isJsonObject, textOrNull, type JsonObject } from '../../domain/utils/json_fields';
 
-export type TransportFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
-
-/**
- * A failed request. It keeps the kind, the status and the answer's body, but
- * never the request: its body (a password) and headers (the session) must not
- * reach a message, a log or telemetry through it.
- */
-export class TransportFailure extends Error {
-  constructor(
-    readonly kind: TransportFailureKind,
-    message: string,
-    readonly status: number | null = null,
-    /** The answer's body, for callers that read the server's error; not part of the text. */
-    readonly data: unknown = undefined,
-    /** The network layer's error code, when it gave one. */
-    readonly code: string | null = null,
-  ) {
-    super(message);
-    this.name = 'TransportFailure';
-  }
-
-  override toString(): string {
-    return this.code === null ? this.message : `${this.message} (${this.code})`;
-  }
-}
+export { isOfflineFailure, TransportFailure, type TransportFailureKind } from './back_office_result';
 
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
@@ -79,13 +59,11 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
   else if (code !== null && CONNECTION_CODES.has(code)) kind = 'connectionError';
   else if (code !== null && /CERT|SSL|TLS|SIGNATURE/.test(code)) kind = 'badCertificate';
   else kind = 'unknown';
-  const message = status !== null ? `El servidor respondió con el estado ${status}` : FAILURE_TEXTS[kind];
+  // The status stays in the failure's detail, not in the text the inspector reads.
+  const message =
+    status === null ? FAILURE_TEXTS[kind] : status >= 500 ? 'El servidor no pudo atender la solicitud' : 'El servidor rechazó la solicitud';
   return new TransportFailure(kind, message, status, error.response?.data, code);
 }
-
-export const isOfflineFailure = (e: unknown): boolean =>
-  e instanceof TransportFailure &&
-  (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout');
 
 export interface OdooClientDeps {
   readonly preferences: Preferences;
@@ -150,7 +128,7 @@ export class OdooClient {
       // Browsers refuse a User-Agent set by a page.
       if (transport.kind === 'native') headers.set('User-Agent', `ORVELA-Mobile/${info.version} (${info.build}) Android`);
     }
-    headers.set('X-App-Channel', preferences.getString('update_channel') ?? 'stable');
+    headers.set('X-App-Channel', preferences.getString(preferenceKeys.updateChannel) ?? 'stable');
     headers.set('X-Device-Platform', 'android');
     config.headers = headers;
     return config;
@@ -167,21 +145,79 @@ export class OdooClient {
     return this.packageInfo;
   }
 
-  /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
-  async sendTelemetryBatch(events: readonly Record<string, unknown>[]): Promise<Record<string, unknown>> {
-    let body: unknown;
-    try {
-      body = (await this.httpClient.post('/orvela/api/v1/telemetry/events', { events })).data;
-    } catch (e) {
-      if (e instanceof TransportFailure) throw new Error(`Error al enviar lote de telemetría: ${e.message}`, { cause: e });
-      throw e;
+  /**
+   * A JSON-RPC route of the back office: posts `body` as the JSON body, as each
+   * route expects it, and gives the answer's `result`, or the failure.
+   */
+  async callRpc(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
+    const answer = await this.callJson(path, body, options);
+    if (!answer.ok) return answer;
+    const envelope = answer.value;
+    if (isJsonObject(envelope) && 'result' in envelope) return { ...answer, value: envelope.result };
+    if (isJsonObject(envelope) && isJsonObject(envelope.error)) {
+      const error = envelope.error;
+      const data = isJsonObject(error.data) ? error.data : {};
+      const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : null;
+      return { ok: false, failure: serverErrorAnswered(answer.status, code, textOrNull(data, 'message') ?? textOrNull(error, 'message')) };
     }
-    return isJsonObject(body) ? body : { status: 'success' };
+    return { ok: false, failure: noResultAnswered(answer.status) };
+  }
+
+  /** A plain JSON route: gives the decoded body, whatever JSON value it is, or the failure. */
+  async callJson(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.httpClient.request<unknown>({
+        url: path,
+        method: options.method ?? 'POST',
+        data: body,
+        params: options.query,
+        // Read as text and decoded below, so that an HTML page or a cut body is told apart from JSON.
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+      });
+    } catch (e) {
+      return { ok: false, failure: transportFailed(e instanceof TransportFailure ? e : unexpectedFailure()) };
+    }
+    const { status } = response;
+    const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON() as Record<string, unknown>;
+    const data = response.data;
+    // The device's own HTTP stack hands over JSON already decoded.
+    if (typeof data !== 'string') return { ok: true, value: data ?? null, status, headers };
+    const contentType = typeof headers['content-type'] === 'string' ? headers['content-type'] : '';
+    // An expired session gets the back office's HTML login page, with status 200.
+    if (/text\/html/i.test(contentType) || data.trimStart().startsWith('<')) {
+      return { ok: false, failure: loginPageAnswered(status) };
+    }
+    try {
+      return { ok: true, value: JSON.parse(data) as unknown, status, headers };
+    } catch {
+      return { ok: false, failure: notJsonAnswered(status) };
+    }
+  }
+
+  /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
+  async sendTelemetryBatch(events: readonly JsonObject[]): Promise<BackOfficeResult<JsonObject>> {
+    const answer = await this.callJson('/orvela/api/v1/telemetry/events', { events });
+    if (answer.ok) return { ...answer, value: isJsonObject(answer.value) ? answer.value : ACCEPTED };
+    // An empty body, a text or a page: the endpoint took the batch without saying more.
+    if (answer.failure.kind !== 'transport') return { ok: true, value: ACCEPTED, status: answer.failure.status, headers: {} };
+    return answer;
   }
 }
 
-export const isJsonObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const ACCEPTED: JsonObject = { status: 'success' };
+
+const unexpectedFailure = () => new TransportFailure('unknown', FAILURE_TEXTS.unknown);
+
+export interface CallOptions {
+  /** POST when absent. */
+  readonly method?: 'GET' | 'POST';
+  readonly query?: Readonly<Record<string, string | number>>;
+}
+
+/** The calls services make; tests pass a fake of it. */
+export type BackOfficeCall = Pick<OdooClient, 'callRpc' | 'callJson'>;
 
 export const odooClientProvider = serviceProvider('odooClientProvider', (get) => {
   const platform = platformOf(get);

@@ -2,6 +2,8 @@
 // host, database and session. A host setting is a host name (https is assumed)
 // or a full base address with scheme and port.
 
+import { preferenceKeys } from './preference_keys';
+
 export type ServerEnvironment = 'prod' | 'qa';
 
 /** The preference getters the environment rule reads. */
@@ -12,7 +14,7 @@ export interface EnvironmentPreferences {
 
 /** "qa" only for a user with beta access whose stored choice is exactly "qa". */
 export function environmentFromPreferences(prefs: EnvironmentPreferences): ServerEnvironment {
-  return prefs.getBool('can_access_beta') === true && prefs.getString('server_environment') === 'qa'
+  return prefs.getBool(preferenceKeys.canAccessBeta) === true && prefs.getString(preferenceKeys.serverEnvironment) === 'qa'
     ? 'qa'
     : 'prod';
 }

@@ -2,12 +2,14 @@
 // mirrored in memory so the session getter can stay synchronous.
 
 import { platformOf, serviceProvider } from '../../app/container';
+import { preferenceKeys } from './preference_keys';
 import type { ServerEnvironment } from './server_environment';
 import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
 
 const ENVIRONMENTS: readonly ServerEnvironment[] = ['prod', 'qa'];
-const keyOf = (environment: ServerEnvironment) => `session_id_${environment}`;
+// Protected storage uses the names an old build used in the plain preferences.
+const keyOf = (environment: ServerEnvironment) => preferenceKeys.legacySession(environment);
 
 export class SessionStore {
   private readonly ids = new Map<ServerEnvironment, string>();
@@ -28,10 +30,10 @@ export class SessionStore {
     for (const environment of ENVIRONMENTS) {
       const key = keyOf(environment);
       try {
-        const plain = this.preferences.getString(key);
+        const plain = this.preferences.getString(preferenceKeys.legacySession(environment));
         if (plain !== null) {
           await this.secure.set(key, plain);
-          await this.preferences.remove(key);
+          await this.preferences.remove(preferenceKeys.legacySession(environment));
         }
         const id = await this.secure.get(key);
         if (id !== null) this.ids.set(environment, id);

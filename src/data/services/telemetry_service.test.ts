@@ -1,18 +1,11 @@
 import type { AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../app/container';
-import type { JsonObject, TelemetrySeverity } from '../../domain/models/telemetry_event';
-import type { Platform } from '../../platform';
+import type { TelemetrySeverity } from '../../domain/models/telemetry_event';
+import type { JsonObject } from '../../domain/utils/json_fields';
 import type { PackageInfo } from '../../platform/app_info';
-import { MemoryAppInfo } from '../../platform/app_info/memory';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryConnectivity } from '../../platform/connectivity/memory';
-import { MemoryLauncher } from '../../platform/launcher/memory';
-import { MemoryLocation } from '../../platform/location/memory';
-import { Preferences } from '../../platform/preferences';
-import { MemoryPreferenceBackend } from '../../platform/preferences/memory';
-import { MemorySecureStorage } from '../../platform/secure_storage/memory';
+import { testContainer, testPlatform } from '../../test_support/platform';
+import { transportFailed, TransportFailure } from './back_office_result';
 import {
   TELEMETRY_QUEUE_KEY,
   TelemetryServiceNotifier,
@@ -27,12 +20,19 @@ type Answer = (events: readonly JsonObject[]) => Promise<JsonObject>;
 interface Setup {
   stored?: unknown[];
   packageInfo?: PackageInfo | null;
-  preferences?: Promise<Preferences>;
 }
 
+/** What the fake server client answers when the answer given to it is a rejection. */
+const OFFLINE = transportFailed(
+  new TransportFailure('connectionError', 'No se pudo conectar con el servidor', null, undefined, 'ERR_NETWORK'),
+);
+
 async function setup(options: Setup = {}) {
-  const backend = new MemoryPreferenceBackend(options.stored ? { [TELEMETRY_QUEUE_KEY]: options.stored } : {});
-  const preferences = options.preferences ?? Preferences.open(backend);
+  const platform = await testPlatform({
+    preferences: options.stored ? { [TELEMETRY_QUEUE_KEY]: options.stored } : {},
+    packageInfo: options.packageInfo === undefined ? { version: '2.3.1', build: '88' } : options.packageInfo,
+  });
+  const backend = platform.prefsBackend;
   const clock = { now: T0 };
   const sent: JsonObject[][] = [];
   let answer: Answer = async () => ({ status: 'success' });
@@ -40,12 +40,15 @@ async function setup(options: Setup = {}) {
   const cleared: unknown[] = [];
   const logs: string[] = [];
   const service = new TelemetryServiceNotifier(createStore(), {
-    preferences,
-    appInfo: new MemoryAppInfo(options.packageInfo === undefined ? { version: '2.3.1', build: '88' } : options.packageInfo),
+    preferences: platform.preferences,
+    appInfo: platform.appInfo,
     sender: () => ({
-      sendTelemetryBatch: (events) => {
+      sendTelemetryBatch: async (events) => {
         sent.push([...events]);
-        return answer(events);
+        return answer(events).then(
+          (value) => ({ ok: true, value, status: 200, headers: {} }) as const,
+          () => ({ ok: false, failure: OFFLINE }) as const,
+        );
       },
     }),
     now: () => clock.now,
@@ -109,23 +112,14 @@ describe('TelemetryServiceNotifier', () => {
 
   it('queues and persists the first event of a fresh container, and sends it through the server client', async () => {
     vi.useFakeTimers({ now: T0, toFake: ['Date', 'setInterval', 'clearInterval'] });
-    const backend = new MemoryPreferenceBackend();
     const posted: { url?: string; body: unknown }[] = [];
     const adapter: AxiosAdapter = async (config) => {
       posted.push({ url: config.url, body: JSON.parse(config.data as string) });
-      return { data: { status: 'success', synced_count: 1 }, status: 200, statusText: 'OK', headers: {}, config };
+      return { data: JSON.stringify({ status: 'success', synced_count: 1 }), status: 200, statusText: 'OK', headers: {}, config };
     };
-    const platform: Platform = {
-      preferences: await Preferences.open(backend),
-      secureStorage: new MemorySecureStorage(),
-      appInfo: new MemoryAppInfo({ version: '1.4.0', build: '57' }),
-      connectivity: new MemoryConnectivity(),
-      clipboard: new MemoryClipboard(),
-      launcher: new MemoryLauncher(),
-      location: new MemoryLocation(),
-      http: { kind: 'native', adapter },
-    };
-    const container = createContainer(platform, { hosts: { production: 'prod.test', quality: 'qa.test' } });
+    const platform = await testPlatform({ adapter, packageInfo: { version: '1.4.0', build: '57' } });
+    const backend = platform.prefsBackend;
+    const container = testContainer(platform, { production: 'prod.test', quality: 'qa.test' });
 
     await container.get(telemetryServiceProvider).recordEvent(
       event({ payload: { library: 'react', context: null }, severity: 'warning' }),
@@ -157,30 +151,6 @@ describe('TelemetryServiceNotifier', () => {
     expect(service.state).toEqual({ status: 'data', value: [] });
     expect(JSON.parse(backend.data.get(TELEMETRY_QUEUE_KEY)!)).toEqual([]);
     service.dispose();
-  });
-
-  it('keeps calls made before the preferences are open and runs them once they open', async () => {
-    const backend = new MemoryPreferenceBackend();
-    const gate = deferred<Preferences>();
-    const t = await setup({ preferences: gate.promise });
-
-    const recording = t.service.recordEvent(event());
-    const flushing = t.service.flushBatch();
-    await settle();
-    expect(t.service.state.status).toBe('loading');
-    expect(t.sent).toHaveLength(0);
-
-    gate.resolve(await Preferences.open(backend));
-    await recording;
-    // The flush was asked for after the record, so it finds and sends it.
-    expect(await flushing).toBe(1);
-    expect(t.sent[0].map((e) => e.action_name)).toEqual(['guardar_muestreo']);
-  });
-
-  it('reports a preference store that fails to open as the value and to the callers', async () => {
-    const t = await setup({ preferences: Promise.reject(new Error('sin almacenamiento')) });
-    await expect(t.service.recordEvent(event())).rejects.toThrow('sin almacenamiento');
-    expect(t.service.state).toEqual({ status: 'error', error: 'Error: sin almacenamiento' });
   });
 
   it('folds twenty repeats within the window into one critical record whose last seen is the last repeat', async () => {
@@ -293,11 +263,11 @@ describe('TelemetryServiceNotifier', () => {
   it('keeps the queue when the request fails, prints why, and sends the same oldest events next time', async () => {
     const t = await setup();
     for (let i = 0; i < 60; i++) await t.service.recordEvent(event({ actionName: `a${i}` }));
-    t.answerWith(() => Promise.reject(new Error('Error al enviar lote de telemetría: Network Error')));
+    t.answerWith(() => Promise.reject(new Error('sin red')));
 
     expect(await t.service.flushBatch()).toBe(0);
     expect(t.logs).toEqual([
-      '[TelemetryService] Envío diferido por offline o error: Error: Error al enviar lote de telemetría: Network Error',
+      '[TelemetryService] Envío diferido por offline o error: Error al enviar lote de telemetría: No se pudo conectar con el servidor (tipo=connectionError código=ERR_NETWORK)',
     ]);
     expect(t.queue()).toHaveLength(60);
 

@@ -5,18 +5,15 @@
 import { data, failed, loading, type AsyncValue } from '../../app/async_value';
 import { platformOf, serviceProvider, type Container } from '../../app/container';
 import { Notifier } from '../../app/notifier';
-import {
-  isJsonObject,
-  parseDecimalInt,
-  TelemetryEvent,
-  type JsonObject,
-  type TelemetrySeverity,
-} from '../../domain/models/telemetry_event';
+import { TelemetryEvent, type TelemetrySeverity } from '../../domain/models/telemetry_event';
+import { isJsonObject, parseDecimalInt, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { Preferences } from '../../platform/preferences';
-import { odooClientProvider } from './odoo_client';
+import { odooClientProvider, type OdooClient } from './odoo_client';
+import { PersistedList } from './persisted_list';
+import { preferenceKeys } from './preference_keys';
 
-export const TELEMETRY_QUEUE_KEY = 'orvela_telemetry_event_queue';
+export const TELEMETRY_QUEUE_KEY = preferenceKeys.telemetryQueue;
 const MAX_QUEUED = 300;
 const BATCH_SIZE = 50;
 const FLUSH_EVERY_MS = 60_000;
@@ -55,13 +52,10 @@ export class TelemetryDebouncer {
 }
 
 /** What the service needs of the server client. */
-export interface TelemetrySender {
-  sendTelemetryBatch(events: readonly JsonObject[]): Promise<JsonObject>;
-}
+export type TelemetrySender = Pick<OdooClient, 'sendTelemetryBatch'>;
 
 export interface TelemetryServiceOptions {
-  /** Resolves once the preference store is open; every operation waits for it. */
-  readonly preferences: Promise<Preferences>;
+  readonly preferences: Preferences;
   readonly appInfo: AppInfo;
   /** Read at each flush, so the client is made only when something is sent. */
   readonly sender: () => TelemetrySender;
@@ -92,7 +86,7 @@ export interface RecordErrorArgs {
 
 /** The telemetry queue, oldest first, as the service's value. */
 export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent[]>> {
-  private _prefs: Preferences | null = null;
+  private readonly queueStore: PersistedList<TelemetryEvent>;
   private packageInfo: PackageInfo | null = null;
   private timer: unknown = null;
   private readonly debouncer: TelemetryDebouncer;
@@ -100,7 +94,7 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly log: (line: string) => void;
-  /** The start; every operation waits for it, so calls made while starting are kept like any other. */
+  /** The package's version is read first; every operation waits for it, so calls made meanwhile are kept like any other. */
   private readonly started: Promise<void>;
 
   constructor(
@@ -109,6 +103,13 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
   ) {
     super(container, loading());
     this.now = options.now ?? Date.now;
+    this.queueStore = new PersistedList(options.preferences, {
+      key: TELEMETRY_QUEUE_KEY,
+      read: (json) => TelemetryEvent.fromJson(json, () => new Date(this.now())),
+      write: (event) => event.toJson(),
+      max: MAX_QUEUED,
+      keep: 'last',
+    });
     this.setTimer = options.setInterval ?? ((callback, ms) => setInterval(callback, ms));
     this.clearTimer = options.clearInterval ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
     this.log = options.log ?? ((line) => console.debug(line));
@@ -120,7 +121,6 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
 
   private async start(): Promise<void> {
     try {
-      this._prefs = await this.options.preferences;
       try {
         this.packageInfo = await this.options.appInfo.getPackageInfo();
       } catch {
@@ -128,7 +128,7 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
       }
       this.dispose();
       this.timer = this.setTimer(() => this.startFlush(), FLUSH_EVERY_MS);
-      this.state = data(this.readStoredQueue(this._prefs));
+      this.state = data(this.queueStore.read());
     } catch (e) {
       this.state = failed(textOf(e));
       throw e;
@@ -150,11 +150,10 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
     const event = this.buildEvent(args, now);
     const isNew = this.debouncer.registerOrConsolidate(event);
     const queue = this.currentQueue();
-    const next = isNew ? [...queue, event] : [...queue];
-    if (next.length > MAX_QUEUED) next.splice(0, next.length - MAX_QUEUED);
+    const next = this.queueStore.cap(isNew ? [...queue, event] : queue);
     this.state = data(next);
     try {
-      await this.persistQueue(next);
+      await this.queueStore.write(next);
     } finally {
       this.debouncer.pruneInactive();
     }
@@ -209,21 +208,21 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
     const queue = this.currentQueue();
     if (queue.length === 0) return 0;
     const batch = queue.slice(0, BATCH_SIZE);
-    let answer: unknown;
-    try {
-      answer = await this.options.sender().sendTelemetryBatch(batch.map((e) => e.toJson()));
-    } catch (e) {
-      this.log(`[TelemetryService] Envío diferido por offline o error: ${textOf(e)}`);
+    const sent = await this.options.sender().sendTelemetryBatch(batch.map((e) => e.toJson()));
+    if (!sent.ok) {
+      const { message, detail } = sent.failure;
+      this.log(`[TelemetryService] Envío diferido por offline o error: Error al enviar lote de telemetría: ${message} (${detail})`);
       return 0;
     }
+    const answer = sent.value;
     if (!isJsonObject(answer) || answer.status !== 'success') return 0;
     const synced = answer.synced_count;
     const count = typeof synced === 'number' && Number.isInteger(synced) ? synced : batch.length;
     // By identity: events recorded meanwhile stay, and an overlapping flush removes nothing twice.
-    const sent = new Set(batch);
-    const remaining = this.currentQueue().filter((e) => !sent.has(e));
+    const flushed = new Set(batch);
+    const remaining = this.currentQueue().filter((e) => !flushed.has(e));
     this.state = data(remaining);
-    await this.persistQueue(remaining);
+    await this.queueStore.write(remaining);
     return count;
   }
 
@@ -255,28 +254,6 @@ export class TelemetryServiceNotifier extends Notifier<AsyncValue<TelemetryEvent
   private currentQueue(): TelemetryEvent[] {
     return this.state.status === 'data' ? this.state.value : [];
   }
-
-  private readStoredQueue(prefs: Preferences): TelemetryEvent[] {
-    const queue: TelemetryEvent[] = [];
-    for (const text of prefs.getStringList(TELEMETRY_QUEUE_KEY) ?? []) {
-      try {
-        const json: unknown = JSON.parse(text);
-        if (isJsonObject(json)) queue.push(TelemetryEvent.fromJson(json, () => new Date(this.now())));
-      } catch {
-        // An unreadable record is skipped; the others load.
-      }
-    }
-    return queue;
-  }
-
-  private persistQueue(queue: readonly TelemetryEvent[]): Promise<void> {
-    const prefs = this._prefs;
-    if (prefs === null) return Promise.reject(new Error('Preferencias no disponibles.'));
-    return prefs.setStringList(
-      TELEMETRY_QUEUE_KEY,
-      queue.map((e) => JSON.stringify(e.toJson())),
-    );
-  }
 }
 
 function textOf(value: unknown): string {
@@ -290,8 +267,7 @@ function textOf(value: unknown): string {
 export const telemetryServiceProvider = serviceProvider('telemetryServiceProvider', (get, container) => {
   const platform = platformOf(get);
   return new TelemetryServiceNotifier(container, {
-    // Already loaded before the container exists; kept as a promise so every call waits the same way.
-    preferences: Promise.resolve(platform.preferences),
+    preferences: platform.preferences,
     appInfo: platform.appInfo,
     sender: () => container.get(odooClientProvider),
   });

@@ -6,7 +6,7 @@ import { TourPreferencesService } from './tour_preferences_service';
 async function serviceOver(initial: Record<string, unknown> = {}) {
   const backend = new MemoryPreferenceBackend(initial);
   const prefs = await Preferences.open(backend);
-  return { backend, prefs, service: new TourPreferencesService(() => prefs) };
+  return { backend, prefs, service: new TourPreferencesService(prefs) };
 }
 
 describe('TourPreferencesService', () => {
@@ -27,16 +27,12 @@ describe('TourPreferencesService', () => {
     expect(backend.data.get('orvela_tour_seen_create_ticket')).toBe('true');
     expect(await service.hasSeenTour('create_ticket')).toBe(true);
     // A fresh start reads what was written.
-    const reopened = new TourPreferencesService(() => Preferences.open(backend));
+    const reopened = new TourPreferencesService(await Preferences.open(backend));
     expect(await reopened.hasSeenTour('create_ticket')).toBe(true);
     expect(prefs.getBool('orvela_tour_seen_home')).toBeNull();
   });
 
-  it('counts unreachable preferences as unseen and drops a failed write', async () => {
-    const broken = new TourPreferencesService(() => Promise.reject(new Error('sin preferencias')));
-    expect(await broken.hasSeenTour('home')).toBe(false);
-    await expect(broken.markTourAsSeen('home')).resolves.toBeUndefined();
-
+  it('drops a failed write', async () => {
     const { backend, service } = await serviceOver();
     backend.failWrites = true;
     await expect(service.markTourAsSeen('home')).resolves.toBeUndefined();

@@ -3,31 +3,22 @@
 
 import { platformOf, serviceProvider } from '../../app/container';
 import type { Preferences } from '../../platform/preferences';
+import { preferenceKeys } from './preference_keys';
 
-const SEEN_PREFIX = 'orvela_tour_seen_';
-
-export function tourSeenKey(tourId: string): string {
-  return SEEN_PREFIX + tourId;
-}
+export const tourSeenKey = preferenceKeys.tourSeen;
 
 export class TourPreferencesService {
-  constructor(private readonly preferences: () => Preferences | Promise<Preferences>) {}
+  constructor(private readonly preferences: Preferences) {}
 
-  /** False when the flag is absent or cannot be read: an unreadable flag lets the tour start. */
+  /** False when the flag is absent or not a flag: an unreadable flag lets the tour start. */
   async hasSeenTour(tourId: string): Promise<boolean> {
-    try {
-      const prefs = await this.preferences();
-      return prefs.getBool(tourSeenKey(tourId)) === true;
-    } catch {
-      return false;
-    }
+    return this.preferences.getBool(tourSeenKey(tourId)) === true;
   }
 
   /** Completes once the flag is stored; a failed write is dropped, so the tour shows again next time. */
   async markTourAsSeen(tourId: string): Promise<void> {
     try {
-      const prefs = await this.preferences();
-      await prefs.setBool(tourSeenKey(tourId), true);
+      await this.preferences.setBool(tourSeenKey(tourId), true);
     } catch {
       // Nothing to report: the only effect is that the tour starts again.
     }
@@ -36,8 +27,5 @@ export class TourPreferencesService {
 
 export const tourPreferencesServiceProvider = serviceProvider(
   'tourPreferencesServiceProvider',
-  (get) => {
-    const platform = platformOf(get);
-    return new TourPreferencesService(() => platform.preferences);
-  },
+  (get) => new TourPreferencesService(platformOf(get).preferences),
 );

@@ -1,4 +1,5 @@
 import { formatIsoLocal, parseIsoDateTime } from '../utils/date_formats';
+import { readText, type JsonObject } from '../utils/json_fields';
 
 export interface ErrorLogEntryInit {
   id: string;
@@ -29,7 +30,7 @@ export class ErrorLogEntry {
   }
 
   /** The six keys in order; the timestamp in local time without a zone. */
-  toJson(): Record<string, unknown> {
+  toJson(): JsonObject {
     return {
       id: this.id,
       timestamp: formatIsoLocal(this.timestamp),
@@ -42,25 +43,18 @@ export class ErrorLogEntry {
 
   /**
    * Reads a stored entry. Missing keys (or null) take their defaults; a value of
-   * the wrong kind under any key throws a TypeError. `now` stands for a
+   * the wrong kind under any key throws a JsonFieldError. `now` stands for a
    * timestamp that is missing or does not parse.
    */
-  static fromJson(json: Record<string, unknown>, now: () => Date = () => new Date()): ErrorLogEntry {
-    const timestamp = text(json, 'timestamp');
+  static fromJson(json: JsonObject, now: () => Date = () => new Date()): ErrorLogEntry {
+    const timestamp = readText(json, 'timestamp');
     return new ErrorLogEntry({
-      id: text(json, 'id') ?? '',
+      id: readText(json, 'id') ?? '',
       timestamp: (timestamp === null ? null : parseIsoDateTime(timestamp)) ?? now(),
-      title: text(json, 'title') ?? 'Error',
-      message: text(json, 'message') ?? '',
-      details: text(json, 'details'),
-      category: text(json, 'category') ?? 'General',
+      title: readText(json, 'title') ?? 'Error',
+      message: readText(json, 'message') ?? '',
+      details: readText(json, 'details'),
+      category: readText(json, 'category') ?? 'General',
     });
   }
-}
-
-function text(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" no es un texto`);
-  return v;
 }

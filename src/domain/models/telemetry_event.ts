@@ -1,8 +1,7 @@
 import { formatIsoUtc, parseIsoDateTime } from '../utils/date_formats';
+import { isJsonObject, lenientInt, readInt, readText, type JsonObject } from '../utils/json_fields';
 
 export type TelemetrySeverity = 'info' | 'warning' | 'error' | 'critical';
-
-export type JsonObject = Record<string, unknown>;
 
 export interface TelemetryEventInit {
   id: string;
@@ -79,60 +78,29 @@ export class TelemetryEvent {
 
   /**
    * Reads a stored record. Missing keys (or null) take their defaults; a value
-   * of the wrong kind under a text, count or date key throws a TypeError.
+   * of the wrong kind under a text, count or date key throws a JsonFieldError.
    * `now` stands for dates that are missing or do not parse.
    */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): TelemetryEvent {
     return new TelemetryEvent({
-      id: text(json, 'id') ?? '',
-      eventType: text(json, 'event_type') ?? 'error',
-      severity: text(json, 'severity') ?? 'info',
-      screenName: text(json, 'screen_name') ?? 'Desconocida',
-      actionName: text(json, 'action_name') ?? 'evento',
-      occurrenceCount: integer(json, 'occurrence_count') ?? 1,
+      id: readText(json, 'id') ?? '',
+      eventType: readText(json, 'event_type') ?? 'error',
+      severity: readText(json, 'severity') ?? 'info',
+      screenName: readText(json, 'screen_name') ?? 'Desconocida',
+      actionName: readText(json, 'action_name') ?? 'evento',
+      occurrenceCount: readInt(json, 'occurrence_count') ?? 1,
       firstSeen: date(json, 'first_seen', now),
       lastSeen: date(json, 'last_seen', now),
-      details: text(json, 'details'),
+      details: readText(json, 'details'),
       payload: isJsonObject(json.payload_json) ? json.payload_json : null,
-      devicePlatform: text(json, 'device_platform') ?? 'Android',
-      appVersion: text(json, 'app_version'),
-      appBuild: lenientInteger(json.app_build),
+      devicePlatform: readText(json, 'device_platform') ?? 'Android',
+      appVersion: readText(json, 'app_version'),
+      appBuild: lenientInt(json.app_build),
     });
   }
 }
 
-export const isJsonObject = (v: unknown): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A decimal integer written as text ("57", "-3"); null for anything else. */
-export function parseDecimalInt(textValue: string): number | null {
-  if (!/^[+-]?\d+$/.test(textValue)) return null;
-  const n = Number(textValue);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function text(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" no es un texto`);
-  return v;
-}
-
-function integer(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" no es un entero`);
-  return v;
-}
-
 function date(json: JsonObject, key: string, now: () => Date): Date {
-  const v = text(json, key);
+  const v = readText(json, key);
   return (v === null ? null : parseIsoDateTime(v)) ?? now();
-}
-
-/** The build number: an integer as it is, anything else through its text form. */
-function lenientInteger(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  return parseDecimalInt(typeof v === 'string' ? v : JSON.stringify(v));
 }

@@ -5,7 +5,8 @@ import type { ServerEnvironment } from '../../data/services/server_environment';
 import { sessionStoreProvider } from '../../data/services/session_store';
 import { startStandins, type RunningStandins } from '../../test_support/standin';
 import { testContainer, testPlatform, type TestPlatform } from '../../test_support/platform';
-import { AuthRepository, userAvatarProvider, userPermissionsProvider } from './auth_repository';
+import { openTestLocalDb } from '../../test_support/store';
+import { AuthRepository, authRepositoryNotifier, userAvatarProvider, userPermissionsProvider } from './auth_repository';
 import { odooClientProvider } from '../../data/services/odoo_client';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
@@ -173,6 +174,22 @@ describe('sign-in against the back office', () => {
   });
 });
 
+describe('the repository of a started app', () => {
+  it('moves the database of the container with the environment', async () => {
+    const platform = await testPlatform();
+    const db = await openTestLocalDb(platform.preferences);
+    const container = testContainer(platform, standins.hosts, db);
+    const repo = container.get(authRepositoryNotifier);
+    await repo.built;
+    await repo.login(INSPECTOR.login, INSPECTOR.password);
+    await repo.setServerEnvironment('qa');
+    expect(db.currentEnvironment).toBe('qa');
+    await repo.logout();
+    expect(db.currentEnvironment).toBe('prod');
+    expect([...db.stores.keys()]).toEqual(['prod', 'qa']);
+  });
+});
+
 /** A back office that gives one fixed answer to every request. */
 function answering(body: unknown, headers: Record<string, string | string[]> = {}): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => ({
@@ -190,6 +207,8 @@ describe('reading the login answer', () => {
   it.each([
     ['an HTML page', '<html><body>Odoo</body></html>', 'Respuesta malformada del servidor'],
     ['no result', { jsonrpc: '2.0' }, 'Respuesta malformada del servidor'],
+    ['a JSON-RPC error', { jsonrpc: '2.0', error: { code: 200, message: 'Odoo Server Error' } }, 'Respuesta malformada del servidor'],
+    ['a cut body', '{"jsonrpc": "2.0", "res', 'Respuesta malformada del servidor'],
     ['a refusal without text', { result: { success: false } }, 'Credenciales inválidas o sin permisos'],
     ['a refusal with text', { result: { success: false, error: 'Usuario bloqueado' } }, 'Usuario bloqueado'],
   ])('shows %s as its text', async (_case, body, error) => {
@@ -205,8 +224,8 @@ describe('reading the login answer', () => {
   ])('refuses an answer with %s and leaves no session behind', async (_case, result) => {
     const h = await harness({ adapter: answering({ result }) });
     await h.repo.login('ana', 'x');
-    expect(h.repo.state.status).toBe('error');
-    expect(h.repo.state.status === 'error' && h.repo.state.error).toMatch(/^Error de red: /);
+    // The field and the reader stay out of the text the inspector reads.
+    expect(h.repo.state).toEqual({ status: 'error', error: 'Error de red: Respuesta no válida del servidor' });
     expect(h.platform.secure.data.size).toBe(0);
     expect(h.repo.getUserName()).toBeNull();
   });
@@ -222,6 +241,6 @@ describe('reading the login answer', () => {
     const adapter: AxiosAdapter = (config) => Promise.reject(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config));
     const h = await harness({ adapter });
     await h.repo.login('ana', 'secreto-123');
-    expect(h.repo.state).toEqual({ status: 'error', error: 'Error de red: No se pudo conectar con el servidor (ECONNREFUSED)' });
+    expect(h.repo.state).toEqual({ status: 'error', error: 'Error de red: No se pudo conectar con el servidor' });
   });
 });

@@ -10,14 +10,14 @@ import { atom, type Atom } from 'jotai';
 import { data, failed, loading, type AsyncValue } from '../../app/async_value';
 import { serviceProvider, platformOf, type Container } from '../../app/container';
 import { Notifier } from '../../app/notifier';
-import { objectbox } from '../../data/services/local_db';
-import { isJsonObject, isOfflineFailure, odooClientProvider, type OdooClient } from '../../data/services/odoo_client';
-import {
-  environmentFromPreferences,
-  type ServerEnvironment,
-} from '../../data/services/server_environment';
+import { isOfflineFailure, type BackOfficeFailure } from '../../data/services/back_office_result';
+import { localDbProvider } from '../../data/services/local_db';
+import { odooClientProvider, type BackOfficeCall } from '../../data/services/odoo_client';
+import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/services/preference_keys';
+import { environmentFromPreferences, type ServerEnvironment } from '../../data/services/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/services/session_store';
 import type { Preferences } from '../../platform/preferences';
+import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
 
 /** Work that depends on a confirmed session; each task carries its own guard. */
 export interface PostSignInTasks {
@@ -35,81 +35,53 @@ export interface LogoutCleanups {
 export interface AuthRepositoryDeps {
   readonly preferences: Preferences;
   readonly sessions: SessionStore;
-  readonly client: () => OdooClient;
+  readonly client: () => BackOfficeCall;
   /** Makes the given environment's database current; absent before a database is open. */
   readonly alignStore?: (environment: ServerEnvironment) => Promise<void>;
   readonly postSignIn?: () => PostSignInTasks | null;
   readonly cleanups?: () => LogoutCleanups | null;
 }
 
-const USER_KEYS = [
-  'user_avatar',
-  'user_region',
-  'user_name',
-  'user_partner_id',
-  'user_partner_name',
-  'user_id',
-  'user_permissions',
-] as const;
-
 export const userAvatarProvider = atom<string | null>(null);
 userAvatarProvider.debugLabel = 'userAvatarProvider';
 export const userPermissionsProvider = atom<readonly string[]>([]);
 userPermissionsProvider.debugLabel = 'userPermissionsProvider';
 
-/** The fields of a sign-in answer, checked before anything is stored. */
+/** The fields of a sign-in answer, checked before anything is stored; null marks a field the answer leaves out. */
 interface UserAnswer {
-  sessionId?: string;
-  region?: string | null;
-  name?: string | null;
-  partnerId?: number | null;
-  partnerName?: string | null;
-  userId?: number | null;
-  canAccessBeta?: boolean;
-  permissions?: string[];
-  avatar?: string | null;
+  sessionId: string | null;
+  region: string | null;
+  name: string | null;
+  partnerId: number | null;
+  partnerName: string | null;
+  userId: number | null;
+  /** Undefined when the answer leaves it out: that resets beta access. */
+  canAccessBeta: boolean | undefined;
+  permissions: string[] | null;
+  avatar: string | null;
 }
 
-class AnswerFieldError extends Error {
-  constructor(field: string) {
-    super(`campo "${field}" con un tipo inesperado en la respuesta del servidor`);
-    this.name = 'AnswerFieldError';
-  }
-}
-
-/** Reads the user fields of `result`; undefined marks a field the answer leaves out (null counts as left out). */
-function readUserAnswer(result: Record<string, unknown>): UserAnswer {
-  const text = (key: string): string | null | undefined => {
-    const v = result[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new AnswerFieldError(key);
-    return v;
-  };
-  const integer = (key: string): number | undefined => {
-    const v = result[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new AnswerFieldError(key);
-    return v;
-  };
-  const permissions = result.permissions;
-  if (permissions !== undefined && permissions !== null && !Array.isArray(permissions)) {
-    throw new AnswerFieldError('permissions');
-  }
+/** Reads the user fields of `result`; a field of another kind throws a JsonFieldError. */
+function readUserAnswer(result: JsonObject): UserAnswer {
   return {
-    sessionId: text('session_id') ?? undefined,
-    region: text('region'),
-    name: text('name'),
-    partnerId: integer('partner_id'),
-    partnerName: text('partner_name'),
-    userId: integer('user_id'),
+    sessionId: readText(result, 'session_id'),
+    region: readText(result, 'region'),
+    name: readText(result, 'name'),
+    partnerId: readInt(result, 'partner_id'),
+    partnerName: readText(result, 'partner_name'),
+    userId: readInt(result, 'user_id'),
     canAccessBeta: 'can_access_beta' in result ? result.can_access_beta === true : undefined,
-    permissions: Array.isArray(permissions) ? permissions.map(textForm) : undefined,
-    avatar: text('avatar'),
+    permissions: readList(result, 'permissions')?.map(textForm) ?? null,
+    avatar: readText(result, 'avatar'),
   };
 }
 
-const textForm = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? String(v) : JSON.stringify(v);
+/** The login's failure text: a transport failure says what happened, any other answer is malformed. */
+function loginFailureText(failure: BackOfficeFailure): string {
+  return failure.kind === 'transport' ? `Error de red: ${failure.message}` : MALFORMED;
+}
+
+const MALFORMED = 'Respuesta malformada del servidor';
 
 /** The session id of the first `session_id=` Set-Cookie value, without attributes. */
 export function sessionFromSetCookie(header: unknown): string | null {
@@ -144,19 +116,19 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
   }
 
   get canAccessBeta(): boolean {
-    return this.prefs.getBool('can_access_beta') === true;
+    return this.prefs.getBool(preferenceKeys.canAccessBeta) === true;
   }
 
   get updateChannel(): string {
-    return this.canAccessBeta ? (this.prefs.getString('update_channel') ?? 'stable') : 'stable';
+    return this.canAccessBeta ? (this.prefs.getString(preferenceKeys.updateChannel) ?? 'stable') : 'stable';
   }
 
   getToken(): string | null {
     return this.deps.sessions.get(this.serverEnvironment);
   }
 
-  private key(name: string): string {
-    return `${name}_${this.serverEnvironment}`;
+  private key(name: UserPreferenceName, environment: ServerEnvironment = this.serverEnvironment): string {
+    return preferenceKeys.user(name, environment);
   }
 
   getUserId(): number | null {
@@ -193,39 +165,37 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
     const environment = this.serverEnvironment;
     const session = this.deps.sessions.get(environment);
     if (session === null || session === '') return false;
+    const answer = await this.deps.client().callRpc('/api/v1/verify_token');
+    // Offline: the stored session stands and the inspector works without network.
+    if (!answer.ok) return answer.failure.kind === 'transport' && isOfflineFailure(answer.failure.transport);
+    const result = answer.value;
+    if (!isJsonObject(result) || result.success !== true) return false;
     try {
-      const body: unknown = (await this.deps.client().httpClient.post('/api/v1/verify_token')).data;
-      const result = isJsonObject(body) ? body.result : undefined;
-      if (!isJsonObject(result) || result.success !== true) return false;
-      const answer = readUserAnswer(result);
-      if (answer.avatar !== undefined && answer.avatar !== null) {
-        await this.prefs.setString(this.key('user_avatar'), answer.avatar);
-        this.container.set(userAvatarProvider, answer.avatar);
+      const user = readUserAnswer(result);
+      if (user.avatar !== null) {
+        await this.prefs.setString(this.key('user_avatar'), user.avatar);
+        this.container.set(userAvatarProvider, user.avatar);
       }
-      if (answer.name !== undefined && answer.name !== null) await this.prefs.setString(this.key('user_name'), answer.name);
-      if (answer.partnerId !== undefined && answer.partnerId !== null) {
-        await this.prefs.setInt(this.key('user_partner_id'), answer.partnerId);
-      }
-      if (answer.partnerName !== undefined && answer.partnerName !== null) {
-        await this.prefs.setString(this.key('user_partner_name'), answer.partnerName);
-      }
-      if (answer.userId !== undefined && answer.userId !== null) await this.prefs.setInt(this.key('user_id'), answer.userId);
-      await this.storeBetaAccess(answer.canAccessBeta);
-      if (answer.permissions !== undefined) {
-        await this.prefs.setStringList(this.key('user_permissions'), answer.permissions);
-        this.container.set(userPermissionsProvider, answer.permissions);
+      if (user.name !== null) await this.prefs.setString(this.key('user_name'), user.name);
+      if (user.partnerId !== null) await this.prefs.setInt(this.key('user_partner_id'), user.partnerId);
+      if (user.partnerName !== null) await this.prefs.setString(this.key('user_partner_name'), user.partnerName);
+      if (user.userId !== null) await this.prefs.setInt(this.key('user_id'), user.userId);
+      await this.storeBetaAccess(user.canAccessBeta);
+      if (user.permissions !== null) {
+        await this.prefs.setStringList(this.key('user_permissions'), user.permissions);
+        this.container.set(userPermissionsProvider, user.permissions);
       }
       if (this.serverEnvironment !== environment) {
         // Beta access withdrawn while on quality: that session no longer applies.
         await this.align();
         return false;
       }
-      this.schedulePostSignIn();
-      return true;
-    } catch (e) {
-      // Offline: the stored session stands and the inspector works without network.
-      return isOfflineFailure(e);
+    } catch {
+      // A field of the wrong kind, or storage that failed: not signed in.
+      return false;
     }
+    this.schedulePostSignIn();
+    return true;
   }
 
   // --- login ---
@@ -234,73 +204,68 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
     this.state = loading();
     // The host the request goes to decides whose session this is.
     const environment = this.serverEnvironment;
-    let body: unknown;
-    let setCookie: unknown;
-    try {
-      const response = await this.deps.client().httpClient.post('/api/v1/login', { login, password });
-      body = response.data;
-      setCookie = response.headers['set-cookie'];
-    } catch (e) {
-      this.state = failed(`Error de red: ${String(e)}`);
+    const answer = await this.deps.client().callRpc('/api/v1/login', { login, password });
+    if (!answer.ok) {
+      this.state = failed(loginFailureText(answer.failure));
       return;
     }
-    const result = isJsonObject(body) ? body.result : undefined;
+    const result = answer.value;
     if (!isJsonObject(result)) {
-      this.state = failed('Respuesta malformada del servidor');
+      this.state = failed(MALFORMED);
       return;
     }
     if (result.success !== true) {
       this.state = failed(typeof result.error === 'string' ? result.error : 'Credenciales inválidas o sin permisos');
       return;
     }
-    let answer: UserAnswer;
+    let user: UserAnswer;
     try {
-      answer = readUserAnswer(result);
-    } catch (e) {
+      user = readUserAnswer(result);
+    } catch {
       // Nothing stored: a half-read answer leaves no session behind.
-      this.state = failed(`Error de red: ${String(e)}`);
+      this.state = failed('Error de red: Respuesta no válida del servidor');
       return;
     }
     try {
-      await this.storeLogin(answer, sessionFromSetCookie(setCookie) ?? answer.sessionId ?? '', environment);
-    } catch (e) {
-      this.state = failed(`Error de red: ${String(e)}`);
+      await this.storeLogin(user, sessionFromSetCookie(answer.headers['set-cookie']) ?? user.sessionId ?? '', environment);
+    } catch {
+      this.state = failed('Error de red: No se pudo guardar la sesión en el teléfono');
       return;
     }
     this.state = data(true);
     this.schedulePostSignIn();
   }
 
-  private async storeLogin(answer: UserAnswer, session: string, environment: ServerEnvironment): Promise<void> {
-    const put = async (name: string, value: string | number | null | undefined) => {
-      const key = `${name}_${environment}`;
-      if (value === undefined || value === null) await this.prefs.remove(key);
+  private async storeLogin(user: UserAnswer, session: string, environment: ServerEnvironment): Promise<void> {
+    const put = async (name: UserPreferenceName, value: string | number | null) => {
+      const key = this.key(name, environment);
+      if (value === null) await this.prefs.remove(key);
       else if (typeof value === 'number') await this.prefs.setInt(key, value);
       else await this.prefs.setString(key, value);
     };
     await this.deps.sessions.set(environment, session);
-    await put('user_region', answer.region);
-    await put('user_name', answer.name);
-    await put('user_partner_id', answer.partnerId);
-    await put('user_partner_name', answer.partnerName);
-    await put('user_id', answer.userId);
-    await this.storeBetaAccess(answer.canAccessBeta);
+    await put('user_region', user.region);
+    await put('user_name', user.name);
+    await put('user_partner_id', user.partnerId);
+    await put('user_partner_name', user.partnerName);
+    await put('user_id', user.userId);
+    await this.storeBetaAccess(user.canAccessBeta);
     if (this.serverEnvironment !== environment) {
       // Beta access granted while a stored "qa" choice was out of force: keep the
       // environment the login was made on, whose session this is.
-      await this.prefs.setString('server_environment', environment);
+      await this.prefs.setString(preferenceKeys.serverEnvironment, environment);
     }
     await this.align();
-    if (answer.permissions === undefined) await this.prefs.remove(`user_permissions_${environment}`);
-    else await this.prefs.setStringList(`user_permissions_${environment}`, answer.permissions);
-    this.container.set(userPermissionsProvider, answer.permissions ?? []);
-    await put('user_avatar', answer.avatar);
-    this.container.set(userAvatarProvider, answer.avatar ?? null);
+    if (user.permissions === null) await this.prefs.remove(this.key('user_permissions', environment));
+    else await this.prefs.setStringList(this.key('user_permissions', environment), user.permissions);
+    this.container.set(userPermissionsProvider, user.permissions ?? []);
+    await put('user_avatar', user.avatar);
+    this.container.set(userAvatarProvider, user.avatar);
   }
 
   private async storeBetaAccess(canAccessBeta: boolean | undefined): Promise<void> {
-    await this.prefs.setBool('can_access_beta', canAccessBeta === true);
-    if (canAccessBeta !== true) await this.prefs.setString('update_channel', 'stable');
+    await this.prefs.setBool(preferenceKeys.canAccessBeta, canAccessBeta === true);
+    if (canAccessBeta !== true) await this.prefs.setString(preferenceKeys.updateChannel, 'stable');
   }
 
   private schedulePostSignIn(): void {
@@ -334,16 +299,16 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
     }
     try {
       await cleanups?.clearInbox();
-      await this.prefs.remove('orvela_seen_odoo_notif_ids');
+      await this.prefs.remove(preferenceKeys.seenOdooNotificationIds);
     } catch {
       // Best effort.
     }
     const environment = this.serverEnvironment;
     await this.deps.sessions.remove(environment);
-    for (const name of USER_KEYS) await this.prefs.remove(`${name}_${environment}`);
+    for (const name of userPreferenceNames) await this.prefs.remove(this.key(name, environment));
     if (!keepBeta) {
-      await this.prefs.setBool('can_access_beta', false);
-      await this.prefs.setString('update_channel', 'stable');
+      await this.prefs.setBool(preferenceKeys.canAccessBeta, false);
+      await this.prefs.setString(preferenceKeys.updateChannel, 'stable');
       await this.align();
     }
     this.container.set(userAvatarProvider, null);
@@ -353,13 +318,13 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
 
   async setServerEnvironment(environment: ServerEnvironment): Promise<void> {
     if (environment === this.serverEnvironment) return;
-    await this.prefs.setString('server_environment', environment);
+    await this.prefs.setString(preferenceKeys.serverEnvironment, environment);
     await this.align();
     await this.signOut({ keepBeta: true });
   }
 
   async setUpdateChannel(channel: string): Promise<void> {
-    await this.prefs.setString('update_channel', !this.canAccessBeta && channel === 'beta' ? 'stable' : channel);
+    await this.prefs.setString(preferenceKeys.updateChannel, !this.canAccessBeta && channel === 'beta' ? 'stable' : channel);
   }
 
   async updateAvatar(image: string): Promise<void> {
@@ -367,8 +332,12 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
       await this.prefs.setString(this.key('user_avatar'), image);
       this.container.set(userAvatarProvider, image);
       if (this.getToken() === null) return;
-      const body: unknown = (await this.deps.client().httpClient.post('/api/v1/update_avatar', { image })).data;
-      const result = isJsonObject(body) ? body.result : undefined;
+      const answer = await this.deps.client().callRpc('/api/v1/update_avatar', { image });
+      if (!answer.ok) {
+        console.error(`Error al sincronizar avatar con Odoo: ${answer.failure.message} (${answer.failure.detail})`);
+        return;
+      }
+      const result = answer.value;
       if (isJsonObject(result) && result.success === true && typeof result.avatar === 'string') {
         await this.prefs.setString(this.key('user_avatar'), result.avatar);
         this.container.set(userAvatarProvider, result.avatar);
@@ -390,8 +359,9 @@ export const authRepositoryNotifier = serviceProvider(
       preferences: platformOf(get).preferences,
       sessions: get(sessionStoreProvider),
       client: () => container.get(odooClientProvider),
+      // Read at each use: start-up puts the database in the container once it is open.
       alignStore: async (environment) => {
-        if (objectbox.isSet) await objectbox.get().switchEnvironment(environment);
+        await container.get(localDbProvider)?.switchEnvironment(environment);
       },
     }),
 );

@@ -16,7 +16,7 @@ async function screen<S extends string>(
 ) {
   const backend = new MemoryPreferenceBackend(options.seen ?? {});
   const prefs = await Preferences.open(backend);
-  const service = new TourPreferencesService(() => prefs);
+  const service = new TourPreferencesService(prefs);
   const surface = new RecordingSurface();
   const overlay = new TourOverlay<string>(surface);
   const scheduler = new FakeScheduler();

@@ -1,0 +1,63 @@
+// Every facility in memory, for the unit tests and the browser test page,
+// each reachable for inspection after the code under test used it. Nothing
+// here may need Node: the test page runs it in the browser. The transport is
+// the caller's, since requests leave Node and a browser differently.
+
+import type { Platform } from './index';
+import type { PackageInfo } from './app_info';
+import { MemoryAppInfo } from './app_info/memory';
+import { MemoryClipboard } from './clipboard/memory';
+import { MemoryConnectivity } from './connectivity/memory';
+import type { HttpTransport } from './http';
+import { MemoryLauncher } from './launcher/memory';
+import { MemoryLocation } from './location/memory';
+import { Preferences } from './preferences';
+import { MemoryPreferenceBackend } from './preferences/memory';
+import { MemorySecureStorage } from './secure_storage/memory';
+
+export interface MemoryPlatform extends Platform {
+  readonly prefsBackend: MemoryPreferenceBackend;
+  readonly secure: MemorySecureStorage;
+  readonly memoryClipboard: MemoryClipboard;
+  readonly memoryConnectivity: MemoryConnectivity;
+  readonly memoryAppInfo: MemoryAppInfo;
+  readonly memoryLocation: MemoryLocation;
+  readonly memoryLauncher: MemoryLauncher;
+}
+
+export interface MemoryPlatformOptions {
+  readonly transport: HttpTransport;
+  /** Stored values, as the app would have written them. */
+  readonly preferences?: Record<string, unknown>;
+  readonly secure?: Record<string, string>;
+  /** Null: the package cannot be read. */
+  readonly packageInfo?: PackageInfo | null;
+}
+
+export async function openMemoryPlatform(options: MemoryPlatformOptions): Promise<MemoryPlatform> {
+  const prefsBackend = new MemoryPreferenceBackend(options.preferences);
+  const secure = new MemorySecureStorage();
+  for (const [k, v] of Object.entries(options.secure ?? {})) secure.data.set(k, v);
+  const memoryClipboard = new MemoryClipboard();
+  const memoryConnectivity = new MemoryConnectivity();
+  const memoryAppInfo = options.packageInfo === undefined ? new MemoryAppInfo() : new MemoryAppInfo(options.packageInfo);
+  const memoryLocation = new MemoryLocation();
+  const memoryLauncher = new MemoryLauncher();
+  return {
+    prefsBackend,
+    secure,
+    memoryClipboard,
+    memoryConnectivity,
+    memoryAppInfo,
+    memoryLocation,
+    memoryLauncher,
+    preferences: await Preferences.open(prefsBackend),
+    secureStorage: secure,
+    appInfo: memoryAppInfo,
+    connectivity: memoryConnectivity,
+    clipboard: memoryClipboard,
+    launcher: memoryLauncher,
+    location: memoryLocation,
+    http: options.transport,
+  };
+}
