@@ -37,6 +37,30 @@ export default defineConfig(
     },
   },
   {
+    // Domain logic is plain TypeScript, testable in Node: no UI toolkit, state
+    // container, network or database library, and nothing of the outer layers.
+    files: ['src/domain/models/**/*.{ts,tsx}', 'src/domain/services/**/*.{ts,tsx}', 'src/domain/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
+              message: 'Domain logic has no UI: let ui/ hand it the data.',
+            },
+            { group: ['jotai', 'jotai/*', 'jotai-*'], message: 'Domain logic does not read the container: pass it its dependencies.' },
+            { group: ['axios', 'axios/*', 'dexie', 'dexie/*'], message: 'Domain logic does no I/O: that belongs in data/ or a repository.' },
+            {
+              group: ['**/data', '**/data/**', '**/ui', '**/ui/**', '**/app', '**/app/**'],
+              message: 'Domain logic depends on nothing of data/, ui/ or app/: the arrow points the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests save and restore methods (`const put = proto.put; … proto.put = put`) on purpose.
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
