@@ -237,10 +237,24 @@ describe('reading the login answer', () => {
     expect(h.platform.secure.data.get('session_id_prod')).toBe('de-la-cookie');
   });
 
-  it('reports a connection failure as a network error without the password', async () => {
-    const adapter: AxiosAdapter = (config) => Promise.reject(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config));
+  it.each([
+    ['a refused connection', 'ECONNREFUSED', undefined, 'Error de red: No se pudo conectar con el servidor'],
+    ['a time-out', 'ECONNABORTED', undefined, 'Error de red: Tiempo de espera de respuesta agotado'],
+    ['status 500', 'ERR_BAD_RESPONSE', 500, 'Error de red: El servidor no pudo atender la solicitud'],
+    ['status 401', 'ERR_BAD_RESPONSE', 401, 'Error de red: El servidor rechazó la solicitud'],
+  ])('reports %s as a network error without code or password', async (_case, code, status, error) => {
+    const adapter: AxiosAdapter = (config) =>
+      Promise.reject(
+        new AxiosError('fallo', code, config, null, status === undefined ? undefined : {
+          data: '<html></html>',
+          status,
+          statusText: '',
+          headers: {},
+          config,
+        }),
+      );
     const h = await harness({ adapter });
     await h.repo.login('ana', 'secreto-123');
-    expect(h.repo.state).toEqual({ status: 'error', error: 'Error de red: No se pudo conectar con el servidor' });
+    expect(h.repo.state).toEqual({ status: 'error', error });
   });
 });

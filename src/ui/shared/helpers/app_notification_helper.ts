@@ -8,11 +8,20 @@ import { errorLogServiceProvider } from '../../../data/services/error_log_servic
 
 const ERROR_TITLE = 'Error de Sincronización';
 
+/** A failure as the server client gives it: the inspector's text and, apart, the technical detail. */
+export interface ShownFailure {
+  readonly message: string;
+  readonly detail: string;
+}
+
 export const AppNotificationHelper = {
-  showError(ref: ScopedRef, message: string): void {
+  /** Shows the message only; a failure's detail (codes, kinds) goes to the error history, never on screen. */
+  showError(ref: ScopedRef, error: string | ShownFailure): void {
+    const message = typeof error === 'string' ? error : error.message;
+    const details = typeof error === 'string' ? null : error.detail;
     void ref
       .read(errorLogServiceProvider)
-      .logError(message)
+      .logError(message, details)
       .catch(() => undefined);
     const clipboard = ref.read(platformProvider).clipboard;
     toasts.show({
