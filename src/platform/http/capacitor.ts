@@ -25,7 +25,8 @@ const adapter: AxiosAdapter = async (config) => {
       data,
       connectTimeout: CONNECT_TIMEOUT_MS,
       readTimeout: config.timeout || 60_000,
-      responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'json',
+      // Android decodes a JSON answer whatever is asked, so a caller must take a decoded body as well as a text.
+      responseType: config.responseType === 'arraybuffer' || config.responseType === 'text' ? config.responseType : 'json',
     });
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
