@@ -4,6 +4,7 @@
 
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serviceProvider, configOf, platformOf } from '../../app/container';
+import { isJsonObject, textOrNull, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
@@ -20,7 +21,6 @@ import {
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
-import { isJsonObject, textOrNull, type JsonObject } from '../../domain/utils/json_fields';
 
 export { isOfflineFailure, TransportFailure, type TransportFailureKind } from './back_office_result';
 
@@ -163,7 +163,11 @@ export class OdooClient {
     return { ok: false, failure: noResultAnswered(answer.status) };
   }
 
-  /** A plain JSON route: gives the decoded body, whatever JSON value it is, or the failure. */
+  /**
+   * A plain JSON route: posts `body` as given (GET when told) and gives the
+   * decoded body, whatever JSON value it is, or the failure. Numbers are read
+   * with JSON.parse, so 12.0 arrives as 12.
+   */
   async callJson(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
     let response: AxiosResponse<unknown>;
     try {
@@ -177,7 +181,9 @@ export class OdooClient {
         transformResponse: [(raw: unknown) => raw],
       });
     } catch (e) {
-      return { ok: false, failure: transportFailed(e instanceof TransportFailure ? e : unexpectedFailure()) };
+      // Every failure of the request itself arrives as a TransportFailure; anything else is a fault of the code.
+      if (e instanceof TransportFailure) return { ok: false, failure: transportFailed(e) };
+      throw e;
     }
     const { status } = response;
     const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON() as Record<string, unknown>;
@@ -199,16 +205,14 @@ export class OdooClient {
   /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
   async sendTelemetryBatch(events: readonly JsonObject[]): Promise<BackOfficeResult<JsonObject>> {
     const answer = await this.callJson('/orvela/api/v1/telemetry/events', { events });
-    if (answer.ok) return { ...answer, value: isJsonObject(answer.value) ? answer.value : ACCEPTED };
+    if (answer.ok) return { ...answer, value: isJsonObject(answer.value) ? answer.value : { status: 'success' } };
     // An empty body, a text or a page: the endpoint took the batch without saying more.
-    if (answer.failure.kind !== 'transport') return { ok: true, value: ACCEPTED, status: answer.failure.status, headers: {} };
+    if (answer.failure.kind !== 'transport') {
+      return { ok: true, value: { status: 'success' }, status: answer.failure.status, headers: {} };
+    }
     return answer;
   }
 }
-
-const ACCEPTED: JsonObject = { status: 'success' };
-
-const unexpectedFailure = () => new TransportFailure('unknown', FAILURE_TEXTS.unknown);
 
 export interface CallOptions {
   /** POST when absent. */
