@@ -9,8 +9,11 @@ import {
   RecordReader,
   type Store,
 } from './store';
-import { _entities, getObjectBoxModel, retiredPropertyIds } from './store_model';
-import { openTestStore } from './test_support/store';
+import { _entities, getObjectBoxModel, LOCAL_ASSISTANT_KEY_BASE, NewsPost_, retiredPropertyIds } from './store_model';
+import { openTestStore, testDatabase } from './test_support/store';
+import { Assistant } from './domain/models/assistant';
+import { NewsPost } from './domain/models/news_post';
+import { Port } from './domain/models/port';
 import { encodeRecord } from './store/codec';
 import type { ToOne } from './store/to_one';
 
@@ -184,5 +187,34 @@ describe('records written under an earlier model', () => {
     const read = box.get(box.put(point)) as Fields;
     expect((read.sample as ToOne<object>).targetId).toBe(0);
     expect((read.sample as ToOne<object>).target).toBeNull();
+  });
+});
+
+describe('key policies of the entities', () => {
+  it('puts a news post with key 0 under a key of its own although the entity allows server keys', () => {
+    const box = store.box(NewsPost);
+    const post = new NewsPost({ remoteId: 77, title: 'Veda' });
+    box.put(post);
+    expect(post.id).toBeGreaterThan(0);
+    expect(box.query(NewsPost_.remoteId.equals(77)).build().findFirst()?.id).toBe(post.id);
+  });
+
+  it('gives assistants entered on the phone keys that no server identifier reaches', async () => {
+    const db = testDatabase();
+    const first = await db.open();
+    const local = new Assistant({ name: 'Ana Pérez', isLocalOnly: true });
+    first.box(Assistant).put(local);
+    expect(local.id).toBe(LOCAL_ASSISTANT_KEY_BASE);
+    first.box(Assistant).put(new Assistant({ id: 8, name: 'Servidor' }));
+    const again = await db.reopen(first);
+    try {
+      const second = new Assistant({ name: 'Luis', isLocalOnly: true });
+      again.box(Assistant).put(second);
+      expect(second.id).toBe(LOCAL_ASSISTANT_KEY_BASE + 1);
+      expect(again.box(Assistant).get(LOCAL_ASSISTANT_KEY_BASE)?.isLocalOnly).toBe(true);
+      expect(again.box(Port).put(new Port({ name: 'x' }))).toBe(1);
+    } finally {
+      await again.close();
+    }
   });
 });
