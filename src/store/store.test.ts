@@ -297,6 +297,54 @@ describe('transactions', () => {
   });
 });
 
+describe('a put rolled back with the transaction around it', () => {
+  it.each([
+    ['the outer transaction throws', 'outer'],
+    ['a nested transaction is rolled back to its savepoint', 'nested'],
+  ] as const)('leaves keys, links and pending list changes as before when %s', async (_case, how) => {
+    const { db, store } = await fresh();
+    const old = book('vieja');
+    const seed = new Shelf({ name: 's' });
+    seed.books.add(old);
+    store.box(Shelf).put(seed);
+
+    const shelf = store.box(Shelf).get(seed.id)!;
+    shelf.books.removeWhere((b) => b.id === old.id);
+    const fresh1 = book('nueva');
+    fresh1.tags.add(new Tag({ name: 't' }));
+    shelf.books.add(fresh1);
+    const lone = book('suelta');
+    lone.shelf.target = new Shelf({ name: 'otra' });
+    const putBoth = () => {
+      store.box(Shelf).put(shelf);
+      store.box(Book).put(lone);
+      throw new Error('cancelado');
+    };
+    if (how === 'outer') expect(() => store.runInTransaction(TxMode.write, putBoth)).toThrow('cancelado');
+    else {
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Tag).put(new Tag({ id: 40, name: 'queda' }));
+        expect(() => store.runInTransaction(TxMode.write, putBoth)).toThrow('cancelado');
+      });
+    }
+    expect([fresh1.id, lone.id, lone.shelf.target.id, fresh1.tags.at(0)!.id]).toEqual([0, 0, 0, 0]);
+    expect(fresh1.shelf.targetId).toBe(0);
+    expect(shelf.books.map((b) => b.title)).toEqual(['nueva']);
+
+    store.runInTransaction(TxMode.write, () => {
+      store.box(Shelf).put(shelf);
+      store.box(Book).put(lone);
+    });
+    const again = await reopen(db, store);
+    const titles = (s: Shelf) => s.books.map((b) => b.title);
+    expect(titles(again.box(Shelf).get(seed.id)!)).toEqual(['nueva']);
+    expect(again.box(Book).get(fresh1.id)!.tags.map((t) => t.name)).toEqual(['t']);
+    expect(again.box(Book).get(old.id)!.shelf.targetId).toBe(0);
+    expect(again.box(Book).get(lone.id)!.shelf.target?.name).toBe('otra');
+    expect(again.box(Tag).count()).toBe(how === 'nested' ? 2 : 1);
+  });
+});
+
 describe('persistence', () => {
   it('rejects flush and reports the failure when IndexedDB fails, and writes it once IndexedDB works again', async () => {
     const { db, store } = await fresh();

@@ -37,11 +37,9 @@ export interface StoreOpenOptions extends IndexedDbDeps {
   backend?: PersistenceBackend;
 }
 
-/** @internal State of one top-level put, so a failed put leaves objects as they were. */
+/** @internal State of one top-level put: the objects it has reached, so a cycle of links ends. */
 export interface PutContext {
   readonly inProgress: Set<object>;
-  readonly onSuccess: (() => void)[];
-  readonly onFailure: (() => void)[];
 }
 
 const openCores = new Map<string, StoreCore>();
@@ -236,19 +234,16 @@ export class Store implements RelationHost {
 
   /** @internal */
   runPut<R>(fn: (ctx: PutContext) => R): R {
-    const ctx: PutContext = { inProgress: new Set(), onSuccess: [], onFailure: [] };
-    let result: R;
-    try {
-      result = this.core.runInTransaction(TxMode.write, () => fn(ctx));
-    } catch (e) {
-      for (const undo of ctx.onFailure.reverse()) undo();
-      throw e;
-    }
-    for (const done of ctx.onSuccess) done();
-    return result;
+    const ctx: PutContext = { inProgress: new Set() };
+    return this.core.runInTransaction(TxMode.write, () => fn(ctx));
   }
 
-  /** @internal Puts one object: new link targets first, then the object, then its to-many changes. */
+  /**
+   * @internal Puts one object: new link targets first, then the object, then its
+   * to-many changes. Every change made to the objects themselves (keys, links,
+   * pending to-many changes) is undone with the transaction that holds the put,
+   * whichever level of it is rolled back, so putting them again stores everything.
+   */
   putInContext<T extends object>(box: Box<T>, object: T, ctx: PutContext): number {
     const def = box.definition;
     const model = def.model;
@@ -268,7 +263,7 @@ export class Store implements RelationHost {
     if (id === 0) {
       id = this.core.assignKey(box.data, def.keyRangeStart?.(object) ?? DEFAULT_KEY_RANGE);
       def.setId(object, id);
-      ctx.onFailure.push(() => def.setId(object, 0));
+      this.core.onRollback(() => def.setId(object, 0));
     } else {
       this.core.acceptKey(box.data, id);
     }
@@ -277,11 +272,15 @@ export class Store implements RelationHost {
     def.toRecord(object, builder);
     this.core.putBytes(box.data, id, builder.asUint8Array());
     if (!linked) return id;
-    for (let i = 0; i < toOnes.length; i++) toOnes[i].attach(this, links[i].relationTarget!);
+    for (let i = 0; i < toOnes.length; i++) {
+      this.core.onRollback(toOnes[i].saveState());
+      toOnes[i].attach(this, links[i].relationTarget!);
+    }
     for (const [descriptor, holder] of def.toManyLists(object)) {
+      this.core.onRollback(holder.saveState());
       if (holder.hasChanges()) {
         this.applyToMany(def.model, descriptor, holder, object, ctx);
-        ctx.onSuccess.push(() => holder.applied(this, descriptor));
+        holder.applied(this, descriptor);
       } else holder.attach(this, descriptor);
     }
     return id;
@@ -316,7 +315,7 @@ export class Store implements RelationHost {
     }
     for (const source of added) {
       const link = d.sourceLink(source);
-      ctx.onFailure.push(link.saveState());
+      this.core.onRollback(link.saveState());
       link.target = ownerObject;
       this.putByName(d.sourceEntity, source, ctx);
     }
@@ -324,7 +323,7 @@ export class Store implements RelationHost {
       const link = d.sourceLink(source);
       // Dropped from the list: unlinked and kept, never deleted.
       if (link.targetId !== d.ownerId || (source as { id: number }).id === 0) continue;
-      ctx.onFailure.push(link.saveState());
+      this.core.onRollback(link.saveState());
       link.targetId = 0;
       this.putByName(d.sourceEntity, source, ctx);
     }

@@ -165,7 +165,9 @@ export class EntityData {
 
 type Undo =
   | { kind: 'object'; data: EntityData; id: number; bytes: Uint8Array | undefined }
-  | { kind: 'relation'; key: string; present: boolean };
+  | { kind: 'relation'; key: string; present: boolean }
+  /** Puts back state outside the core (an object's key, its links' pending changes). */
+  | { kind: 'action'; run: () => void };
 
 interface TxState {
   readonly mode: TxMode;
@@ -344,10 +346,19 @@ export class StoreCore {
     return tx;
   }
 
+  /**
+   * Runs `action` if the write transaction, or the nested one it happens in, is
+   * rolled back; in undo order with the transaction's own changes.
+   */
+  onRollback(action: () => void): void {
+    this.requireWrite().undo.push({ kind: 'action', run: action });
+  }
+
   private rollbackTo(tx: TxState, savepoint: number): void {
     for (let i = tx.undo.length - 1; i >= savepoint; i--) {
       const u = tx.undo[i];
       if (u.kind === 'object') u.data.set(u.id, u.bytes);
+      else if (u.kind === 'action') u.run();
       else {
         const [r, s, t] = u.key.split(':').map(Number);
         this.linkRelation(r, s, t, u.present);
