@@ -174,12 +174,23 @@ export class PersistenceQueue {
     const waiting = this.waiters;
     this.waiters = [];
     for (const w of waiting) w.reject(error);
-    if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
-    for (const listener of this.errorListeners) listener(error);
     // Committed data must not wait for the next write to reach the disk.
     if (!this.stopped) {
       this.retry = setTimeout(() => this.drain(), this.retryWait);
       this.retryWait = Math.min(this.retryWait * 2, 60_000);
+    }
+    this.report(error);
+  }
+
+  /** Tells every listener, or the console when there is none; a listener that throws stops no one. */
+  report(error: PersistenceError): void {
+    if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
+    for (const listener of [...this.errorListeners]) {
+      try {
+        listener(error);
+      } catch (e) {
+        console.error('[Store] Un aviso de error de guardado falló:', e);
+      }
     }
   }
 }

@@ -4,7 +4,7 @@
 // and a snapshot in place of the log once the log outgrows the live data.
 
 import { RecordReader } from './codec';
-import { StoreError, UniqueViolationError } from './errors';
+import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {
   type ModelEntity,
   type ModelInfo,
@@ -163,6 +163,14 @@ export class EntityData {
   }
 }
 
+interface CommitRow {
+  readonly changed: ReadonlySet<number>;
+  readonly puts: readonly LogPut[];
+  readonly owners: readonly EntityData[];
+  /** Null when the transaction changed nothing. */
+  readonly encoded: { blob: Uint8Array; views: Uint8Array[] } | null;
+}
+
 type Undo =
   | { kind: 'object'; data: EntityData; id: number; bytes: Uint8Array | undefined }
   | { kind: 'relation'; key: string; present: boolean }
@@ -228,7 +236,10 @@ export class StoreCore {
   private closed = false;
   private readonly arena = new Arena();
   private nextRow = 1;
+  /** Bytes of the log rows on the disk (or queued for it). */
   private logBytes = 0;
+  /** After a failed compaction, the log size at which it is tried again. */
+  private compactRetryAt = 0;
 
   constructor(
     readonly name: string,
@@ -321,8 +332,11 @@ export class StoreCore {
     };
     this.tx = tx;
     let result: R;
+    let row: CommitRow | null = null;
     try {
       result = synchronous(fn());
+      // A commit that cannot be logged is undone like a failed transaction.
+      if (mode === TxMode.write) row = this.buildCommitRow(tx);
     } catch (e) {
       this.rollbackTo(tx, 0);
       this.arena.reset();
@@ -330,7 +344,7 @@ export class StoreCore {
       throw e;
     }
     this.tx = null;
-    if (mode === TxMode.write) this.commit(tx);
+    if (row !== null) this.commit(row);
     return result;
   }
 
@@ -367,7 +381,8 @@ export class StoreCore {
     tx.undo.length = savepoint;
   }
 
-  private commit(tx: TxState): void {
+  /** Everything a write transaction changed, encoded as its log row; throws before anything is queued. */
+  private buildCommitRow(tx: TxState): CommitRow {
     const changed = new Set<number>();
     const removes: [number, number][] = [];
     const puts: LogPut[] = [];
@@ -397,23 +412,48 @@ export class StoreCore {
       sequences.push([e, start, this.entityData(e).sequences.get(start)!]);
     }
     const content: LogContent = { removes, puts, unlinks, links, sequences };
-    if (puts.length + removes.length + links.length + unlinks.length + sequences.length > 0) {
-      const { blob, views } = encodeLog(content);
+    const empty = puts.length + removes.length + links.length + unlinks.length + sequences.length === 0;
+    return { changed, puts, owners, encoded: empty ? null : encodeLog(content) };
+  }
+
+  /** Queues the row; from here on the commit has succeeded, whatever compaction does. */
+  private commit({ changed, puts, owners, encoded }: CommitRow): void {
+    if (encoded !== null) {
       // Memory now points into the row; the transaction's scratch space is free again.
-      for (let i = 0; i < puts.length; i++) owners[i].repoint(puts[i].id, views[i]);
-      this.queue.enqueue({ rows: [{ s: this.nextRow++, b: blob }], meta: [] });
-      this.logBytes += blob.length;
-      this.compactIfWorthIt();
+      for (let i = 0; i < puts.length; i++) owners[i].repoint(puts[i].id, encoded.views[i]);
+      this.queue.enqueue({ rows: [{ s: this.nextRow++, b: encoded.blob }], meta: [] });
+      this.logBytes += encoded.blob.length;
     }
     this.arena.reset();
+    if (encoded !== null) this.compactIfWorthIt();
     for (const entityId of changed) this.notify(entityId);
   }
 
-  /** Replaces the log by a snapshot once the log is more than twice the live data. */
+  /**
+   * Replaces the log by a snapshot once the log is more than twice the live data.
+   * A failure is reported, never thrown: the log on the disk still holds everything.
+   */
   private compactIfWorthIt(): void {
     let live = 0;
     for (const data of this.entities.values()) live += data.liveBytes;
     if (this.logBytes < COMPACT_MIN_BYTES || this.logBytes <= 2 * live) return;
+    if (this.logBytes < this.compactRetryAt) return;
+    try {
+      this.compact();
+    } catch (e) {
+      this.compactionFailed(e);
+    }
+  }
+
+  /** Waits for the log to grow by another step before trying again, so a full disk is not retried at every commit. */
+  private compactionFailed(cause: unknown): void {
+    this.compactRetryAt = this.logBytes + COMPACT_MIN_BYTES;
+    const error = new CompactionError(this.name, cause);
+    // Listeners may write; they run once the commit that got here has returned.
+    queueMicrotask(() => this.queue.report(error));
+  }
+
+  private compact(): void {
     const head: LogContent = {
       removes: [],
       puts: [],

@@ -112,6 +112,7 @@ export class Member {
 export class Extra {
   id: number;
   note: string;
+  readonly tags = new ToMany<Tag>();
   constructor(init: { id?: number; note?: string } = {}) {
     this.id = init.id ?? 0;
     this.note = init.note ?? '';
@@ -188,7 +189,9 @@ const book = entity(2, 'Book', bookProperties, { relations });
 /** Book as it was before `isArchived` existed. */
 const bookBefore = entity(2, 'Book', bookProperties.slice(0, -1), { relations });
 const member = entity(4, 'Member', [prop(1, 'id', Long, ID_SELF), prop(2, 'name', Text), prop(3, 'isLocal', Bool)]);
-const extra = entity(5, 'Extra', [prop(1, 'id', Long, ID), prop(2, 'note', Text, INDEXED)]);
+const extra = entity(5, 'Extra', [prop(1, 'id', Long, ID), prop(2, 'note', Text, INDEXED)], {
+  relations: [{ id: 2, uid: 78n, name: 'tags', targetId: 3, targetUid: tag.uid }],
+});
 
 export interface TestModelVersion {
   /** The model before `Book.isArchived` and `Extra` existed. */
@@ -200,7 +203,7 @@ function modelInfo(entities: ModelEntity[]): ModelInfo {
     entities,
     lastEntity: { id: 5, uid: extra.uid },
     lastIndex: { id: 13, uid: 0n },
-    lastRelation: { id: 1, uid: 77n },
+    lastRelation: { id: 2, uid: 78n },
     retiredEntityIds: [],
     retiredIndexIds: [],
   };
