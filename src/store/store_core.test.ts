@@ -134,6 +134,7 @@ describe('a commit whose log row cannot be built', () => {
 describe('a compaction that fails', () => {
   it.each([
     ['its snapshot cannot be encoded', 'encode'],
+    ['its snapshot cannot be written', 'write'],
   ] as const)('never fails the commit, never holds newer commits back, and is tried again later when %s', async (_case, how) => {
     const disk = memoryDisk();
     const store = await openOn(disk);

@@ -240,6 +240,8 @@ export class StoreCore {
   private logBytes = 0;
   /** After a failed compaction, the log size at which it is tried again. */
   private compactRetryAt = 0;
+  /** A snapshot is queued: one at a time, so a dropped one knows what to give back. */
+  private compacting = false;
 
   constructor(
     readonly name: string,
@@ -437,7 +439,7 @@ export class StoreCore {
     let live = 0;
     for (const data of this.entities.values()) live += data.liveBytes;
     if (this.logBytes < COMPACT_MIN_BYTES || this.logBytes <= 2 * live) return;
-    if (this.logBytes < this.compactRetryAt) return;
+    if (this.compacting || this.logBytes < this.compactRetryAt) return;
     try {
       this.compact();
     } catch (e) {
@@ -489,7 +491,19 @@ export class StoreCore {
       }
     }
     if (chunk.length > 0) emit();
-    this.queue.enqueue({ rows, deleteBelow: first, meta: [] });
+    const logBefore = this.logBytes;
+    this.compacting = true;
+    this.queue.enqueueRedundant({ rows, deleteBelow: first, meta: [] }).then(
+      () => {
+        this.compacting = false;
+      },
+      (cause: unknown) => {
+        // The old log stays on the disk, with every commit queued since on top of it.
+        this.compacting = false;
+        this.logBytes += logBefore - size;
+        this.compactionFailed(cause);
+      },
+    );
     this.logBytes = size;
   }
 
