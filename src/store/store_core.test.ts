@@ -4,7 +4,7 @@ import * as logFormat from './log_format';
 import type { Batch, LogRow, MetaRow, PersistenceBackend } from './persistence';
 import { Store, TxMode } from './store';
 import type { StoreCore } from './store_core';
-import { Book, Shelf, testModel, type TestModelVersion } from './test_model';
+import { Book, Extra, Shelf, Tag, testModel, type TestModelVersion } from './test_model';
 
 // Lets a test make the encoding of a commit's row, or of a snapshot, fail.
 const failing = vi.hoisted(() => ({ commit: false, snapshot: false }));
@@ -173,5 +173,42 @@ describe('a compaction that fails', () => {
     await store.flush();
     expect(console).toHaveBeenCalled();
     expect(String(console.mock.calls[0][0])).toMatch(/compactar/);
+  });
+});
+
+describe('entities that the running model does not know', () => {
+  it('keep their objects, links and sequences through a compaction by an older build', async () => {
+    const disk = memoryDisk();
+    const newer = await openOn(disk);
+    const two = new Extra({ note: 'dos' });
+    two.tags.add(new Tag({ name: 'nueve' }));
+    newer.box(Extra).putMany([new Extra({ note: 'uno' }), two, new Extra({ note: 'tres' })]);
+    newer.box(Extra).remove(3);
+    const tagged = new Book({ title: 'etiquetado' });
+    tagged.tags.add(new Tag({ name: 'cuatro' }));
+    newer.box(Book).put(tagged);
+
+    const older = await reopen(disk, newer, { older: true });
+    growLog(older);
+    await expectCoreMatchesDisk(older, disk);
+    expect(disk.rows.size).toBeLessThan(30);
+    const reopened = await reopen(disk, older, { older: true });
+    growLog(reopened, 'otra vez');
+    await reopened.flush();
+
+    const full = await reopen(disk, reopened);
+    expect(
+      full
+        .box(Extra)
+        .getAll()
+        .map((e) => [e.id, e.note]),
+    ).toEqual([
+      [1, 'uno'],
+      [2, 'dos'],
+    ]);
+    expect(full.box(Extra).get(2)!.tags.map((t) => t.name)).toEqual(['nueve']);
+    // The sequence survives too: key 3 was given once and is not given again.
+    expect(full.box(Extra).put(new Extra({ note: 'cuatro' }))).toBe(4);
+    expect(full.box(Book).get(tagged.id)!.tags.map((t) => t.name)).toEqual(['cuatro']);
   });
 });

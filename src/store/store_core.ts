@@ -163,6 +163,30 @@ export class EntityData {
   }
 }
 
+/**
+ * The rows of an entity that the running model does not know (written by a
+ * newer build): kept byte for byte with its sequences, so that a snapshot
+ * carries them over instead of deleting them.
+ */
+class ForeignEntity {
+  readonly objects = new Map<number, Uint8Array>();
+  readonly sequences = new Map<number, number>();
+  liveBytes = 0;
+
+  set(id: number, bytes: Uint8Array | undefined): void {
+    this.liveBytes -= this.objects.get(id)?.length ?? 0;
+    if (bytes === undefined) this.objects.delete(id);
+    else {
+      this.objects.set(id, bytes);
+      this.liveBytes += bytes.length;
+    }
+  }
+
+  repoint(id: number, bytes: Uint8Array): void {
+    this.objects.set(id, bytes);
+  }
+}
+
 interface CommitRow {
   readonly changed: ReadonlySet<number>;
   readonly puts: readonly LogPut[];
@@ -230,6 +254,9 @@ export class StoreCore {
   private readonly relations = new Map<number, Map<number, Set<number>>>();
   private readonly reverseRelations = new Map<number, Map<number, Set<number>>>();
   private readonly relationOwner = new Map<number, { source: number; target: number }>();
+  /** Entities and relations of the stored data that the running model does not know. */
+  private readonly foreignEntities = new Map<number, ForeignEntity>();
+  private readonly foreignRelations = new Map<number, Map<number, Set<number>>>();
   private tx: TxState | null = null;
   private readonly listeners = new Map<number, Set<() => void>>();
   readonly queue: PersistenceQueue;
@@ -276,10 +303,16 @@ export class StoreCore {
     for (const row of rows) {
       decodeLog(row.b, {
         reset: () => this.reset(),
-        put: (e, id, bytes) => this.entities.get(e)?.set(id, bytes),
-        remove: (e, id) => this.entities.get(e)?.set(id, undefined),
-        relation: (r, s, t, present) => this.linkRelation(r, s, t, present),
-        sequence: (e, start, next) => this.entities.get(e)?.sequences.set(start, next),
+        put: (e, id, bytes) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, bytes),
+        remove: (e, id) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, undefined),
+        relation: (r, s, t, present) => {
+          if (this.relations.has(r)) this.linkRelation(r, s, t, present);
+          else {
+            if (!this.foreignRelations.has(r)) this.foreignRelations.set(r, new Map());
+            setMember(this.foreignRelations.get(r)!, s, t, present);
+          }
+        },
+        sequence: (e, start, next) => (this.entities.get(e) ?? this.foreignEntity(e)).sequences.set(start, next),
       });
       this.logBytes += row.b.length;
     }
@@ -299,6 +332,14 @@ export class StoreCore {
   private reset(): void {
     for (const data of this.entities.values()) data.clear();
     for (const map of [...this.relations.values(), ...this.reverseRelations.values()]) map.clear();
+    this.foreignEntities.clear();
+    this.foreignRelations.clear();
+  }
+
+  private foreignEntity(entityId: number): ForeignEntity {
+    let foreign = this.foreignEntities.get(entityId);
+    if (foreign === undefined) this.foreignEntities.set(entityId, (foreign = new ForeignEntity()));
+    return foreign;
   }
 
   entityData(entityId: number): EntityData {
@@ -437,7 +478,7 @@ export class StoreCore {
    */
   private compactIfWorthIt(): void {
     let live = 0;
-    for (const data of this.entities.values()) live += data.liveBytes;
+    for (const data of [...this.entities.values(), ...this.foreignEntities.values()]) live += data.liveBytes;
     if (this.logBytes < COMPACT_MIN_BYTES || this.logBytes <= 2 * live) return;
     if (this.compacting || this.logBytes < this.compactRetryAt) return;
     try {
@@ -456,22 +497,26 @@ export class StoreCore {
   }
 
   private compact(): void {
+    const entities: [number, EntityData | ForeignEntity][] = [
+      ...[...this.entities].map(([e, d]): [number, EntityData] => [e, d]),
+      ...this.foreignEntities,
+    ];
     const head: LogContent = {
       removes: [],
       puts: [],
       unlinks: [],
-      links: [...this.relations].flatMap(([r, sources]) =>
+      links: [...this.relations, ...this.foreignRelations].flatMap(([r, sources]) =>
         [...sources].flatMap(([s, targets]) => [...targets].map((t): [number, number, number] => [r, s, t])),
       ),
-      sequences: [...this.entities.values()].flatMap((d) =>
-        [...d.sequences].map(([start, next]): [number, number, number] => [d.entity.id, start, next]),
+      sequences: entities.flatMap(([e, d]) =>
+        [...d.sequences].map(([start, next]): [number, number, number] => [e, start, next]),
       ),
     };
     const first = this.nextRow;
     const rows = [{ s: this.nextRow++, b: encodeLog(head, SNAPSHOT).blob }];
     let size = rows[0].b.length;
     let chunk: LogPut[] = [];
-    let owners: EntityData[] = [];
+    let owners: (EntityData | ForeignEntity)[] = [];
     let chunkBytes = 0;
     const emit = () => {
       const { blob, views } = encodeLog({ removes: [], puts: chunk, unlinks: [], links: [], sequences: [] });
@@ -482,9 +527,9 @@ export class StoreCore {
       owners = [];
       chunkBytes = 0;
     };
-    for (const data of this.entities.values()) {
+    for (const [entity, data] of entities) {
       for (const [id, bytes] of data.objects) {
-        chunk.push({ entity: data.entity.id, id, bytes });
+        chunk.push({ entity, id, bytes });
         owners.push(data);
         chunkBytes += bytes.length;
         if (chunkBytes >= SNAPSHOT_ROW_BYTES) emit();
