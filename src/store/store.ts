@@ -44,6 +44,8 @@ export interface PutContext {
 
 const openCores = new Map<string, StoreCore>();
 const openings = new Map<string, Promise<StoreCore>>();
+/** Closes still writing: an open of the same name waits for them, or it would load a stale log and number rows over it. */
+const closings = new Map<string, Promise<void>>();
 
 function defaultLocks(): LockManagerLike | null {
   const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
@@ -126,7 +128,9 @@ export class Store implements RelationHost {
     if (open !== undefined) return new Store(def, open);
     let opening = openings.get(name);
     if (opening === undefined) {
-      opening = openCore(def, name, options).then(
+      const closing = closings.get(name);
+      const start = closing === undefined ? openCore(def, name, options) : closing.then(() => openCore(def, name, options));
+      opening = start.then(
         (core) => {
           openings.delete(name);
           openCores.set(name, core);
@@ -195,8 +199,19 @@ export class Store implements RelationHost {
 
   /** Waits for pending writes, then closes the database for every store attached to it. */
   async close(): Promise<void> {
-    if (openCores.get(this.core.name) === this.core) openCores.delete(this.core.name);
-    await this.core.close();
+    const name = this.core.name;
+    if (openCores.get(name) !== this.core) {
+      await this.core.close();
+      return;
+    }
+    openCores.delete(name);
+    // A failed final write is the closer's to report; the next open loads what landed.
+    const closing = this.core.close().finally(() => {
+      if (closings.get(name) === settled) closings.delete(name);
+    });
+    const settled = closing.catch(() => undefined);
+    closings.set(name, settled);
+    await closing;
   }
 
   get isClosed(): boolean {

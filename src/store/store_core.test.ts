@@ -212,3 +212,24 @@ describe('entities that the running model does not know', () => {
     expect(full.box(Book).get(tagged.id)!.tags.map((t) => t.name)).toEqual(['cuatro']);
   });
 });
+
+describe('opening a database whose close is still writing', () => {
+  it('waits for the close, so no committed row is overwritten', async () => {
+    const disk = memoryDisk();
+    const first = await openOn(disk);
+    await first.flush();
+    let release!: () => void;
+    disk.writeGate = new Promise<void>((resolve) => (release = resolve));
+    first.box(Book).put(new Book({ title: 'antes del cierre' }));
+    const closing = first.close();
+    const opening = Store.open(testModel(), first.name, { backend: disk.backend(), locks: null });
+    release();
+    disk.writeGate = null;
+    await closing;
+    const second = await opening;
+    open.push(second);
+    second.box(Book).put(new Book({ title: 'después' }));
+    const again = await reopen(disk, second);
+    expect(titles(again)).toEqual(['antes del cierre', 'después']);
+  });
+});
