@@ -157,6 +157,35 @@ describe('queries', () => {
   });
 });
 
+describe('queries over rows written before a property existed', () => {
+  it('see the neutral value a read gives, in conditions, index lookups and orders', async () => {
+    const db = testStoreDatabase();
+    const older = await db.open({ older: true });
+    older.box(Book).putMany([book('vieja 1'), book('vieja 2')]);
+    const store = await reopen(db, older);
+    store.box(Book).putMany([book('archivada', { isArchived: true, edition: 2 }), book('nueva', { edition: 0 })]);
+    const box = store.box(Book);
+    expect(box.get(1)).toMatchObject({ isArchived: false, edition: 0 });
+    const titles = (q: ReturnType<typeof box.query>) =>
+      q
+        .build()
+        .find()
+        .map((b) => b.title);
+    expect(titles(box.query(Book_.isArchived.equals(false)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.equals(0)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.lessThan(1)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.isNull().or(Book_.isArchived.isNull())))).toEqual([]);
+    expect(box.query(Book_.edition.notNull()).build().count()).toBe(4);
+    expect(titles(box.query().order(Book_.edition, Order.descending | Order.nullsLast))[0]).toBe('archivada');
+    expect(titles(box.query().order(Book_.isArchived, Order.descending))).toEqual([
+      'archivada',
+      'vieja 1',
+      'vieja 2',
+      'nueva',
+    ]);
+  });
+});
+
 describe('watch', () => {
   it('emits after each committed change, at once when asked, and not after a rollback', async () => {
     const { store } = await fresh();

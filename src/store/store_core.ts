@@ -99,8 +99,9 @@ export class EntityData {
     for (const start of [...this.sequences.keys()]) this.sequences.set(start, start);
   }
 
+  /** The property's key in its index: the value a read gives, so old rows without the field are found as reads show them. */
   static indexKey(p: ModelProperty, reader: RecordReader): IndexKey | null {
-    const v = reader.raw(p);
+    const v = reader.value(p);
     if (v === null) return null;
     if (v instanceof Date) return v.getTime();
     if (Array.isArray(v)) return null;

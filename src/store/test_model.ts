@@ -59,6 +59,7 @@ export interface BookInit {
   authors?: string[];
   scores?: number[];
   isArchived?: boolean;
+  edition?: number;
 }
 
 export class Book {
@@ -74,8 +75,9 @@ export class Book {
   notes: string | null;
   authors: string[];
   scores: number[];
-  /** Added in a later version of the model. */
+  /** Added in a later version of the model, as `edition`. */
   isArchived: boolean;
+  edition: number;
   readonly shelf = new ToOne<Shelf>();
   readonly tags = new ToMany<Tag>();
   constructor(init: BookInit = {}) {
@@ -91,6 +93,7 @@ export class Book {
     this.authors = init.authors ?? [];
     this.scores = init.scores ?? [];
     this.isArchived = init.isArchived ?? false;
+    this.edition = init.edition ?? 0;
   }
 }
 
@@ -182,19 +185,20 @@ const bookProperties = [
   prop(10, 'authors', StringVector),
   prop(11, 'scores', LongVector),
   prop(12, 'shelfId', Relation, LINK, false, ['shelf', 'Shelf']),
-  prop(13, 'isArchived', Bool, INDEXED),
+  prop(13, 'isArchived', Bool),
+  prop(14, 'edition', Long, INDEXED),
 ];
 const relations = [{ id: 1, uid: 77n, name: 'tags', targetId: 3, targetUid: tag.uid }];
 const book = entity(2, 'Book', bookProperties, { relations });
-/** Book as it was before `isArchived` existed. */
-const bookBefore = entity(2, 'Book', bookProperties.slice(0, -1), { relations });
+/** Book as it was before `isArchived` and `edition` existed. */
+const bookBefore = entity(2, 'Book', bookProperties.slice(0, -2), { relations });
 const member = entity(4, 'Member', [prop(1, 'id', Long, ID_SELF), prop(2, 'name', Text), prop(3, 'isLocal', Bool)]);
 const extra = entity(5, 'Extra', [prop(1, 'id', Long, ID), prop(2, 'note', Text, INDEXED)], {
   relations: [{ id: 2, uid: 78n, name: 'tags', targetId: 3, targetUid: tag.uid }],
 });
 
 export interface TestModelVersion {
-  /** The model before `Book.isArchived` and `Extra` existed. */
+  /** The model before `Book.isArchived`, `Book.edition` and `Extra` existed. */
   readonly older?: boolean;
 }
 
@@ -202,7 +206,7 @@ function modelInfo(entities: ModelEntity[]): ModelInfo {
   return {
     entities,
     lastEntity: { id: 5, uid: extra.uid },
-    lastIndex: { id: 13, uid: 0n },
+    lastIndex: { id: 14, uid: 0n },
     lastRelation: { id: 2, uid: 78n },
     retiredEntityIds: [],
     retiredIndexIds: [],
@@ -247,6 +251,7 @@ export const Book_ = {
   notes: query(StringProperty<Book>, book, 'notes'),
   shelfId: query(RelationProperty<Book>, book, 'shelfId'),
   isArchived: query(BooleanProperty<Book>, book, 'isArchived'),
+  edition: query(IntegerProperty<Book>, book, 'edition'),
 };
 
 export const Tag_ = {
