@@ -196,26 +196,46 @@ async function openBench(): Promise<void> {
   await store.close();
 }
 
+const regulations = () =>
+  Array.from(
+    { length: 20_000 },
+    (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
+  );
+
+/** Run first, so its first query is also the process's first use of the query and index code. */
 async function queryBench(): Promise<void> {
-  const store = await openStore(new IDBFactory());
-  store
-    .box(SamplingRegulation)
-    .putMany(
-      Array.from(
-        { length: 20_000 },
-        (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
-      ),
-    );
-  const q = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build();
-  const runs = 1000;
-  const t = performance.now();
-  let found = 0;
-  for (let i = 0; i < runs; i++) found += q.find().length;
-  const per = (performance.now() - t) / runs;
-  console.log(`indexed equality query among 20,000 objects (${found / runs} hits): ${fmt(per)} ms (goal < 1 ms) ${per < 1 ? 'ok' : 'OVER'}`);
+  const indexedDB = new IDBFactory();
+  const name = 'bench_query';
+  const seed = await openStore(indexedDB, name);
+  seed.box(SamplingRegulation).putMany(regulations());
+  await seed.close();
+  const find = (store: Store, speciesId: number) =>
+    store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find().length;
+
+  // Right after the open: nothing is indexed yet.
+  let store = await openStore(indexedDB, name);
+  let t = performance.now();
+  const hits = find(store, 1234);
+  const cold = performance.now() - t;
   await store.close();
+  // As an app meets it: the open has returned and the page went on for a moment.
+  store = await openStore(indexedDB, name);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  t = performance.now();
+  find(store, 1233);
+  const afterIdle = performance.now() - t;
+  const runs = 1000;
+  t = performance.now();
+  let found = 0;
+  for (let i = 0; i < runs; i++) found += find(store, 1234);
+  const warm = (performance.now() - t) / runs;
+  await store.close();
+  if (hits !== 10 || found !== 10 * runs) throw new Error(`expected 10 hits, found ${hits} and ${found / runs}`);
+  console.log(`first indexed equality query among 20,000 objects right after a fresh open (cold: reads the one field it needs): ${fmt(cold)} ms (goal < 5 ms) ${cold < 5 ? 'ok' : 'OVER'}`);
+  console.log(`  first query once the open's background indexing has had 300 ms: ${fmt(afterIdle)} ms (goal < 5 ms) ${afterIdle < 5 ? 'ok' : 'OVER'}`);
+  console.log(`indexed equality query among 20,000 objects (${hits} hits), warm: ${fmt(warm)} ms (goal < 1 ms) ${warm < 1 ? 'ok' : 'OVER'}`);
 }
 
+await queryBench();
 await putBench();
 await openBench();
-await queryBench();

@@ -4,7 +4,7 @@ import * as logFormat from './log_format';
 import type { Batch, LogRow, MetaRow, PersistenceBackend } from './persistence';
 import { Store, TxMode } from './store';
 import type { StoreCore } from './store_core';
-import { Book, Extra, Shelf, Tag, testModel, type TestModelVersion } from './test_model';
+import { Book, Book_, Extra, Shelf, Tag, testModel, type TestModelVersion } from './test_model';
 
 // Lets a test make the encoding of a commit's row, or of a snapshot, fail.
 const failing = vi.hoisted(() => ({ commit: false, snapshot: false }));
@@ -231,5 +231,33 @@ describe('opening a database whose close is still writing', () => {
     second.box(Book).put(new Book({ title: 'después' }));
     const again = await reopen(disk, second);
     expect(titles(again)).toEqual(['antes del cierre', 'después']);
+  });
+});
+
+describe('an index filled in while objects change', () => {
+  it('answers as a scan does, whether a change came before or after the walk reached the object', async () => {
+    const store = await openOn(memoryDisk());
+    const box = store.box(Book);
+    box.putMany(Array.from({ length: 100 }, (_, i) => new Book({ title: `b${i}`, pages: i % 10 })));
+    const byScan = (pages: number) => box.query(Book_.pages.between(pages, pages)).build().findIds();
+    // The first lookup reads the field alone; the index is filled in afterwards.
+    expect(box.query(Book_.pages.equals(3)).build().findIds()).toEqual(byScan(3));
+    expect(box.data.buildIndex(Book_.pages.property, 50)).toBe(false);
+    const change = (id: number, pages: number) => box.put(Object.assign(box.get(id)!, { pages }));
+    change(1, 7); // walked
+    change(80, 3); // not walked yet
+    box.remove(2);
+    box.remove(90);
+    box.put(new Book({ title: 'nuevo', pages: 5 }));
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        change(3, 9);
+        change(70, 9);
+        throw new Error('cancelado');
+      }),
+    ).toThrow('cancelado');
+    for (let pages = 0; pages < 10; pages++) {
+      expect(box.query(Book_.pages.equals(pages)).build().findIds(), `pages ${pages}`).toEqual(byScan(pages));
+    }
   });
 });

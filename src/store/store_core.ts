@@ -3,7 +3,7 @@
 // transactions with an undo log; persistence of each commit as one log row,
 // and a snapshot in place of the log once the log outgrows the live data.
 
-import { RecordReader } from './codec';
+import { indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {
   type ModelEntity,
@@ -40,15 +40,30 @@ export const DEFAULT_KEY_RANGE = 1;
 
 export class EntityData {
   readonly objects = new Map<number, Uint8Array>();
+  /**
+   * Each property's index is built alone, in slices after the open or at once
+   * on its first use, so opening a database only maps its rows and a query
+   * never waits for indexes it does not use.
+   */
   private readonly indexes = new Map<number, Map<IndexKey, Set<number>>>();
+  /**
+   * The properties whose index exists, kept up to date by every change, even
+   * while it is being built: the walk that fills it in only adds what is
+   * already stored, so a change made before the walk reaches an object is
+   * neither lost nor counted twice.
+   */
+  private built: ModelProperty[] = [];
+  /** Properties whose first lookup was answered by reading the field of every object. */
+  private readonly scanned = new Set<number>();
+  /** Walks over `objects` of the indexes still being filled in. */
+  private readonly building = new Map<number, Iterator<[number, Uint8Array]>>();
+  private readonly keyReaders = new Map<number, (bytes: Uint8Array) => IndexKey | null>();
   readonly indexedProps: ModelProperty[];
   readonly uniqueProps: ModelProperty[];
   readonly selfAssignable: boolean;
   /** Range start -> next key to assign in that range. */
   readonly sequences = new Map<number, number>([[DEFAULT_KEY_RANGE, 1]]);
   private sortedIds: number[] | null = [];
-  /** Indexes are built on first use, so opening a database only maps its rows. */
-  private indexed = false;
   /** Sum of the stored sizes of the objects. */
   liveBytes = 0;
 
@@ -56,8 +71,6 @@ export class EntityData {
     this.indexedProps = entity.properties.filter(isIndexed);
     this.uniqueProps = entity.properties.filter(isUnique);
     this.selfAssignable = isSelfAssignable(entity);
-    for (const p of this.indexedProps) this.indexes.set(p.id, new Map());
-    this.indexed = this.indexedProps.length === 0;
   }
 
   ids(): number[] {
@@ -68,7 +81,7 @@ export class EntityData {
   set(id: number, bytes: Uint8Array | undefined): Uint8Array | undefined {
     const old = this.objects.get(id);
     if (old !== undefined) {
-      if (this.indexed) this.unindex(id, old);
+      if (this.built.length > 0) this.index(id, old, false);
       this.liveBytes -= old.length;
     }
     if (bytes !== undefined) this.liveBytes += bytes.length;
@@ -80,7 +93,7 @@ export class EntityData {
     } else {
       if (old === undefined) this.sortedIds = null;
       this.objects.set(id, bytes);
-      if (this.indexed) this.index(id, bytes);
+      if (this.built.length > 0) this.index(id, bytes, true);
     }
     return old;
   }
@@ -92,55 +105,113 @@ export class EntityData {
 
   clear(): void {
     this.objects.clear();
-    for (const map of this.indexes.values()) map.clear();
-    this.indexed = this.indexedProps.length === 0;
+    this.indexes.clear();
+    this.building.clear();
+    this.scanned.clear();
+    this.built = [];
     this.sortedIds = [];
     this.liveBytes = 0;
     for (const start of [...this.sequences.keys()]) this.sequences.set(start, start);
   }
 
-  /** The property's key in its index: the value a read gives, so old rows without the field are found as reads show them. */
-  static indexKey(p: ModelProperty, reader: RecordReader): IndexKey | null {
-    const v = reader.value(p);
-    if (v === null) return null;
-    if (v instanceof Date) return v.getTime();
-    if (Array.isArray(v)) return null;
-    if (v === 0 && skipsZeroInIndex(p)) return null;
-    return v;
+  /**
+   * The key of an object in a property's index: the value a read gives, so
+   * old rows without the field are found as reads show them; null for none.
+   */
+  private keyOf(p: ModelProperty, bytes: Uint8Array): IndexKey | null {
+    return this.keyReader(p)(bytes);
   }
 
-  private index(id: number, bytes: Uint8Array, present = true): void {
-    if (this.indexedProps.length === 0) return;
-    const reader = new RecordReader(bytes);
-    for (const p of this.indexedProps) {
-      const key = EntityData.indexKey(p, reader);
+  private keyReader(p: ModelProperty): (bytes: Uint8Array) => IndexKey | null {
+    let read = this.keyReaders.get(p.id);
+    if (read === undefined) {
+      const value = indexValueReader(p);
+      read = skipsZeroInIndex(p)
+        ? (b) => {
+            const v = value(b);
+            return v === 0 ? null : v;
+          }
+        : value;
+      this.keyReaders.set(p.id, read);
+    }
+    return read;
+  }
+
+  private index(id: number, bytes: Uint8Array, present: boolean): void {
+    for (const p of this.built) {
+      const key = this.keyOf(p, bytes);
       if (key !== null) setMember(this.indexes.get(p.id)!, key, id, present);
     }
   }
 
-  private unindex(id: number, bytes: Uint8Array): void {
-    this.index(id, bytes, false);
-  }
-
   lookup(p: ModelProperty, key: IndexKey): ReadonlySet<number> | undefined {
-    this.ensureIndexes();
-    return this.indexes.get(p.id)?.get(key);
+    if (!this.indexes.has(p.id) && !this.scanned.has(p.id)) {
+      // The first lookup reads the one field and nothing more; building the whole
+      // index costs twice that, and the background or the next lookup does it.
+      this.scanned.add(p.id);
+      const read = this.keyReader(this.ownProperty(p));
+      const found = new Set<number>();
+      this.objects.forEach((bytes, id) => {
+        if (read(bytes) === key) found.add(id);
+      });
+      return found.size === 0 ? undefined : found;
+    }
+    return this.indexOf(p).get(key);
   }
 
-  private ensureIndexes(): void {
-    if (this.indexed) return;
-    this.indexed = true;
-    for (const [id, bytes] of this.objects) this.index(id, bytes);
+  /** The entity's own property: a query may carry the same property of another model object. */
+  private ownProperty(p: ModelProperty): ModelProperty {
+    return this.entity.properties.find((q) => q.id === p.id) ?? p;
+  }
+
+  private indexOf(p: ModelProperty): Map<IndexKey, Set<number>> {
+    this.buildIndex(p, Infinity);
+    return this.indexes.get(p.id)!;
+  }
+
+  /** Goes on building the property's index for at most `budget` objects; true once it is complete. */
+  buildIndex(p: ModelProperty, budget: number): boolean {
+    const map = this.indexes.get(p.id);
+    let walk = this.building.get(p.id);
+    if (map !== undefined && walk === undefined) return true;
+    const prop = this.ownProperty(p);
+    const index = map ?? new Map<IndexKey, Set<number>>();
+    const read = this.keyReader(prop);
+    // The hot loop of a first query, which often runs before the JIT has warmed up: plain steps only.
+    const add = (bytes: Uint8Array, id: number) => {
+      const key = read(bytes);
+      if (key === null) return;
+      const set = index.get(key);
+      if (set === undefined) index.set(key, new Set<number>().add(id));
+      else set.add(id);
+    };
+    if (walk === undefined) {
+      this.indexes.set(p.id, index);
+      this.built.push(prop);
+      if (budget === Infinity) {
+        this.objects.forEach(add);
+        return true;
+      }
+      this.building.set(p.id, (walk = this.objects.entries()));
+    }
+    for (let n = 0; n < budget; n++) {
+      const next = walk.next();
+      if (next.done === true) {
+        this.building.delete(p.id);
+        return true;
+      }
+      add(next.value[1], next.value[0]);
+    }
+    return false;
   }
 
   checkUnique(id: number, bytes: Uint8Array): void {
     if (this.uniqueProps.length === 0) return;
-    this.ensureIndexes();
-    const reader = new RecordReader(bytes);
     for (const p of this.uniqueProps) {
-      const key = EntityData.indexKey(p, reader);
+      const key = this.keyOf(p, bytes);
       if (key === null) continue;
-      const holders = this.lookup(p, key);
+      // Puts come in runs: a unique property's index is built at once.
+      const holders = this.indexOf(p).get(key);
       if (holders === undefined) continue;
       for (const other of holders) {
         if (other !== id) throw new UniqueViolationError(this.entity.name, p.name, key);
@@ -215,6 +286,9 @@ const sequenceKey = (entityId: number, start: number): string => `seq:${entityId
 const MODEL_KEY = 'model';
 const COMPACT_MIN_BYTES = 1 << 20;
 const SNAPSHOT_ROW_BYTES = 4 << 20;
+/** Background indexing yields to the page after this long, checking the clock every so many objects. */
+const INDEX_SLICE_MS = 4;
+const INDEX_SLICE_OBJECTS = 500;
 
 /**
  * Scratch space for the bytes a write transaction puts, until the commit copies
@@ -270,6 +344,7 @@ export class StoreCore {
   private compactRetryAt = 0;
   /** A snapshot is queued: one at a time, so a dropped one knows what to give back. */
   private compacting = false;
+  private indexing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly name: string,
@@ -328,6 +403,28 @@ export class StoreCore {
       this.queue.enqueue({ rows: [], meta: [{ k: MODEL_KEY, v: uids }] });
     }
     this.compactIfWorthIt();
+    this.indexInBackground();
+  }
+
+  /**
+   * Builds every index in short slices once the open has returned, so that the
+   * first query finds its index ready and neither the open nor a screen waits
+   * for all of them at once. A query that comes first builds its own at once.
+   */
+  private indexInBackground(): void {
+    const pending = [...this.entities.values()].flatMap((data) =>
+      data.objects.size === 0 ? [] : data.indexedProps.map((p) => ({ data, p })),
+    );
+    const slice = () => {
+      this.indexing = null;
+      if (this.closed) return;
+      const until = performance.now() + INDEX_SLICE_MS;
+      while (pending.length > 0 && performance.now() < until) {
+        if (pending[0].data.buildIndex(pending[0].p, INDEX_SLICE_OBJECTS)) pending.shift();
+      }
+      if (pending.length > 0) this.indexing = setTimeout(slice, 0);
+    };
+    if (pending.length > 0) this.indexing = setTimeout(slice, 0);
   }
 
   private reset(): void {
@@ -683,6 +780,7 @@ export class StoreCore {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    if (this.indexing !== null) clearTimeout(this.indexing);
     try {
       await this.queue.flush();
     } finally {
