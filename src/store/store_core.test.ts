@@ -159,9 +159,13 @@ describe('a compaction that fails', () => {
     growLog(store, 'otra');
     await expectCoreMatchesDisk(store, disk);
     expect(disk.rows.size).toBeLessThan(30);
+    // Once one has landed, compaction comes back to its usual pace.
+    growLog(store, 'tercera');
+    await expectCoreMatchesDisk(store, disk);
+    expect(disk.rows.size).toBeLessThan(30);
     const again = await reopen(disk, store);
     expect(again.box(Book).get(big.id)).toMatchObject({ pages: 59, title: 'grande' });
-    expect(titles(again)).toEqual(['grande', 'después', 'otra']);
+    expect(titles(again)).toEqual(['grande', 'después', 'otra', 'tercera']);
   });
 
   it('goes to the console when no one listens', async () => {

@@ -639,6 +639,7 @@ export class StoreCore {
     this.queue.enqueueRedundant({ rows, deleteBelow: first, meta: [] }).then(
       () => {
         this.compacting = false;
+        this.compactRetryAt = 0;
       },
       (cause: unknown) => {
         // The old log stays on the disk, with every commit queued since on top of it.
