@@ -6,6 +6,8 @@ import { Store, TxMode, type LockManagerLike } from './store';
 import {
   Book,
   Book_,
+  bookTitles,
+  growLog,
   LOCAL_MEMBER_BASE,
   Member,
   Shelf,
@@ -47,16 +49,6 @@ async function logRows(db: TestStoreDatabase): Promise<number> {
   });
   raw.close();
   return count;
-}
-
-/** Rewrites one large book until the log is far larger than the live data, so the next commit compacts. */
-function growLog(store: Store): Book {
-  const big = book('grande', { notes: 'n'.repeat(20_000) });
-  for (let i = 0; i < 120; i++) {
-    big.pages = i;
-    store.box(Book).put(big);
-  }
-  return big;
 }
 
 describe('keys', () => {
@@ -299,12 +291,7 @@ describe('transactions', () => {
     ).toThrow('fallo');
     expect(box.getAll().map((b) => b.title)).toEqual(['keep']);
     const again = await reopen(db, store);
-    expect(
-      again
-        .box(Book)
-        .getAll()
-        .map((b) => b.title),
-    ).toEqual(['keep']);
+    expect(bookTitles(again)).toEqual(['keep']);
   });
 
   it('undoes a failed put alone inside a transaction that goes on, and refuses async work', async () => {
@@ -393,12 +380,7 @@ describe('persistence', () => {
     store.box(Book).put(book('b'));
     await store.flush();
     const again = await reopen(db, store);
-    expect(
-      again
-        .box(Book)
-        .getAll()
-        .map((b) => b.title),
-    ).toEqual(['a', 'b']);
+    expect(bookTitles(again)).toEqual(['a', 'b']);
   });
 });
 
@@ -432,7 +414,7 @@ describe('log and snapshot', () => {
     await store.flush();
     const again = await reopen(db, store);
     expect(await logRows(db)).toBeLessThan(60);
-    expect(again.box(Book).get(big.id)).toMatchObject({ pages: 119, title: 'grande' });
+    expect(again.box(Book).get(big.id)).toMatchObject({ pages: 59, title: 'grande' });
     expect(again.box(Shelf).get(s.id)!.books.map((x) => x.title)).toEqual(['con etiqueta']);
     expect(again.box(Book).get(b.id)!.tags.map((t) => t.name)).toEqual(['Enmalle']);
     expect(again.box(Book).put(book('nueva'))).toBe(b.id + 1);

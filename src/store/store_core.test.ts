@@ -4,7 +4,7 @@ import * as logFormat from './log_format';
 import type { Batch, LogRow, MetaRow, PersistenceBackend } from './persistence';
 import { Store, TxMode } from './store';
 import type { StoreCore } from './store_core';
-import { Book, Book_, Extra, Shelf, Tag, testModel, type TestModelVersion } from './test_model';
+import { Book, Book_, bookTitles, Extra, growLog, Shelf, Tag, testModel, type TestModelVersion } from './test_model';
 
 // Lets a test make the encoding of a commit's row, or of a snapshot, fail.
 const failing = vi.hoisted(() => ({ commit: false, snapshot: false }));
@@ -72,16 +72,6 @@ async function expectCoreMatchesDisk(store: Store, disk: Disk): Promise<void> {
   expect(core['nextRow']).toBeGreaterThan(Math.max(0, ...disk.rows.keys()));
 }
 
-/** Rewrites one large book until the log is far larger than the live data, so the next commit compacts. */
-function growLog(store: Store, title = 'grande'): Book {
-  const big = new Book({ title, notes: 'n'.repeat(20_000) });
-  for (let i = 0; i < 60; i++) {
-    big.pages = i;
-    store.box(Book).put(big);
-  }
-  return big;
-}
-
 afterEach(async () => {
   failing.commit = false;
   failing.snapshot = false;
@@ -89,11 +79,6 @@ afterEach(async () => {
   for (const s of open.splice(0)) if (!s.isClosed) await s.close();
 });
 
-const titles = (store: Store) =>
-  store
-    .box(Book)
-    .getAll()
-    .map((b) => b.title);
 
 describe('a commit whose log row cannot be built', () => {
   it('throws and leaves memory, keys and listeners as before the transaction', async () => {
@@ -116,7 +101,7 @@ describe('a commit whose log row cannot be built', () => {
     failing.commit = false;
 
     expect([b.id, shelf.id, b.shelf.targetId]).toEqual([0, 0, 0]);
-    expect(titles(store)).toEqual(['a']);
+    expect(bookTitles(store)).toEqual(['a']);
     expect(store.box(Shelf).count()).toBe(0);
     await Promise.resolve();
     expect(changes).toEqual([]);
@@ -124,7 +109,7 @@ describe('a commit whose log row cannot be built', () => {
     // Later commits reuse the scratch space the failed one had filled.
     store.box(Book).putMany(Array.from({ length: 50 }, (_, i) => new Book({ title: `z${i}` })));
     store.box(Shelf).put(shelf);
-    expect(titles(store).slice(0, 2)).toEqual(['a', 'z0']);
+    expect(bookTitles(store).slice(0, 2)).toEqual(['a', 'z0']);
     const again = await reopen(disk, store);
     expect(again.box(Shelf).get(shelf.id)!.books.map((x) => x.title)).toEqual(['b']);
     expect(again.box(Book).count()).toBe(52);
@@ -165,7 +150,7 @@ describe('a compaction that fails', () => {
     expect(disk.rows.size).toBeLessThan(30);
     const again = await reopen(disk, store);
     expect(again.box(Book).get(big.id)).toMatchObject({ pages: 59, title: 'grande' });
-    expect(titles(again)).toEqual(['grande', 'después', 'otra', 'tercera']);
+    expect(bookTitles(again)).toEqual(['grande', 'después', 'otra', 'tercera']);
   });
 
   it('goes to the console when no one listens', async () => {
@@ -234,7 +219,7 @@ describe('opening a database whose close is still writing', () => {
     open.push(second);
     second.box(Book).put(new Book({ title: 'después' }));
     const again = await reopen(disk, second);
-    expect(titles(again)).toEqual(['antes del cierre', 'después']);
+    expect(bookTitles(again)).toEqual(['antes del cierre', 'después']);
   });
 });
 

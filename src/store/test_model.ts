@@ -258,6 +258,23 @@ export const Tag_ = {
   name: query(StringProperty<Tag>, tag, 'name'),
 };
 
+/** Rewrites one large book until the log is far larger than the live data, so the commit that gets there compacts. */
+export function growLog(store: Store, title = 'grande'): Book {
+  const big = new Book({ title, notes: 'n'.repeat(20_000) });
+  for (let i = 0; i < 60; i++) {
+    big.pages = i;
+    store.box(Book).put(big);
+  }
+  return big;
+}
+
+/** The titles of every stored book, in key order. */
+export const bookTitles = (store: Store): string[] =>
+  store
+    .box(Book)
+    .getAll()
+    .map((b) => b.title);
+
 let counter = 0;
 
 export interface TestStoreDatabase {
