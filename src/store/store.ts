@@ -205,12 +205,13 @@ export class Store implements RelationHost {
       return;
     }
     openCores.delete(name);
+    const closing = this.core.close();
     // A failed final write is the closer's to report; the next open loads what landed.
-    const closing = this.core.close().finally(() => {
-      if (closings.get(name) === settled) closings.delete(name);
+    const done = closing.catch(() => undefined);
+    closings.set(name, done);
+    void done.then(() => {
+      if (closings.get(name) === done) closings.delete(name);
     });
-    const settled = closing.catch(() => undefined);
-    closings.set(name, settled);
     await closing;
   }
 
