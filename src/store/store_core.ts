@@ -42,8 +42,8 @@ export class EntityData {
   readonly objects = new Map<number, Uint8Array>();
   /**
    * Each property's index is built alone, in slices after the open or at once
-   * on its first use, so opening a database only maps its rows and a query
-   * never waits for indexes it does not use.
+   * when a lookup needs it, so opening a database only maps its rows and a
+   * query never waits for indexes it does not use.
    */
   private readonly indexes = new Map<number, Map<IndexKey, Set<number>>>();
   /**
@@ -409,7 +409,7 @@ export class StoreCore {
   /**
    * Builds every index in short slices once the open has returned, so that the
    * first query finds its index ready and neither the open nor a screen waits
-   * for all of them at once. A query that comes first builds its own at once.
+   * for all of them at once. A query that comes first serves itself (see `EntityData.lookup`).
    */
   private indexInBackground(): void {
     const pending = [...this.entities.values()].flatMap((data) =>
