@@ -69,11 +69,13 @@ function rowsOf<T extends object>(cls: EntityClass<T>, objects: T[]): Row[] {
   });
 }
 
-async function median(runs: number, fn: () => Promise<number>): Promise<number> {
+/** The first run (cold: the first use in this process) and the median of all runs (warm). */
+async function timed(runs: number, fn: () => Promise<number>): Promise<{ cold: number; warm: number }> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await fn());
+  const cold = times[0];
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { cold, warm: times[Math.floor(times.length / 2)] };
 }
 
 const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
@@ -83,7 +85,7 @@ const ratio = (a: number, b: number, goal: number) =>
 async function putBench(): Promise<void> {
   const vessels = Array.from({ length: 10_000 }, (_, i) => vessel(i + 1));
   const rows = rowsOf(Vessel, vessels);
-  const ours = await median(5, async () => {
+  const { cold: oursCold, warm: ours } = await timed(5, async () => {
     const store = await openStore(new IDBFactory());
     await store.flush();
     const fresh = vessels.map((v) => vessel(v.id));
@@ -94,7 +96,7 @@ async function putBench(): Promise<void> {
     await store.close();
     return ms;
   });
-  const dexie = await median(5, async () => {
+  const { warm: dexie } = await timed(5, async () => {
     const db = new PlainDexie('plain', new IDBFactory());
     await db.open();
     const t = performance.now();
@@ -103,7 +105,7 @@ async function putBench(): Promise<void> {
     db.close();
     return ms;
   });
-  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms; Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
+  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms (first run ${fmt(oursCold)} ms); Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
 }
 
 async function openBench(): Promise<void> {
@@ -144,14 +146,14 @@ async function openBench(): Promise<void> {
   ]);
   plain.close();
 
-  const ours = await median(5, async () => {
+  const { cold: oursCold, warm: ours } = await timed(5, async () => {
     const t = performance.now();
     const store = await openStore(indexedDB, name);
     const ms = performance.now() - t;
     await store.close();
     return ms;
   });
-  const perObject = await median(5, async () => {
+  const { warm: perObject } = await timed(5, async () => {
     const db = new PlainDexie('bench_plain', indexedDB);
     const t = performance.now();
     await db.open();
@@ -161,7 +163,7 @@ async function openBench(): Promise<void> {
     return ms;
   });
   let ownRowCount = 0;
-  const ownRows = await median(5, async () => {
+  const { warm: ownRows } = await timed(5, async () => {
     const db = new StoreTables(name, indexedDB);
     const t = performance.now();
     await db.open();
@@ -174,25 +176,25 @@ async function openBench(): Promise<void> {
     return ms;
   });
   console.log(
-    `open 20,000 vessels + 500 samples × 50 lines: ${fmt(ours)} ms; Dexie reading the same objects, one row each: ${fmt(perObject)} ms; ratio ${ratio(ours, perObject, 1.5)}`,
+    `open 20,000 vessels + 500 samples × 50 lines: ${fmt(ours)} ms (first open ${fmt(oursCold)} ms); Dexie reading the same objects, one row each: ${fmt(perObject)} ms; ratio ${ratio(ours, perObject, 1.5)}`,
   );
   console.log(
     `  Dexie reading the store's own ${ownRowCount} rows alone: ${fmt(ownRows)} ms (the rest of the open maps 45,500 objects: ${(ours / ownRows).toFixed(1)}× that read)`,
   );
 
   const store = await openStore(indexedDB, name);
-  const scan = await median(5, async () => {
+  const { cold: scanCold, warm: scan } = await timed(5, async () => {
     const t = performance.now();
     const all = store.box(Vessel).getAll();
     const ms = performance.now() - t;
     if (all.length !== 20_000) throw new Error(`expected 20,000 vessels, read ${all.length}`);
     return ms;
   });
-  console.log(`full scan with decode of 20,000 vessels: ${fmt(scan)} ms`);
+  console.log(`full scan with decode of 20,000 vessels: ${fmt(scan)} ms (first scan ${fmt(scanCold)} ms)`);
   const first = performance.now();
   const lines = store.box(BiometricSample).get(250)!.lines.length;
   if (lines !== 50) throw new Error(`expected 50 lines, read ${lines}`);
-  console.log(`first backlink read after open (builds the line index of 25,000 lines): ${fmt(performance.now() - first)} ms`);
+  console.log(`first backlink read after open (reads the link of 25,000 lines, no index yet): ${fmt(performance.now() - first)} ms`);
   await store.close();
 }
 
