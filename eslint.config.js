@@ -61,6 +61,23 @@ export default defineConfig(
     },
   },
   {
+    // The engine knows no entity: its own tests use a model of their own.
+    files: ['src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../store_model', '**/store_model', '**/domain/**', '**/data/**', '**/app/**', '**/ui/**'],
+              message: 'The store engine must not depend on the app (entities, model, services, screens).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests save and restore methods (`const put = proto.put; … proto.put = put`) on purpose.
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

@@ -69,11 +69,13 @@ function rowsOf<T extends object>(cls: EntityClass<T>, objects: T[]): Row[] {
   });
 }
 
-async function median(runs: number, fn: () => Promise<number>): Promise<number> {
+/** The first run (cold: the first use in this process) and the median of all runs (warm). */
+async function timed(runs: number, fn: () => Promise<number>): Promise<{ cold: number; warm: number }> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await fn());
+  const cold = times[0];
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { cold, warm: times[Math.floor(times.length / 2)] };
 }
 
 const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
@@ -83,7 +85,7 @@ const ratio = (a: number, b: number, goal: number) =>
 async function putBench(): Promise<void> {
   const vessels = Array.from({ length: 10_000 }, (_, i) => vessel(i + 1));
   const rows = rowsOf(Vessel, vessels);
-  const ours = await median(5, async () => {
+  const { cold: oursCold, warm: ours } = await timed(5, async () => {
     const store = await openStore(new IDBFactory());
     await store.flush();
     const fresh = vessels.map((v) => vessel(v.id));
@@ -94,7 +96,7 @@ async function putBench(): Promise<void> {
     await store.close();
     return ms;
   });
-  const dexie = await median(5, async () => {
+  const { warm: dexie } = await timed(5, async () => {
     const db = new PlainDexie('plain', new IDBFactory());
     await db.open();
     const t = performance.now();
@@ -103,7 +105,7 @@ async function putBench(): Promise<void> {
     db.close();
     return ms;
   });
-  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms; Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
+  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms (first run ${fmt(oursCold)} ms); Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
 }
 
 async function openBench(): Promise<void> {
@@ -144,14 +146,14 @@ async function openBench(): Promise<void> {
   ]);
   plain.close();
 
-  const ours = await median(5, async () => {
+  const { cold: oursCold, warm: ours } = await timed(5, async () => {
     const t = performance.now();
     const store = await openStore(indexedDB, name);
     const ms = performance.now() - t;
     await store.close();
     return ms;
   });
-  const perObject = await median(5, async () => {
+  const { warm: perObject } = await timed(5, async () => {
     const db = new PlainDexie('bench_plain', indexedDB);
     const t = performance.now();
     await db.open();
@@ -161,7 +163,7 @@ async function openBench(): Promise<void> {
     return ms;
   });
   let ownRowCount = 0;
-  const ownRows = await median(5, async () => {
+  const { warm: ownRows } = await timed(5, async () => {
     const db = new StoreTables(name, indexedDB);
     const t = performance.now();
     await db.open();
@@ -174,48 +176,68 @@ async function openBench(): Promise<void> {
     return ms;
   });
   console.log(
-    `open 20,000 vessels + 500 samples × 50 lines: ${fmt(ours)} ms; Dexie reading the same objects, one row each: ${fmt(perObject)} ms; ratio ${ratio(ours, perObject, 1.5)}`,
+    `open 20,000 vessels + 500 samples × 50 lines: ${fmt(ours)} ms (first open ${fmt(oursCold)} ms); Dexie reading the same objects, one row each: ${fmt(perObject)} ms; ratio ${ratio(ours, perObject, 1.5)}`,
   );
   console.log(
     `  Dexie reading the store's own ${ownRowCount} rows alone: ${fmt(ownRows)} ms (the rest of the open maps 45,500 objects: ${(ours / ownRows).toFixed(1)}× that read)`,
   );
 
   const store = await openStore(indexedDB, name);
-  const scan = await median(5, async () => {
+  const { cold: scanCold, warm: scan } = await timed(5, async () => {
     const t = performance.now();
     const all = store.box(Vessel).getAll();
     const ms = performance.now() - t;
     if (all.length !== 20_000) throw new Error(`expected 20,000 vessels, read ${all.length}`);
     return ms;
   });
-  console.log(`full scan with decode of 20,000 vessels: ${fmt(scan)} ms`);
+  console.log(`full scan with decode of 20,000 vessels: ${fmt(scan)} ms (first scan ${fmt(scanCold)} ms)`);
   const first = performance.now();
   const lines = store.box(BiometricSample).get(250)!.lines.length;
   if (lines !== 50) throw new Error(`expected 50 lines, read ${lines}`);
-  console.log(`first backlink read after open (builds the line index of 25,000 lines): ${fmt(performance.now() - first)} ms`);
+  console.log(`first backlink read after open (reads the link of 25,000 lines, no index yet): ${fmt(performance.now() - first)} ms`);
   await store.close();
 }
 
+const regulations = () =>
+  Array.from(
+    { length: 20_000 },
+    (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
+  );
+
+/** Run first, so its first query is also the process's first use of the query and index code. */
 async function queryBench(): Promise<void> {
-  const store = await openStore(new IDBFactory());
-  store
-    .box(SamplingRegulation)
-    .putMany(
-      Array.from(
-        { length: 20_000 },
-        (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
-      ),
-    );
-  const q = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build();
-  const runs = 1000;
-  const t = performance.now();
-  let found = 0;
-  for (let i = 0; i < runs; i++) found += q.find().length;
-  const per = (performance.now() - t) / runs;
-  console.log(`indexed equality query among 20,000 objects (${found / runs} hits): ${fmt(per)} ms (goal < 1 ms) ${per < 1 ? 'ok' : 'OVER'}`);
+  const indexedDB = new IDBFactory();
+  const name = 'bench_query';
+  const seed = await openStore(indexedDB, name);
+  seed.box(SamplingRegulation).putMany(regulations());
+  await seed.close();
+  const find = (store: Store, speciesId: number) =>
+    store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find().length;
+
+  // Right after the open: nothing is indexed yet.
+  let store = await openStore(indexedDB, name);
+  let t = performance.now();
+  const hits = find(store, 1234);
+  const cold = performance.now() - t;
   await store.close();
+  // As an app meets it: the open has returned and the page went on for a moment.
+  store = await openStore(indexedDB, name);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  t = performance.now();
+  find(store, 1233);
+  const afterIdle = performance.now() - t;
+  const runs = 1000;
+  t = performance.now();
+  let found = 0;
+  for (let i = 0; i < runs; i++) found += find(store, 1234);
+  const warm = (performance.now() - t) / runs;
+  await store.close();
+  if (hits !== 10 || found !== 10 * runs) throw new Error(`expected 10 hits, found ${hits} and ${found / runs}`);
+  console.log(`first indexed equality query among 20,000 objects right after a fresh open (cold: reads the one field it needs): ${fmt(cold)} ms (goal < 5 ms) ${cold < 5 ? 'ok' : 'OVER'}`);
+  console.log(`  first query once the open's background indexing has had 300 ms: ${fmt(afterIdle)} ms (goal < 5 ms) ${afterIdle < 5 ? 'ok' : 'OVER'}`);
+  console.log(`indexed equality query among 20,000 objects (${hits} hits), warm: ${fmt(warm)} ms (goal < 1 ms) ${warm < 1 ? 'ok' : 'OVER'}`);
 }
 
+await queryBench();
 await putBench();
 await openBench();
-await queryBench();

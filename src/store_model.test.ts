@@ -9,8 +9,16 @@ import {
   RecordReader,
   type Store,
 } from './store';
-import { _entities, getObjectBoxModel, retiredPropertyIds } from './store_model';
-import { openTestStore } from './test_support/store';
+import { _entities, getObjectBoxModel, LOCAL_ASSISTANT_KEY_BASE, NewsPost_, retiredPropertyIds } from './store_model';
+import { openTestStore, testDatabase } from './test_support/store';
+import { Assistant } from './domain/models/assistant';
+import { NewsPost } from './domain/models/news_post';
+import { Port } from './domain/models/port';
+import { BiometricLine } from './domain/models/biometric_line';
+import { BiometricSample } from './domain/models/biometric_sample';
+import { CapturePoint } from './domain/models/capture_point';
+import { Species } from './domain/models/species';
+import { TxMode } from './store';
 import { encodeRecord } from './store/codec';
 import type { ToOne } from './store/to_one';
 
@@ -184,5 +192,107 @@ describe('records written under an earlier model', () => {
     const read = box.get(box.put(point)) as Fields;
     expect((read.sample as ToOne<object>).targetId).toBe(0);
     expect((read.sample as ToOne<object>).target).toBeNull();
+  });
+});
+
+describe('key policies of the entities', () => {
+  it('puts a news post with key 0 under a key of its own although the entity allows server keys', () => {
+    const box = store.box(NewsPost);
+    const post = new NewsPost({ remoteId: 77, title: 'Veda' });
+    box.put(post);
+    expect(post.id).toBeGreaterThan(0);
+    expect(box.query(NewsPost_.remoteId.equals(77)).build().findFirst()?.id).toBe(post.id);
+  });
+
+  it('gives assistants entered on the phone keys that no server identifier reaches', async () => {
+    const db = testDatabase();
+    const first = await db.open();
+    const local = new Assistant({ name: 'Ana Pérez', isLocalOnly: true });
+    first.box(Assistant).put(local);
+    expect(local.id).toBe(LOCAL_ASSISTANT_KEY_BASE);
+    first.box(Assistant).put(new Assistant({ id: 8, name: 'Servidor' }));
+    const again = await db.reopen(first);
+    try {
+      const second = new Assistant({ name: 'Luis', isLocalOnly: true });
+      again.box(Assistant).put(second);
+      expect(second.id).toBe(LOCAL_ASSISTANT_KEY_BASE + 1);
+      expect(again.box(Assistant).get(LOCAL_ASSISTANT_KEY_BASE)?.isLocalOnly).toBe(true);
+      expect(again.box(Port).put(new Port({ name: 'x' }))).toBe(1);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('a sample put in a transaction that is rolled back', () => {
+  /** A new sample with everything a wizard attaches to it, none of it stored yet. */
+  function newSample(): BiometricSample {
+    const sample = new BiometricSample({ uuid: 'u-1', datetime: new Date(2026, 3, 2, 9, 30) });
+    for (const n of [1, 2, 3]) {
+      sample.lines.add(
+        new BiometricLine({
+          parameterId: 11,
+          parameterName: 'Longitud',
+          value: `2${n},5`,
+          specimenNumber: n,
+          frequency: 1,
+          imageBase64: null,
+          speciesId: null,
+          speciesName: null,
+        }),
+      );
+    }
+    sample.capturePoints.add(
+      new CapturePoint({ sequence: 1, captureDate: new Date(), latitude: 10.5, longitude: -64.2, notes: null, approximateCatch: null }),
+    );
+    sample.species.target = new Species({ name: 'Pargo' });
+    sample.assistants.add(new Assistant({ name: 'Ana', isLocalOnly: true }));
+    return sample;
+  }
+
+  it.each([
+    ['the outer transaction throws after the put', 'outer'],
+    ['a nested transaction is rolled back to its savepoint', 'nested'],
+  ] as const)('is stored whole by a retry when %s', async (_case, how) => {
+    const db = testDatabase();
+    const s = await db.open();
+    try {
+      const sample = newSample();
+      const boom = () => {
+        s.box(BiometricSample).put(sample);
+        throw new Error('cancelado');
+      };
+      if (how === 'outer') {
+        expect(() => s.runInTransaction(TxMode.write, boom)).toThrow('cancelado');
+      } else {
+        s.runInTransaction(TxMode.write, () => {
+          s.box(Port).put(new Port({ id: 3, name: 'Güiria' }));
+          expect(() => s.runInTransaction(TxMode.write, boom)).toThrow('cancelado');
+        });
+      }
+      expect(sample.id).toBe(0);
+      expect(sample.species.target!.id).toBe(0);
+      expect(sample.lines.map((l) => l.id)).toEqual([0, 0, 0]);
+      expect(sample.lines.map((l) => l.sample.targetId)).toEqual([0, 0, 0]);
+      expect(s.box(BiometricSample).count() + s.box(BiometricLine).count() + s.box(Species).count()).toBe(0);
+
+      s.box(BiometricSample).put(sample);
+      const again = await db.reopen(s);
+      try {
+        const read = again.box(BiometricSample).get(sample.id)!;
+        expect(read.species.target?.name).toBe('Pargo');
+        expect(read.lines.map((l) => l.specimenNumber)).toEqual([1, 2, 3]);
+        expect(read.capturePoints.map((p) => p.latitude)).toEqual([10.5]);
+        expect(read.assistants.map((a) => a.name)).toEqual(['Ana']);
+        // Keys only move forward: the rolled-back put's key is not given again.
+        expect(read.assistants.at(0)!.id).toBe(LOCAL_ASSISTANT_KEY_BASE + 1);
+        expect(again.box(BiometricLine).count()).toBe(3);
+        expect(again.box(Port).count()).toBe(how === 'nested' ? 1 : 0);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      if (!s.isClosed) await s.close();
+    }
   });
 });

@@ -237,3 +237,60 @@ export class RecordReader {
     return this.fieldPos(p) !== 0;
   }
 }
+
+// --- index keys ---
+
+const int32At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
+const uint16At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
+const float64Bytes = new Uint8Array(8);
+const float64View = new DataView(float64Bytes.buffer);
+
+/** Byte position of a slot's field in a stored table, 0 when absent: the walk `RecordReader` makes, without its allocations. */
+function fieldAt(b: Uint8Array, slot: number): number {
+  const table = int32At(b, 0);
+  const vtable = table - int32At(b, table);
+  const entry = 4 + 2 * slot;
+  if (entry >= uint16At(b, vtable)) return 0;
+  const o = uint16At(b, vtable + entry);
+  return o === 0 ? 0 : table + o;
+}
+
+export type IndexValue = number | string | boolean;
+
+/**
+ * A reader of one property's index value straight from stored bytes: what
+ * `RecordReader.value` gives (absent non-nullable fields read as neutral),
+ * dates as milliseconds; null for null and for lists. Building an index over
+ * a whole entity reads this once per object, so it allocates nothing.
+ */
+export function indexValueReader(p: ModelProperty): (bytes: Uint8Array) => IndexValue | null {
+  const slot = p.id - 1;
+  const absent = p.nullable ? null : (neutralValue(p) as IndexValue | Date);
+  switch (p.type) {
+    case PropertyType.Bool:
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos === 0 ? (absent as boolean | null) : b[pos] !== 0;
+      };
+    case PropertyType.Long:
+    case PropertyType.Relation:
+    case PropertyType.Date: {
+      const none = absent instanceof Date ? absent.getTime() : (absent as number | null);
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos === 0 ? none : int32At(b, pos + 4) * TWO_32 + (int32At(b, pos) >>> 0);
+      };
+    }
+    case PropertyType.Double:
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        if (pos === 0) return absent as number | null;
+        float64Bytes.set(b.subarray(pos, pos + 8));
+        return float64View.getFloat64(0, true);
+      };
+    case PropertyType.String:
+      return (b) => (fieldAt(b, slot) === 0 ? (absent as string | null) : (new RecordReader(b).raw(p) as string));
+    default:
+      return () => null;
+  }
+}

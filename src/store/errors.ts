@@ -34,6 +34,20 @@ export class PersistenceError extends StoreError {
   }
 }
 
+/**
+ * The log could not be replaced by a snapshot. Nothing committed is lost: the
+ * log stays on the disk, and compaction is tried again later.
+ */
+export class CompactionError extends PersistenceError {
+  constructor(name: string, cause: unknown) {
+    super(name, cause);
+    this.message =
+      `No se pudo compactar la base de datos local (${name}): ${describe(cause)}. ` +
+      'Los datos guardados no se han perdido.';
+    this.name = 'CompactionError';
+  }
+}
+
 function describe(cause: unknown): string {
   if (cause instanceof Error) return cause.message || cause.name;
   return String(cause);

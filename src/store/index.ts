@@ -1,6 +1,6 @@
 export { Box, Query, QueryBuilder } from './box';
 export { RecordReader, encodeRecord, type StoredValue } from './codec';
-export { PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
+export { CompactionError, PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
 export * from './model';
 export { DexieBackend, type PersistenceBackend } from './persistence';
 export {

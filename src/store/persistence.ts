@@ -85,13 +85,21 @@ interface Waiter {
   reject: (e: Error) => void;
 }
 
+interface Pending {
+  readonly seq: number;
+  readonly batch: Batch;
+  /** Set for a batch that only repeats what earlier rows hold (a snapshot). */
+  readonly redundant?: { readonly written: () => void; readonly dropped: (cause: unknown) => void };
+}
+
 /**
  * Writes batches one after another. A failed batch stays at the head of the
  * queue and is tried again before anything newer, so the disk never holds a
- * later commit without an earlier one.
+ * later commit without an earlier one. A redundant batch is the exception: it
+ * is dropped when it fails, since what it repeats is on the disk already.
  */
 export class PersistenceQueue {
-  private readonly pending: { seq: number; batch: Batch }[] = [];
+  private readonly pending: Pending[] = [];
   private committedSeq = 0;
   private durableSeq = 0;
   private running = false;
@@ -123,6 +131,17 @@ export class PersistenceQueue {
     this.drain();
   }
 
+  /**
+   * Queues a batch that only repeats what earlier batches wrote; resolves once
+   * it is written, rejects when it could not be and was dropped.
+   */
+  enqueueRedundant(batch: Batch): Promise<void> {
+    return new Promise((written, dropped) => {
+      this.pending.push({ seq: ++this.committedSeq, batch, redundant: { written, dropped } });
+      this.drain();
+    });
+  }
+
   /** Resolves once everything committed so far is durable. */
   flush(): Promise<void> {
     const seq = this.committedSeq;
@@ -152,13 +171,22 @@ export class PersistenceQueue {
       try {
         await this.backend.write(head.batch);
       } catch (cause) {
-        this.running = false;
-        this.fail(new PersistenceError(this.name, cause));
-        return;
+        if (head.redundant === undefined) {
+          this.running = false;
+          this.fail(new PersistenceError(this.name, cause));
+          return;
+        }
+        // Everything before it is durable, and it added nothing of its own.
+        this.pending.shift();
+        this.durableSeq = head.seq;
+        head.redundant.dropped(cause);
+        this.settle();
+        continue;
       }
       this.pending.shift();
       this.durableSeq = head.seq;
       this.retryWait = this.retryAfterMs;
+      head.redundant?.written();
       this.settle();
     }
     this.running = false;
@@ -174,12 +202,23 @@ export class PersistenceQueue {
     const waiting = this.waiters;
     this.waiters = [];
     for (const w of waiting) w.reject(error);
-    if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
-    for (const listener of this.errorListeners) listener(error);
     // Committed data must not wait for the next write to reach the disk.
     if (!this.stopped) {
       this.retry = setTimeout(() => this.drain(), this.retryWait);
       this.retryWait = Math.min(this.retryWait * 2, 60_000);
+    }
+    this.report(error);
+  }
+
+  /** Tells every listener, or the console when there is none; a listener that throws stops no one. */
+  report(error: PersistenceError): void {
+    if (this.errorListeners.size === 0) console.error(`[Store] ${error.message}`);
+    for (const listener of [...this.errorListeners]) {
+      try {
+        listener(error);
+      } catch (e) {
+        console.error('[Store] Un aviso de error de guardado falló:', e);
+      }
     }
   }
 }

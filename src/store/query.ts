@@ -1,6 +1,6 @@
 // Query properties, conditions and queries. Conditions are evaluated on the
-// stored bytes, reading only the fields they need; an equality on an indexed
-// property narrows the candidates through its index.
+// stored bytes, reading only the fields they need, as a read gives them; an
+// equality on an indexed property narrows the candidates through its index.
 
 import { RecordReader, type StoredValue } from './codec';
 import { StoreError } from './errors';
@@ -82,7 +82,8 @@ class PropertyCondition<T> extends Condition<T> {
   }
 
   matches(reader: RecordReader): boolean {
-    return this.test(reader.raw(this.property));
+    // What a read gives: an absent non-nullable field is its neutral value, never null.
+    return this.test(reader.value(this.property));
   }
 
   candidates(data: EntityData): ReadonlySet<number> | null {
@@ -284,7 +285,7 @@ export function selectIds(
     const reader = new RecordReader(bytes);
     if (condition !== null && !condition.matches(reader)) continue;
     out.push(id);
-    if (orders.length > 0) sortKeys.set(id, orders.map((o) => reader.raw(o.property)));
+    if (orders.length > 0) sortKeys.set(id, orders.map((o) => reader.value(o.property)));
   }
   if (orders.length > 0) {
     out.sort((x, y) => {

@@ -1,42 +1,33 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
-import { Assistant } from '../domain/models/assistant';
-import { BiometricLine } from '../domain/models/biometric_line';
-import { BiometricSample } from '../domain/models/biometric_sample';
-import { MammalInteractionType } from '../domain/models/mammal_interaction_type';
-import { MammalReport } from '../domain/models/mammal_report';
-import { NewsPost } from '../domain/models/news_post';
-import { Port } from '../domain/models/port';
-import { SamplingRegulation } from '../domain/models/sampling_regulation';
-import { Species } from '../domain/models/species';
-import { SpeciesParameter } from '../domain/models/species_parameter';
-import { SpeciesParameterColumn } from '../domain/models/species_parameter_column';
-import { SpeciesParameterOption } from '../domain/models/species_parameter_option';
-import { Destination } from '../domain/models/destination';
-import {
-  BiometricSample_,
-  Destination_,
-  getObjectBoxModel,
-  MammalSpecies_,
-  NewsPost_,
-  SamplingRegulation_,
-} from '../store_model';
-import { MammalSpecies } from '../domain/models/mammal_species';
-import { speciesParameter } from '../test_support/species_parameter';
-import { testDatabase, type TestDatabase } from '../test_support/store';
 import { Order } from './query';
 import { PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
 import { Store, TxMode, type LockManagerLike } from './store';
+import {
+  Book,
+  Book_,
+  bookTitles,
+  growLog,
+  LOCAL_MEMBER_BASE,
+  Member,
+  Shelf,
+  Tag,
+  Tag_,
+  testModel,
+  testStoreDatabase,
+  type TestModelVersion,
+  type TestStoreDatabase,
+} from './test_model';
 
 const open: Store[] = [];
-async function fresh(): Promise<{ db: TestDatabase; store: Store }> {
-  const db = testDatabase();
+async function fresh(): Promise<{ db: TestStoreDatabase; store: Store }> {
+  const db = testStoreDatabase();
   const store = await db.open();
   open.push(store);
   return { db, store };
 }
-async function reopen(db: TestDatabase, store: Store): Promise<Store> {
-  const again = await db.reopen(store);
+async function reopen(db: TestStoreDatabase, store: Store, version?: TestModelVersion): Promise<Store> {
+  const again = await db.reopen(store, version);
   open.push(again);
   return again;
 }
@@ -44,173 +35,172 @@ afterEach(async () => {
   for (const s of open.splice(0)) if (!s.isClosed) await s.close();
 });
 
-const sample = (uuid: string, extra: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {}) =>
-  new BiometricSample({ uuid, datetime: new Date(2026, 3, 2, 9, 30), ...extra });
-const line = (specimenNumber: number, value = '25,5') =>
-  new BiometricLine({
-    parameterId: 11,
-    parameterName: 'Longitud',
-    value,
-    specimenNumber,
-    frequency: 1,
-    imageBase64: null,
-    speciesId: null,
-    speciesName: null,
+const book = (title: string, extra: ConstructorParameters<typeof Book>[0] = {}) => new Book({ title, ...extra });
+
+/** Reads how many rows the store's log holds on disk. */
+async function logRows(db: TestStoreDatabase): Promise<number> {
+  const raw = await new Promise<IDBDatabase>((resolve) => {
+    const r = db.indexedDB.open(db.name);
+    r.onsuccess = () => resolve(r.result);
   });
-const param = (remoteId: number, extra: Partial<ConstructorParameters<typeof SpeciesParameter>[0]> = {}) =>
-  speciesParameter({ remoteId, ...extra });
-const regulation = (id: number, speciesId: number, stateId: number | null, samplingTypeId: number | null) =>
-  new SamplingRegulation({ id, speciesId, stateId, samplingTypeId });
+  const count = await new Promise<number>((resolve) => {
+    const r = raw.transaction('log').objectStore('log').count();
+    r.onsuccess = () => resolve(r.result);
+  });
+  raw.close();
+  return count;
+}
 
 describe('keys', () => {
   it('assigns keys to new objects, keeps server keys and never reuses a key after reopening', async () => {
     const { db, store } = await fresh();
-    const samples = store.box(BiometricSample);
-    const a = sample('a');
-    expect(samples.put(a)).toBe(1);
+    const books = store.box(Book);
+    const a = book('a');
+    expect(books.put(a)).toBe(1);
     expect(a.id).toBe(1);
-    expect(samples.putMany([sample('b'), sample('c')])).toEqual([2, 3]);
-    samples.remove(3);
+    expect(books.putMany([book('b'), book('c')])).toEqual([2, 3]);
+    books.remove(3);
 
-    const ports = store.box(Port);
-    expect(ports.put(new Port({ id: 500, name: 'Güiria' }))).toBe(500);
+    const tags = store.box(Tag);
+    expect(tags.put(new Tag({ id: 500, name: 'server' }))).toBe(500);
     // A key chosen by the store for a self-assignable entity lies above every server key.
-    expect(ports.put(new Port({ name: 'Sin id' }))).toBe(501);
-    expect(() => samples.put(sample('x', { id: 99 }))).toThrow(StoreError);
+    expect(tags.put(new Tag({ name: 'sin id' }))).toBe(501);
+    expect(() => books.put(book('x', { id: 99 }))).toThrow(StoreError);
 
     const again = await reopen(db, store);
-    expect(again.box(BiometricSample).put(sample('d'))).toBe(4);
-    expect(again.box(Port).get(500)?.name).toBe('Güiria');
+    expect(again.box(Book).put(book('d'))).toBe(4);
+    expect(again.box(Tag).get(500)?.name).toBe('server');
   });
 
-  it('puts a news post with key 0 under a key of its own although the entity allows server keys', async () => {
-    const { store } = await fresh();
-    const box = store.box(NewsPost);
-    const post = new NewsPost({ remoteId: 77, title: 'Veda' });
-    box.put(post);
-    expect(post.id).toBe(1);
-    expect(box.query(NewsPost_.remoteId.equals(77)).build().findFirst()?.id).toBe(1);
-  });
-
-  it('gives assistants entered on the phone keys that no server identifier reaches', async () => {
+  it('takes keys of a second range from its own sequence, across a reopen', async () => {
     const { db, store } = await fresh();
-    const box = store.box(Assistant);
-    const local = new Assistant({ name: 'Ana Pérez', isLocalOnly: true });
-    box.put(local);
-    expect(local.id).toBe(2 ** 40);
-    box.put(new Assistant({ id: 8, name: 'Servidor' }));
+    const local = new Member({ name: 'local', isLocal: true });
+    store.box(Member).put(local);
+    expect(local.id).toBe(LOCAL_MEMBER_BASE);
+    store.box(Member).put(new Member({ id: 8, name: 'server' }));
     const again = await reopen(db, store);
-    const second = new Assistant({ name: 'Luis', isLocalOnly: true });
-    again.box(Assistant).put(second);
-    expect(second.id).toBe(2 ** 40 + 1);
-    expect(again.box(Assistant).get(2 ** 40)?.isLocalOnly).toBe(true);
-    expect(again.box(Port).put(new Port({ name: 'x' }))).toBe(1);
+    const second = new Member({ name: 'otro', isLocal: true });
+    again.box(Member).put(second);
+    expect(second.id).toBe(LOCAL_MEMBER_BASE + 1);
+    expect(again.box(Member).put(new Member({ name: 'x' }))).toBe(9);
   });
 });
 
 describe('unique index', () => {
   it('refuses a second object with the same unique value and writes nothing', async () => {
     const { store } = await fresh();
-    const box = store.box(SpeciesParameter);
-    box.put(param(5));
-    const dup = param(5, { name: 'Otro' });
+    const box = store.box(Book);
+    box.put(book('uno', { isbn: 5 }));
+    const dup = book('otro', { isbn: 5 });
     expect(() => box.put(dup)).toThrow(UniqueViolationError);
     expect(dup.id).toBe(0);
     expect(box.count()).toBe(1);
-    const same = param(5, { id: 1, name: 'Renombrado' });
-    box.put(same);
-    expect(box.get(1)?.name).toBe('Renombrado');
+    box.put(book('renombrado', { id: 1, isbn: 5 }));
+    expect(box.get(1)?.title).toBe('renombrado');
   });
 });
 
 describe('queries', () => {
   it('selects by equality, null, and/or, with indexes and without', async () => {
     const { store } = await fresh();
-    const samples = store.box(BiometricSample);
-    samples.putMany([
-      sample('p1'),
-      sample('d1', { isDraft: true }),
-      sample('s1', { isSynced: true, remoteId: 40 }),
-      sample('p2', { syncError: 'conflicto' }),
+    const books = store.box(Book);
+    books.putMany([
+      book('p1', { pages: 10 }),
+      book('d1', { isRead: true, pages: 20 }),
+      book('s1', { isRead: true, code: 'S', pages: 10, rating: 4.5 }),
+      book('p2', { notes: 'nota', pages: 0 }),
     ]);
-    const pending = samples
-      .query(BiometricSample_.isSynced.equals(false).and(BiometricSample_.isDraft.equals(false)))
-      .build()
-      .find()
-      .map((s) => s.uuid);
-    expect(pending).toEqual(['p1', 'p2']);
-    expect(samples.query(BiometricSample_.remoteId.equals(40)).build().findFirst()?.uuid).toBe('s1');
-    expect(samples.query(BiometricSample_.remoteId.isNull()).build().count()).toBe(3);
-    expect(
-      samples.query(BiometricSample_.uuid.equals('d1').or(BiometricSample_.uuid.equals('s1'))).build().count(),
-    ).toBe(2);
-
-    const regs = store.box(SamplingRegulation);
-    regs.putMany([regulation(1, 7, 3, null), regulation(2, 7, 0, 9), regulation(3, 8, 3, 9), regulation(4, 7, null, 9)]);
-    const forState = regs
-      .query(
-        SamplingRegulation_.speciesId
-          .equals(7)
-          .and(SamplingRegulation_.stateId.isNull().or(SamplingRegulation_.stateId.equals(0)))
-          .and(SamplingRegulation_.samplingTypeId.equals(9)),
-      )
-      .build()
-      .findIds();
-    expect(forState).toEqual([2, 4]);
-    expect(regs.query(SamplingRegulation_.speciesId.equals(99)).build().find()).toEqual([]);
+    const titles = (c: Parameters<typeof books.query>[0]) =>
+      books
+        .query(c)
+        .build()
+        .find()
+        .map((b) => b.title);
+    expect(titles(Book_.isRead.equals(false).and(Book_.pages.equals(10)))).toEqual(['p1']);
+    expect(titles(Book_.code.equals('S'))).toEqual(['s1']);
+    expect(titles(Book_.code.isNull().and(Book_.pages.greaterThan(5)))).toEqual(['p1', 'd1']);
+    expect(titles(Book_.title.equals('d1').or(Book_.title.equals('s1')))).toEqual(['d1', 's1']);
+    expect(titles(Book_.pages.equals(0).or(Book_.rating.between(4, 5)))).toEqual(['s1', 'p2']);
+    expect(titles(Book_.pages.equals(99))).toEqual([]);
   });
 
   it('compares texts case-sensitively and orders them ignoring case', async () => {
     const { store } = await fresh();
-    const box = store.box(Destination);
-    box.putMany([new Destination({ id: 1, name: 'Mercado' }), new Destination({ id: 2, name: 'mercado' })]);
-    expect(box.query(Destination_.name.equals('Mercado')).build().findIds()).toEqual([1]);
-
-    const species = store.box(MammalSpecies);
-    species.putMany(
-      ['delfín', 'Ballena', 'Cachalote', 'ballena azul'].map((name, i) => new MammalSpecies({ id: i + 1, name })),
-    );
-    const names = species.query().order(MammalSpecies_.name).build().find().map((s) => s.name);
+    const box = store.box(Tag);
+    box.putMany([new Tag({ id: 1, name: 'Mercado' }), new Tag({ id: 2, name: 'mercado' })]);
+    expect(box.query(Tag_.name.equals('Mercado')).build().findIds()).toEqual([1]);
+    box.removeAll();
+    box.putMany(['delfín', 'Ballena', 'Cachalote', 'ballena azul'].map((name, i) => new Tag({ id: i + 1, name })));
+    const names = box.query().order(Tag_.name).build().find().map((t) => t.name);
     expect(names).toEqual(['Ballena', 'ballena azul', 'Cachalote', 'delfín']);
   });
 
   it('orders descending with empty and absent texts last, and removes what matches', async () => {
     const { store } = await fresh();
-    const box = store.box(NewsPost);
-    const dates = ['2026-01-10', '', null, '2026-03-01'];
-    box.putMany(dates.map((publishedDate, i) => new NewsPost({ remoteId: i, title: `n${i}`, publishedDate })));
-    const q = box.query().order(NewsPost_.publishedDate, Order.descending).build();
-    expect(q.find().map((p) => p.publishedDate)).toEqual(['2026-03-01', '2026-01-10', '', null]);
+    const box = store.box(Book);
+    const notes = ['2026-01-10', '', null, '2026-03-01'];
+    box.putMany(notes.map((n, i) => book(`n${i}`, { notes: n, pages: i })));
+    const q = box.query().order(Book_.notes, Order.descending).build();
+    expect(q.find().map((b) => b.notes)).toEqual(['2026-03-01', '2026-01-10', '', null]);
     q.limit = 1;
-    expect(q.find().map((p) => p.remoteId)).toEqual([3]);
-    expect(box.query(NewsPost_.remoteId.lessThan(2)).build().remove()).toBe(2);
+    expect(q.find().map((b) => b.pages)).toEqual([3]);
+    expect(box.query(Book_.pages.lessThan(2)).build().remove()).toBe(2);
     expect(box.count()).toBe(2);
+  });
+});
+
+describe('queries over rows written before a property existed', () => {
+  it('see the neutral value a read gives, in conditions, index lookups and orders', async () => {
+    const db = testStoreDatabase();
+    const older = await db.open({ older: true });
+    older.box(Book).putMany([book('vieja 1'), book('vieja 2')]);
+    const store = await reopen(db, older);
+    store.box(Book).putMany([book('archivada', { isArchived: true, edition: 2 }), book('nueva', { edition: 0 })]);
+    const box = store.box(Book);
+    expect(box.get(1)).toMatchObject({ isArchived: false, edition: 0 });
+    const titles = (q: ReturnType<typeof box.query>) =>
+      q
+        .build()
+        .find()
+        .map((b) => b.title);
+    expect(titles(box.query(Book_.isArchived.equals(false)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.equals(0)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.lessThan(1)))).toEqual(['vieja 1', 'vieja 2', 'nueva']);
+    expect(titles(box.query(Book_.edition.isNull().or(Book_.isArchived.isNull())))).toEqual([]);
+    expect(box.query(Book_.edition.notNull()).build().count()).toBe(4);
+    expect(titles(box.query().order(Book_.edition, Order.descending | Order.nullsLast))[0]).toBe('archivada');
+    expect(titles(box.query().order(Book_.isArchived, Order.descending))).toEqual([
+      'archivada',
+      'vieja 1',
+      'vieja 2',
+      'nueva',
+    ]);
   });
 });
 
 describe('watch', () => {
   it('emits after each committed change, at once when asked, and not after a rollback', async () => {
     const { store } = await fresh();
-    const box = store.box(BiometricSample);
+    const box = store.box(Book);
     const seen: number[] = [];
     const stop = box
-      .query(BiometricSample_.isDraft.equals(true))
+      .query(Book_.isRead.equals(true))
       .build()
       .watch((r) => seen.push(r.length), { triggerImmediately: true });
     expect(seen).toEqual([0]);
-    box.put(sample('a', { isDraft: true }));
+    box.put(book('a', { isRead: true }));
     await Promise.resolve();
     expect(seen).toEqual([0, 1]);
     expect(() =>
       store.runInTransaction(TxMode.write, () => {
-        box.put(sample('b', { isDraft: true }));
+        box.put(book('b', { isRead: true }));
         throw new Error('cancelado');
       }),
     ).toThrow('cancelado');
     await Promise.resolve();
     expect(seen).toEqual([0, 1]);
     stop();
-    box.put(sample('c', { isDraft: true }));
+    box.put(book('c', { isRead: true }));
     await Promise.resolve();
     expect(seen).toEqual([0, 1]);
   });
@@ -219,111 +209,155 @@ describe('watch', () => {
 describe('relations', () => {
   it('loads to-one targets lazily and puts a new target with its owner', async () => {
     const { db, store } = await fresh();
-    store.box(Species).put(new Species({ id: 7, name: 'Pargo' }));
-    const s = sample('a');
-    s.species.targetId = 7;
-    s.port.target = new Port({ name: 'Nuevo' });
-    store.box(BiometricSample).put(s);
-    expect(s.port.targetId).toBe(1);
+    const b = book('a');
+    b.shelf.target = new Shelf({ name: 'Nueva' });
+    store.box(Book).put(b);
+    expect(b.shelf.targetId).toBe(1);
+    const c = book('b');
+    c.shelf.targetId = 1;
+    store.box(Book).put(c);
 
     const again = await reopen(db, store);
-    const read = again.box(BiometricSample).get(1)!;
-    expect(read.species.targetId).toBe(7);
-    expect(read.species.target?.name).toBe('Pargo');
-    expect(read.port.target?.name).toBe('Nuevo');
-    expect(read.vessel.target).toBeNull();
+    const read = again.box(Book).get(2)!;
+    expect(read.shelf.targetId).toBe(1);
+    expect(read.shelf.target?.name).toBe('Nueva');
+    read.shelf.targetId = 7;
+    expect(read.shelf.target).toBeNull();
   });
 
   it('links and puts new backlink sources, unlinks dropped ones without deleting them', async () => {
     const { db, store } = await fresh();
-    const s = sample('a');
-    s.lines.addAll([line(1), line(2), line(3)]);
-    store.box(BiometricSample).put(s);
-    const lines = store.box(BiometricLine);
-    expect(lines.getAll().map((l) => l.sample.targetId)).toEqual([1, 1, 1]);
+    const s = new Shelf({ name: 's' });
+    s.books.addAll([book('1'), book('2'), book('3')]);
+    store.box(Shelf).put(s);
+    expect(
+      store
+        .box(Book)
+        .getAll()
+        .map((b) => b.shelf.targetId),
+    ).toEqual([1, 1, 1]);
 
     const again = await reopen(db, store);
-    const read = again.box(BiometricSample).get(1)!;
-    expect(read.lines.map((l) => l.specimenNumber)).toEqual([1, 2, 3]);
-    read.lines.removeWhere((l) => l.specimenNumber === 2);
-    read.lines.add(line(4));
-    again.box(BiometricSample).put(read);
-    const all = again.box(BiometricLine).getAll();
-    expect(all.map((l) => [l.specimenNumber, l.sample.targetId])).toEqual([
-      [1, 1],
-      [2, 0],
-      [3, 1],
-      [4, 1],
+    const read = again.box(Shelf).get(1)!;
+    expect(read.books.map((b) => b.title)).toEqual(['1', '2', '3']);
+    read.books.removeWhere((b) => b.title === '2');
+    read.books.add(book('4'));
+    again.box(Shelf).put(read);
+    expect(
+      again
+        .box(Book)
+        .getAll()
+        .map((b) => [b.title, b.shelf.targetId]),
+    ).toEqual([
+      ['1', 1],
+      ['2', 0],
+      ['3', 1],
+      ['4', 1],
     ]);
-    expect(again.box(BiometricSample).get(1)!.lines.length).toBe(3);
+    expect(again.box(Shelf).get(1)!.books.length).toBe(3);
   });
 
-  it('applies nested backlinks and standalone relations in one put', async () => {
+  it('applies a standalone relation nested under a backlink in one put', async () => {
     const { db, store } = await fresh();
-    const p = param(1);
-    const column = new SpeciesParameterColumn({ remoteId: 30, name: 'Talla', columnType: 'selection' });
-    column.options.add(new SpeciesParameterOption({ remoteId: 300, name: 'Grande' }));
-    p.columns.add(column);
-    p.options.add(new SpeciesParameterOption({ remoteId: 100, name: 'Macho' }));
-    store.box(SpeciesParameter).put(p);
-
-    const types = [
-      new MammalInteractionType({ id: 5, name: 'Enmalle', code: 'ENM' }),
-      new MammalInteractionType({ id: 2, name: 'Captura', code: 'CAP' }),
-    ];
-    store.box(MammalInteractionType).putMany(types);
-    const report = new MammalReport({ uuid: 'r1', eventDatetime: new Date() });
-    report.interactionTypes.addAll(types);
-    store.box(MammalReport).put(report);
+    store.box(Tag).putMany([new Tag({ id: 5, name: 'cinco' }), new Tag({ id: 2, name: 'dos' })]);
+    const s = new Shelf({ name: 's' });
+    const b = book('a');
+    b.tags.addAll([store.box(Tag).get(5)!, store.box(Tag).get(2)!, new Tag({ name: 'nueva' })]);
+    s.books.add(b);
+    store.box(Shelf).put(s);
 
     const again = await reopen(db, store);
-    const read = again.box(SpeciesParameter).get(1)!;
-    expect(read.options.map((o) => o.name)).toEqual(['Macho']);
-    expect(read.columns.at(0)!.options.map((o) => o.name)).toEqual(['Grande']);
-    const r = again.box(MammalReport).get(1)!;
-    expect(r.interactionTypes.map((t) => t.code)).toEqual(['CAP', 'ENM']);
-    r.interactionTypes.removeWhere((t) => t.id === 5);
-    again.box(MammalReport).put(r);
-    expect(again.box(MammalReport).get(1)!.interactionTypes.map((t) => t.id)).toEqual([2]);
-    expect(again.box(MammalInteractionType).count()).toBe(2);
+    const read = again.box(Shelf).get(1)!.books.at(0)!;
+    expect(read.tags.map((t) => t.name)).toEqual(['dos', 'cinco', 'nueva']);
+    read.tags.removeWhere((t) => t.id === 5);
+    again.box(Book).put(read);
+    expect(again.box(Book).get(read.id)!.tags.map((t) => t.id)).toEqual([2, 6]);
+    expect(again.box(Tag).count()).toBe(3);
   });
 });
 
 describe('transactions', () => {
   it('leaves memory and disk as before when a write transaction throws', async () => {
     const { db, store } = await fresh();
-    const box = store.box(BiometricSample);
-    box.put(sample('keep'));
+    const box = store.box(Book);
+    box.put(book('keep'));
     await store.flush();
     expect(() =>
       store.runInTransaction(TxMode.write, () => {
-        box.put(sample('new'));
+        box.put(book('new'));
         box.remove(1);
         throw new Error('fallo');
       }),
     ).toThrow('fallo');
-    expect(box.getAll().map((s) => s.uuid)).toEqual(['keep']);
+    expect(box.getAll().map((b) => b.title)).toEqual(['keep']);
     const again = await reopen(db, store);
-    expect(again.box(BiometricSample).getAll().map((s) => s.uuid)).toEqual(['keep']);
+    expect(bookTitles(again)).toEqual(['keep']);
   });
 
   it('undoes a failed put alone inside a transaction that goes on, and refuses async work', async () => {
     const { store } = await fresh();
-    const params = store.box(SpeciesParameter);
-    params.put(param(1));
-    const p = param(2);
-    p.options.add(new SpeciesParameterOption({ remoteId: 9, name: 'a' }));
-    p.options.add(new SpeciesParameterOption({ remoteId: 9, name: 'b' }));
+    const books = store.box(Book);
+    books.put(book('1', { isbn: 1 }));
+    const s = new Shelf({ name: 's' });
+    s.books.addAll([book('a', { isbn: 9 }), book('b', { isbn: 9 })]);
     store.runInTransaction(TxMode.write, () => {
-      expect(() => params.put(p)).toThrow(UniqueViolationError);
-      params.put(param(3));
+      expect(() => store.box(Shelf).put(s)).toThrow(UniqueViolationError);
+      books.put(book('3', { isbn: 3 }));
     });
-    expect(params.getAll().map((x) => x.remoteId)).toEqual([1, 3]);
-    expect(store.box(SpeciesParameterOption).count()).toBe(0);
-    expect(p.id).toBe(0);
-    expect(() => store.runInTransaction(TxMode.write, async () => params.put(param(4)))).toThrow(StoreError);
-    expect(() => store.runInTransaction(TxMode.read, () => params.put(param(5)))).toThrow(StoreError);
-    expect(params.count()).toBe(2);
+    expect(books.getAll().map((x) => x.isbn)).toEqual([1, 3]);
+    expect(store.box(Shelf).count()).toBe(0);
+    expect(s.id).toBe(0);
+    expect(() => store.runInTransaction(TxMode.write, async () => books.put(book('4')))).toThrow(StoreError);
+    expect(() => store.runInTransaction(TxMode.read, () => books.put(book('5')))).toThrow(StoreError);
+    expect(books.count()).toBe(2);
+  });
+});
+
+describe('a put rolled back with the transaction around it', () => {
+  it.each([
+    ['the outer transaction throws', 'outer'],
+    ['a nested transaction is rolled back to its savepoint', 'nested'],
+  ] as const)('leaves keys, links and pending list changes as before when %s', async (_case, how) => {
+    const { db, store } = await fresh();
+    const old = book('vieja');
+    const seed = new Shelf({ name: 's' });
+    seed.books.add(old);
+    store.box(Shelf).put(seed);
+
+    const shelf = store.box(Shelf).get(seed.id)!;
+    shelf.books.removeWhere((b) => b.id === old.id);
+    const fresh1 = book('nueva');
+    fresh1.tags.add(new Tag({ name: 't' }));
+    shelf.books.add(fresh1);
+    const lone = book('suelta');
+    lone.shelf.target = new Shelf({ name: 'otra' });
+    const putBoth = () => {
+      store.box(Shelf).put(shelf);
+      store.box(Book).put(lone);
+      throw new Error('cancelado');
+    };
+    if (how === 'outer') expect(() => store.runInTransaction(TxMode.write, putBoth)).toThrow('cancelado');
+    else {
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Tag).put(new Tag({ id: 40, name: 'queda' }));
+        expect(() => store.runInTransaction(TxMode.write, putBoth)).toThrow('cancelado');
+      });
+    }
+    expect([fresh1.id, lone.id, lone.shelf.target.id, fresh1.tags.at(0)!.id]).toEqual([0, 0, 0, 0]);
+    expect(fresh1.shelf.targetId).toBe(0);
+    expect(shelf.books.map((b) => b.title)).toEqual(['nueva']);
+
+    store.runInTransaction(TxMode.write, () => {
+      store.box(Shelf).put(shelf);
+      store.box(Book).put(lone);
+    });
+    const again = await reopen(db, store);
+    const titles = (s: Shelf) => s.books.map((b) => b.title);
+    expect(titles(again.box(Shelf).get(seed.id)!)).toEqual(['nueva']);
+    expect(again.box(Book).get(fresh1.id)!.tags.map((t) => t.name)).toEqual(['t']);
+    expect(again.box(Book).get(old.id)!.shelf.targetId).toBe(0);
+    expect(again.box(Book).get(lone.id)!.shelf.target?.name).toBe('otra');
+    expect(again.box(Tag).count()).toBe(how === 'nested' ? 2 : 1);
   });
 });
 
@@ -337,89 +371,69 @@ describe('persistence', () => {
       throw new DOMException('Disco lleno', 'QuotaExceededError');
     };
     try {
-      store.box(BiometricSample).put(sample('a'));
+      store.box(Book).put(book('a'));
       await expect(store.flush()).rejects.toBeInstanceOf(PersistenceError);
       expect(errors).toHaveLength(1);
     } finally {
       IDBObjectStore.prototype.put = put;
     }
-    store.box(BiometricSample).put(sample('b'));
+    store.box(Book).put(book('b'));
     await store.flush();
     const again = await reopen(db, store);
-    expect(again.box(BiometricSample).getAll().map((s) => s.uuid)).toEqual(['a', 'b']);
+    expect(bookTitles(again)).toEqual(['a', 'b']);
   });
 });
 
 describe('log and snapshot', () => {
   it('keeps every object intact across transactions, bulk writes and objects larger than the scratch space', async () => {
     const { db, store } = await fresh();
-    const lines = store.box(BiometricLine);
-    const photo = 'x'.repeat(200_000);
-    const first = lines.putMany(Array.from({ length: 3000 }, (_, i) => line(i, `v${i}`)));
-    const big = line(9999, 'grande');
-    big.imageBase64 = photo;
-    lines.put(big);
-    lines.putMany(Array.from({ length: 3000 }, (_, i) => line(i, `w${i}`)));
-    expect(lines.get(first[0])!.value).toBe('v0');
-    expect(lines.get(first[2999])!.value).toBe('v2999');
-    expect(lines.get(big.id)!.imageBase64).toHaveLength(200_000);
+    const books = store.box(Book);
+    const long = 'x'.repeat(200_000);
+    const first = books.putMany(Array.from({ length: 3000 }, (_, i) => book(`v${i}`, { pages: i })));
+    const big = book('grande', { notes: long });
+    books.put(big);
+    books.putMany(Array.from({ length: 3000 }, (_, i) => book(`w${i}`, { pages: i })));
+    expect(books.get(first[0])!.title).toBe('v0');
+    expect(books.get(first[2999])!.title).toBe('v2999');
+    expect(books.get(big.id)!.notes).toHaveLength(200_000);
     const again = await reopen(db, store);
-    const read = again.box(BiometricLine).getAll();
+    const read = again.box(Book).getAll();
     expect(read).toHaveLength(6001);
-    expect(read.filter((l) => l.value === `v${l.specimenNumber}`)).toHaveLength(3000);
-    expect(read.find((l) => l.id === big.id)!.imageBase64).toBe(photo);
+    expect(read.filter((b) => b.title === `v${b.pages}`)).toHaveLength(3000);
+    expect(read.find((b) => b.id === big.id)!.notes).toBe(long);
   });
 
   it('replaces a log grown past the live data by a snapshot that reopens the same', async () => {
     const { db, store } = await fresh();
-    const box = store.box(BiometricSample);
-    const s = sample('vuelve', { notes: 'n'.repeat(20_000) });
-    box.put(s);
-    for (let i = 0; i < 120; i++) {
-      s.haulCount = i;
-      box.put(s);
-    }
-    const p = param(1);
-    p.options.add(new SpeciesParameterOption({ remoteId: 9, name: 'a' }));
-    store.box(SpeciesParameter).put(p);
-    const report = new MammalReport({ uuid: 'r', eventDatetime: new Date() });
-    report.interactionTypes.add(new MammalInteractionType({ name: 'Enmalle' }));
-    store.box(MammalReport).put(report);
+    const big = growLog(store);
+    const s = new Shelf({ name: 's' });
+    const b = book('con etiqueta');
+    b.tags.add(new Tag({ name: 'Enmalle' }));
+    s.books.add(b);
+    store.box(Shelf).put(s);
     await store.flush();
-    const rows = async () => {
-      const raw = await new Promise<IDBDatabase>((resolve) => {
-        const r = db.indexedDB.open(db.name);
-        r.onsuccess = () => resolve(r.result);
-      });
-      const count = await new Promise<number>((resolve) => {
-        const r = raw.transaction('log').objectStore('log').count();
-        r.onsuccess = () => resolve(r.result);
-      });
-      raw.close();
-      return count;
-    };
     const again = await reopen(db, store);
-    expect(await rows()).toBeLessThan(60);
-    expect(again.box(BiometricSample).get(s.id)).toMatchObject({ haulCount: 119, uuid: 'vuelve' });
-    expect(again.box(SpeciesParameter).get(p.id)!.options.map((o) => o.name)).toEqual(['a']);
-    expect(again.box(MammalReport).get(report.id)!.interactionTypes.map((t) => t.name)).toEqual(['Enmalle']);
-    expect(again.box(BiometricSample).put(sample('nueva'))).toBe(s.id + 1);
+    expect(await logRows(db)).toBeLessThan(60);
+    expect(again.box(Book).get(big.id)).toMatchObject({ pages: 59, title: 'grande' });
+    expect(again.box(Shelf).get(s.id)!.books.map((x) => x.title)).toEqual(['con etiqueta']);
+    expect(again.box(Book).get(b.id)!.tags.map((t) => t.name)).toEqual(['Enmalle']);
+    expect(again.box(Book).put(book('nueva'))).toBe(b.id + 1);
   });
 });
 
 describe('opening', () => {
   it('attaches to a database this process has open instead of opening it twice', async () => {
     const { db, store } = await fresh();
-    store.box(Species).put(new Species({ id: 1, name: 'Pargo' }));
+    store.box(Tag).put(new Tag({ id: 1, name: 'uno' }));
     expect(Store.isOpen(db.name)).toBe(true);
     const second = await db.open();
-    expect(second.box(Species).get(1)?.name).toBe('Pargo');
-    const attached = Store.attach(getObjectBoxModel(), db.name);
-    attached.box(Species).put(new Species({ id: 2, name: 'Mero' }));
-    expect(store.box(Species).count()).toBe(2);
+    expect(second.box(Tag).get(1)?.name).toBe('uno');
+    const attached = Store.attach(testModel(), db.name);
+    attached.box(Tag).put(new Tag({ id: 2, name: 'dos' }));
+    expect(store.box(Tag).count()).toBe(2);
     await store.close();
     expect(Store.isOpen(db.name)).toBe(false);
-    expect(() => Store.attach(getObjectBoxModel(), db.name)).toThrow(StoreError);
+    expect(() => Store.attach(testModel(), db.name)).toThrow(StoreError);
   });
 
   it('refuses a database that another tab holds', async () => {
@@ -432,10 +446,10 @@ describe('opening', () => {
       },
     };
     const indexedDB = new IDBFactory();
-    held.add('orvela-store:app_orvela_obx_prod');
+    held.add('orvela-store:engine_locked');
     await expect(
-      Store.open(getObjectBoxModel(), 'app_orvela_obx_prod', { indexedDB, IDBKeyRange, locks }),
+      Store.open(testModel(), 'engine_locked', { indexedDB, IDBKeyRange, locks }),
     ).rejects.toBeInstanceOf(StoreLockedError);
-    expect(Store.isOpen('app_orvela_obx_prod')).toBe(false);
+    expect(Store.isOpen('engine_locked')).toBe(false);
   });
 });

@@ -37,15 +37,15 @@ export interface StoreOpenOptions extends IndexedDbDeps {
   backend?: PersistenceBackend;
 }
 
-/** @internal State of one top-level put, so a failed put leaves objects as they were. */
+/** @internal State of one top-level put: the objects it has reached, so a cycle of links ends. */
 export interface PutContext {
   readonly inProgress: Set<object>;
-  readonly onSuccess: (() => void)[];
-  readonly onFailure: (() => void)[];
 }
 
 const openCores = new Map<string, StoreCore>();
 const openings = new Map<string, Promise<StoreCore>>();
+/** Closes still writing: an open of the same name waits for them, or it would load a stale log and number rows over it. */
+const closings = new Map<string, Promise<void>>();
 
 function defaultLocks(): LockManagerLike | null {
   const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
@@ -128,7 +128,9 @@ export class Store implements RelationHost {
     if (open !== undefined) return new Store(def, open);
     let opening = openings.get(name);
     if (opening === undefined) {
-      opening = openCore(def, name, options).then(
+      const closing = closings.get(name);
+      const start = closing === undefined ? openCore(def, name, options) : closing.then(() => openCore(def, name, options));
+      opening = start.then(
         (core) => {
           openings.delete(name);
           openCores.set(name, core);
@@ -197,8 +199,20 @@ export class Store implements RelationHost {
 
   /** Waits for pending writes, then closes the database for every store attached to it. */
   async close(): Promise<void> {
-    if (openCores.get(this.core.name) === this.core) openCores.delete(this.core.name);
-    await this.core.close();
+    const name = this.core.name;
+    if (openCores.get(name) !== this.core) {
+      await this.core.close();
+      return;
+    }
+    openCores.delete(name);
+    const closing = this.core.close();
+    // A failed final write is the closer's to report; the next open loads what landed.
+    const done = closing.catch(() => undefined);
+    closings.set(name, done);
+    void done.then(() => {
+      if (closings.get(name) === done) closings.delete(name);
+    });
+    await closing;
   }
 
   get isClosed(): boolean {
@@ -236,19 +250,16 @@ export class Store implements RelationHost {
 
   /** @internal */
   runPut<R>(fn: (ctx: PutContext) => R): R {
-    const ctx: PutContext = { inProgress: new Set(), onSuccess: [], onFailure: [] };
-    let result: R;
-    try {
-      result = this.core.runInTransaction(TxMode.write, () => fn(ctx));
-    } catch (e) {
-      for (const undo of ctx.onFailure.reverse()) undo();
-      throw e;
-    }
-    for (const done of ctx.onSuccess) done();
-    return result;
+    const ctx: PutContext = { inProgress: new Set() };
+    return this.core.runInTransaction(TxMode.write, () => fn(ctx));
   }
 
-  /** @internal Puts one object: new link targets first, then the object, then its to-many changes. */
+  /**
+   * @internal Puts one object: new link targets first, then the object, then its
+   * to-many changes. Every change made to the objects themselves (keys, links,
+   * pending to-many changes) is undone with the transaction that holds the put,
+   * whichever level of it is rolled back, so putting them again stores everything.
+   */
   putInContext<T extends object>(box: Box<T>, object: T, ctx: PutContext): number {
     const def = box.definition;
     const model = def.model;
@@ -268,7 +279,7 @@ export class Store implements RelationHost {
     if (id === 0) {
       id = this.core.assignKey(box.data, def.keyRangeStart?.(object) ?? DEFAULT_KEY_RANGE);
       def.setId(object, id);
-      ctx.onFailure.push(() => def.setId(object, 0));
+      this.core.onRollback(() => def.setId(object, 0));
     } else {
       this.core.acceptKey(box.data, id);
     }
@@ -277,11 +288,15 @@ export class Store implements RelationHost {
     def.toRecord(object, builder);
     this.core.putBytes(box.data, id, builder.asUint8Array());
     if (!linked) return id;
-    for (let i = 0; i < toOnes.length; i++) toOnes[i].attach(this, links[i].relationTarget!);
+    for (let i = 0; i < toOnes.length; i++) {
+      this.core.onRollback(toOnes[i].saveState());
+      toOnes[i].attach(this, links[i].relationTarget!);
+    }
     for (const [descriptor, holder] of def.toManyLists(object)) {
+      this.core.onRollback(holder.saveState());
       if (holder.hasChanges()) {
         this.applyToMany(def.model, descriptor, holder, object, ctx);
-        ctx.onSuccess.push(() => holder.applied(this, descriptor));
+        holder.applied(this, descriptor);
       } else holder.attach(this, descriptor);
     }
     return id;
@@ -316,7 +331,7 @@ export class Store implements RelationHost {
     }
     for (const source of added) {
       const link = d.sourceLink(source);
-      ctx.onFailure.push(link.saveState());
+      this.core.onRollback(link.saveState());
       link.target = ownerObject;
       this.putByName(d.sourceEntity, source, ctx);
     }
@@ -324,7 +339,7 @@ export class Store implements RelationHost {
       const link = d.sourceLink(source);
       // Dropped from the list: unlinked and kept, never deleted.
       if (link.targetId !== d.ownerId || (source as { id: number }).id === 0) continue;
-      ctx.onFailure.push(link.saveState());
+      this.core.onRollback(link.saveState());
       link.targetId = 0;
       this.putByName(d.sourceEntity, source, ctx);
     }

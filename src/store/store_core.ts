@@ -3,8 +3,8 @@
 // transactions with an undo log; persistence of each commit as one log row,
 // and a snapshot in place of the log once the log outgrows the live data.
 
-import { RecordReader } from './codec';
-import { StoreError, UniqueViolationError } from './errors';
+import { indexValueReader } from './codec';
+import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {
   type ModelEntity,
   type ModelInfo,
@@ -40,15 +40,30 @@ export const DEFAULT_KEY_RANGE = 1;
 
 export class EntityData {
   readonly objects = new Map<number, Uint8Array>();
+  /**
+   * Each property's index is built alone, in slices after the open or at once
+   * when a lookup needs it, so opening a database only maps its rows and a
+   * query never waits for indexes it does not use.
+   */
   private readonly indexes = new Map<number, Map<IndexKey, Set<number>>>();
+  /**
+   * The properties whose index exists, kept up to date by every change, even
+   * while it is being built: the walk that fills it in only adds what is
+   * already stored, so a change made before the walk reaches an object is
+   * neither lost nor counted twice.
+   */
+  private built: ModelProperty[] = [];
+  /** Properties whose first lookup was answered by reading the field of every object. */
+  private readonly scanned = new Set<number>();
+  /** Walks over `objects` of the indexes still being filled in. */
+  private readonly building = new Map<number, Iterator<[number, Uint8Array]>>();
+  private readonly keyReaders = new Map<number, (bytes: Uint8Array) => IndexKey | null>();
   readonly indexedProps: ModelProperty[];
   readonly uniqueProps: ModelProperty[];
   readonly selfAssignable: boolean;
   /** Range start -> next key to assign in that range. */
   readonly sequences = new Map<number, number>([[DEFAULT_KEY_RANGE, 1]]);
   private sortedIds: number[] | null = [];
-  /** Indexes are built on first use, so opening a database only maps its rows. */
-  private indexed = false;
   /** Sum of the stored sizes of the objects. */
   liveBytes = 0;
 
@@ -56,8 +71,6 @@ export class EntityData {
     this.indexedProps = entity.properties.filter(isIndexed);
     this.uniqueProps = entity.properties.filter(isUnique);
     this.selfAssignable = isSelfAssignable(entity);
-    for (const p of this.indexedProps) this.indexes.set(p.id, new Map());
-    this.indexed = this.indexedProps.length === 0;
   }
 
   ids(): number[] {
@@ -68,7 +81,7 @@ export class EntityData {
   set(id: number, bytes: Uint8Array | undefined): Uint8Array | undefined {
     const old = this.objects.get(id);
     if (old !== undefined) {
-      if (this.indexed) this.unindex(id, old);
+      if (this.built.length > 0) this.index(id, old, false);
       this.liveBytes -= old.length;
     }
     if (bytes !== undefined) this.liveBytes += bytes.length;
@@ -80,7 +93,7 @@ export class EntityData {
     } else {
       if (old === undefined) this.sortedIds = null;
       this.objects.set(id, bytes);
-      if (this.indexed) this.index(id, bytes);
+      if (this.built.length > 0) this.index(id, bytes, true);
     }
     return old;
   }
@@ -92,54 +105,113 @@ export class EntityData {
 
   clear(): void {
     this.objects.clear();
-    for (const map of this.indexes.values()) map.clear();
-    this.indexed = this.indexedProps.length === 0;
+    this.indexes.clear();
+    this.building.clear();
+    this.scanned.clear();
+    this.built = [];
     this.sortedIds = [];
     this.liveBytes = 0;
     for (const start of [...this.sequences.keys()]) this.sequences.set(start, start);
   }
 
-  static indexKey(p: ModelProperty, reader: RecordReader): IndexKey | null {
-    const v = reader.raw(p);
-    if (v === null) return null;
-    if (v instanceof Date) return v.getTime();
-    if (Array.isArray(v)) return null;
-    if (v === 0 && skipsZeroInIndex(p)) return null;
-    return v;
+  /**
+   * The key of an object in a property's index: the value a read gives, so
+   * old rows without the field are found as reads show them; null for none.
+   */
+  private keyOf(p: ModelProperty, bytes: Uint8Array): IndexKey | null {
+    return this.keyReader(p)(bytes);
   }
 
-  private index(id: number, bytes: Uint8Array, present = true): void {
-    if (this.indexedProps.length === 0) return;
-    const reader = new RecordReader(bytes);
-    for (const p of this.indexedProps) {
-      const key = EntityData.indexKey(p, reader);
+  private keyReader(p: ModelProperty): (bytes: Uint8Array) => IndexKey | null {
+    let read = this.keyReaders.get(p.id);
+    if (read === undefined) {
+      const value = indexValueReader(p);
+      read = skipsZeroInIndex(p)
+        ? (b) => {
+            const v = value(b);
+            return v === 0 ? null : v;
+          }
+        : value;
+      this.keyReaders.set(p.id, read);
+    }
+    return read;
+  }
+
+  private index(id: number, bytes: Uint8Array, present: boolean): void {
+    for (const p of this.built) {
+      const key = this.keyOf(p, bytes);
       if (key !== null) setMember(this.indexes.get(p.id)!, key, id, present);
     }
   }
 
-  private unindex(id: number, bytes: Uint8Array): void {
-    this.index(id, bytes, false);
-  }
-
   lookup(p: ModelProperty, key: IndexKey): ReadonlySet<number> | undefined {
-    this.ensureIndexes();
-    return this.indexes.get(p.id)?.get(key);
+    if (!this.indexes.has(p.id) && !this.scanned.has(p.id)) {
+      // The first lookup reads the one field and nothing more; building the whole
+      // index costs twice that, and the background or the next lookup does it.
+      this.scanned.add(p.id);
+      const read = this.keyReader(this.ownProperty(p));
+      const found = new Set<number>();
+      this.objects.forEach((bytes, id) => {
+        if (read(bytes) === key) found.add(id);
+      });
+      return found.size === 0 ? undefined : found;
+    }
+    return this.indexOf(p).get(key);
   }
 
-  private ensureIndexes(): void {
-    if (this.indexed) return;
-    this.indexed = true;
-    for (const [id, bytes] of this.objects) this.index(id, bytes);
+  /** The entity's own property: a query may carry the same property of another model object. */
+  private ownProperty(p: ModelProperty): ModelProperty {
+    return this.entity.properties.find((q) => q.id === p.id) ?? p;
+  }
+
+  private indexOf(p: ModelProperty): Map<IndexKey, Set<number>> {
+    this.buildIndex(p, Infinity);
+    return this.indexes.get(p.id)!;
+  }
+
+  /** Goes on building the property's index for at most `budget` objects; true once it is complete. */
+  buildIndex(p: ModelProperty, budget: number): boolean {
+    const map = this.indexes.get(p.id);
+    let walk = this.building.get(p.id);
+    if (map !== undefined && walk === undefined) return true;
+    const prop = this.ownProperty(p);
+    const index = map ?? new Map<IndexKey, Set<number>>();
+    const read = this.keyReader(prop);
+    // The hot loop of a first query, which often runs before the JIT has warmed up: plain steps only.
+    const add = (bytes: Uint8Array, id: number) => {
+      const key = read(bytes);
+      if (key === null) return;
+      const set = index.get(key);
+      if (set === undefined) index.set(key, new Set<number>().add(id));
+      else set.add(id);
+    };
+    if (walk === undefined) {
+      this.indexes.set(p.id, index);
+      this.built.push(prop);
+      if (budget === Infinity) {
+        this.objects.forEach(add);
+        return true;
+      }
+      this.building.set(p.id, (walk = this.objects.entries()));
+    }
+    for (let n = 0; n < budget; n++) {
+      const next = walk.next();
+      if (next.done === true) {
+        this.building.delete(p.id);
+        return true;
+      }
+      add(next.value[1], next.value[0]);
+    }
+    return false;
   }
 
   checkUnique(id: number, bytes: Uint8Array): void {
     if (this.uniqueProps.length === 0) return;
-    this.ensureIndexes();
-    const reader = new RecordReader(bytes);
     for (const p of this.uniqueProps) {
-      const key = EntityData.indexKey(p, reader);
+      const key = this.keyOf(p, bytes);
       if (key === null) continue;
-      const holders = this.lookup(p, key);
+      // Puts come in runs: a unique property's index is built at once.
+      const holders = this.indexOf(p).get(key);
       if (holders === undefined) continue;
       for (const other of holders) {
         if (other !== id) throw new UniqueViolationError(this.entity.name, p.name, key);
@@ -163,9 +235,43 @@ export class EntityData {
   }
 }
 
+/**
+ * The rows of an entity that the running model does not know (written by a
+ * newer build): kept byte for byte with its sequences, so that a snapshot
+ * carries them over instead of deleting them.
+ */
+class ForeignEntity {
+  readonly objects = new Map<number, Uint8Array>();
+  readonly sequences = new Map<number, number>();
+  liveBytes = 0;
+
+  set(id: number, bytes: Uint8Array | undefined): void {
+    this.liveBytes -= this.objects.get(id)?.length ?? 0;
+    if (bytes === undefined) this.objects.delete(id);
+    else {
+      this.objects.set(id, bytes);
+      this.liveBytes += bytes.length;
+    }
+  }
+
+  repoint(id: number, bytes: Uint8Array): void {
+    this.objects.set(id, bytes);
+  }
+}
+
+interface CommitRow {
+  readonly changed: ReadonlySet<number>;
+  readonly puts: readonly LogPut[];
+  readonly owners: readonly EntityData[];
+  /** Null when the transaction changed nothing. */
+  readonly encoded: { blob: Uint8Array; views: Uint8Array[] } | null;
+}
+
 type Undo =
   | { kind: 'object'; data: EntityData; id: number; bytes: Uint8Array | undefined }
-  | { kind: 'relation'; key: string; present: boolean };
+  | { kind: 'relation'; key: string; present: boolean }
+  /** Puts back state outside the core (an object's key, its links' pending changes). */
+  | { kind: 'action'; run: () => void };
 
 interface TxState {
   readonly mode: TxMode;
@@ -180,6 +286,9 @@ const sequenceKey = (entityId: number, start: number): string => `seq:${entityId
 const MODEL_KEY = 'model';
 const COMPACT_MIN_BYTES = 1 << 20;
 const SNAPSHOT_ROW_BYTES = 4 << 20;
+/** Background indexing yields to the page after this long, checking the clock every so many objects. */
+const INDEX_SLICE_MS = 4;
+const INDEX_SLICE_OBJECTS = 500;
 
 /**
  * Scratch space for the bytes a write transaction puts, until the commit copies
@@ -220,13 +329,22 @@ export class StoreCore {
   private readonly relations = new Map<number, Map<number, Set<number>>>();
   private readonly reverseRelations = new Map<number, Map<number, Set<number>>>();
   private readonly relationOwner = new Map<number, { source: number; target: number }>();
+  /** Entities and relations of the stored data that the running model does not know. */
+  private readonly foreignEntities = new Map<number, ForeignEntity>();
+  private readonly foreignRelations = new Map<number, Map<number, Set<number>>>();
   private tx: TxState | null = null;
   private readonly listeners = new Map<number, Set<() => void>>();
   readonly queue: PersistenceQueue;
   private closed = false;
   private readonly arena = new Arena();
   private nextRow = 1;
+  /** Bytes of the log rows on the disk (or queued for it). */
   private logBytes = 0;
+  /** After a failed compaction, the log size at which it is tried again. */
+  private compactRetryAt = 0;
+  /** A snapshot is queued: one at a time, so a dropped one knows what to give back. */
+  private compacting = false;
+  private indexing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly name: string,
@@ -261,10 +379,16 @@ export class StoreCore {
     for (const row of rows) {
       decodeLog(row.b, {
         reset: () => this.reset(),
-        put: (e, id, bytes) => this.entities.get(e)?.set(id, bytes),
-        remove: (e, id) => this.entities.get(e)?.set(id, undefined),
-        relation: (r, s, t, present) => this.linkRelation(r, s, t, present),
-        sequence: (e, start, next) => this.entities.get(e)?.sequences.set(start, next),
+        put: (e, id, bytes) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, bytes),
+        remove: (e, id) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, undefined),
+        relation: (r, s, t, present) => {
+          if (this.relations.has(r)) this.linkRelation(r, s, t, present);
+          else {
+            if (!this.foreignRelations.has(r)) this.foreignRelations.set(r, new Map());
+            setMember(this.foreignRelations.get(r)!, s, t, present);
+          }
+        },
+        sequence: (e, start, next) => (this.entities.get(e) ?? this.foreignEntity(e)).sequences.set(start, next),
       });
       this.logBytes += row.b.length;
     }
@@ -279,11 +403,41 @@ export class StoreCore {
       this.queue.enqueue({ rows: [], meta: [{ k: MODEL_KEY, v: uids }] });
     }
     this.compactIfWorthIt();
+    this.indexInBackground();
+  }
+
+  /**
+   * Builds every index in short slices once the open has returned, so that the
+   * first query finds its index ready and neither the open nor a screen waits
+   * for all of them at once. A query that comes first serves itself (see `EntityData.lookup`).
+   */
+  private indexInBackground(): void {
+    const pending = [...this.entities.values()].flatMap((data) =>
+      data.objects.size === 0 ? [] : data.indexedProps.map((p) => ({ data, p })),
+    );
+    const slice = () => {
+      this.indexing = null;
+      if (this.closed) return;
+      const until = performance.now() + INDEX_SLICE_MS;
+      while (pending.length > 0 && performance.now() < until) {
+        if (pending[0].data.buildIndex(pending[0].p, INDEX_SLICE_OBJECTS)) pending.shift();
+      }
+      if (pending.length > 0) this.indexing = setTimeout(slice, 0);
+    };
+    if (pending.length > 0) this.indexing = setTimeout(slice, 0);
   }
 
   private reset(): void {
     for (const data of this.entities.values()) data.clear();
     for (const map of [...this.relations.values(), ...this.reverseRelations.values()]) map.clear();
+    this.foreignEntities.clear();
+    this.foreignRelations.clear();
+  }
+
+  private foreignEntity(entityId: number): ForeignEntity {
+    let foreign = this.foreignEntities.get(entityId);
+    if (foreign === undefined) this.foreignEntities.set(entityId, (foreign = new ForeignEntity()));
+    return foreign;
   }
 
   entityData(entityId: number): EntityData {
@@ -319,8 +473,11 @@ export class StoreCore {
     };
     this.tx = tx;
     let result: R;
+    let row: CommitRow | null = null;
     try {
       result = synchronous(fn());
+      // A commit that cannot be logged is undone like a failed transaction.
+      if (mode === TxMode.write) row = this.buildCommitRow(tx);
     } catch (e) {
       this.rollbackTo(tx, 0);
       this.arena.reset();
@@ -328,7 +485,7 @@ export class StoreCore {
       throw e;
     }
     this.tx = null;
-    if (mode === TxMode.write) this.commit(tx);
+    if (row !== null) this.commit(row);
     return result;
   }
 
@@ -344,10 +501,19 @@ export class StoreCore {
     return tx;
   }
 
+  /**
+   * Runs `action` if the write transaction, or the nested one it happens in, is
+   * rolled back; in undo order with the transaction's own changes.
+   */
+  onRollback(action: () => void): void {
+    this.requireWrite().undo.push({ kind: 'action', run: action });
+  }
+
   private rollbackTo(tx: TxState, savepoint: number): void {
     for (let i = tx.undo.length - 1; i >= savepoint; i--) {
       const u = tx.undo[i];
       if (u.kind === 'object') u.data.set(u.id, u.bytes);
+      else if (u.kind === 'action') u.run();
       else {
         const [r, s, t] = u.key.split(':').map(Number);
         this.linkRelation(r, s, t, u.present);
@@ -356,7 +522,8 @@ export class StoreCore {
     tx.undo.length = savepoint;
   }
 
-  private commit(tx: TxState): void {
+  /** Everything a write transaction changed, encoded as its log row; throws before anything is queued. */
+  private buildCommitRow(tx: TxState): CommitRow {
     const changed = new Set<number>();
     const removes: [number, number][] = [];
     const puts: LogPut[] = [];
@@ -386,39 +553,68 @@ export class StoreCore {
       sequences.push([e, start, this.entityData(e).sequences.get(start)!]);
     }
     const content: LogContent = { removes, puts, unlinks, links, sequences };
-    if (puts.length + removes.length + links.length + unlinks.length + sequences.length > 0) {
-      const { blob, views } = encodeLog(content);
+    const empty = puts.length + removes.length + links.length + unlinks.length + sequences.length === 0;
+    return { changed, puts, owners, encoded: empty ? null : encodeLog(content) };
+  }
+
+  /** Queues the row; from here on the commit has succeeded, whatever compaction does. */
+  private commit({ changed, puts, owners, encoded }: CommitRow): void {
+    if (encoded !== null) {
       // Memory now points into the row; the transaction's scratch space is free again.
-      for (let i = 0; i < puts.length; i++) owners[i].repoint(puts[i].id, views[i]);
-      this.queue.enqueue({ rows: [{ s: this.nextRow++, b: blob }], meta: [] });
-      this.logBytes += blob.length;
-      this.compactIfWorthIt();
+      for (let i = 0; i < puts.length; i++) owners[i].repoint(puts[i].id, encoded.views[i]);
+      this.queue.enqueue({ rows: [{ s: this.nextRow++, b: encoded.blob }], meta: [] });
+      this.logBytes += encoded.blob.length;
     }
     this.arena.reset();
+    if (encoded !== null) this.compactIfWorthIt();
     for (const entityId of changed) this.notify(entityId);
   }
 
-  /** Replaces the log by a snapshot once the log is more than twice the live data. */
+  /**
+   * Replaces the log by a snapshot once the log is more than twice the live data.
+   * A failure is reported, never thrown: the log on the disk still holds everything.
+   */
   private compactIfWorthIt(): void {
     let live = 0;
-    for (const data of this.entities.values()) live += data.liveBytes;
+    for (const data of [...this.entities.values(), ...this.foreignEntities.values()]) live += data.liveBytes;
     if (this.logBytes < COMPACT_MIN_BYTES || this.logBytes <= 2 * live) return;
+    if (this.compacting || this.logBytes < this.compactRetryAt) return;
+    try {
+      this.compact();
+    } catch (e) {
+      this.compactionFailed(e);
+    }
+  }
+
+  /** Waits for the log to grow by another step before trying again, so a full disk is not retried at every commit. */
+  private compactionFailed(cause: unknown): void {
+    this.compactRetryAt = this.logBytes + COMPACT_MIN_BYTES;
+    const error = new CompactionError(this.name, cause);
+    // Listeners may write; they run once the commit that got here has returned.
+    queueMicrotask(() => this.queue.report(error));
+  }
+
+  private compact(): void {
+    const entities: [number, EntityData | ForeignEntity][] = [
+      ...[...this.entities].map(([e, d]): [number, EntityData] => [e, d]),
+      ...this.foreignEntities,
+    ];
     const head: LogContent = {
       removes: [],
       puts: [],
       unlinks: [],
-      links: [...this.relations].flatMap(([r, sources]) =>
+      links: [...this.relations, ...this.foreignRelations].flatMap(([r, sources]) =>
         [...sources].flatMap(([s, targets]) => [...targets].map((t): [number, number, number] => [r, s, t])),
       ),
-      sequences: [...this.entities.values()].flatMap((d) =>
-        [...d.sequences].map(([start, next]): [number, number, number] => [d.entity.id, start, next]),
+      sequences: entities.flatMap(([e, d]) =>
+        [...d.sequences].map(([start, next]): [number, number, number] => [e, start, next]),
       ),
     };
     const first = this.nextRow;
     const rows = [{ s: this.nextRow++, b: encodeLog(head, SNAPSHOT).blob }];
     let size = rows[0].b.length;
     let chunk: LogPut[] = [];
-    let owners: EntityData[] = [];
+    let owners: (EntityData | ForeignEntity)[] = [];
     let chunkBytes = 0;
     const emit = () => {
       const { blob, views } = encodeLog({ removes: [], puts: chunk, unlinks: [], links: [], sequences: [] });
@@ -429,16 +625,29 @@ export class StoreCore {
       owners = [];
       chunkBytes = 0;
     };
-    for (const data of this.entities.values()) {
+    for (const [entity, data] of entities) {
       for (const [id, bytes] of data.objects) {
-        chunk.push({ entity: data.entity.id, id, bytes });
+        chunk.push({ entity, id, bytes });
         owners.push(data);
         chunkBytes += bytes.length;
         if (chunkBytes >= SNAPSHOT_ROW_BYTES) emit();
       }
     }
     if (chunk.length > 0) emit();
-    this.queue.enqueue({ rows, deleteBelow: first, meta: [] });
+    const logBefore = this.logBytes;
+    this.compacting = true;
+    this.queue.enqueueRedundant({ rows, deleteBelow: first, meta: [] }).then(
+      () => {
+        this.compacting = false;
+        this.compactRetryAt = 0;
+      },
+      (cause: unknown) => {
+        // The old log stays on the disk, with every commit queued since on top of it.
+        this.compacting = false;
+        this.logBytes += logBefore - size;
+        this.compactionFailed(cause);
+      },
+    );
     this.logBytes = size;
   }
 
@@ -572,6 +781,7 @@ export class StoreCore {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    if (this.indexing !== null) clearTimeout(this.indexing);
     try {
       await this.queue.flush();
     } finally {

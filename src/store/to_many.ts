@@ -119,6 +119,21 @@ export class ToMany<T extends object> implements Iterable<T> {
     return { added: this.added, removed: this.removed };
   }
 
+  /** @internal Captures the list, its pending changes included, so a rolled-back put can put it back. */
+  saveState(): () => void {
+    const { host, descriptor } = this;
+    const items = this.items === null ? null : [...this.items];
+    const added = [...this.added];
+    const removed = [...this.removed];
+    return () => {
+      this.items = items;
+      this.added = added;
+      this.removed = removed;
+      this.host = host;
+      this.descriptor = descriptor;
+    };
+  }
+
   /** @internal Called once the owner's put has stored the changes. */
   applied(host: RelationHost, descriptor: RelationDescriptor): void {
     this.added = [];

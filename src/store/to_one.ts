@@ -45,12 +45,14 @@ export class ToOne<T extends object> {
     return this._target !== null && (this._target as unknown as Keyed).id === 0 ? this._target : null;
   }
 
-  /** @internal Captures the link so a failed put can put it back. */
+  /** @internal Captures the link so a rolled-back put can put it back. */
   saveState(): () => void {
-    const { _targetId, _target } = this;
+    const { _targetId, _target, host, targetEntity } = this;
     return () => {
       this._targetId = _targetId;
       this._target = _target;
+      this.host = host;
+      this.targetEntity = targetEntity;
     };
   }
 
