@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
-const clipboard = (page: import('@playwright/test').Page) => page.evaluate(() => window.orvelaTest?.clipboard.text ?? null);
+const clipboard = (page: Page) => page.evaluate(() => window.orvelaTest?.clipboard.text ?? null);
 
 test('the error history lists the errors newest first, copies them and clears them', async ({ page }) => {
   await page.goto('/test.html#error-log');

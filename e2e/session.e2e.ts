@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { prod, resetStandins } from './support/standin';
+import { expect, refuseConnections, test, type Page } from './support/fixtures';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
-
-test.describe.configure({ mode: 'serial' });
-test.beforeEach(() => resetStandins());
-// The login tour would start over the login screen; these tests are about signing in.
-test.beforeEach(({ context }) =>
-  context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true')),
-);
 
 async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
   await page.getByLabel('Correo o Usuario').fill(login);
@@ -16,7 +8,7 @@ async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
 }
 
-test('an inspector signs in, stays signed in across a reload and signs out', async ({ page }) => {
+test('an inspector signs in, stays signed in across a reload and signs out', async ({ page, prod }) => {
   await page.goto('/');
   await signIn(page, `  ${INSPECTOR.login} `);
   await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
@@ -34,7 +26,7 @@ test('an inspector signs in, stays signed in across a reload and signs out', asy
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
 });
 
-test('a refused login shows the server text, and empty fields send nothing', async ({ page }) => {
+test('a refused login shows the server text, and empty fields send nothing', async ({ page, prod }) => {
   await page.goto('/');
   await page.getByLabel('Correo o Usuario').fill('   ');
   await page.getByLabel('Contraseña').fill('algo');
@@ -44,29 +36,34 @@ test('a refused login shows the server text, and empty fields send nothing', asy
   expect(await prod.requests('/api/v1/login')).toHaveLength(1);
 });
 
-test('a malformed answer is reported as such', async ({ page }) => {
+test('a malformed answer is reported as such', async ({ page, prod }) => {
   await prod.failNext({ mode: 'malformed', path: '/api/v1/login' });
   await page.goto('/');
   await signIn(page);
   await expect(page.getByText('Respuesta malformada del servidor')).toBeVisible();
 });
 
-test('a stored session signs in without the back office, and a refused one returns to login', async ({ page }) => {
+test('a stored session signs in without the back office, and a refused one returns to login', async ({ page, prod }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await prod.clearRequests();
 
-  await prod.failNext({ mode: 'drop', path: '/api/v1/verify_token' });
+  const offline = await refuseConnections(page, 'prod');
   await page.reload();
   await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
-  expect((await prod.requests('/api/v1/verify_token'))[0].failure).toBe('drop');
+  // The check was tried and never reached the back office: the stored session alone let the inspector in.
+  expect(offline.paths).toContain('/api/v1/verify_token');
+  expect(await prod.requests()).toEqual([]);
 
+  await offline.restore();
   await prod.expireSessions();
   await page.reload();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect(await prod.requests('/api/v1/verify_token')).toHaveLength(1);
 });
 
-test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context }) => {
+test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context, prod }) => {
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
