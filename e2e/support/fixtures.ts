@@ -86,13 +86,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ context, baseURL }, use) => {
       const problems: string[] = [];
       const appOrigin = new URL(baseURL!).origin;
+      const ofApp = (url: string) => URL.canParse(url) && new URL(url).origin === appOrigin;
       context.on('console', (message) => {
-        if (/Content Security Policy/i.test(message.text())) problems.push(`policy: ${message.text()}`);
+        const text = message.text();
+        if (/Content Security Policy/i.test(text)) problems.push(`policy: ${text}`);
+        // The browser's own loads (the page icon) reach no response event; only this report.
+        else if (/^Failed to load resource: the server responded/.test(text) && ofApp(message.location().url)) {
+          problems.push(`${text}: ${message.location().url}`);
+        }
       });
       context.on('response', (response) => {
-        if (response.status() >= 400 && new URL(response.url()).origin === appOrigin) {
-          problems.push(`${response.status()} for ${response.url()}`);
-        }
+        if (response.status() >= 400 && ofApp(response.url())) problems.push(`${response.status()} for ${response.url()}`);
       });
       await use(problems);
       expect(problems, 'the pages broke the content policy or missed a file of the app').toEqual([]);
