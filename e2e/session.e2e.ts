@@ -63,6 +63,25 @@ test('a stored session signs in without the back office, and a refused one retur
   expect(await prod.requests('/api/v1/verify_token')).toHaveLength(1);
 });
 
+test('a back office that redirects elsewhere passes on neither the session nor the sign-in', async ({ page, prod, qa }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+
+  // Sent on, the check would carry the session header to the other instance, which answers any request.
+  await prod.failNext({ mode: 'redirect', status: 307, path: '/api/v1/verify_token', location: `${qa.appUrl}/api/v1/verify_token` });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect((await prod.requests('/api/v1/verify_token')).map((request) => request.failure)).toEqual(['redirect']);
+  expect(await qa.requests()).toEqual([]);
+
+  await prod.failNext({ mode: 'redirect', path: '/api/v1/login', location: `${qa.appUrl}/api/v1/login` });
+  await signIn(page);
+  await expect(page.getByText('El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect(await qa.requests()).toEqual([]);
+});
+
 test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context, prod }) => {
   const first = await context.newPage();
   await first.goto('/');

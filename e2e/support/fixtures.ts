@@ -52,7 +52,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           return app.listen({ host: '127.0.0.1', port: Number(port) });
         }),
       );
-      await use({ prod: standinControl(urls.prod), qa: standinControl(urls.qa) });
+      await use({ prod: standinControl(urls.prod, builtHosts.prod), qa: standinControl(urls.qa, builtHosts.qa) });
       await Promise.all(apps.map((app) => app.close()));
     },
     { scope: 'worker' },
@@ -70,8 +70,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // The build talks to the first worker's pair; the others' requests are carried to their
     // own pair by the browser itself, unseen by the page (same origin, CORS and policy checks).
     for (const environment of ['prod', 'qa'] as const) {
-      const built = builtHosts[environment];
-      const own = standins[environment].url;
+      const { appUrl: built, url: own } = standins[environment];
       if (built === own) continue;
       await context.route(
         (url) => url.origin === built,

@@ -12,6 +12,8 @@ export type { Environment, FailureRequest, LoggedRequest, SeedRequest, StoredTel
 export interface StandinControl {
   /** Base address of the instance. */
   readonly url: string;
+  /** Its base address as the app's pages know it: the build's host, which the worker routes here. */
+  readonly appUrl: string;
   /** Back to the demo data: no sessions, telemetry, request log or planned failures. */
   reset(): Promise<void>;
   /** Adds or replaces users, publishes builds, or fixes the update check's answer. */
@@ -27,8 +29,8 @@ export interface StandinControl {
   expireSessions(): Promise<void>;
 }
 
-/** The control API of the instance at `url`. */
-export function standinControl(url: string): StandinControl {
+/** The control API of the instance at `url`, which pages reach at `appUrl`. */
+export function standinControl(url: string, appUrl: string): StandinControl {
   const call = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${url}/__test/${path}`, {
       method,
@@ -41,6 +43,7 @@ export function standinControl(url: string): StandinControl {
   };
   return {
     url,
+    appUrl,
     reset: async () => void (await call('POST', 'reset')),
     seed: async (request) => void (await call('POST', 'seed', request)),
     failNext: async (request) => void (await call('POST', 'fail', request)),

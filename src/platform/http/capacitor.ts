@@ -24,6 +24,8 @@ const adapter: AxiosAdapter = async (config) => {
       headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>,
       data,
       connectTimeout: CONNECT_TIMEOUT_MS,
+      // A redirect comes back as the answer it is, and fails below: followed, it would take the session cookie along.
+      disableRedirects: true,
       readTimeout: config.timeout || 60_000,
       responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'json',
     });
