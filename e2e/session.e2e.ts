@@ -32,8 +32,15 @@ test('a refused login shows the server text, and empty fields send nothing', asy
   await page.getByLabel('Contraseña').fill('algo');
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
   await signIn(page, INSPECTOR.login, 'equivocada');
-  await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+  const refusal = page.getByText('Usuario o contraseña incorrectos');
+  await expect(refusal).toBeVisible();
   expect(await prod.requests('/api/v1/login')).toHaveLength(1);
+
+  // The refusal does not outlive the sign-in that follows it.
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  // Looked at once, not waited for: left alone, the snack bar would go by itself a few seconds later.
+  expect(await refusal.count()).toBe(0);
 });
 
 test('a malformed answer is reported as such', async ({ page, prod }) => {
