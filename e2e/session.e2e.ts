@@ -11,7 +11,10 @@ async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.
 test('an inspector signs in, stays signed in across a reload and signs out', async ({ page, prod }) => {
   await page.goto('/');
   await signIn(page, `  ${INSPECTOR.login} `);
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  const greeting = page.getByRole('heading', { name: INSPECTOR.name });
+  await expect(greeting).toBeVisible();
+  // The page keeps Ionic's padding from the screen's edge.
+  expect((await greeting.boundingBox())!.x).toBeGreaterThanOrEqual(16);
   const [login] = await prod.requests('/api/v1/login');
   expect(login.body).toEqual({ login: INSPECTOR.login, password: INSPECTOR.password });
 

@@ -2,6 +2,7 @@
 // the top centre or the top right, tappable, each for its own duration.
 
 import { useSyncExternalStore } from 'react';
+import './toast_host.css';
 
 export type ToastKind = 'info' | 'success' | 'warning' | 'error';
 export type ToastPosition = 'top-center' | 'top-right' | 'bottom';

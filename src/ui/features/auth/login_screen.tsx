@@ -11,6 +11,7 @@ import { OceanicGlassCard } from '../../widgets/oceanic_glass_card';
 import { OrvelaButton } from '../../widgets/orvela_button';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
 import { LoginTourStep, loginTourDefinition } from './tours/login_tour';
+import './login_screen.css';
 
 /** Where the inspector signs in; the root application replaces it once signed in. */
 export function LoginScreen() {

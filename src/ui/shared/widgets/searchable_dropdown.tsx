@@ -21,6 +21,7 @@ import {
   syncTextWithSelection,
   type DropdownState,
 } from './searchable_dropdown_rules';
+import './searchable_dropdown.css';
 
 export interface SearchableDropdownProps<T> {
   /** All choices, in the owner's order. */
