@@ -3,9 +3,10 @@
 // unless it says otherwise, and fails when a page breaks the content policy or misses one of
 // the app's own files.
 import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../../server/app.ts';
 import { e2eStandinPorts, standinUrls, workerStandinPorts } from '../../scripts/lib/standin.mjs';
-import { standinControl, type StandinControl } from './standin';
+import { standinControl, type Environment, type StandinControl } from './standin';
 import { markToursSeen } from './tours';
 
 export { expect };
@@ -30,8 +31,8 @@ interface TestFixtures {
   qa: StandinControl;
   /**
    * What the test's pages did wrong: content-policy violations and files of the app answered
-   * with an error (a missing icon, a chunk not built). It must be empty when the test ends; a test that provokes one on purpose
-   * takes it out (`splice`) after checking it.
+   * with an error (a missing icon, a chunk not built). It must be empty when the test ends; a
+   * test that provokes one on purpose takes it out (`splice`) after checking it.
    */
   pageProblems: string[];
 }
@@ -39,21 +40,47 @@ interface TestFixtures {
 /** The addresses the build under test was made with (scripts/test.mjs). */
 const builtHosts = standinUrls(e2eStandinPorts());
 
+/**
+ * A test-mode instance listening on the worker's port. A worker that replaces a failed one may
+ * start while the old one still lets go of the port, so a taken port is tried again for a while
+ * before it is a failure that names the settings to change.
+ */
+async function listeningStandin(environment: Environment, port: number): Promise<FastifyInstance> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const app = buildStandin({ environment, testMode: true });
+    try {
+      await app.listen({ host: '127.0.0.1', port });
+      return app;
+    } catch (error) {
+      await app.close();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) {
+        throw new Error(
+          `A stand-in cannot listen on 127.0.0.1:${port} (${(error as Error).message}); choose other ` +
+            'ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT (README).',
+          { cause: error },
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standins: [
     // Playwright reads a fixture's dependencies from this pattern, so it stays even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const urls = standinUrls(workerStandinPorts(e2eStandinPorts(), workerInfo.parallelIndex));
-      const apps = (['prod', 'qa'] as const).map((environment) => buildStandin({ environment, testMode: true }));
-      await Promise.all(
-        apps.map((app, i) => {
-          const { port } = new URL(i === 0 ? urls.prod : urls.qa);
-          return app.listen({ host: '127.0.0.1', port: Number(port) });
-        }),
+      const started = await Promise.allSettled(
+        (['prod', 'qa'] as const).map((environment) => listeningStandin(environment, Number(new URL(urls[environment]).port))),
       );
-      await use({ prod: standinControl(urls.prod, builtHosts.prod), qa: standinControl(urls.qa, builtHosts.qa) });
-      await Promise.all(apps.map((app) => app.close()));
+      try {
+        for (const outcome of started) if (outcome.status === 'rejected') throw outcome.reason;
+        await use({ prod: standinControl(urls.prod, builtHosts.prod), qa: standinControl(urls.qa, builtHosts.qa) });
+      } finally {
+        for (const outcome of started) if (outcome.status === 'fulfilled') await outcome.value.close();
+      }
     },
     { scope: 'worker' },
   ],
