@@ -83,6 +83,16 @@ export default defineConfig(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
+    // Browser tests take `test` from e2e/support/fixtures.ts: their worker's own stand-ins, tours seen.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: 'Import test and expect from ./support/fixtures instead.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

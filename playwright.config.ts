@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib/chromium.mjs';
-import { e2eStandinPorts, standinEnv, standinUrls } from './scripts/lib/standin.mjs';
+import { e2eAppPort } from './scripts/lib/standin.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -8,10 +8,8 @@ if (!chromium) {
   throw new Error('No Chromium: install Debian\'s "chromium" (npm test does) or set ORVELA_CHROMIUM.');
 }
 
-const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
+const port = e2eAppPort();
 const baseURL = `http://127.0.0.1:${port}`;
-// The build under test was made with these hosts (scripts/test.mjs); e2e/support/standin.ts drives them.
-const standinPorts = e2eStandinPorts();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,19 +32,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    // The build that `npm test` makes just before.
-    {
-      command: `vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-      url: baseURL,
-      reuseExistingServer: false,
-    },
-    // Both stand-in instances in test mode; quality listens last, so its answer means both are up.
-    {
-      command: 'tsx server/main.ts',
-      env: standinEnv(standinPorts, { testMode: true }),
-      url: `${standinUrls(standinPorts).qa}/__test/requests`,
-      reuseExistingServer: false,
-    },
-  ],
+  // The build that `npm test` makes just before. The stand-ins are not started here: each worker
+  // runs its own pair (e2e/support/fixtures.ts).
+  webServer: {
+    command: `vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+  },
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
-const clipboard = (page: import('@playwright/test').Page) => page.evaluate(() => window.orvelaTest?.clipboard.text ?? null);
+const clipboard = (page: Page) => page.evaluate(() => window.orvelaTest?.clipboard.text ?? null);
 
 test('the error history lists the errors newest first, copies them and clears them', async ({ page }) => {
   await page.goto('/test.html#error-log');
@@ -22,13 +22,21 @@ test('the error history lists the errors newest first, copies them and clears th
   await expect(page.getByText('Error Copiado', { exact: true })).toBeVisible();
   expect(await clipboard(page)).toMatch(/^Error de Sincronización: No se pudo enviar el muestreo 1767225600000\nFecha: .*\nCategoría: Sincronización$/);
 
-  await page.getByRole('button', { name: 'Limpiar Historial' }).click();
-  await expect(page.getByText('Vaciar Histórico de Errores')).toBeVisible();
+  // A double tap asks once; a tap again just after a cancel asks again, never over the alert still closing.
+  const alerts = page.locator('ion-alert');
+  const trash = page.getByRole('button', { name: 'Limpiar Historial' });
+  await trash.dblclick();
+  await expect(page.getByRole('alertdialog', { name: 'Vaciar Histórico de Errores' })).toBeVisible();
+  expect(await alerts.count()).toBe(1);
+  const cancelled = await alerts.getAttribute('id');
   await page.getByRole('button', { name: 'Cancelar' }).click();
+  await trash.click();
+  const again = page.locator(`ion-alert:not([id="${cancelled}"])`);
+  await expect(again.getByRole('alertdialog', { name: 'Vaciar Histórico de Errores' })).toBeVisible();
+  expect(await alerts.count()).toBe(1);
   await expect(entries).toHaveCount(2);
-
-  await page.getByRole('button', { name: 'Limpiar Historial' }).click();
-  await page.getByRole('button', { name: 'Vaciar' }).click();
+  await again.getByRole('button', { name: 'Vaciar' }).click();
+  await expect(alerts).toHaveCount(0);
   await expect(page.getByText('Historial Limpio', { exact: true })).toBeVisible();
   await expect(page.getByText('No hay errores registrados')).toBeVisible();
   await expect(page.getByText('El sistema opera con normalidad.')).toBeVisible();

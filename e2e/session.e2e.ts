@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { prod, resetStandins } from './support/standin';
+import { expect, refuseConnections, test, type Page } from './support/fixtures';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
-
-test.describe.configure({ mode: 'serial' });
-test.beforeEach(() => resetStandins());
-// The login tour would start over the login screen; these tests are about signing in.
-test.beforeEach(({ context }) =>
-  context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true')),
-);
 
 async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
   await page.getByLabel('Correo o Usuario').fill(login);
@@ -16,10 +8,13 @@ async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
 }
 
-test('an inspector signs in, stays signed in across a reload and signs out', async ({ page }) => {
+test('an inspector signs in, stays signed in across a reload and signs out', async ({ page, prod }) => {
   await page.goto('/');
   await signIn(page, `  ${INSPECTOR.login} `);
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  const greeting = page.getByRole('heading', { name: INSPECTOR.name });
+  await expect(greeting).toBeVisible();
+  // The page keeps Ionic's padding from the screen's edge.
+  expect((await greeting.boundingBox())!.x).toBeGreaterThanOrEqual(16);
   const [login] = await prod.requests('/api/v1/login');
   expect(login.body).toEqual({ login: INSPECTOR.login, password: INSPECTOR.password });
 
@@ -34,39 +29,70 @@ test('an inspector signs in, stays signed in across a reload and signs out', asy
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
 });
 
-test('a refused login shows the server text, and empty fields send nothing', async ({ page }) => {
+test('a refused login shows the server text, and empty fields send nothing', async ({ page, prod }) => {
   await page.goto('/');
   await page.getByLabel('Correo o Usuario').fill('   ');
   await page.getByLabel('Contraseña').fill('algo');
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
   await signIn(page, INSPECTOR.login, 'equivocada');
-  await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+  const refusal = page.getByText('Usuario o contraseña incorrectos');
+  await expect(refusal).toBeVisible();
   expect(await prod.requests('/api/v1/login')).toHaveLength(1);
+
+  // The refusal does not outlive the sign-in that follows it.
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  // Looked at once, not waited for: left alone, the snack bar would go by itself a few seconds later.
+  expect(await refusal.count()).toBe(0);
 });
 
-test('a malformed answer is reported as such', async ({ page }) => {
+test('a malformed answer is reported as such', async ({ page, prod }) => {
   await prod.failNext({ mode: 'malformed', path: '/api/v1/login' });
   await page.goto('/');
   await signIn(page);
   await expect(page.getByText('Respuesta malformada del servidor')).toBeVisible();
 });
 
-test('a stored session signs in without the back office, and a refused one returns to login', async ({ page }) => {
+test('a stored session signs in without the back office, and a refused one returns to login', async ({ page, prod }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await prod.clearRequests();
+
+  const offline = await refuseConnections(page, 'prod');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  // The check was tried and never reached the back office: the stored session alone let the inspector in.
+  expect(offline.paths).toContain('/api/v1/verify_token');
+  expect(await prod.requests()).toEqual([]);
+
+  await offline.restore();
+  await prod.expireSessions();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect(await prod.requests('/api/v1/verify_token')).toHaveLength(1);
+});
+
+test('a back office that redirects elsewhere passes on neither the session nor the sign-in', async ({ page, prod, qa }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
 
-  await prod.failNext({ mode: 'drop', path: '/api/v1/verify_token' });
-  await page.reload();
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
-  expect((await prod.requests('/api/v1/verify_token'))[0].failure).toBe('drop');
-
-  await prod.expireSessions();
+  // Sent on, the check would carry the session header to the other instance, which answers any request.
+  await prod.failNext({ mode: 'redirect', status: 307, path: '/api/v1/verify_token', location: `${qa.appUrl}/api/v1/verify_token` });
   await page.reload();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect((await prod.requests('/api/v1/verify_token')).map((request) => request.failure)).toEqual(['redirect']);
+  expect(await qa.requests()).toEqual([]);
+
+  await prod.failNext({ mode: 'redirect', path: '/api/v1/login', location: `${qa.appUrl}/api/v1/login` });
+  await signIn(page);
+  await expect(page.getByText('El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  expect(await qa.requests()).toEqual([]);
 });
 
-test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context }) => {
+test('a database held by another tab shows the recovery screen, and retrying recovers', async ({ context, prod }) => {
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 const speciesField = (page: Page) => page.getByRole('combobox', { name: 'Especie Objetivo *' });
 const options = (page: Page) => page.getByRole('listbox', { name: 'Especie Objetivo *' }).getByRole('option');

@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
+
+// These tests are about the tours starting by themselves.
+test.use({ toursSeen: false });
 
 const tooltip = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const anyTooltip = (page: Page) => page.getByRole('dialog');

@@ -2,14 +2,25 @@
 // starts its production and quality instances with demo data and serves the build on loopback.
 import { ensureInstalled } from './lib/install.mjs';
 import { bin, runSteps, start, waitUntilServing } from './lib/run.mjs';
-import { appHostEnv, demoStandinPorts, standinEnv, standinUrls } from './lib/standin.mjs';
+import { appHostEnv, demoAppPort, demoStandinPorts, standinEnv, standinUrls } from './lib/standin.mjs';
 
 const host = '127.0.0.1';
-const port = Number(process.env.ORVELA_PORT ?? 4173);
+/** @type {number} */
+let port;
+/** @type {import('./lib/standin.mjs').StandinPorts} */
+let ports;
+try {
+  port = demoAppPort();
+  ports = demoStandinPorts();
+} catch (error) {
+  console.error(/** @type {Error} */ (error).message);
+  process.exit(2);
+}
+// How long a server may take to answer once started before npm start gives up on it.
+const startTimeoutMs = 60_000;
 
 await ensureInstalled();
 
-const ports = demoStandinPorts();
 const urls = standinUrls(ports);
 const address = `http://${host}:${port}/`;
 // Another server on one of these ports would answer in place of ours and pass for it.
@@ -24,17 +35,29 @@ await runSteps([[bin('vite'), ['build'], { env: appHostEnv(urls) }]]);
 
 const standin = start(bin('tsx'), ['server/main.ts'], { env: standinEnv(ports, { testMode: false }) });
 // The quality instance starts after production: once it answers, both do.
-if (!(await waitUntilServing(urls.qa, standin.exited))) process.exit((await standin.exited) || 1);
+const standinUp = await waitUntilServing(urls.qa, standin.exited, { timeoutMs: startTimeoutMs });
+if (standinUp !== 'serving') {
+  if (standinUp === 'timeout') {
+    console.error(`The stand-in back office did not answer at ${urls.qa} within ${startTimeoutMs / 1000} s; stopping.`);
+    standin.stop();
+  }
+  process.exit((await standin.exited) || 1);
+}
 
 const served = start(bin('vite'), ['preview', '--host', host, '--port', String(port), '--strictPort']);
-if (await waitUntilServing(address, served.exited)) {
+const appUp = await waitUntilServing(address, served.exited, { timeoutMs: startTimeoutMs });
+if (appUp === 'serving') {
   const { demoLogin } = await demoAccount();
   console.log(`\nORVELA is served at ${address}  (Ctrl+C to stop)`);
   console.log(`Demo login: ${demoLogin.login} / ${demoLogin.password}`);
+} else if (appUp === 'timeout') {
+  console.error(`The app did not answer at ${address} within ${startTimeoutMs / 1000} s; stopping.`);
+  served.stop();
 }
 
 // Whichever stops first takes the other with it.
-const code = await Promise.race([standin.exited, served.exited]);
+const stopped = await Promise.race([standin.exited, served.exited]);
+const code = appUp === 'timeout' ? 1 : stopped;
 standin.stop();
 served.stop();
 await Promise.all([standin.exited, served.exited]);

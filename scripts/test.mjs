@@ -5,7 +5,16 @@ import path from 'node:path';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { bin, root, run, runSteps } from './lib/run.mjs';
-import { appHostEnv, e2eStandinPorts, standinUrls } from './lib/standin.mjs';
+import { appHostEnv, e2eAppPort, e2eStandinPorts, standinUrls } from './lib/standin.mjs';
+
+// Port settings are checked before anything long runs.
+try {
+  e2eAppPort();
+  e2eStandinPorts();
+} catch (error) {
+  console.error(/** @type {Error} */ (error).message);
+  process.exit(2);
+}
 
 await ensureInstalled();
 

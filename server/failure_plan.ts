@@ -5,9 +5,10 @@ import type { LoggedRequest, RequestLog } from './request_log.ts';
 
 // Failures a test asks for: the next requests (optionally only those to one path) break in a
 // chosen way. "after" lets the route do its work first and then loses or spoils the answer:
-// the server has stored the data but the app never hears so.
+// the server has stored the data but the app never hears so. "redirect" sends the request
+// elsewhere (another instance, another origin), as a misconfigured proxy or a hostile one would.
 
-export const failureModes = ['status', 'timeout', 'drop', 'malformed', 'html', 'delay'] as const;
+export const failureModes = ['status', 'timeout', 'drop', 'malformed', 'html', 'delay', 'redirect'] as const;
 
 export type FailureMode = (typeof failureModes)[number];
 
@@ -17,8 +18,10 @@ export interface FailureRequest {
   count?: number;
   /** Only requests to this path; a trailing "*" matches every path that begins with the rest. */
   path?: string;
-  /** Status of the "status" mode; 500 when not given. */
+  /** Status of the "status" mode (500 when not given) or of the "redirect" mode (302). */
   status?: number;
+  /** Where the "redirect" mode sends the request: the Location of its answer. */
+  location?: string;
   /** Run the route, then break its answer. */
   after?: boolean;
   /** Wait of the "delay" mode; 1000 ms when not given. */
@@ -30,6 +33,7 @@ export interface FailureRule {
   remaining: number;
   path: string | null;
   status: number;
+  location: string | null;
   after: boolean;
   delayMs: number;
 }
@@ -55,7 +59,8 @@ export class FailurePlan {
       mode: request.mode,
       remaining: request.count ?? 1,
       path: request.path ?? null,
-      status: request.status ?? 500,
+      status: request.status ?? (request.mode === 'redirect' ? 302 : 500),
+      location: request.location ?? null,
       after: request.after ?? false,
       delayMs: request.delayMs ?? 1000,
     });
@@ -136,6 +141,8 @@ export function installFailureHooks(app: FastifyInstance, plan: FailurePlan, log
       case 'delay':
         await sleep(rule.delayMs);
         return;
+      case 'redirect':
+        return reply.code(rule.status).header('location', rule.location).send();
     }
   });
 
@@ -164,6 +171,10 @@ export function installFailureHooks(app: FastifyInstance, plan: FailurePlan, log
       case 'delay':
         await sleep(rule.delayMs);
         return payload;
+      case 'redirect':
+        reply.removeHeader('set-cookie');
+        reply.code(rule.status).header('location', rule.location).type('text/html; charset=utf-8');
+        return '';
     }
   });
 }

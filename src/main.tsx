@@ -1,11 +1,4 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/600.css';
-import '@fontsource/outfit/700.css';
-import './app/app.css';
+import './app/global_styles';
 import { createRoot } from 'react-dom/client';
 import { configFromEnv } from './app/config';
 import { installGlobalHooks, main, reportRenderError } from './app/start_up';

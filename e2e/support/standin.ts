@@ -1,6 +1,6 @@
-// Control of the test-mode stand-in back office that playwright.config.ts starts. One stand-in
-// serves every worker, so tests that reset it or plan failures must not run at the same time.
-import { e2eStandinPorts, standinUrls } from '../../scripts/lib/standin.mjs';
+// Control of the test-mode stand-in back office over its /__test/ API. Each Playwright worker
+// runs a pair of its own (e2e/support/fixtures.ts), so a test may reset it or plan failures
+// without reaching another worker's tests.
 import type { FailureRequest } from '../../server/failure_plan.ts';
 import type { Environment } from '../../server/fixtures/index.ts';
 import type { LoggedRequest } from '../../server/request_log.ts';
@@ -9,10 +9,11 @@ import type { StoredTelemetryEvent } from '../../server/state.ts';
 
 export type { Environment, FailureRequest, LoggedRequest, SeedRequest, StoredTelemetryEvent };
 
-/** Base addresses of the two instances, as the e2e build knows them. */
-export const standinUrl = standinUrls(e2eStandinPorts());
-
 export interface StandinControl {
+  /** Base address of the instance. */
+  readonly url: string;
+  /** Its base address as the app's pages know it: the build's host, which the worker routes here. */
+  readonly appUrl: string;
   /** Back to the demo data: no sessions, telemetry, request log or planned failures. */
   reset(): Promise<void>;
   /** Adds or replaces users, publishes builds, or fixes the update check's answer. */
@@ -28,33 +29,27 @@ export interface StandinControl {
   expireSessions(): Promise<void>;
 }
 
-async function call<T>(environment: Environment, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${standinUrl[environment]}/__test/${path}`, {
-    method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  if (!response.ok) {
-    throw new Error(`stand-in ${environment}: ${method} /__test/${path} answered ${response.status}: ${await response.text()}`);
-  }
-  return (await response.json()) as T;
-}
-
-export function standin(environment: Environment): StandinControl {
-  return {
-    reset: async () => void (await call(environment, 'POST', 'reset')),
-    seed: async (request) => void (await call(environment, 'POST', 'seed', request)),
-    failNext: async (request) => void (await call(environment, 'POST', 'fail', request)),
-    requests: (path) => call(environment, 'GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`),
-    clearRequests: async () => void (await call(environment, 'DELETE', 'requests')),
-    telemetry: () => call(environment, 'GET', 'telemetry'),
-    expireSessions: async () => void (await call(environment, 'DELETE', 'sessions')),
+/** The control API of the instance at `url`, which pages reach at `appUrl`. */
+export function standinControl(url: string, appUrl: string): StandinControl {
+  const call = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${url}/__test/${path}`, {
+      method,
+      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) {
+      throw new Error(`stand-in ${url}: ${method} /__test/${path} answered ${response.status}: ${await response.text()}`);
+    }
+    return (await response.json()) as T;
   };
-}
-
-export const prod = standin('prod');
-export const qa = standin('qa');
-
-/** Resets both instances; the usual first step of a test. */
-export async function resetStandins(): Promise<void> {
-  await Promise.all([prod.reset(), qa.reset()]);
+  return {
+    url,
+    appUrl,
+    reset: async () => void (await call('POST', 'reset')),
+    seed: async (request) => void (await call('POST', 'seed', request)),
+    failNext: async (request) => void (await call('POST', 'fail', request)),
+    requests: (path) => call('GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`),
+    clearRequests: async () => void (await call('DELETE', 'requests')),
+    telemetry: () => call('GET', 'telemetry'),
+    expireSessions: async () => void (await call('DELETE', 'sessions')),
+  };
 }

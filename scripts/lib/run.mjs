@@ -81,22 +81,28 @@ export async function runSteps(steps) {
 }
 
 /**
- * Polls the address until it answers with any status; false if the server exits first.
+ * Polls the address until it answers with any status. Resolves to "serving", to "exited" if
+ * the server exits first, or to "timeout" once `timeoutMs` has passed: a server that hangs
+ * while starting must not keep the caller waiting for ever.
  * @param {string} url
  * @param {Promise<number>} exited
+ * @param {{ timeoutMs?: number, intervalMs?: number }} [options]
+ * @returns {Promise<'serving' | 'exited' | 'timeout'>}
  */
-export async function waitUntilServing(url, exited) {
+export async function waitUntilServing(url, exited, { timeoutMs = 60_000, intervalMs = 200 } = {}) {
   let gone = false;
   void exited.then(() => (gone = true));
+  const deadline = Date.now() + timeoutMs;
   while (!gone) {
     try {
-      await fetch(url);
-      return true;
+      await fetch(url, { signal: AbortSignal.timeout(Math.max(1, Math.min(5_000, deadline - Date.now()))) });
+      return 'serving';
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (Date.now() >= deadline) return 'timeout';
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
     }
   }
-  return false;
+  return 'exited';
 }
 
 /**

@@ -10,11 +10,30 @@ const host = '127.0.0.1';
  */
 
 /**
+ * A port setting: empty or absent gives the fallback; anything but a whole number from 1 to
+ * 65535 is refused, so a typo never turns into port NaN or a random one.
+ * @param {string} name
  * @param {string | undefined} text
  * @param {number} fallback
+ * @returns {number}
  */
-function portOf(text, fallback) {
-  return text ? Number(text) : fallback;
+export function portOf(name, text, fallback) {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!/^\s*\d+\s*$/.test(text) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+  }
+  return value;
+}
+
+/** Port of the app that `npm start` serves: ORVELA_PORT, else 4173. */
+export function demoAppPort(env = process.env) {
+  return portOf('ORVELA_PORT', env.ORVELA_PORT, 4173);
+}
+
+/** Port of the build the browser tests drive: ORVELA_E2E_PORT, else 4319. */
+export function e2eAppPort(env = process.env) {
+  return portOf('ORVELA_E2E_PORT', env.ORVELA_E2E_PORT, 4319);
 }
 
 /**
@@ -22,15 +41,45 @@ function portOf(text, fallback) {
  * @returns {StandinPorts}
  */
 export function demoStandinPorts(env = process.env) {
-  return { prod: portOf(env.ORVELA_STANDIN_PROD_PORT, 8069), qa: portOf(env.ORVELA_STANDIN_QA_PORT, 8070) };
+  return {
+    prod: portOf('ORVELA_STANDIN_PROD_PORT', env.ORVELA_STANDIN_PROD_PORT, 8069),
+    qa: portOf('ORVELA_STANDIN_QA_PORT', env.ORVELA_STANDIN_QA_PORT, 8070),
+  };
 }
 
 /**
- * Ports of the browser tests: ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT, else 18069 and 18070.
+ * Base ports of the browser tests' stand-ins: ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT,
+ * else 18069 and 18070.
  * @returns {StandinPorts}
  */
 export function e2eStandinPorts(env = process.env) {
-  return { prod: portOf(env.ORVELA_E2E_STANDIN_PROD_PORT, 18069), qa: portOf(env.ORVELA_E2E_STANDIN_QA_PORT, 18070) };
+  const ports = {
+    prod: portOf('ORVELA_E2E_STANDIN_PROD_PORT', env.ORVELA_E2E_STANDIN_PROD_PORT, 18069),
+    qa: portOf('ORVELA_E2E_STANDIN_QA_PORT', env.ORVELA_E2E_STANDIN_QA_PORT, 18070),
+  };
+  // Worker n listens two ports above worker n - 1: with an odd gap, no worker's production
+  // port is ever another's quality port.
+  if ((ports.qa - ports.prod) % 2 === 0) {
+    throw new Error(
+      `ORVELA_E2E_STANDIN_PROD_PORT (${ports.prod}) and ORVELA_E2E_STANDIN_QA_PORT (${ports.qa}) must differ by an odd number, e.g. be adjacent.`,
+    );
+  }
+  return ports;
+}
+
+/**
+ * The stand-in pair of one Playwright worker: the e2e ports for the first, two ports up for each next one.
+ * The build knows only the first pair; e2e/support routes a worker's pages to its own.
+ * @param {StandinPorts} base
+ * @param {number} workerIndex
+ * @returns {StandinPorts}
+ */
+export function workerStandinPorts(base, workerIndex) {
+  const ports = { prod: base.prod + 2 * workerIndex, qa: base.qa + 2 * workerIndex };
+  if (Math.max(ports.prod, ports.qa) > 65535) {
+    throw new Error(`Worker ${workerIndex} would need stand-in ports above 65535: lower the e2e stand-in ports.`);
+  }
+  return ports;
 }
 
 /**

@@ -69,6 +69,23 @@ describe('POST /__test/fail', () => {
       request: { mode: 'delay', delayMs: 5 },
       answer: (response: LightMyRequestResponse) => expect(result(response).success).toBe(true),
     },
+    {
+      mode: 'redirect',
+      request: { mode: 'redirect', location: 'http://127.0.0.1:9/api/v1/login' },
+      answer: (response: LightMyRequestResponse) => {
+        expect(response.statusCode).toBe(302);
+        expect(response.headers.location).toBe('http://127.0.0.1:9/api/v1/login');
+      },
+    },
+    {
+      mode: 'redirect',
+      request: { mode: 'redirect', status: 307, location: 'http://127.0.0.1:9/api/v1/login', after: true },
+      answer: (response: LightMyRequestResponse) => {
+        expect(response.statusCode).toBe(307);
+        expect(response.headers.location).toBe('http://127.0.0.1:9/api/v1/login');
+        expect(response.body).toBe('');
+      },
+    },
   ] as const)('$mode: the next request gets the failure, the one after it the real answer', async ({ request, answer }) => {
     await fail(standins.prod, request);
     const failed = await login(standins.prod);
@@ -148,6 +165,9 @@ describe('POST /__test/fail', () => {
     { body: { mode: 'status', status: '500' } },
     { body: { mode: 'status', path: 'api/v1/login' } },
     { body: { mode: 'status', code: 500 } },
+    { body: { mode: 'redirect' } },
+    { body: { mode: 'redirect', status: 200, location: 'http://127.0.0.1:9/' } },
+    { body: { mode: 'status', location: 'http://127.0.0.1:9/' } },
   ])('refuses $body with the reason', async ({ body }) => {
     const response = await post(standins.prod, '/__test/fail', body);
     expect(response.statusCode).toBe(400);

@@ -82,9 +82,14 @@ const failSchema = {
     count: { type: 'integer', minimum: 1 },
     path: { type: 'string', pattern: '^/' },
     status: { type: 'integer', minimum: 100, maximum: 599 },
+    location: { type: 'string', minLength: 1 },
     after: { type: 'boolean' },
     delayMs: { type: 'integer', minimum: 0 },
   },
+  // A redirect names where it goes, with a redirect's status; nothing else takes a location.
+  if: { properties: { mode: { const: 'redirect' } } },
+  then: { required: ['location'], properties: { status: { enum: [301, 302, 303, 307, 308] } } },
+  else: { not: { required: ['location'] } },
 };
 
 /** A refused control call says why, so a mistyped test fails loudly instead of testing nothing. */

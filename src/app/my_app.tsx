@@ -8,6 +8,7 @@ import { globalNavigatorKey } from './navigation';
 import { RenderFailureBoundary } from './render_failure_panel';
 import { applyTheme } from './theme';
 import { ToastHost } from './toast_host';
+import '../ui/widgets/progress_page.css';
 
 /** Shows the root page afresh as the only page: the navigation history is gone. */
 const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);

@@ -2,6 +2,7 @@ import { IonApp, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { refresh, server } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { applyTheme } from './theme';
+import './recovery_app.css';
 
 /** Shown instead of the app when the local database cannot be opened. */
 export function RecoveryApp({ failure, onRetry }: { readonly failure: string; readonly onRetry: () => void }) {

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh, warning } from 'ionicons/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import './render_failure_panel.css';
 
 /** Stands in for a screen part whose rendering failed; the failure itself goes to the error hook. */
 export function RenderFailurePanel({ onRestart }: { readonly onRestart: () => void }) {

@@ -2,6 +2,7 @@
 // the top centre or the top right, tappable, each for its own duration.
 
 import { useSyncExternalStore } from 'react';
+import './toast_host.css';
 
 export type ToastKind = 'info' | 'success' | 'warning' | 'error';
 export type ToastPosition = 'top-center' | 'top-right' | 'bottom';
@@ -89,7 +90,7 @@ export function ToastHost() {
   );
 }
 
-/** A floating snack bar at the bottom, for the toolkit's usual 4 s. */
-export function showSnackBar(message: string, kind: ToastKind = 'error'): void {
-  toasts.show({ kind, message, durationMs: 4000, position: 'bottom' });
+/** A floating snack bar at the bottom, for the toolkit's usual 4 s; answers its id, to take it away sooner. */
+export function showSnackBar(message: string, kind: ToastKind = 'error'): number {
+  return toasts.show({ kind, message, durationMs: 4000, position: 'bottom' });
 }

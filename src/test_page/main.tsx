@@ -1,13 +1,7 @@
 // The test build's page that mounts one screen or component by name (after
 // "#" in the address) over in-memory facilities, for the browser tests.
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/700.css';
-import '../app/app.css';
+import '../app/global_styles';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';

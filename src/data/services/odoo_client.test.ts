@@ -1,7 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
-import { browserTransport } from '../../platform/http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../../../server/request_log.ts';
+import { post } from '../../../server/test_helpers.ts';
+import { browserTransport, nodeTransport } from '../../platform/http';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
+import { startStandins, type RunningStandins } from '../../test_support/standin';
 import { LOGIN_PAGE_MESSAGE } from './back_office_result';
 import { odooClientProvider, TransportFailure } from './odoo_client';
 
@@ -164,5 +167,46 @@ describe('OdooClient calls', () => {
     const everything = JSON.stringify(answer) + String(transport) + transport.stack;
     expect(everything).not.toMatch(/secreto/);
     expect(await odoo.sendTelemetryBatch([])).toMatchObject({ ok: false, failure: { kind: 'transport' } });
+  });
+});
+
+describe('OdooClient and redirects', () => {
+  let standins: RunningStandins;
+  beforeAll(async () => {
+    standins = await startStandins();
+  });
+  afterAll(() => standins.close());
+  beforeEach(async () => {
+    await Promise.all([post(standins.prod, '/__test/reset'), post(standins.qa, '/__test/reset')]);
+  });
+
+  const requestsTo = async (app: RunningStandins['qa']) =>
+    (await app.inject({ url: '/__test/requests' })).json<LoggedRequest[]>();
+
+  it.each([
+    { transport: nodeTransport, status: 302 },
+    { transport: nodeTransport, status: 307 },
+    { transport: browserTransport, status: 302 },
+    { transport: browserTransport, status: 307 },
+  ])('$transport.kind transport, $status to another origin: a failure, and the other side never hears of it', async ({ transport, status }) => {
+    await post(standins.prod, '/__test/fail', {
+      mode: 'redirect',
+      status,
+      path: '/api/v1/verify_token',
+      location: `${standins.hosts.quality}/api/v1/verify_token`,
+    });
+    const platform = await testPlatform({ transport, secure: { session_id_prod: 'sesion-de-produccion' } });
+    const odoo = testContainer(platform, standins.hosts).get(odooClientProvider);
+
+    const failure = await odoo.httpClient.post('/api/v1/verify_token').catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect((failure as TransportFailure).kind).toBe('badResponse');
+    expect((failure as TransportFailure).message).toBe(
+      'El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió',
+    );
+    expect(await requestsTo(standins.qa)).toEqual([]);
+    const [sent] = await requestsTo(standins.prod);
+    expect(sent.failure).toBe('redirect');
   });
 });

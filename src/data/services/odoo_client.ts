@@ -47,6 +47,8 @@ const FAILURE_TEXTS: Record<TransportFailureKind, string> = {
   unknown: 'Fallo de comunicación con el servidor',
 };
 
+const REDIRECT_TEXT = 'El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió';
+
 /** The kind of a failed request, as far as the network layer tells it. */
 export function transportFailureOf(error: AxiosError): TransportFailure {
   const code = error.code ?? null;
@@ -59,9 +61,16 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
   else if (code !== null && CONNECTION_CODES.has(code)) kind = 'connectionError';
   else if (code !== null && /CERT|SSL|TLS|SIGNATURE/.test(code)) kind = 'badCertificate';
   else kind = 'unknown';
+  // A redirect handed back unfollowed: a 3xx, or the status 0 of a browser's opaque redirect.
+  const redirected = status !== null && (status === 0 || (status >= 300 && status < 400));
   // The status stays in the failure's detail, not in the text the inspector reads.
-  const message =
-    status === null ? FAILURE_TEXTS[kind] : status >= 500 ? 'El servidor no pudo atender la solicitud' : 'El servidor rechazó la solicitud';
+  const message = redirected
+    ? REDIRECT_TEXT
+    : status === null
+      ? FAILURE_TEXTS[kind]
+      : status >= 500
+        ? 'El servidor no pudo atender la solicitud'
+        : 'El servidor rechazó la solicitud';
   return new TransportFailure(kind, message, status, error.response?.data, code);
 }
 
@@ -96,6 +105,8 @@ export class OdooClient {
         'Accept-Language': 'es_VE, es;q=0.9',
       },
       adapter: deps.transport.adapter,
+      // Never followed: a redirect would carry the session to wherever it points.
+      maxRedirects: 0,
       validateStatus: (s) => s >= 200 && s < 300,
     });
     this.httpClient.interceptors.request.use((config) => this.prepare(config));

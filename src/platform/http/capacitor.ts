@@ -24,6 +24,8 @@ const adapter: AxiosAdapter = async (config) => {
       headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>,
       data,
       connectTimeout: CONNECT_TIMEOUT_MS,
+      // A redirect comes back as the answer it is, and fails below: followed, it would take the session cookie along.
+      disableRedirects: true,
       readTimeout: config.timeout || 60_000,
       // Android decodes a JSON answer whatever is asked, so a caller must take a decoded body as well as a text.
       responseType: config.responseType === 'arraybuffer' || config.responseType === 'text' ? config.responseType : 'json',

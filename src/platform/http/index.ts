@@ -1,16 +1,31 @@
-import type { AxiosAdapter } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 
 /**
  * How requests leave the app. On a device the native transport may set
  * `Cookie` and `User-Agent`; a browser forbids both, so there the session
  * travels as `X-Session-Id` and the user agent stays the browser's.
+ * No transport follows a redirect: the client refuses them all (`maxRedirects: 0`),
+ * since a redirect would carry the session to wherever it points.
  */
 export interface HttpTransport {
   readonly kind: 'native' | 'browser';
-  /** Axios' own adapter when absent. */
-  readonly adapter?: AxiosAdapter;
+  /** An adapter, or the name of one of axios' own; axios picks when absent. */
+  readonly adapter?: AxiosRequestConfig['adapter'];
 }
 
-export const browserTransport: HttpTransport = { kind: 'browser' };
+/**
+ * Fetch, not XMLHttpRequest, which always follows a redirect, session header and all. Told not
+ * to follow, fetch hands a redirect back as an opaque answer of status 0, which axios would
+ * take for a success: here it is the failed answer it is.
+ */
+const refusingFetch: AxiosAdapter = async (config) => {
+  const response = await axios.getAdapter('fetch')(config);
+  if (response.status === 0) {
+    throw new AxiosError('Redirect not followed', AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
+  }
+  return response;
+};
+
+export const browserTransport: HttpTransport = { kind: 'browser', adapter: refusingFetch };
 /** Node's HTTP stack may set every header, as the device's does (tests). */
-export const nodeTransport: HttpTransport = { kind: 'native' };
+export const nodeTransport: HttpTransport = { kind: 'native', adapter: 'http' };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { insetsCss, type Insets } from './insets';
+import './oceanic_glass_card.css';
 
 export interface OceanicGlassCardProps {
   readonly children: ReactNode;

@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
+import './orvela_button.css';
 
 export interface OrvelaButtonProps {
   readonly label: string;

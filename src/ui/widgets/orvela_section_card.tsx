@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { insetsCss, type Insets } from './insets';
+import './orvela_section_card.css';
 
 export interface OrvelaSectionCardProps {
   /** Heading of the section, e.g. "Recurso Pesquero y Muestreo". */

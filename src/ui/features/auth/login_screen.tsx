@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { lockClosed, logIn, person } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { showSnackBar } from '../../../app/toast_host';
+import { showSnackBar, toasts } from '../../../app/toast_host';
 import { useScopedRef } from '../../../app/scoped_ref';
 import { authRepositoryNotifier, authRepositoryProvider } from '../../../domain/repositories/auth_repository';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
@@ -11,6 +11,7 @@ import { OceanicGlassCard } from '../../widgets/oceanic_glass_card';
 import { OrvelaButton } from '../../widgets/orvela_button';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
 import { LoginTourStep, loginTourDefinition } from './tours/login_tour';
+import './login_screen.css';
 
 /** Where the inspector signs in; the root application replaces it once signed in. */
 export function LoginScreen() {
@@ -22,8 +23,11 @@ export function LoginScreen() {
   const busy = state.status === 'loading';
   const error = state.status === 'error' ? state.error : null;
 
+  // The error of an attempt leaves with it: a new attempt, or the sign-in that ends this screen, takes it away.
   useEffect(() => {
-    if (error !== null) showSnackBar(error);
+    if (error === null) return;
+    const shown = showSnackBar(error);
+    return () => toasts.dismiss(shown);
   }, [error]);
 
   const submit = () => {

@@ -20,6 +20,8 @@ import type { ErrorLogEntry } from '../../../domain/models/error_log_entry';
 import { formatIsoLocal, formatTimeAndDate } from '../../../domain/utils/date_formats';
 import { showAlert } from '../../shared/dialogs/show_alert';
 import { AppNotificationHelper } from '../../shared/helpers/app_notification_helper';
+import '../../widgets/progress_page.css';
+import './error_log_screen.css';
 
 /** The local history of the errors shown to the inspector, newest first. */
 export function ErrorLogScreen() {

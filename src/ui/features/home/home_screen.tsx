@@ -4,6 +4,7 @@ import { logOut } from 'ionicons/icons';
 import { useScopedRef } from '../../../app/scoped_ref';
 import { authRepositoryNotifier, currentUserNameProvider } from '../../../domain/repositories/auth_repository';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
+import './home_screen.css';
 
 /** The signed-in destination: who is signed in, and the way out. */
 export function HomeScreen() {

@@ -12,7 +12,9 @@ type DriverModule = typeof import('driver.js');
 const CIRCLE_RADIUS = 10_000;
 
 function loadDriver(): Promise<DriverModule> {
-  return Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]).then(([module]) => module);
+  return Promise.all([import('driver.js'), import('driver.js/dist/driver.css'), import('./driver_tour_surface.css')]).then(
+    ([module]) => module,
+  );
 }
 
 // driver.js writes the texts as HTML.

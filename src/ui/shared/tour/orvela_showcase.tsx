@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AnchorKey } from './tour_overlay';
 import { orvelaTourOverlay, removeKeyboardFocus } from './tour_runtime';
+import './orvela_showcase.css';
 
 export const DEFAULT_SCOPE_NAME = 'default_scope';
 

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { startTourSafely } from './tour_controller';
 import type { AnchorKey } from './tour_overlay';
 import { browserTourEnvironment } from './tour_runtime';
+import './orvela_tour_helper.css';
 
 export const OrvelaTourHelper = {
   /** The outlined help icon in the accent colour; `tooltip` names the button. */

@@ -4,6 +4,7 @@ import { warning } from 'ionicons/icons';
 import { configProvider } from '../../../app/container';
 import { hostLabel } from '../../../data/services/server_environment';
 import { authRepositoryNotifier, authRepositoryProvider } from '../../../domain/repositories/auth_repository';
+import './environment_banner.css';
 
 /** The amber strip shown while the quality environment is in force; nothing otherwise. */
 export function EnvironmentBanner() {

@@ -21,6 +21,7 @@ import {
   syncTextWithSelection,
   type DropdownState,
 } from './searchable_dropdown_rules';
+import './searchable_dropdown.css';
 
 export interface SearchableDropdownProps<T> {
   /** All choices, in the owner's order. */
@@ -253,7 +254,11 @@ export function SearchableDropdown<T>({
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          if (open) pick(options[0]);
+          // Ionic reports typing through its own event, which React may not have rendered
+          // yet when a fast Enter arrives: the first row is the one for the text now in the field.
+          const typed = nativeRef.current?.value ?? current.text;
+          const first = buildOptions(items, typed, current.selection, { itemLabel, itemSubtitle })[0];
+          if (first !== undefined) pick(first);
         }}
       >
         {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" className="searchable-dropdown-icon" />}
