@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildStandin } from '../server/app.ts';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { appHostEnv, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
 
 const RUNS = 5;
@@ -41,14 +41,6 @@ await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 const server = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: HOST, port, strictPort: true } });
 const appUrl = `http://${HOST}:${port}/`;
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /**
  * A browser of its own on a profile of its own, so its first load finds
@@ -57,7 +49,7 @@ const launchArgs = [
  */
 async function freshBrowser(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: launchArgs });
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true'));
   return {
     context,
