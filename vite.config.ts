@@ -31,7 +31,15 @@ function firstScreenHints(): Plugin {
       handler(_html, { bundle }) {
         if (bundle === undefined) return [];
         const tags: HtmlTagDescriptor[] = [];
+        // What the entries import statically is linked by the build already.
         const preloaded = new Set<string>();
+        const linked = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk === undefined || chunk.type !== 'chunk' || preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          chunk.imports.forEach(linked);
+        };
+        for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) linked(item.fileName);
         const preload = (fileName: string) => {
           const chunk = bundle[fileName];
           if (chunk === undefined || chunk.type !== 'chunk' || chunk.isEntry || preloaded.has(fileName)) return;
@@ -66,6 +74,20 @@ export default defineConfig({
     rolldownOptions: {
       // The test build also holds the page that mounts single screens for the browser tests.
       input: process.env.ORVELA_TEST_PAGE === '1' ? { main: 'index.html', test: 'test.html' } : undefined,
+      output: {
+        // The libraries start-up loads apart from the app's own code, so the
+        // browser fetches and compiles them side by side, and an app update
+        // leaves them cached. Only what start-up loads: a module loaded on
+        // first use (driver.js, the plugins' browser sides) stays in a chunk
+        // of its own.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+            { name: 'ionic', test: /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/, tags: ['$initial'] },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's component modules only define their element when the React
         // wrapper asks; unused ones can go.
