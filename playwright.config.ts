@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/lib/chromium.mjs';
+import { chromiumArgs, findChromium } from './scripts/lib/chromium.mjs';
 import { e2eAppPort } from './scripts/lib/standin.mjs';
 
 const chromium = findChromium();
@@ -21,15 +21,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: chromium,
-      // The machine has no network beyond loopback: keep Chromium from calling home.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   // The build that `npm test` makes just before. The stand-ins are not started here: each worker

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { configFromEnv } from './src/app/config';
 import { baseAddress } from './src/data/services/server_environment';
 
@@ -58,18 +58,98 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * Modules that start-up loads on demand before the login screen shows: the
+ * browser side of preferences (read before the store opens) and of secure
+ * storage (read before the sign-in state is known), and the navigator's swipe
+ * gesture (a module Ionic names by hash; after an Ionic upgrade a stale name
+ * only loses its hint). Each would otherwise be asked for only when its turn
+ * comes, one after the other, on a main thread that is busy meanwhile.
+ */
+const FIRST_SCREEN_MODULES = [
+  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+  /@ionic\/core\/components\/p-S-gGoI4A\.js$/,
+];
+
+/** The Outfit weights the login screen draws with; loaded with the script instead of after the first layout. */
+const FIRST_SCREEN_FONTS = /outfit-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+/** Preload hints in the page for what the first screen is known to need. */
+function firstScreenHints(): Plugin {
+  return {
+    name: 'orvela-first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        // What the entries import statically is linked by the build already.
+        const preloaded = new Set<string>();
+        const linked = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk === undefined || chunk.type !== 'chunk' || preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          chunk.imports.forEach(linked);
+        };
+        for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) linked(item.fileName);
+        const preload = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk === undefined || chunk.type !== 'chunk' || chunk.isEntry || preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          // crossorigin: module scripts are fetched in CORS mode, and a hint in another mode would be fetched twice.
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' });
+          for (const dependency of chunk.imports) preload(dependency);
+        };
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && !item.isEntry && item.moduleIds.some((id) => FIRST_SCREEN_MODULES.some((m) => m.test(id)))) {
+            preload(item.fileName);
+          }
+          if (item.type === 'asset' && FIRST_SCREEN_FONTS.test(item.fileName)) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${item.fileName}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), firstScreenHints()],
   // Relative asset paths: the same build runs from a web server and inside the Android app.
   base: './',
   build: {
     rolldownOptions: {
       // The test build also holds the page that mounts single screens for the browser tests.
       input: process.env.ORVELA_TEST_PAGE === '1' ? { main: 'index.html', test: 'test.html' } : undefined,
+      output: {
+        // The libraries start-up loads apart from the app's own code, so the
+        // browser fetches and compiles them side by side, and an app update
+        // leaves them cached. Only what start-up loads: a module loaded on
+        // first use (driver.js, the plugins' browser sides) stays in a chunk
+        // of its own.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+            { name: 'ionic', test: /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/, tags: ['$initial'] },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's component modules only define their element when the React
         // wrapper asks; unused ones can go.
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Ionic React's routing wrappers (outlet, tabs, back button) are made
+        // by calls it does not mark pure; unused, they would still define
+        // their elements at start-up.
+        manualPureFunctions: ['createForwardRef'],
       },
     },
   },

@@ -1,9 +1,12 @@
-import { speciesParameter } from '../src/test_support/species_parameter';
 // The summary sheet recomputes everything on every build: the regulation, the
 // verdict, Fulton, the size distribution and the scientific fields. Times that
 // whole analysis for one sample of 1,000 specimens with 6 parameters each, the
-// sample's lines already loaded as the sheet holds them. Prints one line.
+// sample's lines already loaded as the sheet holds them: first the first
+// analysis after a fresh start (each in a fresh process, with the share of each
+// step), then the warm figure. Prints one line per figure.
 
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
@@ -17,10 +20,13 @@ import { SampleAnalyticsEngine } from '../src/domain/services/analytics/sample_a
 import { RegulationResolver } from '../src/domain/services/regulation_resolver';
 import { Store } from '../src/store';
 import { getObjectBoxModel } from '../src/store_model';
+import { speciesParameter } from '../src/test_support/species_parameter';
 
 const SPECIMENS = 1_000;
 const RUNS = 300;
+const COLD_RUNS = 7;
 const GOAL_MS = 5;
+const COLD = '--cold';
 
 const store = await Store.open(getObjectBoxModel(), 'bench_analytics', {
   indexedDB: new IDBFactory(),
@@ -111,30 +117,75 @@ for (let n = 1; n <= SPECIMENS; n++) {
 const stored = store.box(BiometricSample).get(store.box(BiometricSample).put(sample))!;
 if (stored.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
 
-function analyse(): number {
+const STEPS = ['regulation', 'sizes', 'verdict', 'fulton', 'scientific'] as const;
+type Step = (typeof STEPS)[number];
+
+/** One full analysis; `spent` receives each step's time when given. */
+function analyse(spent?: Record<Step, number>): number {
+  let t = performance.now();
+  const lap = (step: Step) => {
+    if (spent === undefined) return;
+    const now = performance.now();
+    spent[step] = now - t;
+    t = now;
+  };
   const regulation = RegulationResolver.resolve(stored, store, keypad);
+  lap('regulation');
   const sizes = SampleAnalyticsEngine.analyzeKeypadSizes(stored, keypadIds, regulation.minSize);
+  lap('sizes');
   const verdict = regulation.computeVerdict(sizes.totalMeasured, sizes.underSizePercentage);
+  lap('verdict');
   const fulton = SampleAnalyticsEngine.analyzeSampleFulton(stored);
+  lap('fulton');
   const scientific = SampleAnalyticsEngine.analyzeScientificFields(stored, options, parameters, keypadIds);
+  lap('scientific');
   // Keeps the results alive so nothing is optimised away.
   return verdict.title.length + (fulton?.count ?? 0) + scientific.cards.length;
 }
 
-for (let i = 0; i < 100; i++) analyse();
-const times: number[] = [];
-let check = 0;
-for (let i = 0; i < RUNS; i++) {
-  const t = performance.now();
-  check += analyse();
-  times.push(performance.now() - t);
-}
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-if (check === 0) throw new Error('no analysis');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => x.toFixed(3);
 
-console.log(
-  `full analysis of one sample, ${SPECIMENS.toLocaleString('en')} specimens × 6 parameters: ${median.toFixed(3)} ms ` +
-    `(median of ${RUNS}; goal under ${GOAL_MS} ms) ${median < GOAL_MS ? 'ok' : 'OVER'}`,
-);
+if (process.argv.includes(COLD)) {
+  // A fresh process: this is the first analysis it runs.
+  const spent = {} as Record<Step, number>;
+  const t = performance.now();
+  if (analyse(spent) === 0) throw new Error('no analysis');
+  const total = performance.now() - t;
+  process.send!({ total, spent });
+} else {
+  const colds: { total: number; spent: Record<Step, number> }[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) colds.push(await coldRun());
+  const cold = median(colds.map((c) => c.total));
+  const steps = STEPS.map((s) => `${s} ${ms(median(colds.map((c) => c.spent[s])))}`).join(', ');
+  console.log(
+    `first analysis after a fresh start, ${SPECIMENS.toLocaleString('en')} specimens × 6 parameters: ${ms(cold)} ms ` +
+      `(median of ${COLD_RUNS} fresh processes; goal under ${GOAL_MS} ms) ${cold < GOAL_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(`  median per step, ms: ${steps}`);
+
+  for (let i = 0; i < 100; i++) analyse();
+  const times: number[] = [];
+  let check = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    check += analyse();
+    times.push(performance.now() - t);
+  }
+  if (check === 0) throw new Error('no analysis');
+  console.log(`the same analysis warm: ${ms(median(times))} ms (median of ${RUNS})`);
+}
 await store.close();
+
+/** The figures of one fresh process running this file with the cold flag. */
+function coldRun(): Promise<{ total: number; spent: Record<Step, number> }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), [COLD], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    let figures: { total: number; spent: Record<Step, number> } | undefined;
+    child.on('message', (m) => (figures = m as typeof figures));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      figures !== undefined && code === 0 ? resolve(figures) : reject(new Error(`cold run failed (exit ${code})`)),
+    );
+  });
+}

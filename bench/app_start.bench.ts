@@ -1,107 +1,142 @@
-// The built app in headless Chromium against the stand-in back office: how soon
-// the login screen can be used, how soon a stored session reaches the home
-// screen, and what the login screen costs to download. Prints one line per figure.
+// The built app in headless Chromium against the stand-in back office, on a
+// CPU slowed 4× (a mid-range phone): how soon the login screen can be used on
+// the very first load (a fresh browser profile, nothing cached) and on a later
+// one, how soon a stored session reaches the home screen, and what the login
+// screen costs to download. Prints one line per figure.
+//
+// Ports are settings, as for the browser tests: ORVELA_E2E_PORT for the app,
+// ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT for the stand-in.
 
-import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildStandin } from '../server/app.ts';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { appHostEnv, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
 
 const RUNS = 5;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// The login tour, seen: its overlay (and the lazy load of its drawing code) is not part of these figures.
-async function newContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true'));
-  return context;
-}
+const CPU_SLOWDOWN = 4;
+const LOGIN_GOAL_MS = 1000;
+const HOST = '127.0.0.1';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found (ORVELA_CHROMIUM or chromium on PATH).');
+const found = findChromium();
+if (!found) throw new Error('No Chromium found (ORVELA_CHROMIUM or chromium on PATH).');
+const executablePath: string = found;
 
+const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
+const standinPorts = e2eStandinPorts();
 const prod = buildStandin({ environment: 'prod', testMode: true });
 const qa = buildStandin({ environment: 'qa', testMode: true });
-const prodUrl = await prod.listen({ host: '127.0.0.1', port: 0 });
-const qaUrl = await qa.listen({ host: '127.0.0.1', port: 0 });
+await prod.listen({ host: HOST, port: standinPorts.prod });
+await qa.listen({ host: HOST, port: standinPorts.qa });
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'orvela-bench-'));
-process.env.VITE_ORVELA_PROD_HOST = prodUrl;
-process.env.VITE_ORVELA_QA_HOST = qaUrl;
+Object.assign(process.env, appHostEnv(standinUrls(standinPorts)));
 await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const port = await freePort();
-const server = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-const appUrl = `http://127.0.0.1:${port}/`;
+const server = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: HOST, port, strictPort: true } });
+const appUrl = `http://${HOST}:${port}/`;
 
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+
+/**
+ * A browser of its own on a profile of its own, so its first load finds
+ * nothing cached. The login tour is marked seen: its overlay (and the lazy
+ * load of its drawing code) is not part of these figures.
+ */
+async function freshBrowser(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.orvela_tour_seen_login', 'true'));
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A new tab on the slowed CPU; the slowdown is set before the navigation starts. */
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from the start of the navigation until the login form can be used. */
+async function timeLogin(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.goto(appUrl);
+  await page.getByLabel('Correo o Usuario').waitFor();
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).waitFor();
+  return Date.now() - start;
+}
 
 try {
-  const loginTimes: number[] = [];
+  const coldTimes: number[] = [];
+  const warmTimes: number[] = [];
   let transferred = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await newContext();
-    const page = await context.newPage();
-    const bodies: Promise<number>[] = [];
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (/javascript|css/.test(type)) {
-        bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
-      }
-    });
-    const start = Date.now();
-    await page.goto(appUrl);
-    await page.getByLabel('Correo o Usuario').waitFor();
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).waitFor();
-    loginTimes.push(Date.now() - start);
-    await page.waitForLoadState('networkidle');
-    transferred = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
-    await context.close();
+    const { context, close } = await freshBrowser();
+    try {
+      const page = await slowPage(context);
+      const bodies: Promise<number>[] = [];
+      page.on('response', (response) => {
+        const type = response.headers()['content-type'] ?? '';
+        if (/javascript|css/.test(type)) bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
+      });
+      coldTimes.push(await timeLogin(page));
+      await page.waitForLoadState('networkidle');
+      transferred = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+      await page.close();
+
+      // The same profile again: its cache and compiled code are there now.
+      const again = await slowPage(context);
+      warmTimes.push(await timeLogin(again));
+      await again.waitForLoadState('networkidle');
+    } finally {
+      await close();
+    }
   }
 
   const homeTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await newContext();
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');
-    await page.getByLabel('Contraseña').fill('orvela2026');
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-    await page.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
-    const again = await context.newPage();
-    await page.close();
-    const start = Date.now();
-    await again.goto(appUrl);
-    await again.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
-    homeTimes.push(Date.now() - start);
-    await context.close();
+    const { context, close } = await freshBrowser();
+    try {
+      const page = await slowPage(context);
+      await page.goto(appUrl);
+      await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');
+      await page.getByLabel('Contraseña').fill('orvela2026');
+      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+      await page.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+      const again = await slowPage(context);
+      await page.close();
+      const start = Date.now();
+      await again.goto(appUrl);
+      await again.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+      homeTimes.push(Date.now() - start);
+    } finally {
+      await close();
+    }
   }
 
-  const login = median(loginTimes);
+  const cold = median(coldTimes);
   const kb = transferred / 1024;
-  console.log(`login screen interactive after navigation: ${login} ms (median of ${RUNS}; goal ≤ 1500 ms) ${login <= 1500 ? 'ok' : 'OVER'}`);
-  console.log(`home screen after a stored-session start: ${median(homeTimes)} ms (median of ${RUNS})`);
+  const slowed = `CPU ${CPU_SLOWDOWN}× slower`;
+  console.log(
+    `login screen interactive, first load on a fresh profile (${slowed}): ${cold} ms ` +
+      `(median of ${RUNS}: ${coldTimes.join(', ')}; goal ≤ ${LOGIN_GOAL_MS} ms) ${cold <= LOGIN_GOAL_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(`login screen interactive, a later load on the same profile (${slowed}): ${median(warmTimes)} ms (median of ${RUNS}: ${warmTimes.join(', ')})`);
+  console.log(`home screen after a stored-session start (${slowed}): ${median(homeTimes)} ms (median of ${RUNS})`);
   console.log(`script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip (goal < 400 KB) ${kb < 400 ? 'ok' : 'OVER'}`);
 } finally {
-  await browser.close();
   server.httpServer.close();
   await Promise.all([prod.close(), qa.close()]);
+  rmSync(outDir, { recursive: true, force: true });
 }

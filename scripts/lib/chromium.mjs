@@ -44,3 +44,13 @@ export function ensureChromium() {
   }
   return installed;
 }
+
+/** Chromium's flags for the browser tests and benchmarks: the machine has no network beyond loopback, so Chromium must not call home. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

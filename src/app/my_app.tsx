@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonNav, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { authRepositoryProvider } from '../domain/repositories/auth_repository';
 import { HomeScreen } from '../ui/features/home/home_screen';
 import { LoginScreen } from '../ui/features/auth/login_screen';
@@ -37,7 +37,9 @@ function RootPage() {
 
 export function MyApp() {
   const navRef = useCallback((nav: HTMLIonNavElement | null) => globalNavigatorKey.attach(nav), []);
-  useEffect(() => {
+  // Before the first paint: set after it, the theme's variables would restyle
+  // and lay out the whole page a second time while it is still starting.
+  useLayoutEffect(() => {
     document.title = 'ORVELA App';
     document.documentElement.lang = 'es-ES';
     applyTheme(document.documentElement);

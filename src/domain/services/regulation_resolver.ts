@@ -2,7 +2,7 @@
 // of undersized fish, box quotas, stage role, state label and legal basis.
 // Reads the stored regulations afresh on every call and never writes.
 
-import type { Condition, Store } from '../../store';
+import type { Store } from '../../store';
 import type { BiometricSample } from '../models/biometric_sample';
 import { SamplingRegulation } from '../models/sampling_regulation';
 import type { SpeciesParameter } from '../models/species_parameter';
@@ -66,8 +66,6 @@ const RESAMPLING = 'resampling';
 
 const positive = (n: number | null | undefined): n is number => n != null && n > 0;
 
-type Cond = Condition<SamplingRegulation>;
-
 export class RegulationResolver {
   private constructor() {}
 
@@ -125,29 +123,35 @@ export class RegulationResolver {
     });
     if (speciesId === 0) return defaults;
 
-    const R = SamplingRegulation_;
-    const box = store.box(SamplingRegulation);
-    const species = R.speciesId.equals(speciesId);
-    const anyState = (): Cond => R.stateId.isNull().or(R.stateId.equals(0));
-    const anyType = (): Cond => R.samplingTypeId.isNull().or(R.samplingTypeId.equals(0));
+    // One indexed read of the species' rules (a handful), then the cascade
+    // over them in memory: one query per step would cost six scans of the
+    // stored bytes on the summary's first build. In ascending key order, as
+    // each step's first match was always taken.
+    const rules = store
+      .box(SamplingRegulation)
+      .query(SamplingRegulation_.speciesId.equals(speciesId))
+      .build()
+      .find();
+    if (rules.length === 0) return defaults;
     const state = positive(stateId) ? stateId : null;
     const type = positive(samplingTypeId) ? samplingTypeId : null;
     const hasRole = stageRole !== STANDARD;
+    const anyState = (r: SamplingRegulation) => r.stateId === null || r.stateId === 0;
+    const anyType = (r: SamplingRegulation) => r.samplingTypeId === null || r.samplingTypeId === 0;
 
-    // Built lazily so a step whose precondition fails costs nothing.
-    const steps: (() => Cond | null)[] = [
-      () => (state !== null && type !== null ? R.stateId.equals(state).and(R.samplingTypeId.equals(type)) : null),
-      () => (state !== null && hasRole ? R.stateId.equals(state).and(R.stageRole.equals(stageRole)) : null),
-      () => (state !== null ? R.stateId.equals(state).and(anyType()) : null),
-      () => (type !== null ? anyState().and(R.samplingTypeId.equals(type)) : null),
-      () => (hasRole ? anyState().and(R.stageRole.equals(stageRole)) : null),
-      () => anyState().and(anyType()),
+    // From the most specific rule to the broadest; a step whose context is missing is skipped.
+    const steps: (((r: SamplingRegulation) => boolean) | null)[] = [
+      state !== null && type !== null ? (r) => r.stateId === state && r.samplingTypeId === type : null,
+      state !== null && hasRole ? (r) => r.stateId === state && r.stageRole === stageRole : null,
+      state !== null ? (r) => r.stateId === state && anyType(r) : null,
+      type !== null ? (r) => anyState(r) && r.samplingTypeId === type : null,
+      hasRole ? (r) => anyState(r) && r.stageRole === stageRole : null,
+      (r) => anyState(r) && anyType(r),
     ];
     for (const step of steps) {
-      const condition = step();
-      if (condition === null) continue;
-      const found = box.query(species.and(condition)).build().findFirst();
-      if (found !== null) return fromRegulation(found, stageRole, region ?? null);
+      if (step === null) continue;
+      const found = rules.find(step);
+      if (found !== undefined) return fromRegulation(found, stageRole, region ?? null);
     }
     return defaults;
   }

@@ -93,6 +93,12 @@ interface NameKind {
   readonly weight: boolean;
 }
 
+/** A specimen's first positive length and weight. */
+interface Slot {
+  length: number | null;
+  weight: number | null;
+}
+
 function nameKind(parameterName: string): NameKind {
   const name = parameterName.toLowerCase();
   return { length: LENGTH_WORDS.some((w) => name.includes(w)), weight: WEIGHT_WORDS.some((w) => name.includes(w)) };
@@ -104,24 +110,37 @@ function nameKind(parameterName: string): NameKind {
  * are taken as cm and g as they stand: nothing is converted here.
  */
 export function analyzeSampleFulton(sample: BiometricSample): SampleFultonStats | null {
-  const slots = new Map<number, { length: number | null; weight: number | null }>();
+  const slots = new Map<number, Slot>();
   // A sample has a handful of parameter names over thousands of lines.
   const kinds = new Map<string, NameKind>();
-  for (const line of sample.lines) {
-    const value = parseDecimalInput(line.value);
-    if (value === null || value <= 0) continue;
-    let slot = slots.get(line.specimenNumber);
-    if (slot === undefined) {
-      slot = { length: null, weight: null };
-      slots.set(line.specimenNumber, slot);
-    }
+  const lines = sample.lines.toArray();
+  // A specimen's lines usually come together: its slot is looked up once for them.
+  let specimen = NaN;
+  let slot: Slot | undefined;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     let kind = kinds.get(line.parameterName);
     if (kind === undefined) {
       kind = nameKind(line.parameterName);
       kinds.set(line.parameterName, kind);
     }
-    if (slot.length === null && kind.length) slot.length = value;
-    else if (slot.weight === null && kind.weight) slot.weight = value;
+    if (!kind.length && !kind.weight) continue;
+    if (line.specimenNumber !== specimen) {
+      specimen = line.specimenNumber;
+      slot = slots.get(specimen);
+    }
+    // Only a value that can still fill its specimen's slot is read: reading
+    // every text (sexes, stages, flags) is most of the work on a first run.
+    const asLength = kind.length && (slot === undefined || slot.length === null);
+    if (!asLength && !(kind.weight && (slot === undefined || slot.weight === null))) continue;
+    const value = parseDecimalInput(line.value);
+    if (value === null || value <= 0) continue;
+    if (slot === undefined) {
+      slot = { length: null, weight: null };
+      slots.set(line.specimenNumber, slot);
+    }
+    if (asLength) slot.length = value;
+    else slot.weight = value;
   }
 
   let count = 0;

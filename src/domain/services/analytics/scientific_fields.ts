@@ -78,12 +78,15 @@ interface Field {
   categorical: boolean;
   /** Sum of the weights of the counted lines. */
   total: number;
-  /** Value texts with their weights, in line order; labelled only when a card shows categories. */
-  readonly texts: string[];
-  readonly textWeights: number[];
+  /** Weight of each distinct value text, in order of first appearance; labelled only when a card shows categories. */
+  readonly textCounts: Map<string, number>;
   /** Numeric values with their weights, in line order. */
   readonly values: number[];
   readonly weights: number[];
+  /** Sum of `weights`. */
+  numericTotal: number;
+  /** Whether every weight in `weights` is 1. */
+  unitWeights: boolean;
 }
 
 const OPTION_TYPES = ['selection', 'chips'];
@@ -207,7 +210,9 @@ export function analyzeScientificFields(
 ): ScientificFieldsAnalytics {
   const catalogue = new Catalogue(options, parameters);
   const fields = new Map<number, Field>();
-  for (const line of sample.lines) {
+  const lines = sample.lines.toArray();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     const text = line.value.trim();
     if (text === '' || keypadParameterIds.has(line.parameterId)) continue;
     let field = fields.get(line.parameterId);
@@ -223,10 +228,11 @@ export function analyzeScientificFields(
         usesGlobalLabels: info === undefined || OPTION_TYPES.includes(dataType),
         categorical: isCategorical(lowerName, dataType),
         total: 0,
-        texts: [],
-        textWeights: [],
+        textCounts: new Map(),
         values: [],
         weights: [],
+        numericTotal: 0,
+        unitWeights: true,
       };
       fields.set(line.parameterId, field);
     } else if (field.name !== line.parameterName) {
@@ -241,10 +247,11 @@ export function analyzeScientificFields(
       if (n !== null) {
         field.values.push(n);
         field.weights.push(weight);
+        field.numericTotal += weight;
+        if (weight !== 1) field.unitWeights = false;
       }
     }
-    field.texts.push(text);
-    field.textWeights.push(weight);
+    field.textCounts.set(text, (field.textCounts.get(text) ?? 0) + weight);
     field.total += weight;
   }
 
@@ -267,13 +274,8 @@ function labelOf(field: Field, text: string, catalogue: Catalogue): string {
 
 /** Category counts in order of first appearance: texts first, so each distinct text is labelled once. */
 function categoryCounts(field: Field, catalogue: Catalogue): Map<string, number> {
-  const byText = new Map<string, number>();
-  for (let i = 0; i < field.texts.length; i++) {
-    const text = field.texts[i];
-    byText.set(text, (byText.get(text) ?? 0) + field.textWeights[i]);
-  }
   const byLabel = new Map<string, number>();
-  for (const [text, count] of byText) {
+  for (const [text, count] of field.textCounts) {
     const label = labelOf(field, text, catalogue);
     byLabel.set(label, (byLabel.get(label) ?? 0) + count);
   }
@@ -286,8 +288,7 @@ function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData 
 
   const { lowerName, dataType, info, categorical } = field;
   const hint = hasNumericHint(lowerName, dataType);
-  let numericCount = 0;
-  for (const w of field.weights) numericCount += w;
+  const numericCount = field.numericTotal;
   const numeric = !categorical && (hint || (numericCount > 0 && numericCount === total));
 
   const unit = info?.uom ?? UNIT_IN_NAME.exec(field.name)?.[1].trim() ?? '';
@@ -306,7 +307,7 @@ function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData 
   const binInterval = info?.binInterval ?? 0;
   const stats =
     (numeric || chartType === 'quantitative' || chartType === 'metrics_only') && numericCount > 0
-      ? numericStats(field.values, field.weights, unit, binInterval)
+      ? numericStats(field.values, field.unitWeights ? null : field.weights, unit, binInterval)
       : null;
 
   let rows: readonly OptionPercentageData[];
@@ -322,19 +323,19 @@ function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData 
 }
 
 /**
- * Statistics over values that each stand `weight` times. Weights are kept as
- * multiplicities rather than repeated values, so a frequency typed as 10^9
- * costs nothing.
+ * Statistics over values that each stand `weight` times (`weights` null: once
+ * each). Weights are kept as multiplicities rather than repeated values, so a
+ * frequency typed as 10^9 costs nothing.
  */
 function numericStats(
   values: readonly number[],
-  weights: readonly number[],
+  weights: readonly number[] | null,
   unit: string,
   binInterval: number,
 ): FieldNumericStats {
   let v: ArrayLike<number>;
   let w: ArrayLike<number>;
-  if (weights.every((x) => x === 1)) {
+  if (weights === null) {
     v = Float64Array.from(values).sort();
     w = new Float64Array(values.length).fill(1);
   } else {
@@ -358,12 +359,17 @@ function numericStats(
   return new FieldNumericStats(min, max, mean, standardDeviation, sum, unit, binInterval, rows);
 }
 
+/**
+ * Bins of a histogram: by a fixed interval from a multiple of it at or below
+ * the minimum, else a few equal bins from the minimum to the maximum.
+ */
 interface BinLayout {
   readonly count: number;
   readonly origin: number;
   readonly width: number;
-  lower(j: number): number;
-  upper(j: number): number;
+  /** True for equal bins, whose last one ends exactly at the maximum. */
+  readonly equal: boolean;
+  readonly max: number;
 }
 
 function binLayout(min: number, max: number, n: number, interval: number): BinLayout {
@@ -372,25 +378,22 @@ function binLayout(min: number, max: number, n: number, interval: number): BinLa
     const count = Math.max(1, Math.round((Math.ceil(max / interval) * interval - start) / interval));
     // An interval so small that its bounds are no numbers falls back to equal bins.
     if (Number.isFinite(start) && Number.isFinite(count)) {
-      return {
-        count,
-        origin: start,
-        width: interval,
-        lower: (j) => start + j * interval,
-        upper: (j) => start + j * interval + interval,
-      };
+      return { count, origin: start, width: interval, equal: false, max };
     }
   }
   const count = n < 3 ? 2 : n < 8 ? 3 : n < 20 ? 4 : 5;
-  const width = (max - min) / count;
-  return {
-    count,
-    origin: min,
-    width,
-    lower: (j) => min + j * width,
-    upper: (j) => (j === count - 1 ? max : min + (j + 1) * width),
-  };
+  return { count, origin: min, width: (max - min) / count, equal: true, max };
 }
+
+const lowerBound = (layout: BinLayout, j: number) => layout.origin + j * layout.width;
+
+// The two forms differ in their last bits, and each is what its bins were always cut by.
+const upperBound = (layout: BinLayout, j: number) =>
+  layout.equal
+    ? j === layout.count - 1
+      ? layout.max
+      : layout.origin + (j + 1) * layout.width
+    : layout.origin + j * layout.width + layout.width;
 
 /** Rows of the bins that hold values, ascending; one row when every value is the same. */
 function bins(
@@ -406,24 +409,44 @@ function bins(
 
   const layout = binLayout(min, max, n, binInterval);
   const last = layout.count - 1;
-  const holds = (j: number, x: number) =>
-    x >= layout.lower(j) && (x < layout.upper(j) || (j === last && x === layout.upper(j)));
 
   // Bounds computed as start + j × i do not meet exactly (0.4 + 5 × 0.2 lies
   // past 1.6), so a value can fit no bin or two by its bounds alone. The bin
   // is found by arithmetic, then checked against the bounds around it: the
   // first that holds the value wins, and a value that fits none stays in the
-  // computed one rather than being lost.
+  // computed one rather than being lost. The values come sorted, so the
+  // bounds around a guess are worked out once per guess, and a repeated value
+  // goes where the one before it went.
   const counts = new Map<number, number>();
+  let boundsOf = -1;
+  let from = 0;
+  let to = -1;
+  const lows = [0, 0, 0];
+  const highs = [0, 0, 0];
+  let previous = NaN;
+  let j = 0;
   for (let x = 0; x < v.length; x++) {
     const value = v[x];
-    let guess = Math.floor((value - layout.origin) / layout.width);
-    guess = Number.isFinite(guess) ? Math.min(Math.max(guess, 0), last) : 0;
-    let j = guess;
-    for (let c = Math.max(guess - 1, 0); c <= Math.min(guess + 1, last); c++) {
-      if (holds(c, value)) {
-        j = c;
-        break;
+    if (value !== previous) {
+      previous = value;
+      let guess = Math.floor((value - layout.origin) / layout.width);
+      guess = Number.isFinite(guess) ? Math.min(Math.max(guess, 0), last) : 0;
+      if (guess !== boundsOf) {
+        boundsOf = guess;
+        from = Math.max(guess - 1, 0);
+        to = Math.min(guess + 1, last);
+        for (let c = from; c <= to; c++) {
+          lows[c - from] = lowerBound(layout, c);
+          highs[c - from] = upperBound(layout, c);
+        }
+      }
+      j = guess;
+      for (let c = from; c <= to; c++) {
+        const high = highs[c - from];
+        if (value >= lows[c - from] && (value < high || (c === last && value === high))) {
+          j = c;
+          break;
+        }
       }
     }
     counts.set(j, (counts.get(j) ?? 0) + w[x]);
@@ -432,7 +455,7 @@ function bins(
     .sort((a, b) => a - b)
     .map((j) => {
       const count = counts.get(j)!;
-      const range = `${fixedText(layout.lower(j), 1)} - ${fixedText(layout.upper(j), 1)} ${unit}`;
+      const range = `${fixedText(lowerBound(layout, j), 1)} - ${fixedText(upperBound(layout, j), 1)} ${unit}`;
       return new OptionPercentageData(range.trim(), count, (count / n) * 100);
     });
 }

@@ -62,30 +62,46 @@ export function analyzeKeypadSizes(
     minSize !== null && minSize > 0 ? minSize : (sample.species.target?.minCatchSize ?? 0);
   const hasMinimum = minimum > 0;
 
+  // Keypad sizes repeat (a few hundred distinct texts over thousands of
+  // fish): each distinct text is read once and its fish counted, then the
+  // tallies are folded in order of first appearance, which is the order of
+  // the first appearance of each size too.
+  const byText = new Map<string, { readonly size: number; fish: number } | null>();
+  const lines = sample.lines.toArray();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (!keypadParameterIds.has(line.parameterId)) continue;
+    let tally = byText.get(line.value);
+    if (tally === undefined) {
+      // A point only: the keypad writes its sizes with one, so "25,5" is not a keypad size.
+      const size = parseDecimalText(line.value);
+      tally = size === null ? null : { size, fish: 0 };
+      byText.set(line.value, tally);
+    }
+    if (tally !== null) tally.fish += line.frequency >= 1 ? line.frequency : 1;
+  }
+
   const sizeFrequencies = new Map<string, number>();
-  // Keypad sizes repeat: each distinct one is written once.
+  // Texts of one size ("25", "25.0") share its key, written once.
   const keys = new Map<number, string>();
   const wholeTally = new Map<number, number>();
   let total = 0;
   let under = 0;
   let legal = 0;
-  for (const line of sample.lines) {
-    if (!keypadParameterIds.has(line.parameterId)) continue;
-    // A point only: the keypad writes its sizes with one, so "25,5" is not a keypad size.
-    const size = parseDecimalText(line.value);
-    if (size === null) continue;
-    const weight = line.frequency >= 1 ? line.frequency : 1;
+  for (const tally of byText.values()) {
+    if (tally === null) continue;
+    const { size, fish } = tally;
     let key = keys.get(size);
     if (key === undefined) {
       key = `${fixedText(size, 1)} cm`;
       keys.set(size, key);
     }
-    sizeFrequencies.set(key, (sizeFrequencies.get(key) ?? 0) + weight);
+    sizeFrequencies.set(key, (sizeFrequencies.get(key) ?? 0) + fish);
     const whole = Math.trunc(size) + 0; // + 0 folds -0 into 0
-    wholeTally.set(whole, (wholeTally.get(whole) ?? 0) + weight);
-    if (hasMinimum && size < minimum) under += weight;
-    else legal += weight;
-    total += weight;
+    wholeTally.set(whole, (wholeTally.get(whole) ?? 0) + fish);
+    if (hasMinimum && size < minimum) under += fish;
+    else legal += fish;
+    total += fish;
   }
 
   const integerSizeFrequencies = new Map<string, number>();
