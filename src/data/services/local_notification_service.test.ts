@@ -230,6 +230,27 @@ describe('LocalNotificationService.initialize', () => {
     expect(notifications.calls.filter((c) => c === 'launchDetails')).toHaveLength(1);
   });
 
+  it('routes a tap that arrives during the first initialisation as a launch (the device plugin delivers it so)', async () => {
+    const { service, notifications, scheduled } = await setup();
+    const taps: string[] = [];
+    service.setTapHandler((p) => void taps.push(p));
+    const ask = notifications.requestPermission.bind(notifications);
+    notifications.requestPermission = async () => {
+      notifications.tap('{"type":"activity","uuid":"a"}');
+      notifications.requestPermission = ask;
+      return ask();
+    };
+    await service.initialize();
+    expect(taps).toEqual([]);
+    expect(scheduled.map((s) => s.delayMs)).toEqual([1000]);
+    scheduled[0].work();
+    // Later taps, also during the home screen's run, go straight to the handler.
+    const again = service.initialize();
+    notifications.tap('{"type":"news","id":1}');
+    await again;
+    expect(taps).toEqual(['{"type":"activity","uuid":"a"}', '{"type":"news","id":1}']);
+  });
+
   it('hands taps to the handler set later, and keeps a failing handler from escaping', async () => {
     const { service, notifications, lines } = await setup();
     await service.initialize();

@@ -118,6 +118,8 @@ export class LocalNotificationService {
   private readonly afterFrame: (work: () => void, delayMs: number) => void;
   private readonly launch: { routed: boolean };
   private tapHandler: NotificationTapHandler | null = null;
+  /** True while the first initialisation runs, false after it; null before. */
+  private firstRun: boolean | null = null;
 
   constructor(private readonly deps: LocalNotificationServiceDeps) {
     this.ids = deps.ids ?? notificationIds;
@@ -134,17 +136,29 @@ export class LocalNotificationService {
   /** Runs at start-up (awaited) and again from the home screen; each run repeats every step but the launch check. */
   async initialize(): Promise<void> {
     const { notifications } = this.deps;
-    await notifications.initialize({ defaultIcon: DEFAULT_ICON, onTap: (payload) => this.onNotificationTap(payload) });
+    const first = this.firstRun === null;
+    this.firstRun ??= true;
+    try {
+      await this.runInitialization(notifications);
+    } finally {
+      if (first) this.firstRun = false;
+    }
+  }
+
+  private async runInitialization(notifications: LocalNotifications): Promise<void> {
+    await notifications.initialize({
+      defaultIcon: DEFAULT_ICON,
+      // The device's plugin hands the launching tap to the listener as soon as there is one,
+      // before any screen: during the first run a tap is routed as a launch.
+      onTap: (payload) => (this.firstRun === true ? this.routeLaunch(payload) : this.onNotificationTap(payload)),
+    });
     try {
       // Routed once per process, although initialisation runs twice.
       if (!this.launch.routed) {
         this.launch.routed = true;
         const launch = await notifications.getLaunchDetails();
         const payload = launch?.payload ?? null;
-        if (launch?.launchedByNotification === true && payload !== null) {
-          this.log(`${TAG} Cold start desde notificación local: ${payload}`);
-          this.afterFrame(() => this.onNotificationTap(payload), 1000);
-        }
+        if (launch?.launchedByNotification === true) this.routeLaunch(payload);
       }
     } catch (e) {
       this.log(`${TAG} Error comprobando launchDetails: ${String(e)}`);
@@ -158,6 +172,13 @@ export class LocalNotificationService {
       // Left for the next run.
     }
     for (const c of [URGENT_CHANNEL, OPERATIONS_CHANNEL, NEWS_CHANNEL]) await notifications.createChannel(c);
+  }
+
+  /** The tap that started the process, routed 1 s after the next frame, once the first screen is there. */
+  private routeLaunch(payload: string | null): void {
+    if (payload === null) return;
+    this.log(`${TAG} Cold start desde notificación local: ${payload}`);
+    this.afterFrame(() => this.onNotificationTap(payload), 1000);
   }
 
   /** @internal A tap on one of the app's notifications; nothing of it escapes. */
