@@ -5,6 +5,7 @@ import { demoFixtures, type Environment, type Fixtures } from './fixtures/index.
 import { installOdooHttp } from './odoo_http.ts';
 import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
+import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
 import { testControlRoutes } from './routes/test_control.ts';
@@ -46,5 +47,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   sessionRoutes(app, state);
   telemetryRoutes(app, state);
   appUpdateRoutes(app, state);
+  mobileNotificationRoutes(app, state);
   return app;
 }

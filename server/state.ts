@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { AppRelease, DemoUser, Fixtures, UpdateChannel } from './fixtures/index.ts';
+import type { AppRelease, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 
 /** One telemetry event as the server keeps it: the first copy, and how often it arrived. */
@@ -27,6 +27,8 @@ export class StandinState {
   releases: Partial<Record<UpdateChannel, AppRelease>> = {};
   /** When set, the update check answers with exactly this result. */
   updateAnswer: JsonObject | null = null;
+  /** The notifications every device is shown, in the order served. */
+  notifications: ServerNotification[] = [];
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -39,6 +41,7 @@ export class StandinState {
     this.telemetry.clear();
     this.releases = seed.releases;
     this.updateAnswer = null;
+    this.notifications = seed.notifications;
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {

@@ -92,6 +92,17 @@ const failSchema = {
   else: { not: { required: ['location'] } },
 };
 
+// Elements are any objects: tests queue malformed ones on purpose.
+const notificationsSchema = {
+  type: 'object',
+  required: ['notifications'],
+  additionalProperties: false,
+  properties: {
+    notifications: { type: 'array', items: { type: 'object' } },
+    replace: { type: 'boolean' },
+  },
+};
+
 /** A refused control call says why, so a mistyped test fails loudly instead of testing nothing. */
 function refused(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   if (!request.validationError) return undefined;
@@ -142,6 +153,18 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
     log.clear();
     return { ok: true };
   });
+
+  // Queued behind the list served; `replace` serves only these.
+  app.post<{ Body: { notifications: JsonObject[]; replace?: boolean } }>(
+    '/__test/notifications',
+    { schema: { body: notificationsSchema }, attachValidation: true },
+    async (request, reply) => {
+      if (refused(request, reply)) return reply;
+      const { notifications, replace } = request.body;
+      state.notifications = [...(replace ? [] : state.notifications), ...notifications];
+      return { notifications: state.notifications.length };
+    },
+  );
 
   app.get('/__test/telemetry', async () => [...state.telemetry.values()]);
 

@@ -1,16 +1,18 @@
 // The start-up run: platform and container first, error hooks, then the local
-// database, and only then the root application; or the recovery screen when
-// the database cannot be opened.
+// database, the notification services, and only then the root application; or
+// the recovery screen when the database cannot be opened.
 
 import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import type { ErrorInfo, ReactNode } from 'react';
 import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/services/local_db';
+import { LocalNotificationService, localNotificationServiceProvider } from '../data/services/local_notification_service';
 import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
 import { createContainer, type Container } from './container';
 import { MyApp } from './my_app';
+import { globalNavigatorKey } from './navigation';
 import { RecoveryApp } from './recovery_app';
 
 export interface StartUpOptions {
@@ -19,6 +21,8 @@ export interface StartUpOptions {
   /** Replaces what the page shows. */
   readonly show: (node: ReactNode) => void;
   readonly initPushPlatform?: () => Promise<void>;
+  /** The push notification service's initialisation, after the local one's. */
+  readonly initPushNotifications?: (container: Container) => Promise<void>;
 }
 
 /** Screen name of the failures the UI toolkit reports. */
@@ -113,6 +117,14 @@ async function run(options: StartUpOptions): Promise<void> {
     return;
   }
   setLocalDb(container, db);
+  // The first screen waits for the permission prompt and the channels; a failure only skips the rest of this block.
+  try {
+    LocalNotificationService.notificationNavigatorKey = globalNavigatorKey;
+    await container.get(localNotificationServiceProvider).initialize();
+    await options.initPushNotifications?.(container);
+  } catch (e) {
+    console.error(`Error inicializando canales de audio y notificación: ${String(e)}`);
+  }
   options.show(
     <Provider store={container}>
       <MyApp />

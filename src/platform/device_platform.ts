@@ -6,6 +6,8 @@ import { browserTransport } from './http';
 import { nativeTransport } from './http/capacitor';
 import type { Platform } from './index';
 import { capacitorLauncher } from './launcher/capacitor';
+import { BrowserLocalNotifications } from './local_notifications/browser';
+import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { capacitorLocation } from './location/capacitor';
 import { Preferences } from './preferences';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
@@ -21,6 +23,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,
     location: capacitorLocation,
+    localNotifications: Capacitor.isNativePlatform() ? capacitorLocalNotifications : new BrowserLocalNotifications(),
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
   };
 }

@@ -5,6 +5,7 @@ import type { AppInfo } from './app_info';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { UrlLauncher } from './launcher';
+import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
@@ -18,6 +19,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly launcher: UrlLauncher;
   readonly location: Location;
+  readonly localNotifications: LocalNotifications;
   readonly http: HttpTransport;
   readonly storeOptions?: StoreOpenOptions;
 }

@@ -10,6 +10,7 @@ import { MemoryClipboard } from './clipboard/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { HttpTransport } from './http';
 import { MemoryLauncher } from './launcher/memory';
+import { MemoryLocalNotifications } from './local_notifications/memory';
 import { MemoryLocation } from './location/memory';
 import { Preferences } from './preferences';
 import { MemoryPreferenceBackend } from './preferences/memory';
@@ -23,6 +24,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryAppInfo: MemoryAppInfo;
   readonly memoryLocation: MemoryLocation;
   readonly memoryLauncher: MemoryLauncher;
+  readonly memoryNotifications: MemoryLocalNotifications;
 }
 
 export interface MemoryPlatformOptions {
@@ -43,6 +45,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryAppInfo = options.packageInfo === undefined ? new MemoryAppInfo() : new MemoryAppInfo(options.packageInfo);
   const memoryLocation = new MemoryLocation();
   const memoryLauncher = new MemoryLauncher();
+  const memoryNotifications = new MemoryLocalNotifications();
   return {
     prefsBackend,
     secure,
@@ -51,6 +54,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryAppInfo,
     memoryLocation,
     memoryLauncher,
+    memoryNotifications,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
@@ -58,6 +62,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     clipboard: memoryClipboard,
     launcher: memoryLauncher,
     location: memoryLocation,
+    localNotifications: memoryNotifications,
     http: options.transport,
   };
 }

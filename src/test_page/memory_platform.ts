@@ -2,6 +2,7 @@ import { createContainer, type Container } from '../app/container';
 import type { Platform } from '../platform';
 import type { MemoryClipboard } from '../platform/clipboard/memory';
 import { browserTransport } from '../platform/http';
+import type { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import type { MemoryLocation } from '../platform/location/memory';
 import { openMemoryPlatform } from '../platform/memory_platform';
 import type { MemoryPreferenceBackend } from '../platform/preferences/memory';
@@ -13,6 +14,8 @@ export interface FixtureContext {
   readonly preferences: MemoryPreferenceBackend;
   /** The position service: its fix, failure, permission and delay are the test's to set. */
   readonly location: MemoryLocation;
+  /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
+  readonly notifications: MemoryLocalNotifications;
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
@@ -27,5 +30,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     clipboard: platform.memoryClipboard,
     preferences: platform.prefsBackend,
     location: platform.memoryLocation,
+    notifications: platform.memoryNotifications,
   };
 }

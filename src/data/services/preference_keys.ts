@@ -18,6 +18,8 @@ export const preferenceKeys = {
   canAccessBeta: 'can_access_beta',
   serverEnvironment: 'server_environment',
   updateChannel: 'update_channel',
+  /** The in-app inbox, one JSON text per entry, newest first. */
+  appNotifications: 'orvela_app_notifications',
   /** The server notifications already shown. */
   seenOdooNotificationIds: 'orvela_seen_odoo_notif_ids',
   telemetryQueue: 'orvela_telemetry_event_queue',

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalNotificationService } from '../data/services/local_notification_service';
+import { testPlatform, TEST_HOSTS } from '../test_support/platform';
+import { globalNavigatorKey } from './navigation';
+import { main } from './start_up';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>>) => void) {
+  const base = await testPlatform();
+  const platform = { ...base, storeOptions: { indexedDB: new IDBFactory(), IDBKeyRange, locks: null } };
+  prepare(base);
+  const shown: ReactNode[] = [];
+  const order: string[] = [];
+  const errors: string[] = [];
+  vi.spyOn(console, 'error').mockImplementation((line: unknown) => void errors.push(String(line)));
+  await main({
+    openPlatform: async () => platform,
+    config: { hosts: TEST_HOSTS },
+    show: (node) => {
+      order.push('show');
+      shown.push(node);
+    },
+    initPushNotifications: async () => void order.push('push'),
+  });
+  return { base, shown, order, errors };
+}
+
+describe('start-up and the notification services', () => {
+  it('hands over the navigator and initialises the local notifications before the first screen', async () => {
+    LocalNotificationService.notificationNavigatorKey = null;
+    const { base, order, errors } = await start(() => undefined);
+    expect(LocalNotificationService.notificationNavigatorKey).toBe(globalNavigatorKey);
+    expect(base.memoryNotifications.channels.size).toBe(3);
+    expect(order).toEqual(['push', 'show']);
+    expect(errors).toEqual([]);
+  });
+
+  it('prints a failure of the local notifications, skips the push service and still starts the app', async () => {
+    const { order, errors } = await start((platform) => {
+      platform.memoryNotifications.initFailure = new Error('sin canales');
+    });
+    expect(order).toEqual(['show']);
+    expect(errors).toEqual(['Error inicializando canales de audio y notificación: Error: sin canales']);
+  });
+});
