@@ -2,6 +2,7 @@ import { createContainer, type Container } from '../app/container';
 import type { Platform } from '../platform';
 import type { MemoryClipboard } from '../platform/clipboard/memory';
 import { browserTransport } from '../platform/http';
+import type { MemoryLauncher } from '../platform/launcher/memory';
 import type { MemoryLocation } from '../platform/location/memory';
 import { openMemoryPlatform } from '../platform/memory_platform';
 import type { MemoryPreferenceBackend } from '../platform/preferences/memory';
@@ -13,6 +14,8 @@ export interface FixtureContext {
   readonly preferences: MemoryPreferenceBackend;
   /** The position service: its fix, failure, permission and delay are the test's to set. */
   readonly location: MemoryLocation;
+  /** Every link the app tried to open, and how. */
+  readonly launcher: MemoryLauncher;
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
@@ -27,5 +30,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     clipboard: platform.memoryClipboard,
     preferences: platform.prefsBackend,
     location: platform.memoryLocation,
+    launcher: platform.memoryLauncher,
   };
 }
