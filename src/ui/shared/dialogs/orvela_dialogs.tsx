@@ -115,6 +115,39 @@ function Header({ icon, colour, children }: { icon: string; colour: string; chil
   );
 }
 
+interface Confirmation extends DeleteConfirmation {
+  readonly icon: string;
+  readonly colour: string;
+  readonly confirmClass: string;
+}
+
+/** A question that only its confirm button answers yes; closed any other way (the back action too) it is no. */
+function confirm(confirmation: Confirmation): Promise<boolean> {
+  return presentDialog<boolean>({
+    question: JSON.stringify(['confirm', confirmation.title, confirmation.message]),
+    className: 'orvela-confirm-dialog',
+    label: confirmation.title,
+    backdropDismiss: false,
+    dismissed: false,
+    render: (answer) => (
+      <>
+        <Header icon={confirmation.icon} colour={confirmation.colour}>
+          <h2 className="orvela-dialog-title">{confirmation.title}</h2>
+        </Header>
+        <div className="orvela-dialog-message">{confirmation.message}</div>
+        <div className="orvela-dialog-actions">
+          <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
+            {confirmation.cancelLabel}
+          </IonButton>
+          <IonButton fill="solid" className={confirmation.confirmClass} onClick={() => answer(true)}>
+            {confirmation.confirmLabel}
+          </IonButton>
+        </div>
+      </>
+    ),
+  });
+}
+
 export const OrvelaDialogs = {
   /**
    * A notification's whole text, selectable, with its category and age; settles once closed.
@@ -173,58 +206,24 @@ export const OrvelaDialogs = {
 
   /** True only when the confirm button was pressed; a tap outside does not close it. */
   confirmDelete(confirmation: DeleteConfirmation): Promise<boolean> {
-    return presentDialog<boolean>({
-      question: JSON.stringify(['delete', confirmation.title, confirmation.message]),
-      className: 'orvela-confirm-dialog',
-      label: confirmation.title,
-      backdropDismiss: false,
-      dismissed: false,
-      render: (answer) => (
-        <>
-          <Header icon={confirmation.icon ?? trashOutline} colour={DANGER}>
-            <h2 className="orvela-dialog-title">{confirmation.title}</h2>
-          </Header>
-          <div className="orvela-dialog-message">{confirmation.message}</div>
-          <div className="orvela-dialog-actions">
-            <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
-              {confirmation.cancelLabel}
-            </IonButton>
-            <IonButton fill="solid" className="orvela-dialog-danger" onClick={() => answer(true)}>
-              {confirmation.confirmLabel}
-            </IonButton>
-          </div>
-        </>
-      ),
+    return confirm({
+      ...confirmation,
+      icon: confirmation.icon ?? trashOutline,
+      colour: DANGER,
+      confirmClass: 'orvela-dialog-danger',
     });
   },
 
   /** Leaving a form with unsaved data: true only when "Descartar Cambios" was pressed. */
   confirmWarning(): Promise<boolean> {
-    const title = '¿Salir sin guardar?';
-    return presentDialog<boolean>({
-      question: JSON.stringify(['warning', title]),
-      className: 'orvela-confirm-dialog',
-      label: title,
-      backdropDismiss: false,
-      dismissed: false,
-      render: (answer) => (
-        <>
-          <Header icon={warning} colour={AMBER}>
-            <h2 className="orvela-dialog-title">{title}</h2>
-          </Header>
-          <div className="orvela-dialog-message">
-            Tienes datos del reporte de mamífero acuático ingresados. Si sales ahora, se perderán los cambios.
-          </div>
-          <div className="orvela-dialog-actions">
-            <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
-              Continuar Editando
-            </IonButton>
-            <IonButton fill="solid" className="orvela-dialog-warning" onClick={() => answer(true)}>
-              Descartar Cambios
-            </IonButton>
-          </div>
-        </>
-      ),
+    return confirm({
+      title: '¿Salir sin guardar?',
+      message: 'Tienes datos del reporte de mamífero acuático ingresados. Si sales ahora, se perderán los cambios.',
+      cancelLabel: 'Continuar Editando',
+      confirmLabel: 'Descartar Cambios',
+      icon: warning,
+      colour: AMBER,
+      confirmClass: 'orvela-dialog-warning',
     });
   },
 };
