@@ -11,7 +11,12 @@ const POSITIONS: readonly ToastPosition[] = ['top-center', 'top-right', 'bottom'
 export interface ToastRequest {
   readonly kind: ToastKind;
   readonly title?: string;
+  /** Cut to a few lines on screen: a toast never grows to the whole text. */
   readonly message: string;
+  /** A line under the message that is never cut (what a tap does). */
+  readonly hint?: string;
+  /** In place of the kind's colour. */
+  readonly colour?: string;
   readonly durationMs: number;
   /** Top right unless said; 'bottom' is a floating snack bar. */
   readonly position?: ToastPosition;
@@ -74,7 +79,7 @@ export function ToastHost() {
               key={t.id}
               role={t.kind === 'error' ? 'alert' : 'status'}
               className="orvela-toast"
-              style={{ background: t.position === 'bottom' && t.kind === 'error' ? '#7f1d1d' : COLOURS[t.kind] }}
+              style={{ background: t.colour ?? (t.position === 'bottom' && t.kind === 'error' ? '#7f1d1d' : COLOURS[t.kind]) }}
               onClick={() => {
                 toasts.dismiss(t.id);
                 t.onTap?.();
@@ -82,6 +87,7 @@ export function ToastHost() {
             >
               {t.title && <strong className="orvela-toast-title">{t.title}</strong>}
               <span className="orvela-toast-message">{t.message}</span>
+              {t.hint && <span className="orvela-toast-hint">{t.hint}</span>}
             </div>
           ))}
         </div>

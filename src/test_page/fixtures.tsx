@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
+import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { tourFixtures } from './tour_fixtures';
@@ -19,6 +20,7 @@ function Broken(): ReactNode {
 
 export const fixtures: Record<string, Fixture> = {
   ...sharedComponentFixtures,
+  ...dialogFixtures,
   ...tourFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { MemoryClipboard } from '../platform/clipboard/memory';
 import { browserTransport } from '../platform/http';
 import type { MemoryLocalNotifications } from '../platform/local_notifications/memory';
+import type { MemoryLauncher } from '../platform/launcher/memory';
 import type { MemoryLocation } from '../platform/location/memory';
 import { openMemoryPlatform } from '../platform/memory_platform';
 import type { MemoryPreferenceBackend } from '../platform/preferences/memory';
@@ -16,6 +17,8 @@ export interface FixtureContext {
   readonly location: MemoryLocation;
   /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
   readonly notifications: MemoryLocalNotifications;
+  /** Every link the app tried to open, and how. */
+  readonly launcher: MemoryLauncher;
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
@@ -31,5 +34,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     preferences: platform.prefsBackend,
     location: platform.memoryLocation,
     notifications: platform.memoryNotifications,
+    launcher: platform.memoryLauncher,
   };
 }

@@ -31,6 +31,14 @@ export function formatTimeAndDate(date: Date): string {
   );
 }
 
+/** Local time as dd/MM/yyyy HH:mm (two-digit day, month, hours and minutes), e.g. 03/07/2025 09:05. */
+export function formatDayMonthYearTime(date: Date): string {
+  return (
+    `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 

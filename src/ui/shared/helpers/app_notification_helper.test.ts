@@ -17,7 +17,12 @@ describe('AppNotificationHelper.showError', () => {
     AppNotificationHelper.showError(new ScopedRef(container), failure);
 
     const toast = toasts.snapshot().at(-1)!;
-    expect(toast.message).toBe('No se pudo conectar con el servidor\n(Toca para leer completo o copiar)');
+    expect(toast).toMatchObject({
+      title: 'Error de Sincronización',
+      message: 'No se pudo conectar con el servidor',
+      hint: '(Toca para leer completo o copiar)',
+      durationMs: 6000,
+    });
     expect(toast.message).not.toMatch(/ERR_|connectionError|TransportFailure/);
     toast.onTap?.();
     expect(platform.memoryClipboard.text).toBe('Error de Sincronización: No se pudo conectar con el servidor');
@@ -26,6 +31,17 @@ describe('AppNotificationHelper.showError', () => {
       status: 'data',
       value: [{ message: 'No se pudo conectar con el servidor', details: 'tipo=connectionError código=ERR_NETWORK' }],
     });
+    toasts.dismiss(toast.id);
+  });
+
+  it('still logs and shows an empty message', async () => {
+    const container = testContainer(await testPlatform());
+
+    AppNotificationHelper.showError(new ScopedRef(container), '');
+
+    const toast = toasts.snapshot().at(-1)!;
+    expect(toast).toMatchObject({ title: 'Error de Sincronización', message: '' });
+    await expect.poll(() => container.get(errorLogServiceProvider).state).toMatchObject({ status: 'data', value: [{ message: '' }] });
     toasts.dismiss(toast.id);
   });
 });

@@ -1,17 +1,44 @@
-// Error, information and success toasts. An error toast also enters the local
-// error history, so the inspector can read it again later.
+// Error, information and success toasts at the top centre. A tap opens the
+// whole text in the detail dialog; an error toast also enters the local error
+// history and its tap copies the text, so the inspector can pass it on.
 
 import { platformProvider } from '../../../app/container';
 import type { ScopedRef } from '../../../app/scoped_ref';
-import { toasts } from '../../../app/toast_host';
+import { toasts, type ToastKind } from '../../../app/toast_host';
 import { errorLogServiceProvider } from '../../../data/services/error_log_service';
+import type { NotificationDetail } from '../dialogs/orvela_dialogs';
 
 const ERROR_TITLE = 'Error de Sincronización';
+
+const COLOURS: Record<'error' | 'info' | 'success', string> = {
+  error: '#FF3A30',
+  info: '#47AFFF',
+  success: '#32BC32',
+};
 
 /** A failure as the server client gives it: the inspector's text and, apart, the technical detail. */
 export interface ShownFailure {
   readonly message: string;
   readonly detail: string;
+}
+
+/** The dialogs load on the first tap: most toasts are never tapped, and the first screen stays light. */
+function showDetail(detail: NotificationDetail): void {
+  void import('../dialogs/orvela_dialogs')
+    .then(({ OrvelaDialogs }) => OrvelaDialogs.showNotificationDetail(detail, null))
+    .catch((error: unknown) => console.debug(`[AppNotificationHelper] No se pudo mostrar el detalle: ${String(error)}`));
+}
+
+function showTappable(kind: ToastKind & keyof typeof COLOURS, message: string, title: string, durationMs: number): void {
+  toasts.show({
+    kind,
+    title,
+    message,
+    colour: COLOURS[kind],
+    durationMs,
+    position: 'top-center',
+    onTap: () => showDetail({ category: 'general', title, message }),
+  });
 }
 
 export const AppNotificationHelper = {
@@ -23,22 +50,29 @@ export const AppNotificationHelper = {
       .read(errorLogServiceProvider)
       .logError(message, details)
       .catch(() => undefined);
+    // Read now: the toast may be tapped after the screen that showed it has gone.
     const clipboard = ref.read(platformProvider).clipboard;
+    const full = `${ERROR_TITLE}: ${message}`;
     toasts.show({
       kind: 'error',
       title: ERROR_TITLE,
-      message: `${message}\n(Toca para leer completo o copiar)`,
+      message,
+      hint: '(Toca para leer completo o copiar)',
+      colour: COLOURS.error,
       durationMs: 6000,
       position: 'top-center',
-      onTap: () => void clipboard.write(`${ERROR_TITLE}: ${message}`),
+      onTap: () => {
+        void clipboard.write(full).catch(() => undefined);
+        showDetail({ category: 'urgent', title: ERROR_TITLE, message: full });
+      },
     });
   },
 
   showInfo(message: string, title: string): void {
-    toasts.show({ kind: 'info', title, message, durationMs: 4000, position: 'top-center' });
+    showTappable('info', message, title, 4000);
   },
 
   showSuccess(message: string, title: string): void {
-    toasts.show({ kind: 'success', title, message, durationMs: 4000, position: 'top-center' });
+    showTappable('success', message, title, 4000);
   },
 };
