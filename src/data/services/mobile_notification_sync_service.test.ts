@@ -125,11 +125,25 @@ describe('MobileNotificationSyncService.syncRemoteNotifications', () => {
   });
 
   it.each([
-    { name: 'without its list', value: { success: true } },
     { name: 'whose list is not one', value: { success: true, notifications: 'x' } },
     { name: 'wrapped as JSON-RPC', value: { jsonrpc: '2.0', result: { success: true, notifications: [note(1)] } } },
     { name: 'held in a text that is not JSON', value: '<html>' },
   ])('posts nothing after an answer $name, logging once', async ({ value }) => {
+    const run = await answering(value);
+    expect(await run.service.syncRemoteNotifications()).toBe(0);
+    expectNothingDone(run);
+  });
+
+  it('takes an answer without its list as an empty one: nothing posted, stored or logged', async () => {
+    const run = await answering({ success: true });
+    expect(await run.service.syncRemoteNotifications()).toBe(0);
+    expect(run.posts).toEqual([]);
+    expect(run.seen()).toEqual(['8']);
+    expect(run.lines).toEqual([]);
+  });
+
+  /** A service whose back office gives `value` as a plain JSON answer, with '8' seen before. */
+  async function answering(value: unknown) {
     const platform = await testPlatform({ preferences: { [SEEN]: ['8'] } });
     const container = testContainer(platform);
     const answer = { ok: true as const, value, status: 200, headers: {} };
@@ -141,9 +155,8 @@ describe('MobileNotificationSyncService.syncRemoteNotifications', () => {
       notifications: () => container.get(localNotificationServiceProvider),
       log: (line) => lines.push(line),
     });
-    expect(await service.syncRemoteNotifications()).toBe(0);
-    expectNothingDone({ posts: platform.memoryNotifications.posts, seen: () => platform.preferences.getStringList(SEEN), lines });
-  });
+    return { service, posts: platform.memoryNotifications.posts, seen: () => platform.preferences.getStringList(SEEN), lines };
+  }
 
   it('refuses a second run while one is going on', async () => {
     const { service, posts, lines } = await setup();

@@ -61,8 +61,8 @@ export class MobileNotificationSyncService {
     if (!isJsonObject(body) || body.success !== true) {
       throw new UnreadableAnswer('la respuesta no indica éxito');
     }
-    const list = body.notifications;
-    if (list === undefined || list === null) throw new UnreadableAnswer('la respuesta no trae la lista de notificaciones');
+    // An answer without its list has nothing new: as an empty one, it touches nothing.
+    const list = body.notifications ?? [];
     if (!Array.isArray(list)) throw new UnreadableAnswer('"notifications" no es una lista');
     if (list.length === 0) return 0;
 
