@@ -46,7 +46,8 @@ export function openTestLocalDb(preferences: EnvironmentPreferences): Promise<Lo
       isOpen: (directory) => opened.has(directory),
       attach: (directory) => opened.get(directory)!,
       async open(directory) {
-        const store = await Store.open(getObjectBoxModel(), directory, { indexedDB, IDBKeyRange, locks: null });
+        // Open stores are shared by name in the process: a name of its own keeps this database apart from other tests'.
+        const store = await Store.open(getObjectBoxModel(), `${directory}_${++counter}`, { indexedDB, IDBKeyRange, locks: null });
         opened.set(directory, store);
         return store;
       },
