@@ -1,4 +1,4 @@
-import { isJsonObject, parseJsonLossless, readDate, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
+import { isJsonObject, parseJsonLossless, readDate, readIntList, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 
 export interface FishingGearInit {
   id: number;
@@ -41,29 +41,29 @@ export class FishingGear {
   /** The distinct trimmed local names of `stateNamesJson`, in their order; none at all when any name is not text. */
   get allLocalNames(): string[] {
     const names: string[] = [];
-    for (const entry of localNameEntries(this.stateNamesJson) ?? []) {
-      const name = entry.name;
-      if (name === undefined || name === null) continue;
-      if (typeof name !== 'string') return [];
-      const trimmed = name.trim();
-      if (trimmed !== '' && !names.includes(trimmed)) names.push(trimmed);
+    try {
+      for (const entry of localNameEntries(this.stateNamesJson)) {
+        const name = readText(entry, 'name')?.trim() ?? '';
+        if (name !== '' && !names.includes(name)) names.push(name);
+      }
+    } catch {
+      return [];
     }
     return names;
   }
 
-  /** The local name used in an administrative state, or null; null too when any entry is malformed. */
+  /** The local name used in an administrative state, or null; null too when an entry met on the way is malformed. */
   getLocalNameForState(stateId: number | null): string | null {
     if (stateId === null) return null;
-    for (const entry of localNameEntries(this.stateNamesJson) ?? []) {
-      // Both are checked before the entry is skipped: a malformed entry anywhere voids the lookup.
-      const name = entry.name ?? null;
-      const stateIds = entry.state_ids ?? null;
-      if (name !== null && typeof name !== 'string') return null;
-      if (stateIds !== null && !(Array.isArray(stateIds) && stateIds.every((id) => typeof id === 'number' && Number.isSafeInteger(id)))) {
-        return null;
+    try {
+      for (const entry of localNameEntries(this.stateNamesJson)) {
+        // Both are read before the entry may be skipped, so a malformed one voids the lookup.
+        const name = readText(entry, 'name')?.trim() ?? '';
+        const stateIds = readIntList(entry, 'state_ids');
+        if (name !== '' && stateIds?.includes(stateId) === true) return name;
       }
-      if (name === null || name.trim() === '' || stateIds === null) continue;
-      if (stateIds.includes(stateId)) return name.trim();
+    } catch {
+      return null;
     }
     return null;
   }
@@ -76,17 +76,17 @@ export class FishingGear {
 }
 
 /**
- * The object elements of the server's JSON list, others skipped; null when the
+ * The object elements of the server's JSON list, others skipped; none when the
  * text is absent, not JSON or not a list. Lossless, so a state id written 2.0
  * is not an integer.
  */
-function localNameEntries(json: string | null): JsonObject[] | null {
-  if (json === null || json === '') return null;
+function localNameEntries(json: string | null): JsonObject[] {
+  if (json === null || json === '') return [];
   let decoded: unknown;
   try {
     decoded = parseJsonLossless(json);
   } catch {
-    return null;
+    return [];
   }
-  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
+  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
 }

@@ -4,7 +4,8 @@
 // readers (`…OrNull`) give null for both. A real written with a fraction or an
 // exponent in the source text ("12.0", "1e3") is a `JsonReal` after
 // `parseJsonLossless`, so an integer field can refuse it while a real field
-// takes it; after `JSON.parse` both forms are the same number.
+// takes it; after `JSON.parse` both forms are the same number. A field that
+// must be there is read through `requireField`, which fails naming it.
 
 import { parseIsoDateTime } from './date_formats';
 
