@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../utils/date_formats';
+import { readInt, readText, type JsonObject } from '../utils/json_fields';
 export interface AssistantInit {
   id?: number;
   name?: string;
@@ -32,4 +34,21 @@ export class Assistant {
     this.isLocalOnly = init.isLocalOnly ?? false;
     this.writeDate = init.writeDate ?? null;
   }
+
+  /** Reads a server assistant: never local-only; a date that does not parse is left unset rather than failing. */
+  static fromJson(json: JsonObject): Assistant {
+    const writeDate = readText(json, 'write_date');
+    return new Assistant({
+      writeDate: writeDate === null ? null : parseIsoDateTime(writeDate),
+      id: readInt(json, 'id') ?? 0,
+      name: readText(json, 'name') ?? '',
+      vat: readText(json, 'vat') ?? '',
+      phone: readText(json, 'phone') ?? '',
+      email: readText(json, 'email') ?? '',
+      profileTypeId: readInt(json, 'profile_type_id'),
+      stateId: readInt(json, 'state_id'),
+      isLocalOnly: false,
+    });
+  }
+
 }

@@ -1,3 +1,4 @@
+import { readDate, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 export interface DestinationInit {
   id: number;
   name: string;
@@ -20,4 +21,15 @@ export class Destination {
     this.description = init.description ?? null;
     this.writeDate = init.writeDate ?? null;
   }
+
+  static fromJson(json: JsonObject): Destination {
+    return new Destination({
+      id: requireField(readTruncatedInt, json, 'id'),
+      name: requireField(readText, json, 'name'),
+      code: readText(json, 'code'),
+      description: readText(json, 'description'),
+      writeDate: readDate(json, 'write_date'),
+    });
+  }
+
 }

@@ -1,3 +1,5 @@
+import { isJsonObject, parseJsonLossless, readDate, readIntList, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
+
 export interface FishingGearInit {
   id: number;
   name: string;
@@ -24,23 +26,44 @@ export class FishingGear {
     this.stateNamesJson = init.stateNamesJson ?? null;
   }
 
-  /** The distinct trimmed local names of `stateNamesJson`, in their order. */
+  /** Reads a catalogue record; the local names stay the JSON text the server sent. */
+  static fromJson(json: JsonObject): FishingGear {
+    return new FishingGear({
+      id: requireField(readTruncatedInt, json, 'id'),
+      name: requireField(readText, json, 'name'),
+      categoryId: readTruncatedInt(json, 'category_id'),
+      categoryName: readText(json, 'category_name'),
+      stateNamesJson: readText(json, 'state_names_json'),
+      writeDate: readDate(json, 'write_date'),
+    });
+  }
+
+  /** The distinct trimmed local names of `stateNamesJson`, in their order; none at all when any name is not text. */
   get allLocalNames(): string[] {
     const names: string[] = [];
-    for (const entry of localNameEntries(this.stateNamesJson)) {
-      if (entry.name === null) continue;
-      const name = entry.name.trim();
-      if (name !== '' && !names.includes(name)) names.push(name);
+    try {
+      for (const entry of localNameEntries(this.stateNamesJson)) {
+        const name = readText(entry, 'name')?.trim() ?? '';
+        if (name !== '' && !names.includes(name)) names.push(name);
+      }
+    } catch {
+      return [];
     }
     return names;
   }
 
-  /** The local name used in an administrative state, or null. */
+  /** The local name used in an administrative state, or null; null too when an entry met on the way is malformed. */
   getLocalNameForState(stateId: number | null): string | null {
     if (stateId === null) return null;
-    for (const entry of localNameEntries(this.stateNamesJson)) {
-      const name = entry.name?.trim() ?? '';
-      if (name !== '' && entry.stateIds.includes(stateId)) return name;
+    try {
+      for (const entry of localNameEntries(this.stateNamesJson)) {
+        // Both are read before the entry may be skipped, so a malformed one voids the lookup.
+        const name = readText(entry, 'name')?.trim() ?? '';
+        const stateIds = readIntList(entry, 'state_ids');
+        if (name !== '' && stateIds?.includes(stateId) === true) return name;
+      }
+    } catch {
+      return null;
     }
     return null;
   }
@@ -52,29 +75,18 @@ export class FishingGear {
   }
 }
 
-interface LocalNameEntry {
-  name: string | null;
-  stateIds: unknown[];
-}
-
-/** The object elements of the server's JSON array; nothing when the text is not one. */
-function localNameEntries(json: string | null): LocalNameEntry[] {
+/**
+ * The object elements of the server's JSON list, others skipped; none when the
+ * text is absent, not JSON or not a list. Lossless, so a state id written 2.0
+ * is not an integer.
+ */
+function localNameEntries(json: string | null): JsonObject[] {
   if (json === null || json === '') return [];
   let decoded: unknown;
   try {
-    decoded = JSON.parse(json);
+    decoded = parseJsonLossless(json);
   } catch {
     return [];
   }
-  if (!Array.isArray(decoded)) return [];
-  const entries: LocalNameEntry[] = [];
-  for (const element of decoded) {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
-    const { name, state_ids: stateIds } = element as Record<string, unknown>;
-    entries.push({
-      name: name === null || name === undefined ? null : typeof name === 'string' ? name : JSON.stringify(name),
-      stateIds: Array.isArray(stateIds) ? stateIds : [],
-    });
-  }
-  return entries;
+  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
 }

@@ -1,3 +1,4 @@
+import { textForm, truncatedIntOrNull, type JsonObject } from '../utils/json_fields';
 export interface MammalInteractionTypeInit {
   id?: number;
   name?: string;
@@ -29,4 +30,21 @@ export class MammalInteractionType {
     this.requiresText = init.requiresText ?? false;
     this.description = init.description ?? null;
   }
+
+  /** Reads a catalogue record without ever failing on a value's kind: texts take any value's text form. */
+  static fromJson(json: JsonObject): MammalInteractionType {
+    const text = (key: string): string | null => (json[key] === undefined || json[key] === null ? null : textForm(json[key]));
+    const flag = (key: string): boolean => json[key] === true || json[key] === 'true';
+    return new MammalInteractionType({
+      id: truncatedIntOrNull(json, 'id') ?? 0,
+      name: text('name') ?? '',
+      code: text('code') ?? '',
+      category: text('category') ?? undefined,
+      tolvanId: truncatedIntOrNull(json, 'tolvan_id'),
+      requiresCount: flag('requires_count'),
+      requiresText: flag('requires_text'),
+      description: text('description'),
+    });
+  }
+
 }

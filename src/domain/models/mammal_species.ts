@@ -1,3 +1,4 @@
+import { readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 export interface MammalSpeciesInit {
   id: number;
   name: string;
@@ -20,4 +21,15 @@ export class MammalSpecies {
     this.scientificName = init.scientificName ?? null;
     this.tolvanId = init.tolvanId ?? null;
   }
+
+  static fromJson(json: JsonObject): MammalSpecies {
+    return new MammalSpecies({
+      id: requireField(readTruncatedInt, json, 'id'),
+      name: requireField(readText, json, 'name'),
+      commonName: readText(json, 'common_name'),
+      scientificName: readText(json, 'scientific_name'),
+      tolvanId: readTruncatedInt(json, 'tolvan_id'),
+    });
+  }
+
 }

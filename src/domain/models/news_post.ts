@@ -1,3 +1,4 @@
+import { readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 export interface NewsPostInit {
   id?: number;
   remoteId: number;
@@ -29,4 +30,18 @@ export class NewsPost {
     this.imageUrl = init.imageUrl ?? null;
     this.localImagePath = init.localImagePath ?? null;
   }
+
+  /** Reads a post as the server sends it (not cleaned of `false` values); the store gives it its key. */
+  static fromJson(json: JsonObject): NewsPost {
+    return new NewsPost({
+      id: 0,
+      remoteId: requireField(readTruncatedInt, json, 'id'),
+      title: requireField(readText, json, 'title'),
+      subtitle: readText(json, 'subtitle'),
+      content: readText(json, 'content'),
+      publishedDate: readText(json, 'published_date'),
+      imageUrl: readText(json, 'image_url'),
+    });
+  }
+
 }

@@ -1,3 +1,4 @@
+import { readDate, readReal, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 export interface PortInit {
   id?: number;
   name: string;
@@ -26,4 +27,18 @@ export class Port {
     this.latitude = init.latitude ?? null;
     this.longitude = init.longitude ?? null;
   }
+
+  /** Reads a catalogue record; unlike most catalogues a port without `id` reads as 0. */
+  static fromJson(json: JsonObject): Port {
+    return new Port({
+      id: readTruncatedInt(json, 'id') ?? 0,
+      name: requireField(readText, json, 'name'),
+      region: readText(json, 'region'),
+      stateId: readTruncatedInt(json, 'state_id'),
+      latitude: readReal(json, 'latitude'),
+      longitude: readReal(json, 'longitude'),
+      writeDate: readDate(json, 'write_date'),
+    });
+  }
+
 }

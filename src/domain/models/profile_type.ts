@@ -1,3 +1,4 @@
+import { readInt, readText, type JsonObject } from '../utils/json_fields';
 export interface ProfileTypeInit {
   id?: number;
   name?: string;
@@ -17,4 +18,14 @@ export class ProfileType {
     this.code = init.code ?? '';
     this.color = init.color ?? '#0d6efd';
   }
+
+  static fromJson(json: JsonObject): ProfileType {
+    return new ProfileType({
+      id: readInt(json, 'id') ?? 0,
+      name: readText(json, 'name') ?? '',
+      code: readText(json, 'code') ?? '',
+      color: readText(json, 'color') ?? undefined,
+    });
+  }
+
 }

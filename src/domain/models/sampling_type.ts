@@ -1,3 +1,4 @@
+import { readBool, readDate, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
 export interface SamplingTypeInit {
   id: number;
   name: string;
@@ -26,4 +27,17 @@ export class SamplingType {
     this.isScientific = init.isScientific ?? false;
     this.stageRole = init.stageRole ?? 'standard';
   }
+
+  static fromJson(json: JsonObject): SamplingType {
+    return new SamplingType({
+      id: requireField(readTruncatedInt, json, 'id'),
+      name: requireField(readText, json, 'name'),
+      code: readText(json, 'code'),
+      description: readText(json, 'description'),
+      stageRole: readText(json, 'stage_role') ?? 'standard',
+      isScientific: readBool(json, 'is_scientific') ?? false,
+      writeDate: readDate(json, 'write_date'),
+    });
+  }
+
 }

@@ -10,14 +10,21 @@ import {
   objectOrNull,
   parseJsonLossless,
   readBool,
+  readDate,
   readInt,
+  readIntList,
   readList,
   readObject,
   readReal,
   readText,
+  readTextList,
+  readTruncatedInt,
+  readTruncatedIntList,
   realOrNull,
+  requireField,
   textForm,
   textOrNull,
+  truncatedIntOrNull,
   type JsonObject,
 } from './json_fields';
 
@@ -26,14 +33,42 @@ type Reader = (json: JsonObject, key: string) => unknown;
 const real12 = new JsonReal(12, '12.0');
 const THROWS = Symbol('throws');
 
-// Each row: a value under "f", then what the strict and the lenient reader give for it.
-const readers: [string, Reader, Reader, [unknown, unknown, unknown][]][] = [
+const real127 = new JsonReal(12.7, '12.7');
+const noon = new Date(2025, 2, 4, 12, 30);
+
+// Each row: a value under "f", then what the strict and the lenient reader give for it
+// (the lenient column is left out for readers that only come strict).
+const readers: [string, Reader, Reader | null, [unknown, unknown, unknown][]][] = [
   ['text', readText, textOrNull, [['a', 'a', 'a'], ['', '', ''], [1, THROWS, null], [true, THROWS, null]]],
   ['integer', readInt, intOrNull, [[12, 12, 12], [-3, -3, -3], [12.5, THROWS, null], [real12, THROWS, null], ['12', THROWS, null], [2 ** 60, THROWS, null]]],
   ['real', readReal, realOrNull, [[12, 12, 12], [12.5, 12.5, 12.5], [real12, 12, 12], ['12', THROWS, null], [false, THROWS, null]]],
   ['boolean', readBool, boolOrNull, [[true, true, true], [false, false, false], [0, THROWS, null], ['true', THROWS, null]]],
   ['list', readList, listOrNull, [[[1], [1], [1]], [[], [], []], [{}, THROWS, null], ['a', THROWS, null]]],
   ['object', readObject, objectOrNull, [[{ a: 1 }, { a: 1 }, { a: 1 }], [[1], THROWS, null], [real12, THROWS, null], ['{}', THROWS, null]]],
+  [
+    'truncated integer',
+    readTruncatedInt,
+    truncatedIntOrNull,
+    [[12, 12, 12], [real12, 12, 12], [real127, 12, 12], [-12.7, -12, -12], [-0.5, 0, 0], ['12', THROWS, null], [false, THROWS, null], [1e300, THROWS, null]],
+  ],
+  [
+    'date',
+    readDate,
+    null,
+    [
+      ['2025-03-04 12:30:00', noon, null],
+      ['2025-03-04T12:30', noon, null],
+      ['2025-03-04T12:30:00Z', new Date(Date.UTC(2025, 2, 4, 12, 30)), null],
+      ['2025-03-04T12:30:00+02:00', new Date(Date.UTC(2025, 2, 4, 10, 30)), null],
+      ['4/3/2025', THROWS, null],
+      ['', THROWS, null],
+      [false, THROWS, null],
+      [20250304, THROWS, null],
+    ],
+  ],
+  ['text list', readTextList, null, [[['a', ''], ['a', ''], null], [[], [], null], [['a', 1], THROWS, null], [['a', false], THROWS, null], ['a', THROWS, null]]],
+  ['integer list', readIntList, null, [[[1, -2], [1, -2], null], [[1, real12], THROWS, null], [[1, '2'], THROWS, null], [{}, THROWS, null]]],
+  ['truncated integer list', readTruncatedIntList, null, [[[3, real12, 4.9], [3, 12, 4], null], [[3, null], THROWS, null], [[3, '4'], THROWS, null], [false, THROWS, null]]],
 ];
 
 describe('JSON field readers', () => {
@@ -47,11 +82,22 @@ describe('JSON field readers', () => {
     const json = value === undefined ? {} : { f: value };
     if (strictOut === THROWS) expect(() => strict(json, 'f')).toThrow(JsonFieldError);
     else expect(strict(json, 'f')).toEqual(strictOut);
-    expect(lenient(json, 'f')).toEqual(lenientOut);
+    if (lenient !== null) expect(lenient(json, 'f')).toEqual(lenientOut);
   });
 
   it('names the field in the failure', () => {
     expect(() => readInt({ partner_id: 'x' }, 'partner_id')).toThrow('"partner_id" no es un entero');
+    expect(() => readTextList({ fishing_arts: ['a', 1] }, 'fishing_arts')).toThrow('"fishing_arts" no es una lista de textos');
+  });
+
+  it.each([{}, { id: null }])('fails a required field that is missing in %j, and names it', (json) => {
+    expect(() => requireField(readInt, json, 'id')).toThrow('Falta "id"');
+    expect(requireField(readInt, { id: 0 }, 'id')).toBe(0);
+  });
+
+  it('names a field inside an enclosing one', () => {
+    const error = new JsonFieldError('id', 'un entero').inside('permits[2]');
+    expect(error).toMatchObject({ field: 'permits[2].id', message: '"permits[2].id" no es un entero' });
   });
 
   it.each([

@@ -4,7 +4,10 @@
 // readers (`…OrNull`) give null for both. A real written with a fraction or an
 // exponent in the source text ("12.0", "1e3") is a `JsonReal` after
 // `parseJsonLossless`, so an integer field can refuse it while a real field
-// takes it; after `JSON.parse` both forms are the same number.
+// takes it; after `JSON.parse` both forms are the same number. A field that
+// must be there is read through `requireField`, which fails naming it.
+
+import { parseIsoDateTime } from './date_formats';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -20,16 +23,24 @@ export class JsonReal {
 export const isJsonObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
 
-/** A field of the wrong kind; the message names the field, for the error history. */
+/** A field of the wrong kind, or a required one missing; the message names the field, for the error history. */
 export class JsonFieldError extends TypeError {
   constructor(
     readonly field: string,
-    expected: string,
+    readonly expected: string,
+    readonly missing = false,
   ) {
-    super(`"${field}" no es ${expected}`);
+    super(missing ? `Falta "${field}"` : `"${field}" no es ${expected}`);
     this.name = 'JsonFieldError';
   }
+
+  /** The same failure named by its place inside an enclosing field, as "permits[2].id". */
+  inside(path: string): JsonFieldError {
+    return new JsonFieldError(`${path}.${this.field}`, this.expected, this.missing);
+  }
 }
+
+export type FieldReader<T> = (json: JsonObject, key: string) => T | null;
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
@@ -45,6 +56,25 @@ const asText = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 const asBool = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
 const asList = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
 const asObject = (v: unknown): JsonObject | null => (isJsonObject(v) ? v : null);
+/** Any number, truncated toward zero, as the back office's "number as integer" fields are read. */
+const asTruncatedInt = (v: unknown): number | null => {
+  const n = jsonNumber(v);
+  const whole = n === null ? null : Math.trunc(n) + 0;
+  return whole !== null && Number.isSafeInteger(whole) ? whole : null;
+};
+const asDate = (v: unknown): Date | null => (typeof v === 'string' ? parseIsoDateTime(v) : null);
+const listOf =
+  <T>(element: (v: unknown) => T | null) =>
+  (v: unknown): T[] | null => {
+    if (!Array.isArray(v)) return null;
+    const out: T[] = [];
+    for (const item of v) {
+      const read = element(item);
+      if (read === null) return null;
+      out.push(read);
+    }
+    return out;
+  };
 
 function strict<T>(read: (v: unknown) => T | null, expected: string) {
   return (json: JsonObject, key: string): T | null => {
@@ -66,6 +96,13 @@ export const readReal = strict(jsonNumber, 'un número');
 export const readBool = strict(asBool, 'un valor lógico');
 export const readList = strict(asList, 'una lista');
 export const readObject = strict(asObject, 'un objeto');
+/** Any number, truncated toward zero ("12.7" reads as 12); a text fails. */
+export const readTruncatedInt = strict(asTruncatedInt, 'un número');
+/** An ISO 8601 date or date and time; without a zone it is local time. A text that does not parse fails. */
+export const readDate = strict(asDate, 'una fecha');
+export const readTextList = strict(listOf(asText), 'una lista de textos');
+export const readIntList = strict(listOf(asInt), 'una lista de enteros');
+export const readTruncatedIntList = strict(listOf(asTruncatedInt), 'una lista de números');
 
 export const textOrNull = lenient(asText);
 export const intOrNull = lenient(asInt);
@@ -73,6 +110,14 @@ export const realOrNull = lenient(jsonNumber);
 export const boolOrNull = lenient(asBool);
 export const listOrNull = lenient(asList);
 export const objectOrNull = lenient(asObject);
+export const truncatedIntOrNull = lenient(asTruncatedInt);
+
+/** A field that must be there: absent or null fails like a value of the wrong kind. */
+export function requireField<T>(read: FieldReader<T>, json: JsonObject, key: string): T {
+  const v = read(json, key);
+  if (v === null) throw new JsonFieldError(key, '', true);
+  return v;
+}
 
 /** A decimal integer written as text ("57", "-3"); null for anything else. */
 export function parseDecimalInt(text: string): number | null {
