@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { normalizeFolder, normalizePath, type Files, type ShownPicture } from './index';
 
-// The device's documents directory through the filesystem plugin. The plugin's
+// The app's documents directory through the filesystem plugin. The plugin's
 // bridge carries file contents as Base64 text both ways; the files themselves
 // hold the plain bytes.
 
-const directory = Directory.Documents;
+// The app's private files directory. The plugin's `Documents` is the shared public folder on
+// Android, which needs a storage permission and is visible to other apps.
+const directory = Directory.Data;
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
