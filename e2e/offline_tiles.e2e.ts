@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { seedDownloadedBaseMap } from './support/tiles';
 
 const api = (page: Page) => page.waitForFunction(() => window.orvelaTiles !== undefined);
 
@@ -52,5 +53,10 @@ test.describe('offline map storage in the browser', () => {
       return { tiles: await files.list('map_tiles'), news: await files.count('news'), bytes: [...((await files.read('map_tiles/a.png')) ?? [])] };
     });
     expect(result).toEqual({ tiles: ['a.png'], news: 1, bytes: [1, 2] });
+  });
+
+  test('a seeded cache counts as the downloaded base map', async ({ page }) => {
+    await seedDownloadedBaseMap(page);
+    expect(await page.evaluate(() => window.orvelaTiles!.count())).toBe(50);
   });
 });
