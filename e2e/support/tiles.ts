@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
  * counts the base map as downloaded and skips the bulk download (10,352 tiles), as it would on
  * a phone that downloaded it before. Call after the page has loaded the app's origin and before
  * the sign-in that starts the run. The entries are not images; tests that look at the map do
- * not use this.
+ * not use this. The records are those of src/platform/files/browser.ts: keep them in step.
  */
 export async function seedDownloadedBaseMap(page: Page, entries = 50): Promise<void> {
   await page.evaluate(

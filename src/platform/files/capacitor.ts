@@ -43,7 +43,12 @@ export const capacitorFiles: Files = {
     const temporary = `${target}.${Date.now()}_${++temporaries}.part`;
     try {
       await Filesystem.writeFile({ path: temporary, directory, data: toBase64(bytes), recursive: true });
-      await Filesystem.rename({ from: temporary, to: target, directory });
+      await Filesystem.rename({ from: temporary, to: target, directory }).catch(async (error: unknown) => {
+        // Some platforms' move refuses an existing target: replace it then.
+        if (!(await exists(target))) throw error;
+        await Filesystem.deleteFile({ path: target, directory });
+        await Filesystem.rename({ from: temporary, to: target, directory });
+      });
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
       throw error;
