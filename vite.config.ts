@@ -9,7 +9,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 /**
  * The pages' Content-Security-Policy, from the same settings that give the app its two hosts:
- * code only from the app, connections only to the app and those hosts.
+ * code only from the app, connections only to the app, those hosts and the map tile server
+ * (whose tiles are fetched as bytes and shown as pictures).
  * - Ionic's scoped components add their CSS as <style> elements in the head; its runtime
  *   marks them with the nonce of the page's `csp-nonce` meta. The nonce is drawn anew per build
  *   (a static page cannot draw one per load), so it admits Ionic's styles, not inline styles
@@ -19,8 +20,10 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
  *   reports no violation. No other inline handler runs.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, styleNonce: string): string {
-  const { production, quality } = configFromEnv(env).hosts;
-  const hosts = [...new Set([production, quality].map((host) => new URL(baseAddress(host)).origin))].join(' ');
+  const config = configFromEnv(env);
+  const { production, quality } = config.hosts;
+  const origins = [production, quality, config.tileHost].map((host) => new URL(baseAddress(host)).origin);
+  const hosts = [...new Set(origins)].join(' ');
   const probe = createHash('sha256').update('return;').digest('base64');
   return [
     "default-src 'self'",
@@ -43,7 +46,7 @@ function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'orvela-content-security-policy',
     apply: 'build',
-    // The build's own variables (VITE_ORVELA_*_HOST), as the app reads them.
+    // The build's own variables (VITE_ORVELA_*_HOST, the tile host too), as the app reads them.
     configResolved: (config) => {
       env = config.env;
     },

@@ -9,6 +9,7 @@ import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
 import { testControlRoutes } from './routes/test_control.ts';
+import { tileRoutes } from './routes/tiles.ts';
 import { StandinState } from './state.ts';
 
 export interface StandinOptions {
@@ -48,5 +49,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   telemetryRoutes(app, state);
   appUpdateRoutes(app, state);
   mobileNotificationRoutes(app, state);
+  tileRoutes(app);
   return app;
 }

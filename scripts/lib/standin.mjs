@@ -105,9 +105,10 @@ export function standinEnv(ports, { testMode }) {
 }
 
 /**
- * The Vite variables from which the app build takes its two hosts.
+ * The Vite variables from which the app build takes its two hosts and its tile server
+ * (the production instance's tile route).
  * @param {StandinUrls} urls
  */
 export function appHostEnv(urls) {
-  return { VITE_ORVELA_PROD_HOST: urls.prod, VITE_ORVELA_QA_HOST: urls.qa };
+  return { VITE_ORVELA_PROD_HOST: urls.prod, VITE_ORVELA_QA_HOST: urls.qa, VITE_ORVELA_TILE_HOST: `${urls.prod}/tiles` };
 }

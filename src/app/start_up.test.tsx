@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationService } from '../data/services/local_notification_service';
 import { testPlatform, TEST_HOSTS } from '../test_support/platform';
 import { globalNavigatorKey } from './navigation';
+import { STANDIN_TILE_HOST } from './config';
 import { main } from './start_up';
 
 afterEach(() => {
@@ -21,7 +22,7 @@ async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>
   vi.spyOn(console, 'error').mockImplementation((line: unknown) => void errors.push(String(line)));
   await main({
     openPlatform: async () => platform,
-    config: { hosts: TEST_HOSTS },
+    config: { hosts: TEST_HOSTS, tileHost: STANDIN_TILE_HOST },
     show: (node) => {
       order.push('show');
       shown.push(node);

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
 import { capacitorConnectivity } from './connectivity/capacitor';
+import { BrowserFiles } from './files/browser';
+import { capacitorFiles } from './files/capacitor';
 import { browserTransport } from './http';
 import { nativeTransport } from './http/capacitor';
 import type { Platform } from './index';
@@ -23,6 +25,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,
     location: capacitorLocation,
+    files: Capacitor.isNativePlatform() ? capacitorFiles : new BrowserFiles(),
     localNotifications: Capacitor.isNativePlatform() ? capacitorLocalNotifications : new BrowserLocalNotifications(),
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
   };

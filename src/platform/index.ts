@@ -4,6 +4,7 @@ import type { StoreOpenOptions } from '../store';
 import type { AppInfo } from './app_info';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
+import type { Files } from './files';
 import type { UrlLauncher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly launcher: UrlLauncher;
   readonly location: Location;
+  readonly files: Files;
   readonly localNotifications: LocalNotifications;
   readonly http: HttpTransport;
   readonly storeOptions?: StoreOpenOptions;

@@ -8,6 +8,7 @@ import type { PackageInfo } from './app_info';
 import { MemoryAppInfo } from './app_info/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryConnectivity } from './connectivity/memory';
+import { MemoryFiles } from './files/memory';
 import type { HttpTransport } from './http';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryLocalNotifications } from './local_notifications/memory';
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryLocation: MemoryLocation;
   readonly memoryLauncher: MemoryLauncher;
   readonly memoryNotifications: MemoryLocalNotifications;
+  readonly memoryFiles: MemoryFiles;
 }
 
 export interface MemoryPlatformOptions {
@@ -46,6 +48,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryLocation = new MemoryLocation();
   const memoryLauncher = new MemoryLauncher();
   const memoryNotifications = new MemoryLocalNotifications();
+  const memoryFiles = new MemoryFiles();
   return {
     prefsBackend,
     secure,
@@ -55,6 +58,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryLocation,
     memoryLauncher,
     memoryNotifications,
+    memoryFiles,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
@@ -62,6 +66,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     clipboard: memoryClipboard,
     launcher: memoryLauncher,
     location: memoryLocation,
+    files: memoryFiles,
     localNotifications: memoryNotifications,
     http: options.transport,
   };

@@ -8,6 +8,7 @@ import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { sharedComponentFixtures } from './shared_components_fixtures';
+import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
 
 export type { FixtureContext };
@@ -22,6 +23,7 @@ export const fixtures: Record<string, Fixture> = {
   ...sharedComponentFixtures,
   ...dialogFixtures,
   ...tourFixtures,
+  ...tileFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -1,4 +1,5 @@
 import { createContainer, type Container } from '../app/container';
+import { configFromEnv } from '../app/config';
 import type { Platform } from '../platform';
 import type { MemoryClipboard } from '../platform/clipboard/memory';
 import { browserTransport } from '../platform/http';
@@ -26,6 +27,8 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
   const platform = await openMemoryPlatform({ preferences: initialPreferences, transport: browserTransport });
   const container = createContainer(platform, {
     hosts: { production: 'http://127.0.0.1:9', quality: 'http://127.0.0.1:10' },
+    // The build's own tile server (worker 0's stand-in in the test build), as the app would use it.
+    tileHost: configFromEnv(import.meta.env).tileHost,
   });
   return {
     container,

@@ -2,6 +2,7 @@
 
 import type { AxiosAdapter } from 'axios';
 import { createContainer, type Container } from '../app/container';
+import { STANDIN_TILE_HOST } from '../app/config';
 import { setLocalDb, type LocalDB } from '../data/services/local_db';
 import type { ServerHosts } from '../data/services/server_environment';
 import type { Platform } from '../platform';
@@ -29,7 +30,7 @@ export const TEST_HOSTS: ServerHosts = { production: 'http://127.0.0.1:9', quali
 
 /** A container over the platform, with the database a start-up would have opened when one is given. */
 export function testContainer(platform: Platform, hosts: ServerHosts = TEST_HOSTS, localDb?: LocalDB): Container {
-  const container = createContainer(platform, { hosts });
+  const container = createContainer(platform, { hosts, tileHost: STANDIN_TILE_HOST });
   if (localDb !== undefined) setLocalDb(container, localDb);
   return container;
 }

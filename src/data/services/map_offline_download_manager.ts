@@ -1,0 +1,109 @@
+import { configOf, platformOf, serviceProvider } from '../../app/container';
+import type { Files } from '../../platform/files';
+import type { HttpTransport } from '../../platform/http';
+import { getCachedTilesCount, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
+import { createTileHttpClient, type TileHttpClient } from './tile_http_client';
+
+// The bulk download of the national base map, so the map picker works without network.
+
+/** The national bounding box, in degrees. */
+export const NATIONAL_AREA = { west: -73.5, east: -59.0, north: 16.0, south: 0.5 } as const;
+export const MIN_ZOOM = 5;
+export const MAX_ZOOM = 11;
+/** Tiles fetched at once; the next batch starts when the whole batch has finished. */
+export const BATCH_SIZE = 20;
+/** Below this many cached entries the catalogue run fills the cache. */
+export const NEARLY_EMPTY_CACHE = 50;
+
+/** The web-map column of a longitude at zoom z. */
+export function tileColumn(z: number, lon: number): number {
+  return Math.floor(((lon + 180) / 360) * 2 ** z);
+}
+
+/** The web-map row (0 at the north) of a latitude at zoom z. */
+export function tileRow(z: number, lat: number): number {
+  const phi = (lat * Math.PI) / 180;
+  return Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 2 ** z);
+}
+
+/** Every tile of the national area at zooms 5 to 11, by zoom, then column, then row. */
+export function nationalTiles(): TileCoordinates[] {
+  const tiles: TileCoordinates[] = [];
+  for (let z = MIN_ZOOM; z <= MAX_ZOOM; z++) {
+    const [x0, x1] = [tileColumn(z, NATIONAL_AREA.west), tileColumn(z, NATIONAL_AREA.east)];
+    const [y0, y1] = [tileRow(z, NATIONAL_AREA.north), tileRow(z, NATIONAL_AREA.south)];
+    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) tiles.push({ z, x, y });
+  }
+  return tiles;
+}
+
+/** Progress as a share from 0 to 1, the tiles handled and the total. */
+export type DownloadProgress = (progress: number, done: number, total: number) => void;
+
+export interface MapOfflineDownloadManagerDeps {
+  readonly files: Files;
+  readonly tileHost: string;
+  /** A fresh tile client, one per download. */
+  readonly newClient: () => TileHttpClient;
+}
+
+export class MapOfflineDownloadManager {
+  constructor(private readonly deps: MapOfflineDownloadManagerDeps) {}
+
+  /**
+   * Fills the cache with the national area. Runs to its end once started; a tile that fails
+   * stays missing and counts as handled. A tile file that exists, even empty, is left alone, so
+   * a second run, or one running beside it, fetches only what is still missing.
+   */
+  async downloadVenezuelaMapTiles(onProgress: DownloadProgress): Promise<void> {
+    const client = this.deps.newClient();
+    const tiles = nationalTiles();
+    const total = tiles.length;
+    onProgress(0, 0, total);
+    let done = 0;
+    for (let start = 0; start < total; start += BATCH_SIZE) {
+      const batch = tiles.slice(start, start + BATCH_SIZE);
+      await Promise.all(batch.map((tile) => this.fetchTile(client, tile)));
+      done += batch.length;
+      onProgress(done / total, done, total);
+    }
+  }
+
+  private async fetchTile(client: TileHttpClient, tile: TileCoordinates): Promise<void> {
+    const path = tileFilePath(tile);
+    try {
+      if (await this.deps.files.exists(path)) return;
+      const bytes = await client.getBytes(tileUrl(this.deps.tileHost, tile));
+      if (bytes.length > 0) await this.deps.files.write(path, bytes);
+    } catch {
+      // The tile stays missing; the map fetches it when shown, or the next bulk run does.
+    }
+  }
+}
+
+export interface OfflineMapBaseDeps {
+  readonly files: Files;
+  readonly manager: MapOfflineDownloadManager;
+}
+
+/**
+ * The catalogue run's last step: the bulk download while the cache is nearly empty, or
+ * whenever a full run is asked for. It never fails the run.
+ */
+export async function syncOfflineMapBase({ files, manager }: OfflineMapBaseDeps, forceFull: boolean): Promise<void> {
+  try {
+    const cached = await getCachedTilesCount(files);
+    if (cached < NEARLY_EMPTY_CACHE || forceFull) await manager.downloadVenezuelaMapTiles(() => undefined);
+  } catch {
+    // The base map is a convenience; the catalogue is what the run is for.
+  }
+}
+
+export function mapOfflineDownloadManager(files: Files, transport: HttpTransport, tileHost: string): MapOfflineDownloadManager {
+  return new MapOfflineDownloadManager({ files, tileHost, newClient: () => createTileHttpClient(transport) });
+}
+
+export const mapOfflineDownloadManagerProvider = serviceProvider('mapOfflineDownloadManagerProvider', (get) => {
+  const platform = platformOf(get);
+  return mapOfflineDownloadManager(platform.files, platform.http, configOf(get).tileHost);
+});

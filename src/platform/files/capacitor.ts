@@ -1,0 +1,92 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { normalizeFolder, normalizePath, type Files, type ShownPicture } from './index';
+
+// The app's documents directory through the filesystem plugin. The plugin's
+// bridge carries file contents as Base64 text both ways; the files themselves
+// hold the plain bytes.
+
+// The app's private files directory. The plugin's `Documents` is the shared public folder on
+// Android, which needs a storage permission and is visible to other apps.
+const directory = Directory.Data;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  // In slices: one call with every byte as an argument overflows the stack on large files.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let temporaries = 0;
+
+export const capacitorFiles: Files = {
+  async write(path, bytes) {
+    const target = normalizePath(path);
+    // Written beside the target under another name, then renamed over it, so an
+    // interrupted write never leaves a short file under the real name.
+    const temporary = `${target}.${Date.now()}_${++temporaries}.part`;
+    try {
+      await Filesystem.writeFile({ path: temporary, directory, data: toBase64(bytes), recursive: true });
+      await Filesystem.rename({ from: temporary, to: target, directory }).catch(async (error: unknown) => {
+        // Some platforms' move refuses an existing target: replace it then.
+        if (!(await exists(target))) throw error;
+        await Filesystem.deleteFile({ path: target, directory });
+        await Filesystem.rename({ from: temporary, to: target, directory });
+      });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
+      throw error;
+    }
+  },
+
+  async read(path) {
+    const target = normalizePath(path);
+    if (!(await exists(target))) return null;
+    const { data } = await Filesystem.readFile({ path: target, directory });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+
+  exists: (path) => exists(normalizePath(path)),
+
+  async delete(path) {
+    const target = normalizePath(path);
+    if (await exists(target)) await Filesystem.deleteFile({ path: target, directory });
+  },
+
+  async list(folder) {
+    try {
+      const { files } = await Filesystem.readdir({ path: normalizeFolder(folder), directory });
+      return files.map((file) => file.name).filter((name) => !name.endsWith('.part'));
+    } catch {
+      return [];
+    }
+  },
+
+  async count(folder) {
+    return (await this.list(folder)).length;
+  },
+
+  async showPicture(path): Promise<ShownPicture | null> {
+    const target = normalizePath(path);
+    if (!(await exists(target))) return null;
+    const { uri } = await Filesystem.getUri({ path: target, directory });
+    // The web view loads the file itself; nothing is held, so nothing to release.
+    return { src: Capacitor.convertFileSrc(uri), release: () => undefined };
+  },
+};

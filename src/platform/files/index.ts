@@ -1,0 +1,102 @@
+// Files in the application's documents directory, by paths relative to it
+// ("map_tiles/8_80_120.png"). Bytes are stored as they are, never as text.
+
+/** A stored picture made showable; `release` frees what showing it holds (an object URL). */
+export interface ShownPicture {
+  readonly src: string;
+  release(): void;
+}
+
+export interface Files {
+  /** Stores the bytes under the path, replacing any file there; a failed write leaves no partial file. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes, or null when there is none. */
+  read(path: string): Promise<Uint8Array | null>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; nothing happens when there is none. */
+  delete(path: string): Promise<void>;
+  /** Names of the entries directly inside the folder; empty when the folder is missing. */
+  list(folder: string): Promise<string[]>;
+  /** How many entries are directly inside the folder; 0 when it is missing. */
+  count(folder: string): Promise<number>;
+  /** An address an <img> can show the stored picture from, or null when there is no such file. */
+  showPicture(path: string): Promise<ShownPicture | null>;
+}
+
+/** A path that does not stay inside the documents directory. */
+export class UnsafePathError extends Error {
+  constructor(path: string) {
+    super(`Ruta de archivo no válida: ${JSON.stringify(path)}`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/**
+ * The path's segments, checked: relative, no empty, "." or ".." segment, no backslash or NUL.
+ * Names may come from the server (picture names), so a path must never escape its folder.
+ */
+export function pathSegments(path: string): string[] {
+  const segments = path.split('/');
+  const bad = segments.some((s) => s === '' || s === '.' || s === '..' || /[\\\0]/.test(s));
+  if (bad) throw new UnsafePathError(path);
+  return segments;
+}
+
+/** The path in its checked form; a folder may be "" for the documents directory itself. */
+export function normalizePath(path: string): string {
+  return pathSegments(path).join('/');
+}
+
+export function normalizeFolder(folder: string): string {
+  const trimmed = folder.replace(/\/+$/, '');
+  return trimmed === '' ? '' : normalizePath(trimmed);
+}
+
+/** The direct child of `folder` that `path` lies in or is, or null when it is not under the folder. */
+export function childName(folder: string, path: string): string | null {
+  const prefix = folder === '' ? '' : `${folder}/`;
+  if (!path.startsWith(prefix) || path.length === prefix.length) return null;
+  return path.slice(prefix.length).split('/')[0];
+}
+
+/** The distinct direct children of `folder` among the stored paths. */
+export function childrenOf(folder: string, paths: Iterable<string>): string[] {
+  const names = new Set<string>();
+  for (const path of paths) {
+    const name = childName(folder, path);
+    if (name !== null) names.add(name);
+  }
+  return [...names];
+}
+
+/** The MIME type a picture is shown with, from its name; PNG when unknown. */
+export function pictureType(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase();
+  switch (ext) {
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'webp':
+      return 'image/webp';
+    case 'gif':
+      return 'image/gif';
+    case 'svg':
+      return 'image/svg+xml';
+    default:
+      return 'image/png';
+  }
+}
+
+/** An object URL for the bytes, revoked by `release` (once). */
+export function objectUrlPicture(bytes: BlobPart, type: string): ShownPicture {
+  const src = URL.createObjectURL(new Blob([bytes], { type }));
+  let released = false;
+  return {
+    src,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(src);
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import { childrenOf, normalizeFolder, normalizePath, objectUrlPicture, pictureType, type Files, type ShownPicture } from './index';
+
+/** Files in a map, for tests; writes can be made to fail, and the pictures shown are tracked. */
+export class MemoryFiles implements Files {
+  readonly data = new Map<string, Uint8Array>();
+  /** When set, every write fails with it and stores nothing. */
+  writeFailure: Error | null = null;
+  /** When set, every read, list and count fails with it. */
+  readFailure: Error | null = null;
+  writes = 0;
+  /** Object URLs shown and not yet released. */
+  readonly shown = new Set<string>();
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const key = normalizePath(path);
+    if (this.writeFailure !== null) throw this.writeFailure;
+    this.writes++;
+    // A copy: the caller may reuse its buffer.
+    this.data.set(key, bytes.slice());
+  }
+
+  async read(path: string): Promise<Uint8Array | null> {
+    const key = normalizePath(path);
+    if (this.readFailure !== null) throw this.readFailure;
+    return this.data.get(key)?.slice() ?? null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.data.has(normalizePath(path));
+  }
+
+  async delete(path: string): Promise<void> {
+    this.data.delete(normalizePath(path));
+  }
+
+  async list(folder: string): Promise<string[]> {
+    if (this.readFailure !== null) throw this.readFailure;
+    return childrenOf(normalizeFolder(folder), this.data.keys());
+  }
+
+  async count(folder: string): Promise<number> {
+    return (await this.list(folder)).length;
+  }
+
+  async showPicture(path: string): Promise<ShownPicture | null> {
+    const bytes = await this.read(path);
+    if (bytes === null) return null;
+    const picture = objectUrlPicture(bytes as Uint8Array<ArrayBuffer>, pictureType(path));
+    this.shown.add(picture.src);
+    return {
+      src: picture.src,
+      release: () => {
+        this.shown.delete(picture.src);
+        picture.release();
+      },
+    };
+  }
+}

@@ -1,0 +1,90 @@
+// The offline map's storage in a real browser: the IndexedDB files facility, the
+// tile loader and the bulk download against the build's tile server (the stand-in).
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { configFromEnv } from '../app/config';
+import { createCachedTileProvider, getCachedTilesCount, tileUrlTemplate, type TileCoordinates } from '../data/services/cached_tile_provider';
+import { mapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
+import { BrowserFiles } from '../platform/files/browser';
+import { browserTransport } from '../platform/http';
+
+export interface OfflineTilesTestApi {
+  readonly files: BrowserFiles;
+  /** Loads one tile as the map would; answers where it came from. */
+  loadTile(tile: TileCoordinates): Promise<string>;
+  /** The bulk download; answers the progress calls it saw. */
+  download(): Promise<{ calls: number; first: number[]; last: number[] }>;
+  count(): Promise<number>;
+  /** Bytes stored under the tile cache. */
+  storedBytes(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    orvelaTiles?: OfflineTilesTestApi;
+  }
+}
+
+function StoredPicture({ files, path }: { files: BrowserFiles; path: string }): ReactNode {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    let live = true;
+    void files.showPicture(path).then((picture) => {
+      if (!live) return picture?.release();
+      release = picture ? () => picture.release() : null;
+      setSrc(picture?.src ?? null);
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [files, path]);
+  return src === null ? <p>Sin imagen</p> : <img alt="Tesela guardada" src={src} />;
+}
+
+function OfflineTiles({ files }: { files: BrowserFiles }): ReactNode {
+  const [shown, setShown] = useState<string | null>(null);
+  return (
+    <div>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          const path = new FormData(event.currentTarget).get('path');
+          setShown(typeof path === 'string' ? path : '');
+        }}
+      >
+        <label>
+          Archivo <input name="path" />
+        </label>
+        <button type="submit">Mostrar</button>
+      </form>
+      {shown !== null && <StoredPicture key={shown} files={files} path={shown} />}
+    </div>
+  );
+}
+
+export const tileFixtures = {
+  'offline-tiles': () => {
+    const files = new BrowserFiles();
+    const { tileHost } = configFromEnv(import.meta.env);
+    const provider = createCachedTileProvider(files, browserTransport);
+    const manager = mapOfflineDownloadManager(files, browserTransport, tileHost);
+    window.orvelaTiles = {
+      files,
+      loadTile: async (tile) => (await provider.getImage(tile, { urlTemplate: tileUrlTemplate(tileHost) }).load()).source,
+      download: async () => {
+        const calls: number[][] = [];
+        await manager.downloadVenezuelaMapTiles((...args) => calls.push(args));
+        return { calls: calls.length, first: calls[0], last: calls[calls.length - 1] };
+      },
+      count: () => getCachedTilesCount(files),
+      storedBytes: async () => {
+        let bytes = 0;
+        for (const name of await files.list('map_tiles')) bytes += (await files.read(`map_tiles/${name}`))?.length ?? 0;
+        return bytes;
+      },
+    };
+    return <OfflineTiles files={files} />;
+  },
+};
