@@ -5,6 +5,7 @@ import { demoFixtures, type Environment, type Fixtures } from './fixtures/index.
 import { installOdooHttp } from './odoo_http.ts';
 import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
+import { catalogRoutes } from './routes/catalogs.ts';
 import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
@@ -48,5 +49,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   telemetryRoutes(app, state);
   appUpdateRoutes(app, state);
   mobileNotificationRoutes(app, state);
+  catalogRoutes(app, state);
   return app;
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { AppRelease, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
+import type { AppRelease, Catalogs, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 
 /** One telemetry event as the server keeps it: the first copy, and how often it arrived. */
@@ -29,6 +29,7 @@ export class StandinState {
   updateAnswer: JsonObject | null = null;
   /** The notifications every device is shown, in the order served. */
   notifications: ServerNotification[] = [];
+  catalogs!: Catalogs;
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -42,6 +43,7 @@ export class StandinState {
     this.releases = seed.releases;
     this.updateAnswer = null;
     this.notifications = seed.notifications;
+    this.catalogs = seed.catalogs;
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {
