@@ -326,6 +326,26 @@ export interface CallOptions {
 /** The calls services make; tests pass a fake of it. */
 export type BackOfficeCall = Pick<OdooClient, 'callRpc' | 'callJson'>;
 
+/** The catalogue downloads the catalogue run makes; tests pass a fake of it. */
+export type CatalogFetchCall = Pick<
+  OdooClient,
+  | 'fetchSpecies'
+  | 'fetchMammalSpecies'
+  | 'fetchMammalInteractionTypes'
+  | 'fetchFishingZones'
+  | 'fetchVessels'
+  | 'fetchPorts'
+  | 'fetchFishingGears'
+  | 'fetchSamplingTypes'
+  | 'fetchSamplingRegulations'
+  | 'fetchDestinations'
+  | 'fetchAssistants'
+  | 'fetchProfileTypes'
+  | 'fetchSpeciesParameters'
+  | 'fetchNews'
+  | 'fetchDrawerImage'
+>;
+
 export const odooClientProvider = serviceProvider('odooClientProvider', (get) => {
   const platform = platformOf(get);
   return new OdooClient({
