@@ -7,7 +7,7 @@ import { browserTransport, nodeTransport } from '../../platform/http';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
 import { startStandins, type RunningStandins } from '../../test_support/standin';
 import { LOGIN_PAGE_MESSAGE } from './back_office_result';
-import { odooClientProvider, TransportFailure } from './odoo_client';
+import { odooClientProvider, TransportFailure, type CatalogFetchCall } from './odoo_client';
 
 /** Records what each request would send, and answers with `body`. */
 function recording(body: unknown = { ok: true }) {
@@ -228,7 +228,7 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
   }
   const signedIn = async () => signedInClient(await signIn(standins.prod));
 
-  type Fetch = 'fetchSpecies' | 'fetchMammalSpecies' | 'fetchMammalInteractionTypes' | 'fetchFishingZones' | 'fetchVessels' | 'fetchPorts' | 'fetchFishingGears' | 'fetchSamplingTypes' | 'fetchSamplingRegulations' | 'fetchDestinations' | 'fetchAssistants' | 'fetchProfileTypes' | 'fetchSpeciesParameters';
+  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage'>;
   const fetches: [Fetch, string, boolean][] = [
     ['fetchSpecies', '/api/v1/sync/species', true],
     ['fetchMammalSpecies', '/api/v1/catalogs/mammal_species', false],
