@@ -48,6 +48,16 @@ describe('readCatalogBody', () => {
     expect(body.loginPage ? 'login' : body.value).toEqual(expected);
   });
 
+  it.each<[string, string, string, unknown]>([
+    ['a JSON answer quoting a page is JSON', 'application/json; charset=utf-8', '[{"content": "<!DOCTYPE html>"}]', [{ content: '<!DOCTYPE html>' }]],
+    ['a JSON answer cut short stays text', 'application/json', '[{"id": 1', '[{"id": 1'],
+    ['the login page under no content type', '', '<!DOCTYPE html><html></html>', 'login'],
+    ['JSON under no content type is JSON', '', '{"data": []}', { data: [] }],
+  ])('%s', (_name, contentType, text, expected) => {
+    const body = readCatalogBody({ text, contentType });
+    expect(body.loginPage ? 'login' : body.value).toEqual(expected);
+  });
+
   it('parses JSON losslessly, so 12.0 stays a real, and takes a decoded body as it is', () => {
     const body = readCatalogBody({ text: '{"data": [{"id": 12, "min_size": 12.0}]}', contentType: 'application/json' });
     expect(body.loginPage).toBe(false);

@@ -19,12 +19,15 @@ export const LOGIN_PAGE_MARK = '<!DOCTYPE html>';
 export type CatalogBody = { readonly loginPage: true } | { readonly loginPage: false; readonly value: unknown };
 
 /**
- * The body of a catalogue answer: the login page, or the JSON value. Text that
- * is not JSON stays text, which no shape matches.
+ * The body of a catalogue answer: the login page, or the JSON value. A body
+ * declared as JSON is only parsed (a record may well quote a page); any other
+ * is the login page when it carries the mark, else JSON when it parses. Text
+ * that is not JSON stays text, which no shape matches.
  */
 export function readCatalogBody(raw: RawBody): CatalogBody {
   if (!('text' in raw)) return { loginPage: false, value: raw.decoded };
-  if (raw.text.includes(LOGIN_PAGE_MARK)) return { loginPage: true };
+  const declaredJson = /[/+]json\b/i.test(raw.contentType);
+  if (!declaredJson && raw.text.includes(LOGIN_PAGE_MARK)) return { loginPage: true };
   try {
     return { loginPage: false, value: parseJsonLossless(raw.text) };
   } catch {
