@@ -25,7 +25,7 @@ describe('catalogue endpoints', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     const { data, activeIds } = listed(response.json());
-    expect(data.length).toBeGreaterThan(endpoint.catalog === 'vessels' ? 4_900 : 3);
+    expect(data.length).toBeGreaterThanOrEqual(endpoint.catalog === 'vessels' ? 5_000 : 4);
     expect(data.every((record) => record.active !== false)).toBe(true);
     if (endpoint.activeIds) expect(activeIds).toEqual(data.map((record) => record.id));
     else expect(activeIds).toBeUndefined();
@@ -62,7 +62,7 @@ describe('catalogue endpoints', () => {
 
     await seed({ vesselCount: 20_000 });
     const { data, activeIds } = listed((await get(standins.prod, '/api/v1/sync/vessels', session)).json());
-    expect(data.length).toBeGreaterThan(19_900);
+    expect(data.length).toBe(20_000);
     expect((activeIds as number[]).length).toBe(data.length);
   });
 });
@@ -107,7 +107,7 @@ describe('catalogue seeding', () => {
     await post(standins.prod, '/__test/reset');
     const session = await signIn(standins.prod);
     expect(listed((await get(standins.prod, '/api/v1/sync/destinations', session)).json()).data.length).toBe(5);
-    expect(listed((await get(standins.prod, '/api/v1/sync/vessels', session)).json()).data.length).toBeGreaterThan(4_900);
+    expect(listed((await get(standins.prod, '/api/v1/sync/vessels', session)).json()).data.length).toBe(5_000);
     expect((await get(standins.prod, '/api/v1/app/drawer_image', session)).json<{ result: { success: boolean } }>().result.success).toBe(true);
   });
 
