@@ -67,6 +67,29 @@ describe('catalogue endpoints', () => {
   });
 });
 
+describe('demo records the app reads uncleaned', () => {
+  // Only the top level of a catalogue record is cleaned of false; permits and news are read as sent.
+  it('permits hold text or null under their text keys, and integer ids', async () => {
+    const session = await signIn(standins.prod);
+    const vessels = listed((await get(standins.prod, '/api/v1/sync/vessels', session)).json()).data;
+    const permits = vessels.flatMap((vessel) => vessel.permits as Record<string, unknown>[]);
+    expect(permits.length).toBeGreaterThan(5_000);
+    for (const permit of permits) {
+      expect(Number.isInteger(permit.id)).toBe(true);
+      for (const key of ['permit_type', 'permit_number', 'date_start', 'date_end', 'notes']) {
+        expect(permit[key] === null || typeof permit[key] === 'string').toBe(true);
+      }
+    }
+  });
+
+  it('news hold no false', async () => {
+    const session = await signIn(standins.prod);
+    const response = await post(standins.prod, '/api/orvela/news', { jsonrpc: '2.0', params: {} }, { 'x-session-id': session });
+    const posts = response.json<{ result: { data: Record<string, unknown>[] } }>().result.data;
+    expect(posts.flatMap((post) => Object.values(post)).includes(false)).toBe(false);
+  });
+});
+
 describe('incremental vessels', () => {
   const vessels = [
     { id: 1, name: 'DON JOSÉ', write_date: '2025-03-14 09:00:00' },
