@@ -51,7 +51,8 @@ describe('CORS', () => {
 describe('what no route handles', () => {
   it.each([
     { request: { method: 'GET', url: '/api/v1/unknown' }, status: 404, title: '404 Not Found' },
-    { request: { method: 'POST', url: '/api/v1/sync/regulations' }, status: 404, title: '404 Not Found' },
+    { request: { method: 'POST', url: '/api/v1/sync/boats' }, status: 404, title: '404 Not Found' },
+    { request: { method: 'POST', url: '/api/v1/sync/regulations' }, status: 405, title: '405 Method Not Allowed' },
     { request: { method: 'GET', url: '/api/v1/login' }, status: 405, title: '405 Method Not Allowed' },
     { request: { method: 'POST', url: '/api/v1/app/check_update' }, status: 405, title: '405 Method Not Allowed' },
     {

@@ -5,6 +5,7 @@ import { demoFixtures, type Environment, type Fixtures } from './fixtures/index.
 import { installOdooHttp } from './odoo_http.ts';
 import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
+import { catalogRoutes } from './routes/catalogs.ts';
 import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
@@ -50,5 +51,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   appUpdateRoutes(app, state);
   mobileNotificationRoutes(app, state);
   tileRoutes(app);
+  catalogRoutes(app, state);
   return app;
 }

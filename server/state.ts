@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { AppRelease, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
+import type { AppRelease, Catalogs, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
+import { copyCatalogs } from './fixtures/catalogs/index.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 
 /** One telemetry event as the server keeps it: the first copy, and how often it arrived. */
@@ -29,19 +30,22 @@ export class StandinState {
   updateAnswer: JsonObject | null = null;
   /** The notifications every device is shown, in the order served. */
   notifications: ServerNotification[] = [];
+  catalogs!: Catalogs;
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
   }
 
   reset(): void {
-    const seed = structuredClone(this.seed);
+    const { catalogs, ...rest } = this.seed;
+    const seed = structuredClone(rest);
     this.users = new Map(seed.users.map((user) => [user.userId, user]));
     this.sessions.clear();
     this.telemetry.clear();
     this.releases = seed.releases;
     this.updateAnswer = null;
     this.notifications = seed.notifications;
+    this.catalogs = copyCatalogs(catalogs);
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {

@@ -4,6 +4,7 @@ import { failureModes, type FailurePlan, type FailureRequest } from '../failure_
 import type { JsonObject } from '../odoo_http.ts';
 import type { RequestLog } from '../request_log.ts';
 import type { SeedUser, StandinState } from '../state.ts';
+import { catalogSeedSchema, seedCatalogs, type CatalogSeed } from './catalogs.ts';
 
 // The control API of test mode: mounted only then, and answering in plain JSON, since its
 // callers are tests rather than the app.
@@ -23,6 +24,7 @@ export interface SeedRequest {
   releases?: Partial<Record<UpdateChannel, AppRelease | null>>;
   /** An exact result for the update check, in place of the one built from the releases; null undoes it. */
   updateAnswer?: JsonObject | null;
+  catalogs?: CatalogSeed;
 }
 
 const release = {
@@ -70,6 +72,7 @@ const seedSchema = {
       },
     },
     updateAnswer: { anyOf: [{ type: 'object' }, { type: 'null' }] },
+    catalogs: catalogSeedSchema,
   },
 };
 
@@ -133,6 +136,7 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
         else delete state.releases[channel];
       }
       if (body.updateAnswer !== undefined) state.updateAnswer = body.updateAnswer;
+      if (body.catalogs) seedCatalogs(state.catalogs, body.catalogs);
       return { users };
     },
   );

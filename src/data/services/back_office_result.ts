@@ -71,7 +71,9 @@ export type BackOfficeFailure =
       readonly serverMessage: string | null;
     })
   /** A JSON answer without the JSON-RPC result. */
-  | (FailureTexts & { readonly kind: 'noResult'; readonly status: number });
+  | (FailureTexts & { readonly kind: 'noResult'; readonly status: number })
+  /** A JSON answer whose value at a known place has the wrong kind. */
+  | (FailureTexts & { readonly kind: 'badShape'; readonly status: number });
 
 export interface BackOfficeAnswer<T> {
   readonly ok: true;
@@ -128,5 +130,15 @@ export function serverErrorAnswered(status: number, code: number | string | null
     // know an endpoint's texts are for people may show `serverMessage`.
     message: 'El servidor no pudo atender la solicitud',
     detail: [technicalDetail('serverError', status, code), serverMessage].filter((p) => p !== null).join(' '),
+  };
+}
+
+/** `what` names the place and the kind expected, for the error history. */
+export function badShapeAnswered(status: number, what: string): BackOfficeFailure {
+  return {
+    kind: 'badShape',
+    status,
+    message: 'Respuesta no válida del servidor',
+    detail: `${technicalDetail('badShape', status, null)} ${what}`,
   };
 }

@@ -1,12 +1,13 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../../server/request_log.ts';
-import { post } from '../../../server/test_helpers.ts';
+import { post, signIn } from '../../../server/test_helpers.ts';
+import { JsonReal } from '../../domain/utils/json_fields';
 import { browserTransport, nodeTransport } from '../../platform/http';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
 import { startStandins, type RunningStandins } from '../../test_support/standin';
 import { LOGIN_PAGE_MESSAGE } from './back_office_result';
-import { odooClientProvider, TransportFailure } from './odoo_client';
+import { odooClientProvider, TransportFailure, type CatalogFetchCall } from './odoo_client';
 
 /** Records what each request would send, and answers with `body`. */
 function recording(body: unknown = { ok: true }) {
@@ -208,5 +209,161 @@ describe('OdooClient and redirects', () => {
     expect(await requestsTo(standins.qa)).toEqual([]);
     const [sent] = await requestsTo(standins.prod);
     expect(sent.failure).toBe('redirect');
+  });
+});
+
+describe('OdooClient catalogue fetches against the stand-in', () => {
+  let standins: RunningStandins;
+  beforeAll(async () => {
+    standins = await startStandins();
+  });
+  afterAll(() => standins.close());
+  beforeEach(() => post(standins.prod, '/__test/reset'));
+
+  const requestsTo = async (path: string) => (await standins.prod.inject({ url: `/__test/requests?path=${path}` })).json<LoggedRequest[]>();
+
+  async function signedInClient(session?: string) {
+    const platform = await testPlatform({ secure: session === undefined ? {} : { session_id_prod: session } });
+    return testContainer(platform, standins.hosts).get(odooClientProvider);
+  }
+  const signedIn = async () => signedInClient(await signIn(standins.prod));
+
+  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage'>;
+  const fetches: [Fetch, string, boolean][] = [
+    ['fetchSpecies', '/api/v1/sync/species', true],
+    ['fetchMammalSpecies', '/api/v1/catalogs/mammal_species', false],
+    ['fetchMammalInteractionTypes', '/api/v1/catalogs/mammal_interaction_types', false],
+    ['fetchFishingZones', '/api/v1/sync/fishing_zones', true],
+    ['fetchVessels', '/api/v1/sync/vessels', true],
+    ['fetchPorts', '/api/v1/sync/ports', true],
+    ['fetchFishingGears', '/api/v1/sync/fishing_gears', true],
+    ['fetchSamplingTypes', '/api/v1/sync/sampling_types', true],
+    ['fetchSamplingRegulations', '/api/v1/sync/regulations', true],
+    ['fetchDestinations', '/api/v1/sync/destinations', true],
+    ['fetchAssistants', '/api/v1/sync/assistants', true],
+    ['fetchProfileTypes', '/api/v1/sync/profile_types', false],
+    ['fetchSpeciesParameters', '/api/v1/sync/species_parameters', true],
+  ];
+
+  it.each(fetches)('%s asks GET %s without query or body and gives its records', async (fetch, path, withActiveIds) => {
+    const answer = await (await signedIn())[fetch]();
+    if (!answer.ok) throw new Error(answer.failure.detail);
+    const data = answer.value.data as { id: unknown }[];
+    expect(data.length).toBeGreaterThan(3);
+    if (withActiveIds) expect(answer.value.active_ids).toEqual(data.map((record) => record.id));
+    else expect('active_ids' in answer.value).toBe(false);
+    const [sent] = await requestsTo(path);
+    expect(sent.method).toBe('GET');
+    expect(sent.query).toEqual({});
+    expect(sent.body).toBeNull();
+  });
+
+  it.each(fetches)('%s fails with the login-page message when the session is not valid here', async (fetch) => {
+    for (const session of [undefined, '0'.repeat(40)]) {
+      const answer = await (await signedInClient(session))[fetch]();
+      expect(answer).toMatchObject({ ok: false, failure: { kind: 'loginPage', message: LOGIN_PAGE_MESSAGE } });
+    }
+  });
+
+  it('keeps reals of the answer apart from integers', async () => {
+    await post(standins.prod, '/__test/seed', { catalogs: { records: { regulations: [{ id: 4, species_id: 2, min_size: 12 }] } } });
+    const answer = await (await signedIn()).fetchSamplingRegulations();
+    if (!answer.ok) throw new Error(answer.failure.detail);
+    const [record] = answer.value.data as Record<string, unknown>[];
+    expect(record.species_id).toBe(2);
+    expect(record.min_size).toEqual(new JsonReal(12, '12.0'));
+  });
+
+  it('asks for the vessels changed since a moment, written in UTC whatever the local zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Panama';
+    try {
+      const since = new Date(2025, 2, 14, 10, 0, 0);
+      await post(standins.prod, '/__test/seed', {
+        catalogs: { records: { vessels: [{ id: 1, name: 'A', write_date: '2025-03-14 14:59:59' }, { id: 2, name: 'B', write_date: '2025-03-14 15:00:00' }] } },
+      });
+      const answer = await (await signedIn()).fetchVessels(since);
+      if (!answer.ok) throw new Error(answer.failure.detail);
+      expect((answer.value.data as { id: number }[]).map((vessel) => vessel.id)).toEqual([2]);
+      expect(answer.value.active_ids).toEqual([1, 2]);
+      expect((await requestsTo('/api/v1/sync/vessels'))[0].query).toEqual({ last_sync: '2025-03-14T15:00:00.000Z' });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    ['a refused request', { mode: 'status', status: 500, path: '/api/v1/sync/species' }, 'Error al sincronizar /api/v1/sync/species: El servidor no pudo atender la solicitud'],
+    ['a lost answer', { mode: 'drop', path: '/api/v1/sync/species' }, 'Error al sincronizar /api/v1/sync/species: No se pudo conectar con el servidor'],
+  ])('names the path and the cause of %s', async (_name, failure, message) => {
+    const odoo = await signedIn();
+    await post(standins.prod, '/__test/fail', failure);
+    const answer = await odoo.fetchSpecies();
+    expect(answer).toMatchObject({ ok: false, failure: { kind: 'transport', message } });
+  });
+
+  it('gives an empty answer for a page that is not the login page', async () => {
+    const odoo = await signedIn();
+    await post(standins.prod, '/__test/fail', { mode: 'malformed', path: '/api/v1/sync/ports' });
+    const answer = await odoo.fetchPorts();
+    expect(answer.ok && answer.value).toEqual({ data: [] });
+  });
+
+  it('posts the news request as JSON-RPC and gives the posts, none for the login page', async () => {
+    const news = await (await signedIn()).fetchNews();
+    expect(news.ok && (news.value as { id: number }[]).map((p) => p.id)).toEqual([31, 30, 29]);
+    const [sent] = await requestsTo('/api/orvela/news');
+    expect(sent.method).toBe('POST');
+    expect(JSON.stringify(sent.body)).toBe('{"jsonrpc":"2.0","params":{}}');
+    expect(await (await signedInClient()).fetchNews()).toMatchObject({ ok: true, value: [] });
+  });
+
+  it('leads a failed news request with what was being done', async () => {
+    const odoo = await signedIn();
+    await post(standins.prod, '/__test/fail', { mode: 'status', status: 502, path: '/api/orvela/news' });
+    expect(await odoo.fetchNews()).toMatchObject({
+      ok: false,
+      failure: { kind: 'transport', message: 'Error syncing news: El servidor no pudo atender la solicitud' },
+    });
+  });
+
+  it('gives the drawer picture address, none when the server has none, and none when it cannot be reached', async () => {
+    const odoo = await signedIn();
+    expect(await odoo.fetchDrawerImage()).toMatchObject({ ok: true, value: '/web/image/orvela.app.config/1/drawer_image' });
+    await post(standins.prod, '/__test/fail', { mode: 'drop', path: '/api/v1/app/drawer_image' });
+    expect(await odoo.fetchDrawerImage()).toMatchObject({ ok: true, value: null });
+    await post(standins.prod, '/__test/seed', { catalogs: { drawerImage: null } });
+    expect(await odoo.fetchDrawerImage()).toMatchObject({ ok: true, value: null });
+    expect(await (await signedInClient()).fetchDrawerImage()).toMatchObject({ ok: true, value: null });
+  });
+});
+
+describe('OdooClient news and drawer answers', () => {
+  it.each<[string, string, object]>([
+    ['posts under result', '{"jsonrpc":"2.0","result":{"data":[{"id":1}]}}', { ok: true, value: [{ id: 1 }] }],
+    ['a result without data', '{"result":{"success":true}}', { ok: true, value: [] }],
+    ['no result', '{"data":[{"id":1}]}', { ok: true, value: [] }],
+    ['a page', '<!DOCTYPE html><html></html>', { ok: true, value: [] }],
+    ['a result that is not an object', '{"result":[{"id":1}]}', { ok: false, failure: { kind: 'badShape' } }],
+    ['data that is not a list', '{"result":{"data":{"id":1}}}', { ok: false, failure: { kind: 'badShape' } }],
+  ])('news: %s', async (_name, body, expected) => {
+    const { client: odoo } = await client({ adapter: wire(200, body) });
+    expect(await odoo.fetchNews()).toMatchObject(expected);
+  });
+
+  it.each<[string, string, object]>([
+    ['an address', '{"result":{"success":true,"image_url":"/web/image/x"}}', { ok: true, value: '/web/image/x' }],
+    ['success false', '{"result":{"success":false,"image_url":"/web/image/x"}}', { ok: true, value: null }],
+    ['success that is not true', '{"result":{"success":"true","image_url":"/web/image/x"}}', { ok: true, value: null }],
+    ['no address', '{"result":{"success":true}}', { ok: true, value: null }],
+    ['a null address', '{"result":{"success":true,"image_url":null}}', { ok: true, value: null }],
+    ['no result', '{"success":true,"image_url":"/web/image/x"}', { ok: true, value: null }],
+    ['a page', '<!DOCTYPE html><html></html>', { ok: true, value: null }],
+    ['a result that is not an object', '{"result":"x"}', { ok: false, failure: { kind: 'badShape' } }],
+    ['an address that is not text', '{"result":{"success":true,"image_url":false}}', { ok: false, failure: { kind: 'badShape' } }],
+  ])('drawer picture: %s', async (_name, body, expected) => {
+    const { client: odoo } = await client({ adapter: wire(200, body) });
+    expect(await odoo.fetchDrawerImage()).toMatchObject(expected);
   });
 });

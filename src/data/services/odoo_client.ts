@@ -9,15 +9,18 @@ import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
 import {
+  badShapeAnswered,
   loginPageAnswered,
   noResultAnswered,
   notJsonAnswered,
   serverErrorAnswered,
   transportFailed,
   TransportFailure,
+  type BackOfficeFailure,
   type BackOfficeResult,
   type TransportFailureKind,
 } from './back_office_result';
+import { normalizeCatalogAnswer, readCatalogBody, type CatalogAnswer } from './catalog_fetch';
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
@@ -180,6 +183,27 @@ export class OdooClient {
    * with JSON.parse, so 12.0 arrives as 12.
    */
   async callJson(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
+    const answer = await this.callRaw(path, body, options);
+    if (!answer.ok) return answer;
+    const { status, value } = answer;
+    if (!('text' in value)) return { ...answer, value: value.decoded };
+    // An expired session gets the back office's HTML login page, with status 200.
+    if (/text\/html/i.test(value.contentType) || value.text.trimStart().startsWith('<')) {
+      return { ok: false, failure: loginPageAnswered(status) };
+    }
+    try {
+      return { ...answer, value: JSON.parse(value.text) as unknown };
+    } catch {
+      return { ok: false, failure: notJsonAnswered(status) };
+    }
+  }
+
+  /**
+   * A request whose body the caller reads itself: the answer's text as it came,
+   * or, on the device, the value its HTTP stack already decoded. Only a failed
+   * request is a failure here.
+   */
+  async callRaw(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<RawBody>> {
     let response: AxiosResponse<unknown>;
     try {
       response = await this.httpClient.request<unknown>({
@@ -187,7 +211,7 @@ export class OdooClient {
         method: options.method ?? 'POST',
         data: body,
         params: options.query,
-        // Read as text and decoded below, so that an HTML page or a cut body is told apart from JSON.
+        // Read as text, so that an HTML page or a cut body is told apart from JSON.
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],
       });
@@ -200,17 +224,67 @@ export class OdooClient {
     const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON() as Record<string, unknown>;
     const data = response.data;
     // The device's own HTTP stack hands over JSON already decoded.
-    if (typeof data !== 'string') return { ok: true, value: data ?? null, status, headers };
+    if (typeof data !== 'string') return { ok: true, value: { decoded: data ?? null }, status, headers };
     const contentType = typeof headers['content-type'] === 'string' ? headers['content-type'] : '';
-    // An expired session gets the back office's HTML login page, with status 200.
-    if (/text\/html/i.test(contentType) || data.trimStart().startsWith('<')) {
-      return { ok: false, failure: loginPageAnswered(status) };
+    return { ok: true, value: { text: data, contentType }, status, headers };
+  }
+
+  // Catalogue fetches: one GET each, no body; only the vessels carry a query value.
+  fetchSpecies = () => this.fetchCatalog('/api/v1/sync/species');
+  fetchMammalSpecies = () => this.fetchCatalog('/api/v1/catalogs/mammal_species');
+  fetchMammalInteractionTypes = () => this.fetchCatalog('/api/v1/catalogs/mammal_interaction_types');
+  fetchFishingZones = () => this.fetchCatalog('/api/v1/sync/fishing_zones');
+  /** With `since`, only the vessels changed from then on. */
+  fetchVessels = (since?: Date | null) => this.fetchCatalog('/api/v1/sync/vessels', since ?? null);
+  fetchPorts = () => this.fetchCatalog('/api/v1/sync/ports');
+  fetchFishingGears = () => this.fetchCatalog('/api/v1/sync/fishing_gears');
+  fetchSamplingTypes = () => this.fetchCatalog('/api/v1/sync/sampling_types');
+  fetchSamplingRegulations = () => this.fetchCatalog('/api/v1/sync/regulations');
+  fetchDestinations = () => this.fetchCatalog('/api/v1/sync/destinations');
+  fetchAssistants = () => this.fetchCatalog('/api/v1/sync/assistants');
+  fetchProfileTypes = () => this.fetchCatalog('/api/v1/sync/profile_types');
+  fetchSpeciesParameters = () => this.fetchCatalog('/api/v1/sync/species_parameters');
+
+  private async fetchCatalog(path: string, since: Date | null = null): Promise<BackOfficeResult<CatalogAnswer>> {
+    // UTC with milliseconds and Z, whatever the phone's zone.
+    const query = since === null ? undefined : { last_sync: since.toISOString() };
+    const answer = await this.callRaw(path, undefined, { method: 'GET', query });
+    if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, `Error al sincronizar ${path}: `) };
+    const body = readCatalogBody(answer.value);
+    if (body.loginPage) return { ok: false, failure: loginPageAnswered(answer.status) };
+    return { ...answer, value: normalizeCatalogAnswer(body.value) };
+  }
+
+  /** The news records, possibly none; a page or an answer without them gives none. */
+  async fetchNews(): Promise<BackOfficeResult<unknown[]>> {
+    const answer = await this.callRaw('/api/orvela/news', { jsonrpc: '2.0', params: {} });
+    if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, 'Error syncing news: ') };
+    const body = decodedJsonOf(answer.value);
+    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: [] };
+    const result = body.result;
+    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    if (!('data' in result)) return { ...answer, value: [] };
+    if (!Array.isArray(result.data)) return { ok: false, failure: badShapeAnswered(answer.status, '"data" no es una lista') };
+    return { ...answer, value: result.data as unknown[] };
+  }
+
+  /**
+   * The drawer picture's address, or null when the server offers none. A
+   * failed request counts as none: the drawer then shows its own background.
+   */
+  async fetchDrawerImage(): Promise<BackOfficeResult<string | null>> {
+    const answer = await this.callRaw('/api/v1/app/drawer_image', undefined, { method: 'GET' });
+    if (!answer.ok) {
+      console.debug(`Error fetching drawer image: ${answer.failure.message}`);
+      return { ok: true, value: null, status: answer.failure.kind === 'transport' ? (answer.failure.transport.status ?? 0) : 0, headers: {} };
     }
-    try {
-      return { ok: true, value: JSON.parse(data) as unknown, status, headers };
-    } catch {
-      return { ok: false, failure: notJsonAnswered(status) };
-    }
+    const body = decodedJsonOf(answer.value);
+    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: null };
+    const result = body.result;
+    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    if (result.success !== true || result.image_url === undefined || result.image_url === null) return { ...answer, value: null };
+    if (typeof result.image_url !== 'string') return { ok: false, failure: badShapeAnswered(answer.status, '"image_url" no es un texto') };
+    return { ...answer, value: result.image_url };
   }
 
   /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
@@ -225,6 +299,24 @@ export class OdooClient {
   }
 }
 
+/** An answer's body before it is read: its text, or what the device's HTTP stack decoded. */
+export type RawBody = { readonly text: string; readonly contentType: string } | { readonly decoded: unknown };
+
+/** The same failure, its message led by what was being done. */
+function prefixed(failure: BackOfficeFailure, lead: string): BackOfficeFailure {
+  return { ...failure, message: `${lead}${failure.message}` };
+}
+
+/** The JSON value of a body, or undefined for text that is not JSON (a page, say). */
+function decodedJsonOf(raw: RawBody): unknown {
+  if (!('text' in raw)) return raw.decoded;
+  try {
+    return JSON.parse(raw.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface CallOptions {
   /** POST when absent. */
   readonly method?: 'GET' | 'POST';
@@ -233,6 +325,26 @@ export interface CallOptions {
 
 /** The calls services make; tests pass a fake of it. */
 export type BackOfficeCall = Pick<OdooClient, 'callRpc' | 'callJson'>;
+
+/** The catalogue downloads the catalogue run makes; tests pass a fake of it. */
+export type CatalogFetchCall = Pick<
+  OdooClient,
+  | 'fetchSpecies'
+  | 'fetchMammalSpecies'
+  | 'fetchMammalInteractionTypes'
+  | 'fetchFishingZones'
+  | 'fetchVessels'
+  | 'fetchPorts'
+  | 'fetchFishingGears'
+  | 'fetchSamplingTypes'
+  | 'fetchSamplingRegulations'
+  | 'fetchDestinations'
+  | 'fetchAssistants'
+  | 'fetchProfileTypes'
+  | 'fetchSpeciesParameters'
+  | 'fetchNews'
+  | 'fetchDrawerImage'
+>;
 
 export const odooClientProvider = serviceProvider('odooClientProvider', (get) => {
   const platform = platformOf(get);
