@@ -155,6 +155,11 @@ describe('OdooClient calls', () => {
     expect(JSON.parse(sent[0].data as string)).toEqual({ events: [{ id: 'a' }] });
   });
 
+  it('takes an HTML page for a telemetry answer as a failed send, so the events stay queued', async () => {
+    const { client: odoo } = await client({ adapter: wire(200, '<!DOCTYPE html><html><body>Iniciar sesión</body></html>') });
+    expect(await odoo.sendTelemetryBatch([{ id: 'a' }])).toMatchObject({ ok: false, failure: { kind: 'loginPage' } });
+  });
+
   it('turns a failed request into a failure that holds neither its body nor its headers, and shows no code', async () => {
     const { client: odoo } = await client({ secure: { session_id_prod: 'secreto-sesion' } });
     const answer = await odoo.callRpc('/api/v1/login', { password: 'secreto-clave' });

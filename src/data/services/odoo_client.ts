@@ -291,8 +291,9 @@ export class OdooClient {
   async sendTelemetryBatch(events: readonly JsonObject[]): Promise<BackOfficeResult<JsonObject>> {
     const answer = await this.callJson('/orvela/api/v1/telemetry/events', { events });
     if (answer.ok) return { ...answer, value: isJsonObject(answer.value) ? answer.value : { status: 'success' } };
-    // An empty body, a text or a page: the endpoint took the batch without saying more.
-    if (answer.failure.kind !== 'transport') {
+    // An empty body or a text: the endpoint took the batch without saying more. An HTML page
+    // (the login page of an expired session, a captive portal) took nothing: the queue keeps it.
+    if (answer.failure.kind !== 'transport' && answer.failure.kind !== 'loginPage') {
       return { ok: true, value: { status: 'success' }, status: answer.failure.status, headers: {} };
     }
     return answer;
