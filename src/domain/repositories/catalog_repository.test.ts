@@ -17,7 +17,10 @@ import { Port } from '../models/port';
 import { SamplingRegulation } from '../models/sampling_regulation';
 import { Species } from '../models/species';
 import { Vessel } from '../models/vessel';
-import { CatalogRepository, newsMessage, type CatalogRunClient } from './catalog_repository';
+import { demoLogin } from '../../../server/fixtures/users.ts';
+import { TILE_CACHE_DIR } from '../../data/services/cached_tile_provider';
+import { authRepositoryNotifier } from './auth_repository';
+import { CatalogRepository, catalogRepositoryProvider, newsMessage, type CatalogRunClient } from './catalog_repository';
 
 let standins: RunningStandins;
 beforeAll(async () => {
@@ -346,5 +349,21 @@ describe('news and drawer picture', () => {
     await repo.syncAllCatalogs();
     expect(repo.state).toEqual({ status: 'done' });
     expect(platform.preferences.getString(preferenceKeys.drawerImagePath)).toBeNull();
+  });
+});
+
+describe('after sign-in', () => {
+  it('a sign-in starts the run without waiting for it, and the catalogues arrive', async () => {
+    const platform = await testPlatform();
+    // A cached base map: the run's last step then downloads nothing.
+    for (let i = 0; i < 50; i++) await platform.files.write(`${TILE_CACHE_DIR}/5_${i}_0.png`, new Uint8Array([1]));
+    const db = await openTestLocalDb(platform.preferences);
+    const container = testContainer(platform, standins.hosts, db);
+    await container.get(authRepositoryNotifier).login(demoLogin.login, demoLogin.password);
+    // The sign-in has answered before any catalogue came back.
+    expect(db.store.box(Vessel).count()).toBe(0);
+    const catalogs = container.get(catalogRepositoryProvider);
+    await expect.poll(() => catalogs.state.status).toBe('done');
+    expect(db.store.box(Vessel).count()).toBe(30);
   });
 });
