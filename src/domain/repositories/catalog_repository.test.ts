@@ -195,6 +195,8 @@ describe('vessel since point', () => {
     if (stored) {
       store.box(Vessel).putMany([
         new Vessel({ id: 1, name: 'Vieja', writeDate: new Date('2024-01-01T00:00:00Z') }),
+        // A vessel without a write date does not hide the newest one.
+        new Vessel({ id: 3, name: 'Sin fecha', writeDate: null }),
         new Vessel({ id: 2, name: 'Nueva', writeDate: new Date('2025-03-01T12:00:00Z') }),
       ]);
     }
