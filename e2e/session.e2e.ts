@@ -1,8 +1,11 @@
 import { expect, refuseConnections, test, type Page } from './support/fixtures';
+import { seedDownloadedBaseMap } from './support/tiles';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
 
 async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
+  // A sign-in starts the catalogue run, whose last step would download the whole base map.
+  await seedDownloadedBaseMap(page);
   await page.getByLabel('Correo o Usuario').fill(login);
   await page.getByLabel('Contraseña').fill(password);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
@@ -54,9 +57,12 @@ test('a malformed answer is reported as such', async ({ page, prod }) => {
 });
 
 test('a stored session signs in without the back office, and a refused one returns to login', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.goto('/');
   await signIn(page);
   await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  // The catalogue run that the sign-in started has made its last request (the drawer picture).
+  await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);
   await prod.clearRequests();
 
   const offline = await refuseConnections(page, 'prod');

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
+import { catalogFixtures } from './catalog_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { sharedComponentFixtures } from './shared_components_fixtures';
@@ -24,6 +25,7 @@ export const fixtures: Record<string, Fixture> = {
   ...dialogFixtures,
   ...tourFixtures,
   ...tileFixtures,
+  ...catalogFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

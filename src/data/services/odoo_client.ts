@@ -229,6 +229,16 @@ export class OdooClient {
     return { ok: true, value: { text: data, contentType }, status, headers };
   }
 
+  /**
+   * The bytes at the address, through this client so a relative address is resolved against
+   * the selected host and the session goes only to the back office's own origin. Rejects with
+   * a TransportFailure on no network, a time-out or a status outside 200 to 299.
+   */
+  async fetchBytes(url: string): Promise<Uint8Array> {
+    const response = await this.httpClient.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    return new Uint8Array(response.data);
+  }
+
   // Catalogue fetches: one GET each, no body; only the vessels carry a query value.
   fetchSpecies = () => this.fetchCatalog('/api/v1/sync/species');
   fetchMammalSpecies = () => this.fetchCatalog('/api/v1/catalogs/mammal_species');

@@ -24,6 +24,8 @@ export const preferenceKeys = {
   seenOdooNotificationIds: 'orvela_seen_odoo_notif_ids',
   telemetryQueue: 'orvela_telemetry_event_queue',
   errorLog: 'app_error_logs',
+  /** The drawer picture's file, the same for both environments; absent when the server offers none. */
+  drawerImagePath: 'drawer_image_path',
   /** A name of `userPreferenceNames` in one environment. */
   user: (name: UserPreferenceName, environment: string) => `${name}_${environment}`,
   /** Whether a guided tour was gone through to its end. */

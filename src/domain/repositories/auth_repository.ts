@@ -17,13 +17,14 @@ import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '..
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/services/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/services/session_store';
 import type { Preferences } from '../../platform/preferences';
+import { catalogRepositoryProvider } from './catalog_repository';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
 
-/** Work that depends on a confirmed session; each task carries its own guard. */
+/** Work that depends on a confirmed session; each task carries its own guard. Tasks not built yet are left out. */
 export interface PostSignInTasks {
   syncAllCatalogs(): Promise<unknown>;
-  downloadUserRecords(): Promise<unknown>;
-  registerDeviceTokenWithOdoo(): Promise<unknown>;
+  downloadUserRecords?(): Promise<unknown>;
+  registerDeviceTokenWithOdoo?(): Promise<unknown>;
 }
 
 /** Best-effort clean-ups of a logout. */
@@ -274,8 +275,8 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
       if (tasks === null) return;
       for (const start of [
         () => tasks.syncAllCatalogs(),
-        () => tasks.downloadUserRecords(),
-        () => tasks.registerDeviceTokenWithOdoo(),
+        () => tasks.downloadUserRecords?.(),
+        () => tasks.registerDeviceTokenWithOdoo?.(),
       ]) {
         void Promise.resolve()
           .then(start)
@@ -362,6 +363,11 @@ export const authRepositoryNotifier = serviceProvider(
       // Read at each use: start-up puts the database in the container once it is open.
       alignStore: async (environment) => {
         await container.get(localDbProvider)?.switchEnvironment(environment);
+      },
+      // Started without waiting; the run reports through its own state and never rejects.
+      postSignIn: () => {
+        const catalogs = container.get(catalogRepositoryProvider);
+        return { syncAllCatalogs: () => catalogs.syncAllCatalogs() };
       },
     }),
 );
