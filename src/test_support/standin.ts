@@ -2,6 +2,7 @@
 // tests that talk real HTTP.
 
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandin } from '../../server/app.ts';
 import type { ServerHosts } from '../data/services/server_environment';
 
@@ -24,5 +25,36 @@ export async function startStandins(): Promise<RunningStandins> {
     close: async () => {
       await Promise.all([prod.close(), qa.close()]);
     },
+  };
+}
+
+/**
+ * Both stand-ins for the tests of one file or block: started before them,
+ * reset before each test, closed after them. The object answers once they listen.
+ */
+export function standinsForTests(): RunningStandins {
+  let running: RunningStandins | null = null;
+  const current = (): RunningStandins => {
+    if (running === null) throw new Error('Los servidores de prueba aún no están en marcha.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandins();
+  });
+  afterAll(() => current().close());
+  beforeEach(async () => {
+    await Promise.all([current().prod, current().qa].map((app) => app.inject({ method: 'POST', url: '/__test/reset' })));
+  });
+  return {
+    get prod() {
+      return current().prod;
+    },
+    get qa() {
+      return current().qa;
+    },
+    get hosts() {
+      return current().hosts;
+    },
+    close: () => current().close(),
   };
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin';
 import { appNotificationProvider } from './app_notification_notifier';
 import { localNotificationServiceProvider } from './local_notification_service';
 import { MobileNotificationSyncService } from './mobile_notification_sync_service';
@@ -10,14 +10,7 @@ import { preferenceKeys } from './preference_keys';
 
 const SEEN = preferenceKeys.seenOdooNotificationIds;
 
-let standins: RunningStandins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-beforeEach(async () => {
-  await post(standins.prod, '/__test/reset');
-});
+const standins = standinsForTests();
 
 const note = (id: unknown, over: Record<string, unknown> = {}) => ({
   id,

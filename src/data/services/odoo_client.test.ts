@@ -1,11 +1,11 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import { JsonReal } from '../../domain/utils/json_fields';
 import { browserTransport, nodeTransport } from '../../platform/http';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests, type RunningStandins } from '../../test_support/standin';
 import { LOGIN_PAGE_MESSAGE } from './back_office_result';
 import { odooClientProvider, TransportFailure, type CatalogFetchCall } from './odoo_client';
 
@@ -177,14 +177,7 @@ describe('OdooClient calls', () => {
 });
 
 describe('OdooClient and redirects', () => {
-  let standins: RunningStandins;
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(async () => {
-    await Promise.all([post(standins.prod, '/__test/reset'), post(standins.qa, '/__test/reset')]);
-  });
+  const standins = standinsForTests();
 
   const requestsTo = async (app: RunningStandins['qa']) =>
     (await app.inject({ url: '/__test/requests' })).json<LoggedRequest[]>();
@@ -218,12 +211,7 @@ describe('OdooClient and redirects', () => {
 });
 
 describe('OdooClient catalogue fetches against the stand-in', () => {
-  let standins: RunningStandins;
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(() => post(standins.prod, '/__test/reset'));
+  const standins = standinsForTests();
 
   const requestsTo = async (path: string) => (await standins.prod.inject({ url: `/__test/requests?path=${path}` })).json<LoggedRequest[]>();
 

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, signIn } from '../../../server/test_helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../../../server/test_helpers.ts';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/services/odoo_client';
 import type { Store } from '../../store';
 import { LOCAL_ASSISTANT_KEY_BASE } from '../../store_model';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin';
 import { openTestStore } from '../../test_support/store';
 import { Assistant, type AssistantInit } from '../models/assistant';
 import { BiometricSample } from '../models/biometric_sample';
@@ -204,12 +204,7 @@ describe('local assistants', () => {
 });
 
 describe('syncAssistants against the stand-in', () => {
-  let standins: RunningStandins;
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(() => post(standins.prod, '/__test/reset'));
+  const standins = standinsForTests();
 
   it('stores the demo assistants and merges a local-only one the server now knows', async () => {
     const platform = await testPlatform({ secure: { session_id_prod: await signIn(standins.prod) } });

@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Container } from '../../app/container';
 import type { ServerEnvironment } from '../../data/services/server_environment';
 import { sessionStoreProvider } from '../../data/services/session_store';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin';
 import { testContainer, testPlatform, type TestPlatform } from '../../test_support/platform';
 import { openTestLocalDb } from '../../test_support/store';
 import { AuthRepository, authRepositoryNotifier, userAvatarProvider, userPermissionsProvider } from './auth_repository';
@@ -12,14 +12,7 @@ import { odooClientProvider } from '../../data/services/odoo_client';
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
 const NO_BETA = { login: 'jose.marcano@orvela.test', password: 'orvela2026' };
 
-let standins: RunningStandins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
-beforeEach(async () => {
-  await Promise.all([standins.prod, standins.qa].map((app) => app.inject({ method: 'POST', url: '/__test/reset' })));
-});
+const standins = standinsForTests();
 
 interface Harness {
   platform: TestPlatform;

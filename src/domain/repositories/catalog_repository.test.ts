@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { LOGIN_PAGE_MESSAGE } from '../../data/services/back_office_result';
@@ -8,7 +8,7 @@ import { odooClientProvider } from '../../data/services/odoo_client';
 import { preferenceKeys } from '../../data/services/preference_keys';
 import { TxMode } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin';
 import { openTestLocalDb } from '../../test_support/store';
 import { FishingZone } from '../models/fishing_zone';
 import { MammalSpecies } from '../models/mammal_species';
@@ -22,11 +22,7 @@ import { TILE_CACHE_DIR } from '../../data/services/cached_tile_provider';
 import { authRepositoryNotifier } from './auth_repository';
 import { CatalogRepository, catalogRepositoryProvider, newsMessage, type CatalogRunClient } from './catalog_repository';
 
-let standins: RunningStandins;
-beforeAll(async () => {
-  standins = await startStandins();
-});
-afterAll(() => standins.close());
+const standins = standinsForTests();
 beforeEach(async () => {
   await post(standins.prod, '/__test/reset');
   // A small fleet keeps each run short; the other catalogues are the demo data.

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, signIn } from '../../../server/test_helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../../../server/test_helpers.ts';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/services/odoo_client';
 import { LOGIN_PAGE_MESSAGE } from '../../data/services/back_office_result';
 import type { Store } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { startStandins, type RunningStandins } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin';
 import { openTestStore, testDatabase } from '../../test_support/store';
 import { SpeciesParameter } from '../models/species_parameter';
 import { SpeciesParameterColumn } from '../models/species_parameter_column';
@@ -43,12 +43,7 @@ const keys = (store: Store) => ({
 });
 
 describe('syncSpeciesParameters against the stand-in', () => {
-  let standins: RunningStandins;
-  beforeAll(async () => {
-    standins = await startStandins();
-  });
-  afterAll(() => standins.close());
-  beforeEach(() => post(standins.prod, '/__test/reset'));
+  const standins = standinsForTests();
 
   async function client(session?: string): Promise<CatalogFetchCall> {
     const platform = await testPlatform({ secure: session === undefined ? {} : { session_id_prod: session } });
