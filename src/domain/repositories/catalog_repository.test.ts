@@ -24,7 +24,6 @@ import { CatalogRepository, catalogRepositoryProvider, newsMessage, type Catalog
 
 const standins = standinsForTests();
 beforeEach(async () => {
-  await post(standins.prod, '/__test/reset');
   // A small fleet keeps each run short; the other catalogues are the demo data.
   await seed({ vesselCount: 30 });
 });
