@@ -12,6 +12,7 @@ import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
 import { Vessel } from '../src/domain/models/vessel';
 import { Store, type EntityClass } from '../src/store';
 import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+import { fmt, ratio, timed } from './figures';
 
 interface Row {
   e: number;
@@ -68,19 +69,6 @@ function rowsOf<T extends object>(cls: EntityClass<T>, objects: T[]): Row[] {
     return { e: def.model.id, i: id, b: builder.asUint8Array().slice() };
   });
 }
-
-/** The first run (cold: the first use in this process) and the median of all runs (warm). */
-async function timed(runs: number, fn: () => Promise<number>): Promise<{ cold: number; warm: number }> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await fn());
-  const cold = times[0];
-  times.sort((a, b) => a - b);
-  return { cold, warm: times[Math.floor(times.length / 2)] };
-}
-
-const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
-const ratio = (a: number, b: number, goal: number) =>
-  `${(a / b).toFixed(2)}× (goal ≤ ${goal}×) ${a / b <= goal ? 'ok' : 'OVER'}`;
 
 async function putBench(): Promise<void> {
   const vessels = Array.from({ length: 10_000 }, (_, i) => vessel(i + 1));

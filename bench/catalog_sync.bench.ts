@@ -1,0 +1,215 @@
+// The catalogue run (every catalogue brought into the store) against the local
+// stand-in with a fleet of 20,000 vessels, over the in-memory platform and an
+// in-memory IndexedDB, against plain fetch + JSON.parse + one put per catalogue
+// of the same 13 answers. No pictures on either side: the stand-in is seeded
+// without any, and a picture request fails the benchmark. Then the first
+// indexed query on the store reopened after a run. Prints one line per figure.
+//
+// Ports are settings, as for the browser tests: ORVELA_E2E_STANDIN_PROD_PORT and
+// ORVELA_E2E_STANDIN_QA_PORT for the stand-in.
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { buildStandin } from '../server/app.ts';
+import { demoCatalogs, demoFleet, type CatalogName } from '../server/fixtures/catalogs/index.ts';
+import { demoLogin } from '../server/fixtures/users.ts';
+import { catalogEndpoints } from '../server/routes/catalogs.ts';
+import { e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
+import { LocalDB } from '../src/data/services/local_db';
+import { localNotificationServiceProvider } from '../src/data/services/local_notification_service';
+import { odooClientProvider } from '../src/data/services/odoo_client';
+import { Assistant } from '../src/domain/models/assistant';
+import { Destination } from '../src/domain/models/destination';
+import { FishingGear } from '../src/domain/models/fishing_gear';
+import { FishingZone } from '../src/domain/models/fishing_zone';
+import { MammalInteractionType } from '../src/domain/models/mammal_interaction_type';
+import { MammalSpecies } from '../src/domain/models/mammal_species';
+import { Port } from '../src/domain/models/port';
+import { ProfileType } from '../src/domain/models/profile_type';
+import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
+import { SamplingType } from '../src/domain/models/sampling_type';
+import { Species } from '../src/domain/models/species';
+import { SpeciesParameter } from '../src/domain/models/species_parameter';
+import { Vessel } from '../src/domain/models/vessel';
+import type { JsonObject } from '../src/domain/utils/json_fields';
+import { cleanJsonMap } from '../src/domain/repositories/catalog_json';
+import { CatalogRepository } from '../src/domain/repositories/catalog_repository';
+import { Store, type EntityClass } from '../src/store';
+import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+import { fmt, ratio, timed } from './figures';
+import { testContainer, testPlatform } from '../src/test_support/platform';
+
+const VESSELS = 20_000;
+const RUNS = 5;
+const HOST = '127.0.0.1';
+
+// The species-parameter reader logs every record at debug level; both sides read them.
+console.debug = () => {};
+
+const ports = e2eStandinPorts();
+const prod = buildStandin({ environment: 'prod', testMode: true });
+const qa = buildStandin({ environment: 'qa', testMode: true });
+let pictureRequests = 0;
+prod.addHook('onRequest', async (request) => {
+  if (request.url.startsWith('/web/image/')) pictureRequests++;
+});
+await prod.listen({ host: HOST, port: ports.prod });
+await qa.listen({ host: HOST, port: ports.qa });
+const urls = standinUrls(ports);
+const hosts = { production: urls.prod, quality: urls.qa };
+
+const demo = demoCatalogs().records;
+const withoutPicture = (record: JsonObject): JsonObject => ({ ...record, image_url: false });
+const seeded = await prod.inject({
+  method: 'POST',
+  url: '/__test/seed',
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify({
+    catalogs: { records: { species: demo.species.map(withoutPicture), vessels: demoFleet(VESSELS).map(withoutPicture) }, news: [], drawerImage: null },
+  }),
+});
+if (seeded.statusCode !== 200) throw new Error(`seeding the stand-in failed: ${seeded.body}`);
+const session = await signIn();
+
+async function signIn(): Promise<string> {
+  const response = await fetch(`${urls.prod}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: demoLogin.login, password: demoLogin.password }),
+  });
+  const body = (await response.json()) as { result?: { success?: boolean; session_id?: string } };
+  if (body.result?.success !== true || typeof body.result.session_id !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
+  return body.result.session_id;
+}
+
+async function getJson(path: string, sessionId: string): Promise<unknown> {
+  const response = await fetch(`${urls.prod}${path}`, { headers: { cookie: `session_id=${sessionId}` } });
+  return JSON.parse(await response.text());
+}
+
+const model = getObjectBoxModel();
+let counter = 0;
+
+/** A LocalDB over its own in-memory IndexedDB, as start-up opens it, kept reachable so the store can be reopened. */
+async function openLocalDb(preferences: Parameters<typeof LocalDB.create>[0]['preferences']) {
+  const indexedDB = new IDBFactory();
+  const opened = new Map<string, Store>();
+  const names: string[] = [];
+  const db = await LocalDB.create({
+    preferences,
+    opener: {
+      isOpen: (directory) => opened.has(directory),
+      attach: (directory) => opened.get(directory)!,
+      async open(directory) {
+        const name = `${directory}_bench_${++counter}`;
+        const store = await Store.open(model, name, { indexedDB, IDBKeyRange, locks: null });
+        opened.set(directory, store);
+        names.push(name);
+        return store;
+      },
+    },
+  });
+  const reopen = () => Store.open(model, names[names.length - 1], { indexedDB, IDBKeyRange, locks: null });
+  return { db, reopen };
+}
+
+/** One catalogue run on a fresh store; answers its time and the store, still open. */
+async function catalogRun(): Promise<{ ms: number; db: LocalDB; reopen: () => Promise<Store> }> {
+  const platform = await testPlatform({ secure: { session_id_prod: session } });
+  const { db, reopen } = await openLocalDb(platform.preferences);
+  const container = testContainer(platform, hosts, db);
+  const repo = new CatalogRepository(container, {
+    client: () => container.get(odooClientProvider),
+    db: () => db,
+    files: platform.files,
+    preferences: platform.preferences,
+    notifications: () => container.get(localNotificationServiceProvider),
+    offlineMap: () => Promise.resolve(),
+    log: () => {},
+  });
+  const t = performance.now();
+  await repo.syncAllCatalogs();
+  const ms = performance.now() - t;
+  if (repo.state.status !== 'done') throw new Error(`the catalogue run failed: ${JSON.stringify(repo.state)}`);
+  const stored = db.store.box(Vessel).count();
+  if (stored !== VESSELS) throw new Error(`expected ${VESSELS} vessels, stored ${stored}`);
+  return { ms, db, reopen };
+}
+
+interface Reader {
+  entity: EntityClass<object>;
+  read: (json: JsonObject) => object;
+}
+
+const reader = <T extends object>(entity: EntityClass<T>, read: (json: JsonObject) => T): Reader => ({ entity, read });
+
+// The records' readers as the run uses them, each after the same clean-up of the record.
+const readers: Record<CatalogName, Reader> = {
+  species: reader(Species, (j) => Species.fromJson(j)),
+  mammal_species: reader(MammalSpecies, (j) => MammalSpecies.fromJson(j)),
+  mammal_interaction_types: reader(MammalInteractionType, (j) => MammalInteractionType.fromJson(j)),
+  fishing_zones: reader(FishingZone, (j) => FishingZone.fromJson(j)),
+  vessels: reader(Vessel, (j) => Vessel.fromJson(j)),
+  ports: reader(Port, (j) => Port.fromJson(j)),
+  fishing_gears: reader(FishingGear, (j) => FishingGear.fromJson(j)),
+  sampling_types: reader(SamplingType, (j) => SamplingType.fromJson(j)),
+  regulations: reader(SamplingRegulation, (j) => SamplingRegulation.fromJson(j)),
+  destinations: reader(Destination, (j) => Destination.fromJson(j)),
+  assistants: reader(Assistant, (j) => Assistant.fromJson(j)),
+  profile_types: reader(ProfileType, (j) => ProfileType.fromJson(j)),
+  species_parameters: reader(SpeciesParameter, (j) => SpeciesParameter.fromJson(j)),
+};
+
+/** The records of an answer in any of the three shapes the stand-in serves. */
+function recordsOf(body: unknown): JsonObject[] {
+  if (Array.isArray(body)) return body as JsonObject[];
+  const top = body as { data?: JsonObject[]; result?: { data: JsonObject[] } };
+  return top.data ?? top.result!.data;
+}
+
+/** The same 13 answers fetched, parsed, read and put with one putMany per catalogue, on a fresh store. */
+async function plainRun(): Promise<number> {
+  const store = await Store.open(model, `plain_${++counter}`, { indexedDB: new IDBFactory(), IDBKeyRange, locks: null });
+  const t = performance.now();
+  for (const endpoint of catalogEndpoints) {
+    const { entity, read } = readers[endpoint.catalog];
+    const records = recordsOf(await getJson(endpoint.path, session));
+    store.box(entity).putMany(records.map((record) => read(cleanJsonMap(record))));
+  }
+  await store.flush();
+  const ms = performance.now() - t;
+  const stored = store.box(Vessel).count();
+  await store.close();
+  if (stored !== VESSELS) throw new Error(`expected ${VESSELS} vessels, stored ${stored}`);
+  return ms;
+}
+
+let last: Awaited<ReturnType<typeof catalogRun>> | null = null;
+const ours = await timed(RUNS, async () => {
+  if (last !== null) await last.db.store.close();
+  last = await catalogRun();
+  return last.ms;
+});
+const plain = await timed(RUNS, plainRun);
+if (pictureRequests !== 0) throw new Error(`${pictureRequests} picture requests: the figures would include pictures`);
+console.log(
+  `catalogue run, ${VESSELS.toLocaleString('en')} vessels, no pictures, fresh store: ${fmt(ours.warm)} ms (first run ${fmt(ours.cold)} ms); ` +
+    `fetch + JSON.parse + one putMany per catalogue: ${fmt(plain.warm)} ms (first run ${fmt(plain.cold)} ms); ratio ${ratio(ours.warm, plain.warm, 1.5)}`,
+);
+console.log(`  first runs only: ratio ${ratio(ours.cold, plain.cold, 1.5)}`);
+
+// The last run's store closed (its writes flushed) and opened again, as at the next start.
+const { db, reopen } = last!;
+await db.store.close();
+const speciesId = demo.regulations[0].species_id as number;
+const store = await reopen();
+const t = performance.now();
+const hits = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find().length;
+const first = performance.now() - t;
+const total = store.box(SamplingRegulation).count();
+await store.close();
+if (hits === 0) throw new Error(`no regulation of species ${speciesId} after the run`);
+console.log(
+  `first indexed equality query (SamplingRegulation.speciesId, ${hits} of ${total}) on the store reopened after the run: ${fmt(first)} ms (goal < 5 ms) ${first < 5 ? 'ok' : 'OVER'}`,
+);
+
+await Promise.all([prod.close(), qa.close()]);
