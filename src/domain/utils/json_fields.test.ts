@@ -151,6 +151,7 @@ describe('parseJsonLossless', () => {
     '"texto"',
     '{"__proto__": {"x": 1}}',
     '[{"a":[{"b":-1}]}]',
+    '{"constructor":"a\\"b","toString":"","c":"\\\\"}',
   ])('reads %s as JSON.parse does when it holds no reals', (text) => {
     expect(parseJsonLossless(text)).toEqual(JSON.parse(text));
   });

@@ -151,6 +151,8 @@ const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 // eslint-disable-next-line no-control-regex
 const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const WHITESPACE = /[ \t\n\r]*/y;
+// eslint-disable-next-line no-control-regex
+const PLAIN_STRING = /"[^"\\\u0000-\u001f]*"/y;
 
 /**
  * Parses JSON text like `JSON.parse`, except that a number written with a
@@ -163,6 +165,8 @@ export function parseJsonLossless(text: string): unknown {
     throw new SyntaxError(`JSON no válido en la posición ${at}`);
   };
   const skip = () => {
+    // Most tokens follow each other with no blank between.
+    if (text.charCodeAt(at) > 0x20) return;
     WHITESPACE.lastIndex = at;
     WHITESPACE.exec(text);
     at = WHITESPACE.lastIndex;
@@ -191,7 +195,12 @@ export function parseJsonLossless(text: string): unknown {
     const n = Number(match[0]);
     return match[1] === undefined && match[2] === undefined ? n : new JsonReal(n, match[0]);
   };
-  const string = (): string => JSON.parse((token(STRING) ?? fail())[0]) as string;
+  const string = (): string => {
+    // A text without escapes is its own slice; only one with escapes needs decoding.
+    const plain = token(PLAIN_STRING);
+    if (plain !== null) return plain[0].slice(1, -1);
+    return JSON.parse((token(STRING) ?? fail())[0]) as string;
+  };
   const list = (): unknown[] => {
     const out: unknown[] = [];
     at++;
@@ -222,8 +231,11 @@ export function parseJsonLossless(text: string): unknown {
       const key = string();
       skip();
       if (text[at++] !== ':') fail();
-      // Defined, not assigned: a "__proto__" key must stay a field, as JSON.parse keeps it.
-      Object.defineProperty(out, key, { value: value(), enumerable: true, writable: true, configurable: true });
+      const v = value();
+      // A "__proto__" key must stay a field, as JSON.parse keeps it: defined, not assigned.
+      // Every other key is assigned, which keeps the object in the engine's fast form.
+      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      else out[key] = v;
       skip();
       const c = text[at++];
       if (c === '}') return out;
