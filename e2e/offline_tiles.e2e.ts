@@ -59,4 +59,13 @@ test.describe('offline map storage in the browser', () => {
     await seedDownloadedBaseMap(page);
     expect(await page.evaluate(() => window.orvelaTiles!.count())).toBe(50);
   });
+
+  test('the base map download shows how many tiles are done and stores them as it goes', async ({ page }) => {
+    await page.getByRole('button', { name: 'Descargar mapa base' }).click();
+    const figure = page.getByRole('status');
+    await expect(figure).toHaveText(/^\d+ \/ 10352 \(\d+ %\)$/);
+    // Two batches of 20 handled: the figure moves on, and what it counts is stored.
+    await expect.poll(async () => Number((await figure.textContent())?.split(' ')[0])).toBeGreaterThanOrEqual(40);
+    expect(await page.evaluate(() => window.orvelaTiles!.count())).toBeGreaterThanOrEqual(40);
+  });
 });

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { configFromEnv } from '../app/config';
 import { createCachedTileProvider, getCachedTilesCount, tileUrlTemplate, type TileCoordinates } from '../data/services/cached_tile_provider';
-import { mapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
+import { mapOfflineDownloadManager, type MapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
 import { BrowserFiles } from '../platform/files/browser';
 import { browserTransport } from '../platform/http';
 
@@ -43,10 +43,28 @@ function StoredPicture({ files, path }: { files: BrowserFiles; path: string }): 
   return src === null ? <p>Sin imagen</p> : <img alt="Tesela guardada" src={src} />;
 }
 
-function OfflineTiles({ files }: { files: BrowserFiles }): ReactNode {
+/** The download's three values, as the map picker shows them. */
+function BaseMapDownload({ manager }: { manager: MapOfflineDownloadManager }): ReactNode {
+  const [progress, setProgress] = useState<{ progress: number; done: number; total: number } | null>(null);
+  return (
+    <div>
+      <button type="button" onClick={() => void manager.downloadVenezuelaMapTiles((p, done, total) => setProgress({ progress: p, done, total }))}>
+        Descargar mapa base
+      </button>
+      {progress !== null && (
+        <p role="status">
+          {progress.done} / {progress.total} ({Math.round(progress.progress * 100)} %)
+        </p>
+      )}
+    </div>
+  );
+}
+
+function OfflineTiles({ files, manager }: { files: BrowserFiles; manager: MapOfflineDownloadManager }): ReactNode {
   const [shown, setShown] = useState<string | null>(null);
   return (
     <div>
+      <BaseMapDownload manager={manager} />
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -85,6 +103,6 @@ export const tileFixtures = {
         return bytes;
       },
     };
-    return <OfflineTiles files={files} />;
+    return <OfflineTiles files={files} manager={manager} />;
   },
 };
