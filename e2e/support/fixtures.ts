@@ -41,28 +41,25 @@ interface TestFixtures {
 const builtHosts = standinUrls(e2eStandinPorts());
 
 /**
- * A test-mode instance listening on the worker's port. A worker that replaces a failed one may
- * start while the old one still lets go of the port, so a taken port is tried again for a while
- * before it is a failure that names the settings to change.
+ * A test-mode instance on the worker's port, or on a free port when that one is taken (a worker
+ * that replaces a failed one may start while the old one still holds it): the pages reach the
+ * instance through the context's routing either way, so nothing waits for the port.
  */
-async function listeningStandin(environment: Environment, port: number): Promise<FastifyInstance> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
+async function listeningStandin(environment: Environment, port: number): Promise<{ app: FastifyInstance; url: string }> {
+  const listen = async (on: number) => {
     const app = buildStandin({ environment, testMode: true });
     try {
-      await app.listen({ host: '127.0.0.1', port });
-      return app;
+      return { app, url: await app.listen({ host: '127.0.0.1', port: on }) };
     } catch (error) {
       await app.close();
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) {
-        throw new Error(
-          `A stand-in cannot listen on 127.0.0.1:${port} (${(error as Error).message}); choose other ` +
-            'ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT (README).',
-          { cause: error },
-        );
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      throw error;
     }
+  };
+  try {
+    return await listen(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    return listen(0);
   }
 }
 
@@ -71,15 +68,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Playwright reads a fixture's dependencies from this pattern, so it stays even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const urls = standinUrls(workerStandinPorts(e2eStandinPorts(), workerInfo.parallelIndex));
+      const ports = workerStandinPorts(e2eStandinPorts(), workerInfo.parallelIndex);
       const started = await Promise.allSettled(
-        (['prod', 'qa'] as const).map((environment) => listeningStandin(environment, Number(new URL(urls[environment]).port))),
+        (['prod', 'qa'] as const).map((environment) => listeningStandin(environment, ports[environment])),
       );
       try {
-        for (const outcome of started) if (outcome.status === 'rejected') throw outcome.reason;
-        await use({ prod: standinControl(urls.prod, builtHosts.prod), qa: standinControl(urls.qa, builtHosts.qa) });
+        const [prod, qa] = started.map((outcome) => {
+          if (outcome.status === 'rejected') throw outcome.reason;
+          return outcome.value.url;
+        });
+        await use({ prod: standinControl(prod, builtHosts.prod), qa: standinControl(qa, builtHosts.qa) });
       } finally {
-        for (const outcome of started) if (outcome.status === 'fulfilled') await outcome.value.close();
+        for (const outcome of started) if (outcome.status === 'fulfilled') await outcome.value.app.close();
       }
     },
     { scope: 'worker' },
