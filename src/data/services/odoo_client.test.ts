@@ -124,6 +124,18 @@ describe('OdooClient calls', () => {
     expect(await odoo.callRpc('/api/v1/verify_token')).toMatchObject(expected);
   });
 
+  it('reads a status its caller accepts as an answer, and fails on the others', async () => {
+    const below500 = { acceptStatus: (s: number) => s < 500 };
+    const { client: notFound } = await client({ adapter: wire(404, '{"success":false,"error":"Ticket no encontrado"}') });
+    expect(await notFound.callJson('/api/v1/operations/tickets/9/messages', undefined, below500)).toMatchObject({
+      ok: true,
+      status: 404,
+      value: { success: false, error: 'Ticket no encontrado' },
+    });
+    const { client: badGateway } = await client({ adapter: wire(502, '{}') });
+    expect(await badGateway.callJson('/x', undefined, below500)).toMatchObject({ ok: false, failure: { kind: 'transport', transport: { status: 502 } } });
+  });
+
   it('gives the headers of the answer, Set-Cookie as a list', async () => {
     const adapter: AxiosAdapter = async (config) => ({
       data: '{"result":{}}',

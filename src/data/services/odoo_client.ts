@@ -211,6 +211,7 @@ export class OdooClient {
         method: options.method ?? 'POST',
         data: body,
         params: options.query,
+        ...(options.acceptStatus === undefined ? {} : { validateStatus: options.acceptStatus }),
         // Read as text, so that an HTML page or a cut body is told apart from JSON.
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],
@@ -332,6 +333,8 @@ export interface CallOptions {
   /** POST when absent. */
   readonly method?: 'GET' | 'POST';
   readonly query?: Readonly<Record<string, string | number>>;
+  /** Which statuses are answers to read; 200 to 299 when absent. Any other status is a transport failure. */
+  readonly acceptStatus?: (status: number) => boolean;
 }
 
 /** The calls services make; tests pass a fake of it. */
