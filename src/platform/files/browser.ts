@@ -90,6 +90,10 @@ export class BrowserFiles implements Files {
     return (await request((await this.store('readonly')).count(key))) > 0;
   }
 
+  async size(path: string): Promise<number | null> {
+    return (await this.record(normalizePath(path)))?.blob.size ?? null;
+  }
+
   async delete(path: string): Promise<void> {
     await request((await this.store('readwrite')).delete(normalizePath(path)));
   }

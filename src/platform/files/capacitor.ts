@@ -64,6 +64,17 @@ export const capacitorFiles: Files = {
 
   exists: (path) => exists(normalizePath(path)),
 
+  async size(path) {
+    const target = normalizePath(path);
+    try {
+      const { type, size } = await Filesystem.stat({ path: target, directory });
+      return type === 'file' ? size : null;
+    } catch {
+      // The plugin reports a missing file as a failure.
+      return null;
+    }
+  },
+
   async delete(path) {
     const target = normalizePath(path);
     if (await exists(target)) await Filesystem.deleteFile({ path: target, directory });

@@ -23,11 +23,15 @@ describe.each<[string, () => Files]>([
     expect(await files.exists('map_tiles/5_9_14.png')).toBe(false);
   });
 
-  it('keeps an empty file apart from a missing one', async () => {
+  it('keeps an empty file apart from a missing one, and tells their sizes', async () => {
     const files = make();
     await files.write('map_tiles/empty.png', bytes());
+    await files.write('map_tiles/three.png', bytes(1, 2, 3));
     expect(await files.exists('map_tiles/empty.png')).toBe(true);
     expect(await files.read('map_tiles/empty.png')).toEqual(bytes());
+    expect(await files.size('map_tiles/empty.png')).toBe(0);
+    expect(await files.size('map_tiles/three.png')).toBe(3);
+    expect(await files.size('map_tiles/none.png')).toBeNull();
   });
 
   it('lists and counts only the direct entries of a folder', async () => {
@@ -47,6 +51,7 @@ describe.each<[string, () => Files]>([
     const files = make();
     await expect(files.write(path, bytes(1))).rejects.toBeInstanceOf(UnsafePathError);
     await expect(files.read(path)).rejects.toBeInstanceOf(UnsafePathError);
+    await expect(files.size(path)).rejects.toBeInstanceOf(UnsafePathError);
   });
 
   it('shows a stored picture through an object URL until released', async () => {

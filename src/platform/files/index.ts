@@ -13,6 +13,8 @@ export interface Files {
   /** The file's bytes, or null when there is none. */
   read(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes, or null when there is none. */
+  size(path: string): Promise<number | null>;
   /** Removes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
   /** Names of the entries directly inside the folder; empty when the folder is missing. */

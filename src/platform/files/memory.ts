@@ -29,6 +29,10 @@ export class MemoryFiles implements Files {
     return this.data.has(normalizePath(path));
   }
 
+  async size(path: string): Promise<number | null> {
+    return this.data.get(normalizePath(path))?.length ?? null;
+  }
+
   async delete(path: string): Promise<void> {
     this.data.delete(normalizePath(path));
   }
