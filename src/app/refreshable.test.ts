@@ -2,19 +2,9 @@ import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { data, failed, loading, type AsyncValue } from './async_value';
 import { invalidateProvider, refreshableFamily, refreshableProvider, type RefreshableProvider } from './refreshable';
+import { deferred } from '../test_support/deferred';
 
 type Store = ReturnType<typeof createStore>;
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The next value a watching screen receives. */
 function nextValue<T>(store: Store, provider: RefreshableProvider<T>): Promise<AsyncValue<T>> {
