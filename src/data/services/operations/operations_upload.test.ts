@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActivityEntity, type ActivityEntityInit } from '../../../domain/models/operations/activity_entity';
 import { TicketEntity, type TicketEntityInit } from '../../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../../store_model';
+import { deferred } from '../../../test_support/deferred';
 import { FakeOperationsServer, operationsTestContext, type FakeAnswer, type FakeCall } from '../../../test_support/operations_sync';
 import { LOGIN_PAGE_MESSAGE } from '../back_office_result';
 import { OperationsGate } from './operations_gate';
@@ -21,12 +22,6 @@ const activityInit = (over: Partial<ActivityEntityInit> = {}): ActivityEntityIni
 });
 
 const ticketInit = (over: Partial<TicketEntityInit> = {}): TicketEntityInit => ({ uuid: 'tk-1', name: 'Motor averiado', syncStatus: 0, ...over });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function setup(answer?: FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>)) {
   const server = new FakeOperationsServer();
