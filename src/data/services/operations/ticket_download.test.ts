@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../../../../server/request_log.ts';
+import { signIn } from '../../../../server/test_helpers.ts';
+import { testContainer, testPlatform } from '../../../test_support/platform';
+import { standinsForTests } from '../../../test_support/standin';
+import { odooClientProvider } from '../odoo_client';
 import { TicketEntity, type TicketEntityInit } from '../../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../../store_model';
 import { FakeOperationsServer, operationsTestContext, type Announcement, type FakeAnswer } from '../../../test_support/operations_sync';
@@ -178,5 +183,30 @@ describe('the photos of a download', () => {
     expect(byUuid.get('odoo-ticket-81')?.localImagePaths).toEqual(['ticket_evidences/ticket_81_att_3.jpg']);
     expect(byUuid.get('u-1')?.stageName).toBe('En progreso');
     expect(byUuid.get('nuevo-local')?.name).toBe('Hecho ahora');
+  });
+});
+
+describe('photo addresses and the session', () => {
+  const standins = standinsForTests();
+
+  it('reach the session only on the environment\'s own origin', async () => {
+    const session = await signIn(standins.prod);
+    const platform = await testPlatform({ secure: { session_id_prod: session } });
+    const real = testContainer(platform, standins.hosts).get(odooClientProvider);
+    const elsewhere = `${standins.hosts.quality}/web/image/orvela.helpdesk/1/foto`;
+    const answers = new FakeOperationsServer().answer(TICKETS_PATH, user([{ id: 90, image_urls: ['/web/image/orvela.helpdesk/1/propia', elsewhere] }]));
+    const t = await operationsTestContext({ callJson: answers.callJson.bind(answers), fetchBytes: (url) => real.fetchBytes(url) }, platform);
+
+    expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(1);
+
+    const pictures = async (app: typeof standins.prod) =>
+      (await app.inject({ url: '/__test/requests' })).json<LoggedRequest[]>().filter((r) => r.path.startsWith('/web/image/'));
+    const [own] = await pictures(standins.prod);
+    const [other] = await pictures(standins.qa);
+    expect(own.headers.cookie).toBe(`session_id=${session}`);
+    expect(other.path).toBe('/web/image/orvela.helpdesk/1/foto');
+    expect(other.headers.cookie).toBeUndefined();
+    expect(other.headers['x-session-id']).toBeUndefined();
+    expect(t.db.store.box(TicketEntity).getAll()[0].localImagePaths).toHaveLength(2);
   });
 });
