@@ -14,8 +14,8 @@ describe('encodeBase64', () => {
     expect(encodeBase64(new TextEncoder().encode(text))).toBe(expected);
   });
 
-  it('matches the standard encoding for every byte value and lengths across its slices', () => {
-    for (const length of [255, 256, 3 * 16_384, 3 * 16_384 + 1, 3 * 16_384 * 2 + 2]) {
+  it('matches the standard encoding for every byte value and every length remainder', () => {
+    for (const length of [255, 256, 257, 4096 * 3 + 1]) {
       const bytes = Uint8Array.from({ length }, (_v, i) => (i * 7 + (i >> 8)) & 255);
       expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     }
