@@ -1,0 +1,89 @@
+// The operations synchronisation over the in-memory platform and an in-memory
+// IndexedDB, with the server answers handed over by a fake (no HTTP): the
+// upload body of 200 pending tickets with two photos each, and a download of
+// 2,000 tickets merged into a store that already holds them. Prints one line
+// per figure, the first run (cold) and the median (warm).
+
+import { OperationsGate } from '../src/data/services/operations/operations_gate';
+import { buildSyncBody } from '../src/data/services/operations/operations_upload';
+import { downloadTickets, TICKETS_PATH } from '../src/data/services/operations/ticket_download';
+import { TicketEntity } from '../src/domain/models/operations/ticket_entity';
+import { FakeOperationsServer, operationsTestContext } from '../src/test_support/operations_sync';
+import { fmt, timed } from './figures';
+
+const RUNS = 7;
+const UPLOAD_TICKETS = 200;
+// A picked photo as the pickers bound it: about 200 KB of JPEG.
+const PHOTO_BYTES = 200 * 1024;
+const DOWNLOAD_TICKETS = 2_000;
+const MERGE_GOAL_MS = 500;
+
+// --- upload body ---
+{
+  const t = await operationsTestContext(new FakeOperationsServer());
+  const tickets: TicketEntity[] = [];
+  for (let i = 0; i < UPLOAD_TICKETS; i++) {
+    const paths = [`cache/photo_${i}_a.jpg`, `cache/photo_${i}_b.jpg`];
+    for (const [k, path] of paths.entries()) {
+      const bytes = new Uint8Array(PHOTO_BYTES);
+      for (let b = 0; b < bytes.length; b++) bytes[b] = (b * 31 + i * 7 + k) & 255;
+      await t.platform.files.write(path, bytes);
+    }
+    tickets.push(new TicketEntity({ uuid: `tk-${i}`, name: `Ticket ${i}`, description: 'Motor sin arranque', syncStatus: 0, localImagePaths: paths }));
+  }
+  t.db.store.box(TicketEntity).putMany(tickets);
+  const pending = t.db.store.box(TicketEntity).getAll();
+  let payload = 0;
+  const body = await timed(RUNS, async () => {
+    const start = performance.now();
+    payload = Buffer.byteLength(JSON.stringify(await buildSyncBody(t.ctx, [], pending)));
+    return performance.now() - start;
+  });
+  console.log(
+    `upload body, ${UPLOAD_TICKETS} pending tickets with two ${PHOTO_BYTES / 1024} KB photos each: ${(payload / 1024 / 1024).toFixed(1)} MB of JSON, ` +
+      `built (files read, Base64, JSON text) in ${fmt(body.warm)} ms (first run ${fmt(body.cold)} ms)`,
+  );
+}
+
+// --- download and merge ---
+{
+  const entry = (id: number) => ({
+    id,
+    uuid: `tk-${id}`,
+    name: `Ticket ${id}`,
+    description: 'Bomba de achique',
+    priority: String(id % 4),
+    team_id: 2,
+    team_name: 'Soporte TI',
+    category_id: 5,
+    category_name: 'Equipos',
+    stage_id: 1,
+    stage_name: 'Nuevo',
+    number: `HD-${id}`,
+    partner_id: 9,
+    is_closed: false,
+    create_date: '2024-05-06 07:08:09',
+    image_urls: null,
+    requester_name: 'Ana',
+    assigned_user_name: 'Luis',
+  });
+  const own = Array.from({ length: DOWNLOAD_TICKETS }, (_v, i) => entry(i + 1));
+  const server = new FakeOperationsServer().answer(TICKETS_PATH, { json: { success: true, is_technician: false, my_tickets: own } });
+  const t = await operationsTestContext(server);
+  // The store already holds them, as after an earlier download.
+  t.db.store.box(TicketEntity).putMany(own.map((e) => new TicketEntity({ uuid: e.uuid, odooId: e.id, name: 'Antes', syncStatus: 1 })));
+  const gate = new OperationsGate();
+  const merge = await timed(RUNS, async () => {
+    const start = performance.now();
+    const stored = await downloadTickets(t.ctx, gate);
+    const ms = performance.now() - start;
+    if (stored !== DOWNLOAD_TICKETS) throw new Error(`expected ${DOWNLOAD_TICKETS} tickets stored, got ${stored}: ${t.lines.join(' | ')}`);
+    return ms;
+  });
+  await t.db.store.flush();
+  if (t.db.store.box(TicketEntity).count() !== DOWNLOAD_TICKETS) throw new Error('the merge duplicated tickets');
+  console.log(
+    `ticket download, ${DOWNLOAD_TICKETS.toLocaleString('en')} tickets merged into a store holding them (answer parse, read, one write): ` +
+      `${fmt(merge.warm)} ms (first run ${fmt(merge.cold)} ms); goal < ${MERGE_GOAL_MS} ms ${merge.warm < MERGE_GOAL_MS && merge.cold < MERGE_GOAL_MS ? 'ok' : 'OVER'}`,
+  );
+}
