@@ -152,10 +152,10 @@ export function textFormOrNull(v: unknown): string | null {
   return absent(v) ? null : textForm(v);
 }
 
-/** A flag written by any back office: `true` or the text "true"; anything else (1, "si", "True") is false. */
+/** A lenient flag: `true` or the text "true"; anything else (1, "si", "True") is false. */
 export const isTrueFlag = (v: unknown): boolean => v === true || v === 'true';
 
-/** Any number, truncated toward zero ("12.7" reads as 12); null for anything else, a text included. */
+/** Any number, truncated toward zero (12.7 reads as 12); null for anything else, a text included. */
 export const jsonTruncatedInt = asTruncatedInt;
 
 /** A number, or a text with a decimal comma or point and blanks around it (" 12,5 "); null for anything else. */
