@@ -33,6 +33,9 @@ export interface SyncRefusal {
   error?: string;
 }
 
+/** The routes a test may give an exact answer: the upload and the ticket download. */
+export type AnsweredRoute = 'sync' | 'tickets';
+
 type OperationsIdKind = 'ticket' | 'activity' | 'photo' | 'message';
 
 /** Helpdesk tickets, uploaded activities, photos, conversations and the form catalogues. */
@@ -44,6 +47,8 @@ export class OperationsState {
   messages: TicketChatMessage[];
   catalogs: OperationsCatalogs;
   syncRefusals: SyncRefusal[] = [];
+  /** Answers sent, one per request, in place of the real ones; the upload still stores first. */
+  readonly answers: Record<AnsweredRoute, unknown[]> = { sync: [], tickets: [] };
   private readonly lastIds: Record<OperationsIdKind, number>;
 
   constructor(seed: OperationsFixtures) {

@@ -162,6 +162,17 @@ describe('POST /api/v1/operations/sync', () => {
     expect([kept.activities.length, kept.tickets.filter((t) => t.deliveries > 0 && t.id > 56).length]).toEqual([0, 0]);
   });
 
+  it('stores the upload and then sends the answer a test planned', async () => {
+    const planned = { success: true, activities: [{ uuid: 'act-1', odoo_id: null }], tickets: [{ uuid: 'tk-1' }] };
+    await control(standins.prod, 'answer', { route: 'sync', answer: planned });
+    const inspector = await as();
+    expect((await inspector.post('/api/v1/operations/sync', upload)).json()).toEqual(planned);
+    expect((await stored()).activities).toHaveLength(1);
+    expect((await inspector.post('/api/v1/operations/sync', upload)).json<Json>().activities).toEqual([
+      { uuid: 'act-1', odoo_id: (await stored()).activities[0].id },
+    ]);
+  });
+
   it('keeps what arrived when the answer is lost, and acknowledges the re-send with the same ids', async () => {
     const inspector = await as();
     await post(standins.prod, '/__test/fail', { mode: 'drop', after: true, path: '/api/v1/operations/sync' });
@@ -231,6 +242,17 @@ describe('GET /api/v1/operations/tickets', () => {
       assigned_user_name: null,
       user_id_name: null,
     });
+  });
+
+  it.each([
+    { answer: { success: true, is_technician: false, inbox_tickets: [{ id: 1 }], my_tickets: [] } },
+    { answer: null },
+    { answer: [{ id: 1 }] },
+  ])('sends a planned answer $answer once', async ({ answer }) => {
+    await control(standins.prod, 'answer', { route: 'tickets', answer });
+    const inspector = await as();
+    expect((await inspector.get('/api/v1/operations/tickets')).json()).toEqual(answer);
+    expect((await inspector.get('/api/v1/operations/tickets')).json<Json>().success).toBe(true);
   });
 
   it('serves a seed’s raw fields over the entry, and leaves deleted tickets out', async () => {
@@ -415,6 +437,8 @@ describe('operations test controls', () => {
     { path: 'delete', body: { ticketId: 4040, mode: 'soft' } },
     { path: 'sync_refusal', body: { form: 'array', error: 'x' } },
     { path: 'catalogs', body: { teams: [] } },
+    { path: 'answer', body: { route: 'tickets' } },
+    { path: 'answer', body: { route: 'messages', answer: {} } },
   ])('refuse $path $body with the reason', async ({ path, body }) => {
     const response = await post(standins.prod, `/__test/operations/${path}`, body);
     expect([response.statusCode, typeof response.json<Json>().error]).toEqual([400, 'string']);

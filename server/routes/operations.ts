@@ -10,7 +10,7 @@ import {
 } from '../fixtures/operations.ts';
 import { errorPage, webLoginPage } from '../html_pages.ts';
 import { isJsonObject, offeredSessionIds, sendHtml, type JsonObject } from '../odoo_http.ts';
-import type { OperationsState, StandinState } from '../state.ts';
+import type { AnsweredRoute, OperationsState, StandinState } from '../state.ts';
 
 // The field-operations endpoints of the mobile API: activity and ticket upload, the
 // ticket lists per role, photos, conversations, technician actions and the form
@@ -218,6 +218,13 @@ function storeActivity(ops: OperationsState, user: DemoUser, record: JsonObject)
 
 export function operationsRoutes(app: FastifyInstance, state: StandinState): void {
   const ops = () => state.operations;
+  /** Sends the answer a test planned for the route, if any: any JSON, null included. */
+  const sentPlanned = (route: AnsweredRoute, reply: FastifyReply): boolean => {
+    const planned = ops().answers[route];
+    if (planned.length === 0) return false;
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(planned.shift()));
+    return true;
+  };
   /** The caller, or undefined once the login page has been sent. */
   const caller = (request: FastifyRequest, reply: FastifyReply): DemoUser | undefined => {
     const user = state.sessionUser(offeredSessionIds(request));
@@ -246,12 +253,14 @@ export function operationsRoutes(app: FastifyInstance, state: StandinState): voi
         assigned_user_name: userName(state, ticket.assigneeUserId),
       };
     });
+    if (sentPlanned('sync', reply)) return reply;
     return reply.send({ success: true, activities, tickets });
   });
 
   app.get('/api/v1/operations/tickets', async (request, reply) => {
     const user = caller(request, reply);
     if (!user) return reply;
+    if (sentPlanned('tickets', reply)) return reply;
     const technician = isTechnician(user);
     const live = [...ops().tickets.values()].filter((ticket) => ticket.deleted === null).sort((a, b) => b.id - a.id);
     const inbox = technician

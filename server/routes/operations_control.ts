@@ -12,7 +12,7 @@ import {
 } from '../fixtures/operations.ts';
 import { demoLogin } from '../fixtures/users.ts';
 import type { JsonObject } from '../odoo_http.ts';
-import type { StandinState, SyncRefusal } from '../state.ts';
+import type { AnsweredRoute, StandinState, SyncRefusal } from '../state.ts';
 import { erpDate, ticketPhotoUrl } from './operations.ts';
 import { refused } from './test_control.ts';
 
@@ -152,6 +152,18 @@ const syncRefusalSchema = {
   then: { not: { required: ['error'] } },
 };
 
+// Any JSON: tests send malformed answers on purpose. `{}` is a value here, so `answer` is required.
+const answerSchema = {
+  type: 'object',
+  required: ['route', 'answer'],
+  additionalProperties: false,
+  properties: {
+    route: { enum: ['sync', 'tickets'] },
+    answer: {},
+    count: { type: 'integer', minimum: 1 },
+  },
+};
+
 class UnknownLogin extends Error {}
 
 function userByLogin(state: StandinState, login: string): DemoUser {
@@ -277,6 +289,18 @@ export function operationsControlRoutes(app: FastifyInstance, state: StandinStat
       const { count = 1, ...refusal } = request.body;
       for (let i = 0; i < count; i++) ops().syncRefusals.push(refusal);
       return { pending: ops().syncRefusals.length };
+    },
+  );
+
+  // The upload still stores what it was sent: a test of an odd acknowledgement needs the records kept.
+  app.post<{ Body: { route: AnsweredRoute; answer: unknown; count?: number } }>(
+    '/__test/operations/answer',
+    { schema: { body: answerSchema }, attachValidation: true },
+    async (request, reply) => {
+      if (refused(request, reply)) return reply;
+      const { route, answer, count = 1 } = request.body;
+      for (let i = 0; i < count; i++) ops().answers[route].push(structuredClone(answer));
+      return { pending: ops().answers[route].length };
     },
   );
 
