@@ -379,6 +379,13 @@ describe('a ticket that is gone', () => {
     expect([response.statusCode, response.json()]).toEqual([status, answer]);
   });
 
+  it('a removed ticket answers the error text a test chose', async () => {
+    await seedTickets([{ id: 57 }]);
+    await control(standins.prod, 'delete', { ticketId: 57, mode: 'soft', error: 'Ticket No Encontrado' });
+    const response = await (await as()).get('/api/v1/operations/tickets/57/messages');
+    expect([response.statusCode, response.json()]).toEqual([200, { success: false, error: 'Ticket No Encontrado' }]);
+  });
+
   it.each(calls)('$call of an unknown ticket, or another user’s, answers 404', async ({ send }) => {
     await seedTickets([{ id: 57, ownerLogin: 'jose.marcano@orvela.test' }]);
     const response = await send(await as());

@@ -130,8 +130,9 @@ function lookUpTicket(state: StandinState, user: DemoUser, id: number | null, re
     ticket !== undefined &&
     (ticket.ownerUserId === user.userId || ticket.assigneeUserId === user.userId || isTechnician(user));
   // The ERP's record rules hide another user's ticket as if it did not exist.
-  if (!ticket || !visible || ticket.deleted === 'notFound') fail(reply, 404, 'Ticket no encontrado');
-  else if (ticket.deleted === 'soft') fail(reply, 200, `El ticket ${ticket.id} no encontrado en el sistema`);
+  if (!ticket || !visible) fail(reply, 404, 'Ticket no encontrado');
+  else if (ticket.deleted?.mode === 'notFound') fail(reply, 404, ticket.deleted.error ?? 'Ticket no encontrado');
+  else if (ticket.deleted?.mode === 'soft') fail(reply, 200, ticket.deleted.error ?? `El ticket ${ticket.id} no encontrado en el sistema`);
   else return ticket;
   return undefined;
 }

@@ -136,7 +136,7 @@ const deleteSchema = {
   type: 'object',
   required: ['ticketId', 'mode'],
   additionalProperties: false,
-  properties: { ticketId: { type: 'integer' }, mode: { enum: ['notFound', 'soft'] } },
+  properties: { ticketId: { type: 'integer' }, mode: { enum: ['notFound', 'soft'] }, error: { type: 'string' } },
 };
 
 const syncRefusalSchema = {
@@ -269,14 +269,14 @@ export function operationsControlRoutes(app: FastifyInstance, state: StandinStat
     },
   );
 
-  app.post<{ Body: { ticketId: number; mode: DeletedMode } }>(
+  app.post<{ Body: { ticketId: number; mode: DeletedMode; error?: string } }>(
     '/__test/operations/delete',
     { schema: { body: deleteSchema }, attachValidation: true },
     async (request, reply) => {
       if (refused(request, reply)) return reply;
       const ticket = ops().tickets.get(request.body.ticketId);
       if (!ticket) return reply.code(400).send({ error: `no ticket ${request.body.ticketId}` });
-      ticket.deleted = request.body.mode;
+      ticket.deleted = { mode: request.body.mode, error: request.body.error ?? null };
       return { ok: true };
     },
   );
