@@ -6,7 +6,11 @@ import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, 
 import type { CallOptions } from '../data/services/odoo_client';
 import type { OperationsClient, OperationsContext, OperationsList } from '../data/services/operations/operations_context';
 import type { LocalDB } from '../data/services/local_db';
-import { testPlatform, type TestPlatform } from './platform';
+import type { FastifyInstance } from 'fastify';
+import { signIn } from '../../server/test_helpers.ts';
+import { odooClientProvider, type OdooClient } from '../data/services/odoo_client';
+import type { ServerHosts } from '../data/services/server_environment';
+import { testContainer, testPlatform, type TestPlatform } from './platform';
 import { openTestLocalDb } from './store';
 
 /** What a fake route answers: a JSON value, a page, a text that is not JSON, or a failed request. */
@@ -91,4 +95,16 @@ export async function operationsTestContext(client: OperationsClient, platform?:
     log: (line) => lines.push(line),
   };
   return { ctx, platform: p, db, lines, invalidated, announced };
+}
+
+/** A context whose client is a real one, signed in to the production stand-in as `login`. */
+export async function standinOperationsContext(
+  prod: FastifyInstance,
+  hosts: ServerHosts,
+  login?: string,
+): Promise<OperationsTestContext & { readonly client: OdooClient }> {
+  const session = await signIn(prod, login);
+  const platform = await testPlatform({ secure: { session_id_prod: session } });
+  const client = testContainer(platform, hosts).get(odooClientProvider);
+  return { ...(await operationsTestContext(client, platform)), client };
 }

@@ -3,10 +3,13 @@ import { ActivityEntity, type ActivityEntityInit } from '../../../domain/models/
 import { TicketEntity, type TicketEntityInit } from '../../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../../store_model';
 import { deferred } from '../../../test_support/deferred';
-import { FakeOperationsServer, operationsTestContext, type FakeAnswer, type FakeCall } from '../../../test_support/operations_sync';
+import { post } from '../../../../server/test_helpers.ts';
+import { standinsForTests } from '../../../test_support/standin';
+import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type FakeAnswer, type FakeCall } from '../../../test_support/operations_sync';
 import { LOGIN_PAGE_MESSAGE } from '../back_office_result';
 import { OperationsGate } from './operations_gate';
 import { SYNC_PATH, uploadPendingOperations } from './operations_upload';
+import { downloadTickets } from './ticket_download';
 
 const activityInit = (over: Partial<ActivityEntityInit> = {}): ActivityEntityInit => ({
   uuid: 'act-1',
@@ -192,5 +195,70 @@ describe('the upload and the store meanwhile', () => {
     expect(s.tickets.getAll()[0]).toMatchObject(untouched);
     // Nothing is left holding the gate.
     await expect(s.upload()).resolves.toEqual({ activitiesSynced: 0, ticketsSynced: 0 });
+  });
+});
+
+describe('the upload against the stand-in', () => {
+  const standins = standinsForTests();
+
+  async function setupStandin() {
+    const t = await standinOperationsContext(standins.prod, standins.hosts);
+    const store = t.db.store;
+    const activity = new ActivityEntity(activityInit({ uuid: crypto.randomUUID() }));
+    store.box(ActivityEntity).put(activity);
+    await t.platform.files.write('cache/foto.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+    const linked = new TicketEntity(ticketInit({ uuid: crypto.randomUUID(), localImagePaths: ['cache/foto.jpg', 'cache/borrada.jpg'] }));
+    linked.activity.target = activity;
+    const taken = new TicketEntity(ticketInit({ uuid: crypto.randomUUID(), name: 'Tomado por mí', assignedUserName: 'María Alejandra Rondón' }));
+    store.box(TicketEntity).putMany([linked, taken]);
+    const held = async () =>
+      (await standins.prod.inject({ url: '/__test/operations' })).json<{
+        activities: { id: number; uuid: string; deliveries: number }[];
+        tickets: { id: number; uuid: string | null; activityId: number | null; assigneeUserId: number | null; photos: number; deliveries: number }[];
+      }>();
+    const phone = () => ({ activities: store.box(ActivityEntity).getAll(), tickets: store.box(TicketEntity).query().order(TicketEntity_.id).build().find() });
+    return { ...t, activity, linked, taken, held, phone, upload: () => uploadPendingOperations(t.ctx, new OperationsGate()) };
+  }
+
+  it('gives the records their server ids, and the stand-in holds them with the link and the photo', async () => {
+    const s = await setupStandin();
+
+    expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 2 });
+
+    const held = await s.held();
+    const activity = held.activities.find((a) => a.uuid === s.activity.uuid)!;
+    const linked = held.tickets.find((t) => t.uuid === s.linked.uuid)!;
+    const taken = held.tickets.find((t) => t.uuid === s.taken.uuid)!;
+    expect(linked).toMatchObject({ activityId: activity.id, photos: 1, assigneeUserId: null });
+    expect(taken.assigneeUserId).not.toBeNull();
+    const { activities, tickets } = s.phone();
+    expect(activities[0]).toMatchObject({ odooId: activity.id, syncStatus: 1, syncError: null });
+    expect(tickets[0]).toMatchObject({ odooId: linked.id, syncStatus: 1, isInbox: false });
+    expect(tickets[1]).toMatchObject({ odooId: taken.id, syncStatus: 1, isInbox: true, assignedUserName: 'María Alejandra Rondón' });
+  });
+
+  it('re-sends after a connection dropped once the stand-in had stored the upload: one copy there, each server id once here', async () => {
+    const s = await setupStandin();
+    expect((await post(standins.prod, '/__test/fail', { mode: 'drop', after: true, path: '/api/v1/operations/sync' })).statusCode).toBe(200);
+
+    expect(await s.upload()).toEqual({ activitiesSynced: 0, ticketsSynced: 0 });
+    const { activities: failedActivities, tickets: failedTickets } = s.phone();
+    for (const record of [...failedActivities, ...failedTickets]) expect(record).toMatchObject({ syncStatus: 2, odooId: null, syncError: expect.any(String) as unknown });
+    expect((await s.held()).tickets.filter((t) => t.uuid === s.linked.uuid)).toHaveLength(1);
+
+    expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 2 });
+    expect(await downloadTickets(s.ctx, new OperationsGate())).toBeGreaterThan(0);
+
+    const held = await s.held();
+    const mine = [s.linked.uuid, s.taken.uuid].map((uuid) => held.tickets.filter((t) => t.uuid === uuid));
+    expect(mine.map((copies) => copies.length)).toEqual([1, 1]);
+    expect(mine.map(([copy]) => copy.deliveries)).toEqual([2, 2]);
+    expect(held.activities.filter((a) => a.uuid === s.activity.uuid)).toEqual([expect.objectContaining({ deliveries: 2 })]);
+    const { tickets } = s.phone();
+    const ids = tickets.map((t) => t.odooId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(mine.map(([copy]) => copy.id)));
+    expect(tickets.every((t) => t.syncStatus === 1)).toBe(true);
+    expect(tickets.find((t) => t.uuid === s.linked.uuid)?.activity.targetId).toBe(s.activity.id);
   });
 });

@@ -6,7 +6,7 @@ import { standinsForTests } from '../../../test_support/standin';
 import { odooClientProvider } from '../odoo_client';
 import { TicketEntity, type TicketEntityInit } from '../../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../../store_model';
-import { FakeOperationsServer, operationsTestContext, type Announcement, type FakeAnswer } from '../../../test_support/operations_sync';
+import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type Announcement, type FakeAnswer } from '../../../test_support/operations_sync';
 import { OperationsGate } from './operations_gate';
 import { downloadTickets, TICKETS_PATH } from './ticket_download';
 
@@ -186,10 +186,33 @@ describe('the photos of a download', () => {
   });
 });
 
-describe('photo addresses and the session', () => {
+describe('the download against the stand-in', () => {
   const standins = standinsForTests();
 
-  it('reach the session only on the environment\'s own origin', async () => {
+  it.each<[string, string | undefined, { inbox: number[]; own: number[]; announced: number[] }]>([
+    // The demo tickets: 51 and 53 unassigned, 52 and 55 the technician's, 54 closed; the inspector owns 51, 52 and 54.
+    ['a technician: the open inbox and the own tickets', 'soporte@orvela.test', { inbox: [51, 52, 53, 55], own: [], announced: [55, 53, 52, 51] }],
+    ['an inspector: the own tickets only', undefined, { inbox: [], own: [51, 52, 54], announced: [] }],
+  ])('stores, for %s, each ticket once with its photos', async (_name, login, expected) => {
+    const t = await standinOperationsContext(standins.prod, standins.hosts, login);
+
+    expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(expected.inbox.length + expected.own.length);
+
+    const stored = t.db.store.box(TicketEntity).getAll();
+    const ids = (inbox: boolean) => stored.filter((ticket) => ticket.isInbox === inbox).map((ticket) => ticket.odooId).sort();
+    expect([ids(true), ids(false)]).toEqual([expected.inbox, expected.own]);
+    expect(t.announced.map((a) => a.uuid)).toEqual(expected.announced.map((id) => stored.find((ticket) => ticket.odooId === id)!.uuid));
+    const balanza = stored.find((ticket) => ticket.odooId === 51)!;
+    expect(balanza.localImagePaths).toEqual(['ticket_evidences/ticket_51_att_501.jpg', 'ticket_evidences/ticket_51_att_502.jpg']);
+    expect((await t.platform.files.size(balanza.localImagePaths[0]))! > 0).toBe(true);
+    expect(t.lines).toEqual([]);
+    // A second run finds them all again.
+    expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(expected.inbox.length + expected.own.length);
+    expect(t.db.store.box(TicketEntity).count()).toBe(stored.length);
+    expect(t.announced).toHaveLength(expected.announced.length);
+  });
+
+  it('gives photo addresses on another origin no session', async () => {
     const session = await signIn(standins.prod);
     const platform = await testPlatform({ secure: { session_id_prod: session } });
     const real = testContainer(platform, standins.hosts).get(odooClientProvider);
