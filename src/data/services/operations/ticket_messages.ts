@@ -4,7 +4,7 @@
 
 import { TicketEntity } from '../../../domain/models/operations/ticket_entity';
 import { TicketMessage } from '../../../domain/models/operations/ticket_message';
-import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObject } from '../../../domain/utils/json_fields';
+import { isJsonObject, JsonFieldError, readInt, readList, readNested, readText, type JsonObject } from '../../../domain/utils/json_fields';
 import { TxMode } from '../../../store';
 import { TicketEntity_ } from '../../../store_model';
 import type { BackOfficeResult } from '../back_office_result';
@@ -109,14 +109,7 @@ export async function fetchTicketMessages(ctx: OperationsContext, ticketId: numb
   }
 }
 
-function messageAt(item: unknown, place: string): TicketMessage {
-  if (!isJsonObject(item)) throw new JsonFieldError(place, 'un objeto');
-  try {
-    return TicketMessage.fromJson(item);
-  } catch (e) {
-    throw e instanceof JsonFieldError ? e.inside(place) : e;
-  }
-}
+const messageAt = (item: unknown, place: string): TicketMessage => readNested(item, place, (json) => TicketMessage.fromJson(json));
 
 /** Posts a reply, trimmed; the result always comes back, with the text to show when it failed. */
 export async function sendTicketMessage(ctx: OperationsContext, ticketId: number, text: string, uuid: string): Promise<SendTicketMessageResult> {

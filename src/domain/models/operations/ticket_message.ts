@@ -2,7 +2,7 @@
 // sends it. Messages are never stored: they are read from each answer and shown.
 
 import { parseIsoDateTime } from '../../utils/date_formats';
-import { JsonFieldError, isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../../utils/json_fields';
+import { readInt, readList, readNested, readText, textForm, type JsonObject } from '../../utils/json_fields';
 
 export interface TicketMessageAttachmentInit {
   id?: number;
@@ -76,15 +76,9 @@ export class TicketMessage {
    * `date`, which is read from its text form and is absent when that does not parse.
    */
   static fromJson(json: JsonObject): TicketMessage {
-    const attachments = (readList(json, 'attachments') ?? []).map((item, i) => {
-      const place = `attachments[${i}]`;
-      if (!isJsonObject(item)) throw new JsonFieldError(place, 'un objeto');
-      try {
-        return TicketMessageAttachment.fromJson(item);
-      } catch (e) {
-        throw e instanceof JsonFieldError ? e.inside(place) : e;
-      }
-    });
+    const attachments = (readList(json, 'attachments') ?? []).map((item, i) =>
+      readNested(item, `attachments[${i}]`, (j) => TicketMessageAttachment.fromJson(j)),
+    );
     const date = json.date;
     return new TicketMessage({
       id: readInt(json, 'id') ?? undefined,
