@@ -7,6 +7,7 @@ import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
+import { recordRoutes } from './routes/records.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
 import { testControlRoutes } from './routes/test_control.ts';
@@ -52,5 +53,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   mobileNotificationRoutes(app, state);
   tileRoutes(app);
   catalogRoutes(app, state);
+  recordRoutes(app, state);
   return app;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AppRelease, Catalogs, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
 import { copyCatalogs } from './fixtures/catalogs/index.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
+import { RecordStore } from './record_store.ts';
 
 /** One telemetry event as the server keeps it: the first copy, and how often it arrived. */
 export interface StoredTelemetryEvent {
@@ -31,6 +32,8 @@ export class StandinState {
   /** The notifications every device is shown, in the order served. */
   notifications: ServerNotification[] = [];
   catalogs!: Catalogs;
+  /** The users' samples and marine-mammal reports. */
+  readonly records = new RecordStore();
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -46,6 +49,7 @@ export class StandinState {
     this.updateAnswer = null;
     this.notifications = seed.notifications;
     this.catalogs = copyCatalogs(catalogs);
+    this.records.reset();
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {

@@ -5,6 +5,7 @@ import type { JsonObject } from '../odoo_http.ts';
 import type { RequestLog } from '../request_log.ts';
 import type { SeedUser, StandinState } from '../state.ts';
 import { catalogSeedSchema, seedCatalogs, type CatalogSeed } from './catalogs.ts';
+import { recordControlRoutes } from './record_control.ts';
 
 // The control API of test mode: mounted only then, and answering in plain JSON, since its
 // callers are tests rather than the app.
@@ -107,12 +108,14 @@ const notificationsSchema = {
 };
 
 /** A refused control call says why, so a mistyped test fails loudly instead of testing nothing. */
-function refused(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+export function refused(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   if (!request.validationError) return undefined;
   return reply.code(400).send({ error: request.validationError.message });
 }
 
 export function testControlRoutes(app: FastifyInstance, { state, log, failures }: TestControl): void {
+  recordControlRoutes(app, state.records);
+
   app.post('/__test/reset', async () => {
     state.reset();
     log.clear();

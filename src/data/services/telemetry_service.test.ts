@@ -12,6 +12,7 @@ import {
   telemetryServiceProvider,
   type RecordEventArgs,
 } from './telemetry_service';
+import { deferred } from '../../test_support/deferred';
 
 const T0 = Date.UTC(2025, 6, 3, 9, 0, 0);
 
@@ -94,16 +95,6 @@ const event = (over: Partial<RecordEventArgs> = {}): RecordEventArgs => ({
 
 /** Lets started but unawaited work (the flush after an error) run to its next wait. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('TelemetryServiceNotifier', () => {
   afterEach(() => {

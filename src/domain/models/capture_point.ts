@@ -1,4 +1,5 @@
 import { formatIsoUtc } from '../utils/date_formats';
+import { jsonNumber, jsonTruncatedInt, lenientDate, lenientReal, textFormOrNull, type JsonObject } from '../utils/json_fields';
 import { ToOne } from '../../store';
 import type { BiometricSample } from './biometric_sample';
 
@@ -42,5 +43,22 @@ export class CapturePoint {
       approximate_catch: this.approximateCatch ?? 0,
       notes: this.notes ?? '',
     };
+  }
+
+  /**
+   * Reads a point of a downloaded sample without ever failing: of two keys the
+   * first that is not null wins, and what cannot be read takes its default
+   * (`now` for the date). The caller adds the point to its sample.
+   */
+  static fromJson(json: JsonObject, now: () => Date = () => new Date()): CapturePoint {
+    return new CapturePoint({
+      captureDate: lenientDate(json.capture_date ?? json.date) ?? now(),
+      approximateCatch: lenientReal(json.approximate_catch ?? json.catch),
+      sequence: jsonTruncatedInt(json.sequence) ?? 10,
+      // Unlike the catch, coordinates given as text are not read.
+      latitude: jsonNumber(json.latitude) ?? 0,
+      longitude: jsonNumber(json.longitude) ?? 0,
+      notes: textFormOrNull(json.notes),
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { textForm, truncatedIntOrNull, type JsonObject } from '../utils/json_fields';
+import { isTrueFlag, textFormOrNull, truncatedIntOrNull, type JsonObject } from '../utils/json_fields';
 export interface MammalInteractionTypeInit {
   id?: number;
   name?: string;
@@ -33,8 +33,8 @@ export class MammalInteractionType {
 
   /** Reads a catalogue record without ever failing on a value's kind: texts take any value's text form. */
   static fromJson(json: JsonObject): MammalInteractionType {
-    const text = (key: string): string | null => (json[key] === undefined || json[key] === null ? null : textForm(json[key]));
-    const flag = (key: string): boolean => json[key] === true || json[key] === 'true';
+    const text = (key: string) => textFormOrNull(json[key]);
+    const flag = (key: string) => isTrueFlag(json[key]);
     return new MammalInteractionType({
       id: truncatedIntOrNull(json, 'id') ?? 0,
       name: text('name') ?? '',

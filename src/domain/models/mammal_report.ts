@@ -1,4 +1,15 @@
 import { formatIsoUtc } from '../utils/date_formats';
+import {
+  isTrueFlag,
+  jsonNumber,
+  jsonTruncatedInt,
+  lenientDate,
+  readList,
+  readText,
+  textForm,
+  textFormOrNull,
+  type JsonObject,
+} from '../utils/json_fields';
 import { ToOne, ToMany } from '../../store';
 import type { BiometricSample } from './biometric_sample';
 import type { FishingGear } from './fishing_gear';
@@ -143,5 +154,69 @@ export class MammalReport {
       comments: this.comments ?? '',
       photos_base64: [...this.photosBase64],
     };
+  }
+
+  /**
+   * Reads a downloaded report, marked synchronised. Lenient like the other field
+   * records (defaults instead of failures, `now` for a missing or unreadable
+   * date); it fails only for a `uuid` or `local_id` that is not a text and for a
+   * `photos_base64` that is not a list. Catalogue links are set by key: those
+   * records are stored under the server's identifiers. The sample link is left
+   * empty: `sample_id` is a key on the phone that uploaded the report, which on
+   * this phone may be another sample; the download links it by `sampleUuidOf`.
+   */
+  static fromJson(json: JsonObject, now: () => Date = () => new Date()): MammalReport {
+    let isSighting = isTrueFlag(json.is_sighting);
+    let isInteraction = isTrueFlag(json.is_interaction);
+    if (!isSighting && !isInteraction) {
+      if (textFormOrNull(json.report_type) === 'interaccion') isInteraction = true;
+      else isSighting = true;
+    }
+    const report = new MammalReport({
+      eventDatetime: lenientDate(json.event_datetime ?? json.date) ?? now(),
+      isSighting,
+      isInteraction,
+      uuid: readText(json, 'uuid') ?? readText(json, 'local_id') ?? '',
+      remoteId: jsonTruncatedInt(json.id),
+      name: textFormOrNull(json.name),
+      latitude: jsonNumber(json.latitude),
+      longitude: jsonNumber(json.longitude),
+      locationText: textFormOrNull(json.location_text),
+      speciesTolvanId: jsonTruncatedInt(json.tolvan_id),
+      unidentifiedSpeciesDescription: textFormOrNull(json.unidentified_species_description),
+      individualsQuantity: jsonTruncatedInt(json.individuals_quantity) ?? 1,
+      hasCalves: isTrueFlag(json.has_calves),
+      shipMatricule: textFormOrNull(json.ship_matricule),
+      interactionReleased: isTrueFlag(json.interaction_released),
+      interactionInjured: isTrueFlag(json.interaction_injured),
+      interactionDead: isTrueFlag(json.interaction_dead),
+      interactionOtherCheck: isTrueFlag(json.interaction_other_check),
+      interactionOtherText: textFormOrNull(json.interaction_other_text),
+      releasedCount: jsonTruncatedInt(json.released_count) ?? 0,
+      injuredCount: jsonTruncatedInt(json.injured_count) ?? 0,
+      deadCount: jsonTruncatedInt(json.dead_count) ?? 0,
+      comments: textFormOrNull(json.comments),
+      photosBase64: readList(json, 'photos_base64')?.map(textForm) ?? [],
+      isSynced: true,
+      syncError: null,
+    });
+    const link = (holder: ToOne<object>, value: unknown) => {
+      const key = jsonTruncatedInt(value);
+      if (key !== null && key > 0) holder.targetId = key;
+    };
+    link(report.mammalSpecies, json.mammal_species_id);
+    link(report.vessel, json.vessel_id);
+    link(report.fishingGear, json.fishing_gear_id);
+    link(report.targetSpecies, json.target_species_id);
+    return report;
+  }
+
+  /**
+   * The uuid of the sample a downloaded report belongs to, by which the download
+   * links it; null when the record names none.
+   */
+  static sampleUuidOf(json: JsonObject): string | null {
+    const uuid = textFormOrNull(json.sample_uuid);
+    return uuid === '' ? null : uuid;
   }
 }

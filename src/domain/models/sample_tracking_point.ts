@@ -1,4 +1,5 @@
 import { formatIsoUtc } from '../utils/date_formats';
+import { lenientDate, lenientReal, textFormOrNull, type JsonObject } from '../utils/json_fields';
 import { ToOne } from '../../store';
 import type { BiometricSample } from './biometric_sample';
 
@@ -38,5 +39,20 @@ export class SampleTrackingPoint {
       action_type: this.actionType,
       notes: this.notes ?? '',
     };
+  }
+
+  /**
+   * Reads a point of a downloaded sample without ever failing: of several keys
+   * the first that is not null wins, and what cannot be read takes its default
+   * (`now` for the time). The caller adds the point to its sample.
+   */
+  static fromJson(json: JsonObject, now: () => Date = () => new Date()): SampleTrackingPoint {
+    return new SampleTrackingPoint({
+      timestamp: lenientDate(json.timestamp ?? json.datetime ?? json.date) ?? now(),
+      latitude: lenientReal(json.latitude ?? json.lat) ?? 0,
+      longitude: lenientReal(json.longitude ?? json.lon ?? json.lng) ?? 0,
+      actionType: textFormOrNull(json.action_type) ?? 'draft',
+      notes: textFormOrNull(json.notes),
+    });
   }
 }

@@ -3,9 +3,12 @@ import {
   boolOrNull,
   intOrNull,
   isJsonObject,
+  isTrueFlag,
   JsonFieldError,
   JsonReal,
+  lenientDate,
   lenientInt,
+  lenientReal,
   listOrNull,
   objectOrNull,
   parseJsonLossless,
@@ -23,6 +26,7 @@ import {
   realOrNull,
   requireField,
   textForm,
+  textFormOrNull,
   textOrNull,
   truncatedIntOrNull,
   type JsonObject,
@@ -130,6 +134,32 @@ describe('JSON field readers', () => {
     ['x', false],
   ])('tells %j is an object: %j', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('lenient values', () => {
+  // Each row: a value, then what the text form, the flag, the real and the date readers give for it.
+  it.each([
+    [undefined, null, false, null, null],
+    [null, null, false, null, null],
+    ['', '', false, null, null],
+    ['true', 'true', true, null, null],
+    [true, 'true', true, null, null],
+    [1, '1', false, 1, null],
+    [12.5, '12.5', false, 12.5, null],
+    [real12, '12.0', false, 12, null],
+    [' 12,5 ', ' 12,5 ', false, 12.5, null],
+    ['-0.25', '-0.25', false, -0.25, null],
+    ['1,2,5', '1,2,5', false, null, null],
+    ['Infinity', 'Infinity', false, null, null],
+    ['2025-03-04 12:30', '2025-03-04 12:30', false, null, noon],
+    [20250304, '20250304', false, 20250304, null],
+    [['a'], '["a"]', false, null, null],
+  ])('reads %j', (value, text, flag, real, date) => {
+    expect(textFormOrNull(value)).toBe(text);
+    expect(isTrueFlag(value)).toBe(flag);
+    expect(lenientReal(value)).toBe(real);
+    expect(lenientDate(value)).toEqual(date);
   });
 });
 

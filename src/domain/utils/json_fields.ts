@@ -8,6 +8,7 @@
 // must be there is read through `requireField`, which fails naming it.
 
 import { parseIsoDateTime } from './date_formats';
+import { parseDecimalInput } from './number_text';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -152,6 +153,33 @@ export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (absent(v)) return String(v);
   return jsonText(v);
+}
+
+// --- values of lenient forms ---
+// These read one value, not a key, so that "first present key wins" is the
+// value `json.a ?? json.b` (a null key gives way, any other value is taken,
+// unreadable or not) before the reader runs.
+
+/** A value's text form; null for absent or null. */
+export function textFormOrNull(v: unknown): string | null {
+  return absent(v) ? null : textForm(v);
+}
+
+/** A lenient flag: `true` or the text "true"; anything else (1, "si", "True") is false. */
+export const isTrueFlag = (v: unknown): boolean => v === true || v === 'true';
+
+/** Any number, truncated toward zero (12.7 reads as 12); null for anything else, a text included. */
+export const jsonTruncatedInt = asTruncatedInt;
+
+/** A number, or a text with a decimal comma or point and blanks around it (" 12,5 "); null for anything else. */
+export function lenientReal(v: unknown): number | null {
+  if (typeof v === 'string') return parseDecimalInput(v);
+  return jsonNumber(v);
+}
+
+/** The date of a value's text form, read as an ISO 8601 date (local time without a zone); null when absent or it does not parse. */
+export function lenientDate(v: unknown): Date | null {
+  return absent(v) ? null : parseIsoDateTime(textForm(v));
 }
 
 const jsonText = (v: unknown): string =>

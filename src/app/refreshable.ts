@@ -1,0 +1,69 @@
+// A one-shot list or value that its writers refresh: read once, on the first
+// read of a container, and kept until a writer invalidates it. Unlike a
+// watched list it does not follow the store by itself; what it delivered stays
+// (the same instances) until someone says it is out of date.
+
+import { atom, type Getter, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+import { data, failed, loading, type AsyncValue } from './async_value';
+import type { Container } from './container';
+
+const INVALIDATE = 'invalidate';
+
+/** Read it like any atom; refresh it with `invalidateProvider`. */
+export type RefreshableProvider<T> = WritableAtom<AsyncValue<T>, [typeof INVALIDATE], void>;
+
+export type RefreshableFamily<K, T> = AtomFamily<K, RefreshableProvider<T>>;
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const isPromiseLike = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+
+/**
+ * A provider whose value is the outcome of `read`: data, or the error state with
+ * the failure's message. A synchronous read gives its data at once. While a
+ * re-read after an invalidation is still running, the previous value stays;
+ * the answer of a run that a newer one replaced is dropped.
+ */
+export function refreshableProvider<T>(name: string, read: (get: Getter) => T | Promise<T>): RefreshableProvider<T> {
+  // Per container, like every atom's value: each invalidation is a new run.
+  const generation = atom(0);
+  const run = atom((get): AsyncValue<T> | Promise<AsyncValue<T>> => {
+    get(generation);
+    try {
+      const result = read(get);
+      if (!isPromiseLike(result)) return data(result);
+      return Promise.resolve(result).then(
+        (value) => data(value),
+        (e: unknown) => failed<T>(messageOf(e)),
+      );
+    } catch (e) {
+      return failed<T>(messageOf(e));
+    }
+  });
+  // Only the promise of the newest run is ever taken: an older one that settles later changes nothing.
+  const shown = unwrap(run, (previous?: AsyncValue<T>) => previous ?? loading<T>());
+  const provider = atom(
+    (get) => get(shown),
+    (_get, set, _action: typeof INVALIDATE) => set(generation, (n) => n + 1),
+  );
+  provider.debugLabel = name;
+  run.debugPrivate = true;
+  generation.debugPrivate = true;
+  return provider;
+}
+
+/** One refreshable provider per key, each read and invalidated on its own. */
+export function refreshableFamily<K, T>(
+  name: string,
+  read: (get: Getter, key: K) => T | Promise<T>,
+): RefreshableFamily<K, T> {
+  return atomFamily((key: K) => refreshableProvider(`${name}(${String(key)})`, (get) => read(get, key)));
+}
+
+/** Makes the next read of the provider run again; screens that watch it receive the new value. */
+export function invalidateProvider<T>(container: Pick<Container, 'set'>, provider: RefreshableProvider<T>): void {
+  container.set(provider, INVALIDATE);
+}
