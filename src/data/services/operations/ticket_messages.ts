@@ -4,7 +4,7 @@
 
 import { TicketEntity } from '../../../domain/models/operations/ticket_entity';
 import { TicketMessage } from '../../../domain/models/operations/ticket_message';
-import { isJsonObject, JsonFieldError, readInt, readList, readNested, readText, type JsonObject } from '../../../domain/utils/json_fields';
+import { isJsonObject, JsonFieldError, readInt, readList, readNested, readText, textFormOrNull, type JsonObject } from '../../../domain/utils/json_fields';
 import { TxMode } from '../../../store';
 import { TicketEntity_ } from '../../../store_model';
 import type { BackOfficeResult } from '../back_office_result';
@@ -165,8 +165,7 @@ function applyActionAnswer(ctx: OperationsContext, ticketId: number, answer: Jso
   const stageId = readInt(answer, 'stage_id');
   const stageName = readText(answer, 'stage_name');
   const closed = answer.is_closed === undefined || answer.is_closed === null ? null : answer.is_closed === true;
-  const named = answer.assigned_user_name ?? answer.user_id_name;
-  const assignee = named === undefined || named === null ? '' : textForm(named).trim();
+  const assignee = textFormOrNull(answer.assigned_user_name ?? answer.user_id_name)?.trim() ?? '';
   const store = storeOf(ctx);
   // Records may share a server id; the first found is the one the screens show.
   const ticket = store.box(TicketEntity).query(TicketEntity_.odooId.equals(ticketId)).build().findFirst();

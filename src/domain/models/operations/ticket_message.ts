@@ -1,8 +1,7 @@
 // One message of a ticket's conversation with the support team, as the server
 // sends it. Messages are never stored: they are read from each answer and shown.
 
-import { parseIsoDateTime } from '../../utils/date_formats';
-import { readInt, readList, readNested, readText, textForm, type JsonObject } from '../../utils/json_fields';
+import { lenientDate, readInt, readList, readNested, readText, type JsonObject } from '../../utils/json_fields';
 
 export interface TicketMessageAttachmentInit {
   id?: number;
@@ -79,13 +78,12 @@ export class TicketMessage {
     const attachments = (readList(json, 'attachments') ?? []).map((item, i) =>
       readNested(item, `attachments[${i}]`, (j) => TicketMessageAttachment.fromJson(j)),
     );
-    const date = json.date;
     return new TicketMessage({
       id: readInt(json, 'id') ?? undefined,
       authorId: readInt(json, 'author_id'),
       authorName: readText(json, 'author_name') ?? undefined,
       body: readText(json, 'body') ?? undefined,
-      date: date === undefined || date === null ? null : parseIsoDateTime(textForm(date)),
+      date: lenientDate(json.date),
       // Only the JSON literal: "true" or 1 from a careless server is not the user's message.
       isMe: json.is_me === true,
       isTechnician: json.is_technician === true,
