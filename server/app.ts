@@ -8,6 +8,7 @@ import { appUpdateRoutes } from './routes/app_update.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { recordRoutes } from './routes/records.ts';
+import { operationsRoutes } from './routes/operations.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { telemetryRoutes } from './routes/telemetry.ts';
 import { testControlRoutes } from './routes/test_control.ts';
@@ -54,5 +55,6 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   tileRoutes(app);
   catalogRoutes(app, state);
   recordRoutes(app, state);
+  operationsRoutes(app, state);
   return app;
 }

@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { AppRelease, Catalogs, DemoUser, Fixtures, ServerNotification, UpdateChannel } from './fixtures/index.ts';
 import { copyCatalogs } from './fixtures/catalogs/index.ts';
+import type {
+  OperationsActivity,
+  OperationsCatalogs,
+  OperationsFixtures,
+  OperationsTicket,
+  TicketChatMessage,
+  TicketPhoto,
+} from './fixtures/operations.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 import { RecordStore } from './record_store.ts';
 
@@ -19,6 +27,84 @@ export interface StoredTelemetryEvent {
  */
 export type SeedUser = Partial<DemoUser> & Pick<DemoUser, 'login' | 'password'>;
 
+/** What a test makes the next operations uploads answer instead of storing. */
+export interface SyncRefusal {
+  /** "refuse": an object with success false (and `error` when given); "array": a JSON array. */
+  form: 'refuse' | 'array';
+  error?: string;
+}
+
+/** The routes a test may give an exact answer: the upload and the ticket download. */
+export type AnsweredRoute = 'sync' | 'tickets';
+
+type OperationsIdKind = 'ticket' | 'activity' | 'photo' | 'message';
+
+/** Helpdesk tickets, uploaded activities, photos, conversations and the form catalogues. */
+export class OperationsState {
+  readonly tickets = new Map<number, OperationsTicket>();
+  readonly activities = new Map<number, OperationsActivity>();
+  readonly photos = new Map<number, TicketPhoto>();
+  /** In order of arrival. */
+  messages: TicketChatMessage[];
+  catalogs: OperationsCatalogs;
+  syncRefusals: SyncRefusal[] = [];
+  /** Answers sent, one per request, in place of the real ones; the upload still stores first. */
+  readonly answers: Record<AnsweredRoute, unknown[]> = { sync: [], tickets: [] };
+  private readonly lastIds: Record<OperationsIdKind, number>;
+
+  constructor(seed: OperationsFixtures) {
+    for (const ticket of seed.tickets) this.tickets.set(ticket.id, ticket);
+    for (const activity of seed.activities) this.activities.set(activity.id, activity);
+    for (const photo of seed.photos) this.photos.set(photo.id, photo);
+    this.messages = seed.messages;
+    this.catalogs = seed.catalogs;
+    const highest = (ids: Iterable<number>, floor: number) => Math.max(floor, ...ids);
+    // Fresh ids start above the demo data's, so a seeded id never meets one given out.
+    this.lastIds = {
+      ticket: highest(this.tickets.keys(), 56),
+      activity: highest(this.activities.keys(), 300),
+      photo: highest(this.photos.keys(), 600),
+      message: highest(
+        seed.messages.map((message) => message.id),
+        1000,
+      ),
+    };
+  }
+
+  nextId(kind: OperationsIdKind): number {
+    this.lastIds[kind] += 1;
+    return this.lastIds[kind];
+  }
+
+  /** Keeps ids given by a seed below the next ones handed out. */
+  claimId(kind: OperationsIdKind, id: number): void {
+    this.lastIds[kind] = Math.max(this.lastIds[kind], id);
+  }
+
+  ticketByUuid(uuid: string): OperationsTicket | undefined {
+    for (const ticket of this.tickets.values()) if (ticket.uuid === uuid) return ticket;
+    return undefined;
+  }
+
+  activityByUuid(uuid: string): OperationsActivity | undefined {
+    for (const activity of this.activities.values()) if (activity.uuid === uuid) return activity;
+    return undefined;
+  }
+
+  addPhoto(ticketId: number, bytes: Uint8Array, mimetype: string): TicketPhoto {
+    const photo = { id: this.nextId('photo'), ticketId, bytes, mimetype };
+    this.photos.set(photo.id, photo);
+    return photo;
+  }
+
+  /** Forgets a ticket with its photos and conversation. */
+  dropTicket(id: number): void {
+    this.tickets.delete(id);
+    for (const [photoId, photo] of this.photos) if (photo.ticketId === id) this.photos.delete(photoId);
+    this.messages = this.messages.filter((message) => message.ticketId !== id);
+  }
+}
+
 /** Everything an instance holds in memory. Seeded from fixtures, and back to them on reset. */
 export class StandinState {
   users = new Map<number, DemoUser>();
@@ -34,13 +120,14 @@ export class StandinState {
   catalogs!: Catalogs;
   /** The users' samples and marine-mammal reports. */
   readonly records = new RecordStore();
+  operations!: OperationsState;
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
   }
 
   reset(): void {
-    const { catalogs, ...rest } = this.seed;
+    const { catalogs, operations, ...rest } = this.seed;
     const seed = structuredClone(rest);
     this.users = new Map(seed.users.map((user) => [user.userId, user]));
     this.sessions.clear();
@@ -50,6 +137,7 @@ export class StandinState {
     this.notifications = seed.notifications;
     this.catalogs = copyCatalogs(catalogs);
     this.records.reset();
+    this.operations = new OperationsState(structuredClone(operations));
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {

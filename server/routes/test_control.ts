@@ -6,6 +6,7 @@ import type { RequestLog } from '../request_log.ts';
 import type { SeedUser, StandinState } from '../state.ts';
 import { catalogSeedSchema, seedCatalogs, type CatalogSeed } from './catalogs.ts';
 import { recordControlRoutes } from './record_control.ts';
+import { operationsControlRoutes } from './operations_control.ts';
 
 // The control API of test mode: mounted only then, and answering in plain JSON, since its
 // callers are tests rather than the app.
@@ -174,6 +175,8 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
   );
 
   app.get('/__test/telemetry', async () => [...state.telemetry.values()]);
+
+  operationsControlRoutes(app, state);
 
   // Every session ends, as when the ERP expires them, while the data stays.
   app.delete('/__test/sessions', async () => {
