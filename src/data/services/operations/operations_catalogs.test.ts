@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { post, signIn } from '../../../../server/test_helpers.ts';
 import { ActivityTypeEntity } from '../../../domain/models/operations/activity_type_entity';
 import { ContactEntity } from '../../../domain/models/operations/contact_entity';
 import { SupportTeamEntity } from '../../../domain/models/operations/support_team_entity';
 import { TicketCategoryEntity } from '../../../domain/models/operations/ticket_category_entity';
 import type { Store } from '../../../store';
+import { standinsForTests } from '../../../test_support/standin';
 import { operationsHarness, type WireAnswer } from '../../../test_support/operations_context';
 import { fetchCatalogs } from './operations_catalogs';
 
@@ -89,5 +91,26 @@ describe('fetchCatalogs', () => {
     expect(second.map((c) => c.odooId)).toEqual(first.map((c) => c.odooId));
     for (const [i, c] of second.entries()) expect(c.id).not.toBe(first[i].id);
     expect(second[0]).toMatchObject({ name: 'Ana Pérez', email: null, function: 'Inspectora', vat: 'V-123' });
+  });
+});
+
+describe('fetchCatalogs against the stand-in', () => {
+  const standins = standinsForTests();
+
+  it('replaces the catalogues with the server lists, and keeps the later ones after a bad team', async () => {
+    const session = await signIn(standins.prod);
+    const { ctx, store, lines } = await operationsHarness({ hosts: standins.hosts, secure: { session_id_prod: session } });
+    expect(await fetchCatalogs(ctx)).toBe(true);
+    const first = stored(store);
+    expect(first.activityTypes[0]).toBe('1 Inspección en puerto');
+    expect(first.supportTeams).toEqual(['1 Soporte Técnico', '2 Sistemas', '3 Redes y Comunicaciones']);
+    const association = store.box(ContactEntity).getAll().find((c) => c.name === 'Asociación de Pescadores de Juan Griego');
+    expect(association).toMatchObject({ email: null, function: null, vat: 'J-30987654-1' });
+
+    const changed = { activity_types: [named(7, 'Veda')], support_teams: [named(1, 'Soporte'), { id: 2 }], contacts: null };
+    expect((await post(standins.prod, '/__test/operations/catalogs', changed)).statusCode).toBe(200);
+    expect(await fetchCatalogs(ctx)).toBe(false);
+    expect(stored(store)).toEqual({ ...first, activityTypes: ['7 Veda'] });
+    expect(lines).toEqual(['Error al sincronizar catálogos de operaciones: Falta "support_teams[1].name"']);
   });
 });

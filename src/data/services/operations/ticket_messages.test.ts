@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../../../../server/request_log.ts';
+import { post, signIn } from '../../../../server/test_helpers.ts';
 import { TicketEntity } from '../../../domain/models/operations/ticket_entity';
 import type { Store } from '../../../store';
+import { TicketEntity_ } from '../../../store_model';
+import { standinsForTests } from '../../../test_support/standin';
 import { operationsHarness, type WireAnswer, type WirePlan } from '../../../test_support/operations_context';
 import { deleteTicketLocally, executeTicketAction, fetchTicketMessages, sendTicketMessage } from './ticket_messages';
 
@@ -196,5 +200,93 @@ describe('deleteTicketLocally', () => {
     const { ctx, lines } = await setup({});
     expect(await deleteTicketLocally({ ...ctx, db: () => null }, 1)).toBe(false);
     expect(lines).toEqual(['Error eliminando ticket local 1: La base de datos local no está abierta.']);
+  });
+});
+
+describe('against the stand-in', () => {
+  const standins = standinsForTests();
+  const TECHNICIAN = 'soporte@orvela.test';
+
+  async function control(url: string, payload: unknown) {
+    expect((await post(standins.prod, url, payload)).statusCode).toBe(200);
+  }
+
+  async function paths(): Promise<string[]> {
+    const log = (await standins.prod.inject({ url: '/__test/requests' })).json<LoggedRequest[]>();
+    return log.filter((r) => r.path.startsWith('/api/v1/operations/')).map((r) => `${r.method} ${r.path}`);
+  }
+
+  /** Signed in as `login` (the demo inspector when not given), with the demo tickets 51 to 55 stored. */
+  async function connected(login?: string) {
+    const session = await signIn(standins.prod, login);
+    const harness = await operationsHarness({ hosts: standins.hosts, secure: { session_id_prod: session } });
+    harness.store.box(TicketEntity).putMany([51, 52, 53, 54, 55].map((id) => ticket(id)));
+    return harness;
+  }
+
+  it('reads a conversation from the ticket path, and from the fallback when that fails', async () => {
+    const { ctx } = await connected();
+    const messages = await fetchTicketMessages(ctx, 51);
+    expect(messages.map((m) => [m.id, m.isMe, m.isTechnician])).toEqual([
+      [901, true, false],
+      [902, false, true],
+      [903, true, false],
+    ]);
+    expect(messages[2].attachments).toMatchObject([{ id: 7001, name: 'etiqueta_balanza.png', url: '/web/content/ticket_photo/502' }]);
+    expect(messages[0].date).toEqual(new Date(Date.UTC(2026, 11, 15, 13, 25)));
+    await control('/__test/fail', { mode: 'status', status: 502, path: '/api/v1/operations/tickets/52/messages' });
+    expect((await fetchTicketMessages(ctx, 52)).map((m) => m.id)).toEqual([904, 905]);
+    expect(await paths()).toEqual([
+      'GET /api/v1/operations/tickets/51/messages',
+      'GET /api/v1/operations/tickets/52/messages',
+      'GET /api/v1/operations/tickets/messages',
+    ]);
+  });
+
+  it('posts a trimmed reply that the server stores and echoes', async () => {
+    const { ctx, messagesReloaded } = await connected();
+    const result = await sendTicketMessage(ctx, 52, '  El enrutador ya funciona.  ', 'u-52');
+    expect(result).toMatchObject({ success: true, error: null, message: { body: 'El enrutador ya funciona.', isMe: true, authorName: 'María Alejandra Rondón' } });
+    expect(messagesReloaded).toEqual([52]);
+    expect((await fetchTicketMessages(ctx, 52)).map((m) => m.body)).toContain('El enrutador ya funciona.');
+  });
+
+  it("runs a technician's actions and copies the answer to the stored ticket", async () => {
+    const { ctx, store } = await connected(TECHNICIAN);
+    expect(await executeTicketAction(ctx, 'assign_to_me', 53)).toBe(true);
+    expect(await executeTicketAction(ctx, 'resolve', 53)).toBe(true);
+    const stored = store.box(TicketEntity).query(TicketEntity_.odooId.equals(53)).build().findFirst();
+    expect(stored).toMatchObject({ assignedUserName: 'Carlos Eduardo Salazar', stageId: 3, stageName: 'Resuelto', isClosed: true });
+  });
+
+  it('refuses an action the user may not run, keeping the ticket', async () => {
+    const { ctx, store } = await connected();
+    expect(await executeTicketAction(ctx, 'assign_to_me', 51)).toBe(false);
+    expect(storedOdooIds(store)).toEqual([51, 52, 53, 54, 55]);
+  });
+
+  it.each([
+    ['a 404', 'notFound', 'messages'],
+    ['a 404', 'notFound', 'reply'],
+    ['a 404', 'notFound', 'action'],
+    ['a "no encontrado" refusal', 'soft', 'messages'],
+    ['a "no encontrado" refusal', 'soft', 'reply'],
+    ['a "no encontrado" refusal', 'soft', 'action'],
+  ] as const)('purges a ticket the server answers with %s, on %s', async (_label, mode, call) => {
+    const { ctx, store } = await connected();
+    await control('/__test/operations/delete', { ticketId: 52, mode });
+    if (call === 'messages') expect(await fetchTicketMessages(ctx, 52)).toEqual([]);
+    if (call === 'reply') expect(await sendTicketMessage(ctx, 52, 'Hola', 'u-52')).toMatchObject({ success: false });
+    if (call === 'action') expect(await executeTicketAction(ctx, 'in_progress', 52)).toBe(false);
+    expect(storedOdooIds(store)).toEqual([51, 53, 54, 55]);
+  });
+
+  it('keeps the tickets when the session has expired and the login page answers', async () => {
+    const harness = await operationsHarness({ hosts: standins.hosts });
+    harness.store.box(TicketEntity).put(ticket(51));
+    expect(await fetchTicketMessages(harness.ctx, 51)).toEqual([]);
+    expect(await executeTicketAction(harness.ctx, 'resolve', 51)).toBe(false);
+    expect(storedOdooIds(harness.store)).toEqual([51]);
+    expect(await paths()).toEqual(['GET /api/v1/operations/tickets/51/messages', 'POST /api/v1/operations/tickets/action']);
   });
 });
