@@ -34,11 +34,9 @@ interface Answer {
   readonly value: unknown;
 }
 
-/** A request whose failure must end the operation, carrying the failure's text. */
-class CallFailed extends Error {}
-
+/** The answer of a request; a failed request ends the operation with the failure's text. */
 function answerOf(result: BackOfficeResult<unknown>): Answer {
-  if (!result.ok) throw new CallFailed(result.failure.message);
+  if (!result.ok) throw new Error(result.failure.message);
   return { status: result.status, value: result.value };
 }
 
