@@ -1,10 +1,9 @@
 import { formatIsoLocal } from '../utils/date_formats';
 import {
-  isJsonObject,
-  JsonFieldError,
   parseJsonLossless,
   readDate,
   readList,
+  readNested,
   readText,
   readTextList,
   readTruncatedInt,
@@ -164,11 +163,5 @@ export class Vessel {
 
 /** One element of a permits list; a failure names its place ("permits[2].id"). */
 function readPermit(element: unknown, index: number): VesselPermit {
-  const place = `permits[${index}]`;
-  if (!isJsonObject(element)) throw new JsonFieldError(place, 'un objeto');
-  try {
-    return VesselPermit.fromJson(element);
-  } catch (error) {
-    throw error instanceof JsonFieldError ? error.inside(place) : error;
-  }
+  return readNested(element, `permits[${index}]`, (json) => VesselPermit.fromJson(json));
 }

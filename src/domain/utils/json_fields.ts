@@ -120,6 +120,19 @@ export function requireField<T>(read: FieldReader<T>, json: JsonObject, key: str
   return v;
 }
 
+/**
+ * An object nested at `place` ("permits[2]", "message"), read by `read`: a value that is
+ * not an object, or a field failure inside it, fails naming the place ("permits[2].id").
+ */
+export function readNested<T>(value: unknown, place: string, read: (json: JsonObject) => T): T {
+  if (!isJsonObject(value)) throw new JsonFieldError(place, 'un objeto');
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof JsonFieldError ? error.inside(place) : error;
+  }
+}
+
 /** A decimal integer written as text ("57", "-3"); null for anything else. */
 export function parseDecimalInt(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
