@@ -5,7 +5,7 @@
 
 import type { Files } from '../../../platform/files';
 import type { Store } from '../../../store';
-import { isJsonObject, type JsonObject } from '../../../domain/utils/json_fields';
+import { isJsonObject, textForm, type JsonObject } from '../../../domain/utils/json_fields';
 import type { LocalDB } from '../local_db';
 import type { LocalNotificationService } from '../local_notification_service';
 import type { OdooClient } from '../odoo_client';
@@ -40,16 +40,7 @@ export function storeOf(ctx: Pick<OperationsContext, 'db'>): Store {
 /** An answer the operations routes count as accepted: a JSON object whose `success` is the boolean true. */
 export const isAccepted = (value: unknown): value is JsonObject => isJsonObject(value) && value.success === true;
 
-/**
- * A value's text form, as error texts and the priority are written: a text as it is,
- * numbers and booleans in their usual form, anything else as JSON.
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
-}
-
 /** The text of a caught failure, for a debug line or a record's error text. */
+export { textForm };
+
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));

@@ -10,7 +10,7 @@
 
 import { TicketEntity } from '../../../domain/models/operations/ticket_entity';
 import { parseIsoDateTime } from '../../../domain/utils/date_formats';
-import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObject } from '../../../domain/utils/json_fields';
+import { isJsonObject, JsonFieldError, readInt, readList, readText, textFormOrNull, type JsonObject } from '../../../domain/utils/json_fields';
 import { TxMode } from '../../../store';
 import type { OperationsGate } from './operations_gate';
 import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
@@ -86,7 +86,7 @@ export function readTicketEntry(json: unknown): TicketEntry | null {
     partnerId: readInt(json, 'partner_id'),
     isClosed: json.is_closed === true,
     createDate: createText === '' ? null : parseIsoDateTime(createText.trim()),
-    photoUrls: (readList(json, 'image_urls') ?? []).map(textForm).filter((url) => url !== ''),
+    photoUrls: (readList(json, 'image_urls') ?? []).map((url) => textFormOrNull(url) ?? '').filter((url) => url !== ''),
     requester: extractRequester(json),
     assigned: extractAssigned(json),
   };

@@ -89,12 +89,14 @@ describe('the photo list of one ticket', () => {
   it.each<[string, unknown]>([
     ['image_urls', { success: true, image_urls: ['/p/1', '/p/2'], images: ['/no'] }],
     ['images, as objects with url, when image_urls is null', { success: true, image_urls: null, images: [{ url: '/p/1' }, { name: 'sin url' }, { url: null }, '/p/2'] }],
+    ['a list with null elements, which name no photo', { success: true, image_urls: [null, '/p/1', '', '/p/2'] }],
   ])('stores the ticket with the photos from %s', async (_name, json) => {
     const t = await setup({ json });
     const paths = ['ticket_evidences/ticket_12_att_1.jpg', 'ticket_evidences/ticket_12_att_2.jpg'];
     expect(await downloadTicketImages(t.ctx, 12)).toEqual(paths);
     expect(t.server.calls[0]).toMatchObject({ path: '/api/v1/operations/tickets/12/images', options: { method: 'GET' } });
     expect(t.box.getAll()[0].localImagePaths).toEqual(paths);
+    expect(t.server.fetched).toEqual(['/p/1', '/p/2']);
     expect(t.invalidated).toEqual(['tickets']);
   });
 

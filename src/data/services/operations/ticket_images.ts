@@ -10,11 +10,11 @@
 // photo one with a `cache` or `tmp` folder.
 
 import { TicketEntity } from '../../../domain/models/operations/ticket_entity';
-import { isJsonObject, type JsonObject } from '../../../domain/utils/json_fields';
+import { isJsonObject, textFormOrNull, type JsonObject } from '../../../domain/utils/json_fields';
 import { normalizePath, UnsafePathError } from '../../../platform/files';
 import { TxMode } from '../../../store';
 import { TicketEntity_ } from '../../../store_model';
-import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { failureText, isAccepted, storeOf, type OperationsContext } from './operations_context';
 
 export const EVIDENCE_FOLDER = 'ticket_evidences';
 
@@ -95,7 +95,8 @@ export function photoUrlsOf(answer: JsonObject): string[] {
   const list = answer.image_urls ?? answer.images;
   if (!Array.isArray(list)) return [];
   return list
-    .map((element: unknown) => (isJsonObject(element) ? (element.url === undefined || element.url === null ? '' : textForm(element.url)) : textForm(element)))
+    // An element or `url` that is null names no photo (its text form would be the address "null").
+    .map((element: unknown) => textFormOrNull(isJsonObject(element) ? element.url : element) ?? '')
     .filter((url) => url !== '');
 }
 
