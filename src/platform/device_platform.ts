@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
+import { browserConnectivity } from './connectivity/browser';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { BrowserFiles } from './files/browser';
 import { capacitorFiles } from './files/capacitor';
@@ -21,7 +22,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     preferences: await Preferences.open(capacitorPreferenceBackend),
     secureStorage: capacitorSecureStorage,
     appInfo: capacitorAppInfo,
-    connectivity: capacitorConnectivity,
+    connectivity: Capacitor.isNativePlatform() ? capacitorConnectivity : browserConnectivity(),
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,
     location: capacitorLocation,

@@ -1,21 +1,34 @@
-import type { ConnectionType, Connectivity } from './index';
+import { distinctKinds, type ConnectionKinds, type Connectivity } from './index';
 
+/** Connections the test sets; each change reaches the listeners as the device's would. */
 export class MemoryConnectivity implements Connectivity {
-  private readonly listeners = new Set<(type: ConnectionType) => void>();
+  private readonly listeners = new Set<(kinds: ConnectionKinds) => void>();
+  /** When set, `current` rejects with it. */
+  currentFailure: Error | null = null;
+  /** How many times `current` was asked. */
+  queries = 0;
 
-  constructor(public type: ConnectionType = 'wifi') {}
+  constructor(public kinds: ConnectionKinds = ['wifi']) {}
 
-  async current(): Promise<ConnectionType> {
-    return this.type;
+  async current(): Promise<ConnectionKinds> {
+    this.queries++;
+    if (this.currentFailure !== null) throw this.currentFailure;
+    return this.kinds;
   }
 
-  onChange(listener: (type: ConnectionType) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onChange(listener: (kinds: ConnectionKinds) => void): () => void {
+    const report = distinctKinds(listener);
+    this.listeners.add(report);
+    return () => void this.listeners.delete(report);
   }
 
-  set(type: ConnectionType): void {
-    this.type = type;
-    for (const l of this.listeners) l(type);
+  /** The device's connections change to `kinds`. */
+  set(kinds: ConnectionKinds): void {
+    this.kinds = kinds;
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }

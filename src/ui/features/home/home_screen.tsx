@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { logOut } from 'ionicons/icons';
 import { useScopedRef } from '../../../app/scoped_ref';
+import { autoSyncServiceProvider } from '../../../data/services/auto_sync_service';
 import { authRepositoryNotifier, currentUserNameProvider } from '../../../domain/repositories/auth_repository';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
 import './home_screen.css';
@@ -10,6 +12,8 @@ import './home_screen.css';
 export function HomeScreen() {
   const name = useAtomValue(currentUserNameProvider);
   const ref = useScopedRef();
+  // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
+  useEffect(() => void ref.read(autoSyncServiceProvider), [ref]);
   return (
     <IonPage>
       <EnvironmentBanner />
