@@ -4,8 +4,11 @@
 
 import type { Container } from '../../app/container';
 import type { AutoSyncTasks } from './auto_sync_service';
+import { operationsSyncServiceProvider } from './operations_sync_service';
 
-export function autoSyncTasks(_container: Container): AutoSyncTasks {
-  // None of the three services exists yet; a task left out is simply not started.
-  return {};
+export function autoSyncTasks(container: Container): AutoSyncTasks {
+  return {
+    uploadOperations: () => container.get(operationsSyncServiceProvider).uploadPendingOperations(),
+    downloadTickets: () => container.get(operationsSyncServiceProvider).downloadTickets(),
+  };
 }
