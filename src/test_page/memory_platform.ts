@@ -20,6 +20,8 @@ export interface FixtureContext {
   readonly notifications: MemoryLocalNotifications;
   /** Every link the app tried to open, and how. */
   readonly launcher: MemoryLauncher;
+  /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
+  readonly signIn?: (login: string, password: string) => Promise<void>;
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
