@@ -15,6 +15,14 @@ export function formatIsoUtc(date: Date): string {
   return date.toISOString();
 }
 
+/** UTC instant as yyyy-MM-dd HH:mm:ss, without a zone mark: the form samples and operations are sent in. */
+export function formatUtcDateTime(date: Date): string {
+  return (
+    `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+  );
+}
+
 /** Local date and time as yyyy-MM-ddTHH:mm:ss.SSS, without a zone. */
 export function formatIsoLocal(date: Date): string {
   return (
