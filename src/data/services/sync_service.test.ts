@@ -2,12 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import type { StoredRecord } from '../../../server/record_store.ts';
+import { demoLogin } from '../../../server/fixtures/users.ts';
 import { Assistant } from '../../domain/models/assistant';
 import { BiometricLine } from '../../domain/models/biometric_line';
 import { BiometricSample } from '../../domain/models/biometric_sample';
 import { Destination } from '../../domain/models/destination';
 import { MammalReport } from '../../domain/models/mammal_report';
 import { SpeciesParameter } from '../../domain/models/species_parameter';
+import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
+import { biometricSampleListProvider } from '../../domain/repositories/biometric_sample_repository';
 import type { JsonObject } from '../../domain/utils/json_fields';
 import type { Store } from '../../store';
 import { deferred } from '../../test_support/deferred';
@@ -17,7 +20,7 @@ import { openTestLocalDb } from '../../test_support/store';
 import { odooClientProvider } from './odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
-import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, type RecordList, type RecordSyncClient } from './sync_service';
+import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordList, type RecordSyncClient } from './sync_service';
 
 const standins = standinsForTests();
 
@@ -401,6 +404,26 @@ describe('SyncService downloads against the stand-in', () => {
     expect(store.box(BiometricSample).count()).toBe(0);
     expect(store.box(MammalReport).count()).toBe(1);
     expect(lines).toEqual([]);
+  });
+
+  it('every sign-in downloads the user\'s records', async () => {
+    await standins.prod.inject({ method: 'POST', url: '/__test/reset' });
+    const platform = await testPlatform();
+    const db = await openTestLocalDb(platform.preferences);
+    const container = testContainer(platform, standins.hosts, db);
+    const sync = container.get(syncServiceProvider);
+    const downloaded = deferred<void>();
+    const download = sync.downloadUserRecords.bind(sync);
+    sync.downloadUserRecords = async () => {
+      await download();
+      downloaded.resolve();
+    };
+    const auth = container.get(authRepositoryNotifier);
+    await auth.built;
+    await auth.login(demoLogin.login, demoLogin.password);
+    await downloaded.promise;
+    expect(db.store.box(BiometricSample).count()).toBe(3);
+    expect(container.get(biometricSampleListProvider)).toMatchObject({ status: 'data', value: { length: 3 } });
   });
 });
 
