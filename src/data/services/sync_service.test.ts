@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import type { StoredRecord } from '../../../server/record_store.ts';
@@ -397,6 +397,7 @@ describe('SyncService downloads against the stand-in', () => {
   });
 
   it('a failed sample request is printed and the report download still runs', async () => {
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { sync, store, lines } = await phone();
     await serve([sampleRecord()], [{ uuid: 'a', id: 1 }]);
     await control('/__test/fail', { mode: 'status', status: 500, path: '/api/v1/sync/download_records' });
@@ -404,6 +405,8 @@ describe('SyncService downloads against the stand-in', () => {
     expect(store.box(BiometricSample).count()).toBe(0);
     expect(store.box(MammalReport).count()).toBe(1);
     expect(lines).toEqual([]);
+    expect(printed).toHaveBeenCalledWith('Error downloading records: El servidor no pudo atender la solicitud');
+    printed.mockRestore();
   });
 
   it('every sign-in downloads the user\'s records', async () => {

@@ -2,7 +2,6 @@
 // for 5 s; nothing when no navigator is on screen (the upload ran in the background).
 
 import { globalNavigatorKey } from '../../../app/navigation';
-import { toasts } from '../../../app/toast_host';
 
 export interface UploadToast {
   readonly title: string;
@@ -12,5 +11,8 @@ export interface UploadToast {
 
 export function showUploadToast({ title, message, isError }: UploadToast): void {
   if (!globalNavigatorKey.isMounted) return;
-  toasts.show({ kind: isError ? 'error' : 'success', title, message, durationMs: 5000, position: 'top-center' });
+  // Loaded here, not imported above: the toast host brings its styles, which only a page can load.
+  void import('../../../app/toast_host')
+    .then(({ toasts }) => toasts.show({ kind: isError ? 'error' : 'success', title, message, durationMs: 5000, position: 'top-center' }))
+    .catch((e: unknown) => console.debug(`[SyncService] No se pudo mostrar el aviso: ${String(e)}`));
 }
