@@ -58,7 +58,8 @@ export const MAMMAL_DOWNLOAD_PATH = '/api/v1/sync/download_mammals';
 
 const NOTHING_DONE: SyncResult = { syncedCount: 0, failedCount: 0, error: null };
 
-const sampleUpload: UploadKind<BiometricSample> = {
+/** The sample upload as `uploadRecords` runs it; the benchmark builds its body the same way. */
+export const sampleUploadKind: UploadKind<BiometricSample> = {
   path: SAMPLE_UPLOAD_PATH,
   cls: BiometricSample,
   naming: 'uuid',
@@ -73,7 +74,7 @@ const sampleUpload: UploadKind<BiometricSample> = {
   isSendable: (sample) => !sample.isDraft,
 };
 
-const reportUpload: UploadKind<MammalReport> = {
+const reportUploadKind: UploadKind<MammalReport> = {
   path: MAMMAL_UPLOAD_PATH,
   cls: MammalReport,
   // A report's conflict names it by "local_id", or by "uuid" when that is absent.
@@ -165,7 +166,7 @@ export class SyncService {
   }
 
   private async runSampleUpload(): Promise<SyncResult> {
-    const outcome = await uploadRecords(sampleUpload, this.currentStore(), this.deps.client());
+    const outcome = await uploadRecords(sampleUploadKind, this.currentStore(), this.deps.client());
     switch (outcome.kind) {
       case 'nothingPending':
         return NOTHING_DONE;
@@ -205,7 +206,7 @@ export class SyncService {
   }
 
   private async runReportUpload(): Promise<SyncResult> {
-    const outcome: UploadOutcome = await uploadRecords(reportUpload, this.currentStore(), this.deps.client());
+    const outcome: UploadOutcome = await uploadRecords(reportUploadKind, this.currentStore(), this.deps.client());
     switch (outcome.kind) {
       case 'nothingPending':
         return NOTHING_DONE;
