@@ -36,8 +36,10 @@ async function control(url: string, body: unknown) {
 
 const held = async () => (await standins.prod.inject({ url: '/__test/records' })).json<{ samples: StoredRecord[]; mammals: StoredRecord[] }>();
 
+/** The requests the stand-in received, to one path or, with none, all. */
 async function requests(path: string): Promise<LoggedRequest[]> {
-  return (await standins.prod.inject({ url: `/__test/requests?path=${encodeURIComponent(path)}` })).json<LoggedRequest[]>();
+  const query = path === '' ? '' : `?path=${encodeURIComponent(path)}`;
+  return (await standins.prod.inject({ url: `/__test/requests${query}` })).json<LoggedRequest[]>();
 }
 
 const sentUuids = (request: LoggedRequest) => ((request.body as { records: JsonObject[] }).records ?? []).map((r) => r.uuid);
@@ -107,6 +109,8 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
     ]);
     expect(store.box(MammalReport).get(report.id)!.isSynced).toBe(true);
     expect(invalidated).toEqual(['samples', 'mammalReports']);
+    const uploads = (await requests('')).map((r) => r.path).filter((p) => p.includes('/upload_'));
+    expect(uploads).toEqual([SAMPLE_UPLOAD_PATH, MAMMAL_UPLOAD_PATH]);
   });
 
   it('with nothing pending makes no request, shows nothing and sends no report', async () => {
