@@ -9,7 +9,6 @@
 
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildStandin } from '../server/app.ts';
-import { demoLogin } from '../server/fixtures/users.ts';
 import { LocalDB } from '../src/data/services/local_db';
 import { odooClientProvider } from '../src/data/services/odoo_client';
 import { buildUploadBody } from '../src/data/services/record_sync/record_upload';
@@ -24,6 +23,7 @@ import type { JsonObject } from '../src/domain/utils/json_fields';
 import { Store, TxMode } from '../src/store';
 import { getObjectBoxModel } from '../src/store_model';
 import { testContainer, testPlatform } from '../src/test_support/platform';
+import { signInDemoInspector } from './standin_session';
 import { fmt, timed } from './figures';
 
 const SAMPLES = 500;
@@ -42,18 +42,8 @@ async function control(url: string, body: unknown): Promise<void> {
   if (response.statusCode !== 200) throw new Error(`${url} failed: ${response.body}`);
 }
 
-async function signIn(): Promise<string> {
-  const response = await fetch(`${hosts.production}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: demoLogin.login, password: demoLogin.password }),
-  });
-  const body = (await response.json()) as { result?: { success?: boolean; session_id?: string } };
-  if (body.result?.success !== true || typeof body.result.session_id !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  return body.result.session_id;
-}
 
-const session = await signIn();
+const session = await signInDemoInspector(hosts.production);
 const model = getObjectBoxModel();
 let counter = 0;
 

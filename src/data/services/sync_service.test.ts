@@ -64,6 +64,26 @@ async function phone(options: { client?: (real: RecordSyncClient) => RecordSyncC
   return { sync, store: db.store, toasts, invalidated, lines, container, db };
 }
 
+/**
+ * The real client, each sample upload's answer held back until `gate` settles;
+ * `requestsOut` counts the requests out at once, and the most there ever were.
+ */
+const holdingAnswers =
+  (gate: Promise<void>, requestsOut = { now: 0, most: 0 }) =>
+  (real: RecordSyncClient): RecordSyncClient => ({
+    downloadBiometricSamples: () => real.downloadBiometricSamples(),
+    callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
+      requestsOut.most = Math.max(requestsOut.most, ++requestsOut.now);
+      try {
+        const answer = await real.callRaw(...args);
+        if (args[0] === SAMPLE_UPLOAD_PATH) await gate;
+        return answer;
+      } finally {
+        requestsOut.now--;
+      }
+    },
+  });
+
 let next = 0;
 function pendingSample(store: Store, over: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {}): BiometricSample {
   const sample = new BiometricSample({ uuid: `s-${++next}`, datetime: new Date(Date.UTC(2026, 11, 5, 13, 40, 9)), ...over });
@@ -208,17 +228,7 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
 
   it('writes the answer into the store the run began in, after a switch of environment', async () => {
     const gate = deferred<void>();
-    const { sync, store, db } = await phone({
-      client: (real) => ({
-        ...real,
-        downloadBiometricSamples: () => real.downloadBiometricSamples(),
-        callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
-          const answer = await real.callRaw(...args);
-          await gate.promise;
-          return answer;
-        },
-      }),
-    });
+    const { sync, store, db } = await phone({ client: holdingAnswers(gate.promise) });
     const sample = pendingSample(store);
     const run = sync.uploadPendingRecords();
     await db.switchEnvironment('qa');
@@ -475,17 +485,7 @@ describe('the upload record of a sample, as the server receives it', () => {
 describe('an upload\'s answer written into the records as stored when it arrives', () => {
   it('an edit, a removal and a return to draft made while the request was out are kept', async () => {
     const gate = deferred<void>();
-    const { sync, store } = await phone({
-      client: (real) => ({
-        ...real,
-        downloadBiometricSamples: () => real.downloadBiometricSamples(),
-        callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
-          const answer = await real.callRaw(...args);
-          await gate.promise;
-          return answer;
-        },
-      }),
-    });
+    const { sync, store } = await phone({ client: holdingAnswers(gate.promise) });
     const [edited, removed, drafted, untouched] = [pendingSample(store), pendingSample(store), pendingSample(store), pendingSample(store)];
     const run = sync.uploadPendingRecords();
     await expect.poll(async () => (await requests(SAMPLE_UPLOAD_PATH)).length).toBe(1);
@@ -517,24 +517,8 @@ describe('an upload\'s answer written into the records as stored when it arrives
 describe('two uploads never run at once', () => {
   it('a start while a run is out waits for it, then sends what is still pending, a sample saved meanwhile included', async () => {
     const gate = deferred<void>();
-    let out = 0;
-    let most = 0;
-    const { sync, store } = await phone({
-      client: (real) => ({
-        ...real,
-        downloadBiometricSamples: () => real.downloadBiometricSamples(),
-        callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
-          most = Math.max(most, ++out);
-          try {
-            const answer = await real.callRaw(...args);
-            if (args[0] === SAMPLE_UPLOAD_PATH) await gate.promise;
-            return answer;
-          } finally {
-            out--;
-          }
-        },
-      }),
-    });
+    const requestsOut = { now: 0, most: 0 };
+    const { sync, store } = await phone({ client: holdingAnswers(gate.promise, requestsOut) });
     const first = pendingSample(store);
     const running = sync.uploadPendingRecords();
     await expect.poll(async () => (await requests(SAMPLE_UPLOAD_PATH)).length).toBe(1);
@@ -547,14 +531,13 @@ describe('two uploads never run at once', () => {
     expect(await second).toMatchObject({ syncedCount: 1 });
     const sent = (await requests(SAMPLE_UPLOAD_PATH)).map(sentUuids);
     expect(sent).toEqual([[first.uuid], [later.uuid]]);
-    expect(most).toBe(1);
+    expect(requestsOut.most).toBe(1);
     expect((await held()).samples.map((r) => r.deliveries)).toEqual([1, 1]);
   });
 });
 
 describe('answers of a shape the stand-in does not give', () => {
   const answering = (result: unknown) => (real: RecordSyncClient): RecordSyncClient => ({
-    ...real,
     downloadBiometricSamples: () => real.downloadBiometricSamples(),
     callRaw: async () => ({ ok: true, status: 200, headers: {}, value: { text: JSON.stringify({ jsonrpc: '2.0', id: null, result }), contentType: 'application/json' } }),
   });
