@@ -26,7 +26,12 @@ describe('SerialRun', () => {
     gates[1].resolve('segunda');
     expect(await second).toBe('segunda');
     expect(runs).toBe(2);
-    expect(serial.isRunning).toBe(false);
+    // The lane is free again: a new start runs at once.
+    gates.push(deferred<string>());
+    const fourth = serial.start();
+    expect(runs).toBe(3);
+    gates[2].resolve('tercera');
+    expect(await fourth).toBe('tercera');
   });
 
   it('a job that throws at once rejects its start and leaves the lane free', async () => {

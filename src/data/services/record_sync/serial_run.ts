@@ -9,11 +9,6 @@ export class SerialRun<T> {
 
   constructor(private readonly job: () => Promise<T>) {}
 
-  /** True while a run is out. */
-  get isRunning(): boolean {
-    return this.current !== null;
-  }
-
   /** The outcome of a run that began after this call: the next one when a run is out. */
   start(): Promise<T> {
     if (this.current === null) return this.begin();
