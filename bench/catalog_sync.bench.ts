@@ -11,7 +11,6 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildStandin } from '../server/app.ts';
 import { demoCatalogs, demoFleet, type CatalogName } from '../server/fixtures/catalogs/index.ts';
-import { demoLogin } from '../server/fixtures/users.ts';
 import { catalogEndpoints } from '../server/routes/catalogs.ts';
 import { e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
 import { LocalDB } from '../src/data/services/local_db';
@@ -35,6 +34,7 @@ import { cleanJsonMap } from '../src/domain/repositories/catalog_json';
 import { CatalogRepository } from '../src/domain/repositories/catalog_repository';
 import { Store, type EntityClass } from '../src/store';
 import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+import { signInDemoInspector } from './standin_session';
 import { fmt, ratio, timed } from './figures';
 import { testContainer, testPlatform } from '../src/test_support/platform';
 
@@ -68,18 +68,8 @@ const seeded = await prod.inject({
   }),
 });
 if (seeded.statusCode !== 200) throw new Error(`seeding the stand-in failed: ${seeded.body}`);
-const session = await signIn();
+const session = await signInDemoInspector(urls.prod);
 
-async function signIn(): Promise<string> {
-  const response = await fetch(`${urls.prod}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: demoLogin.login, password: demoLogin.password }),
-  });
-  const body = (await response.json()) as { result?: { success?: boolean; session_id?: string } };
-  if (body.result?.success !== true || typeof body.result.session_id !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  return body.result.session_id;
-}
 
 async function getJson(path: string, sessionId: string): Promise<unknown> {
   const response = await fetch(`${urls.prod}${path}`, { headers: { cookie: `session_id=${sessionId}` } });

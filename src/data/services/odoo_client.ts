@@ -21,6 +21,7 @@ import {
   type TransportFailureKind,
 } from './back_office_result';
 import { normalizeCatalogAnswer, readCatalogBody, type CatalogAnswer } from './catalog_fetch';
+import { sampleRecordsOf } from './record_sync/download_answer';
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
@@ -296,6 +297,20 @@ export class OdooClient {
     if (result.success !== true || result.image_url === undefined || result.image_url === null) return { ...answer, value: null };
     if (typeof result.image_url !== 'string') return { ok: false, failure: badShapeAnswered(answer.status, '"image_url" no es un texto') };
     return { ...answer, value: result.image_url };
+  }
+
+  /**
+   * The signed-in user's samples as the server holds them; none when the answer
+   * is not accepted. A failed request is printed and gives none; an answer of
+   * another shape throws.
+   */
+  async downloadBiometricSamples(): Promise<unknown[]> {
+    const answer = await this.callRaw('/api/v1/sync/download_records', undefined, { method: 'GET' });
+    if (!answer.ok) {
+      console.debug(`Error downloading records: ${answer.failure.message}`);
+      return [];
+    }
+    return sampleRecordsOf(answer.value);
   }
 
   /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */

@@ -16,6 +16,7 @@ import { odooClientProvider, type BackOfficeCall } from '../../data/services/odo
 import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/services/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/services/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/services/session_store';
+import { syncServiceProvider } from '../../data/services/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { catalogRepositoryProvider } from './catalog_repository';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
@@ -367,7 +368,8 @@ export const authRepositoryNotifier = serviceProvider(
       // Started without waiting; the run reports through its own state and never rejects.
       postSignIn: () => {
         const catalogs = container.get(catalogRepositoryProvider);
-        return { syncAllCatalogs: () => catalogs.syncAllCatalogs() };
+        const records = container.get(syncServiceProvider);
+        return { syncAllCatalogs: () => catalogs.syncAllCatalogs(), downloadUserRecords: () => records.downloadUserRecords() };
       },
     }),
 );

@@ -1,0 +1,179 @@
+// The record synchronisation against the local stand-in, over the in-memory
+// platform and an in-memory IndexedDB:
+// - 500 pending samples of 30 lines each sent in one request: the payload's
+//   size, the time to build the body (goal: under 100 ms), and the whole upload
+//   with its round trip and write-back;
+// - 1,000 downloaded samples merged into a store that holds 1,000 others (goal:
+//   under 500 ms), fetch included, and the merge alone.
+// Each figure: the first run in this process (cold), then the median (warm).
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { buildStandin } from '../server/app.ts';
+import { LocalDB } from '../src/data/services/local_db';
+import { odooClientProvider } from '../src/data/services/odoo_client';
+import { buildUploadBody } from '../src/data/services/record_sync/record_upload';
+import { sampleRecordsOf } from '../src/data/services/record_sync/download_answer';
+import { mergeDownloadedSamples } from '../src/data/services/record_sync/sample_download';
+import { SyncService, sampleUploadKind } from '../src/data/services/sync_service';
+import { BiometricLine } from '../src/domain/models/biometric_line';
+import { BiometricSample } from '../src/domain/models/biometric_sample';
+import { CapturePoint } from '../src/domain/models/capture_point';
+import { SampleTrackingPoint } from '../src/domain/models/sample_tracking_point';
+import type { JsonObject } from '../src/domain/utils/json_fields';
+import { Store, TxMode } from '../src/store';
+import { getObjectBoxModel } from '../src/store_model';
+import { testContainer, testPlatform } from '../src/test_support/platform';
+import { signInDemoInspector } from './standin_session';
+import { fmt, timed } from './figures';
+
+const SAMPLES = 500;
+const LINES = 30;
+const DOWNLOADED = 1_000;
+const HELD = 1_000;
+const RUNS = 5;
+const HOST = '127.0.0.1';
+
+const prod = buildStandin({ environment: 'prod', testMode: true });
+const qa = buildStandin({ environment: 'qa', testMode: true });
+const hosts = { production: await prod.listen({ host: HOST, port: 0 }), quality: await qa.listen({ host: HOST, port: 0 }) };
+
+async function control(url: string, body: unknown): Promise<void> {
+  const response = await prod.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  if (response.statusCode !== 200) throw new Error(`${url} failed: ${response.body}`);
+}
+
+
+const session = await signInDemoInspector(hosts.production);
+const model = getObjectBoxModel();
+let counter = 0;
+
+async function phone() {
+  const platform = await testPlatform({ secure: { session_id_prod: session } });
+  const indexedDB = new IDBFactory();
+  const db = await LocalDB.create({
+    preferences: platform.preferences,
+    opener: {
+      isOpen: () => false,
+      attach: () => {
+        throw new Error('no store to attach to');
+      },
+      open: (directory) => Store.open(model, `${directory}_bench_${++counter}`, { indexedDB, IDBKeyRange, locks: null }),
+    },
+  });
+  const container = testContainer(platform, hosts, db);
+  const sync = new SyncService({ client: () => container.get(odooClientProvider), db: () => db, invalidate: () => {}, toast: () => {}, log: () => {} });
+  return { db, store: db.store, sync };
+}
+
+const at = new Date(Date.UTC(2026, 11, 5, 13, 40));
+
+function storeSamples(store: Store, count: number, lines: number, over: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {}): void {
+  const run = ++counter;
+  store.runInTransaction(TxMode.write, () => {
+    for (let i = 0; i < count; i++) {
+      const sample = new BiometricSample({ uuid: `bench-${run}-${i}`, datetime: at, latitude: 10.46, longitude: -64.17, notes: 'Desembarque en Cumaná', ...over });
+      sample.species.targetId = 1;
+      sample.port.targetId = 1;
+      for (let l = 0; l < lines; l++) {
+        sample.lines.add(
+          new BiometricLine({ parameterId: 101 + (l % 3), parameterName: 'Longitud total', value: `${17 + (l % 9)}.${l % 10}`, specimenNumber: Math.floor(l / 3) + 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+        );
+      }
+      sample.capturePoints.add(new CapturePoint({ sequence: 1, captureDate: at, latitude: 10.52, longitude: -64.21, notes: null, approximateCatch: 850 }));
+      sample.trackingPoints.add(new SampleTrackingPoint({ timestamp: at, latitude: 10.46, longitude: -64.17, actionType: 'submit', notes: null }));
+      store.box(BiometricSample).put(sample);
+    }
+  });
+}
+
+// --- upload ---
+
+let payloadBytes = 0;
+const build = await timed(RUNS, async () => {
+  const { store } = await phone();
+  storeSamples(store, SAMPLES, LINES);
+  const t = performance.now();
+  const pending = store.runInTransaction(TxMode.read, () => sampleUploadKind.pending(store));
+  const { body } = store.runInTransaction(TxMode.read, () => buildUploadBody(sampleUploadKind, pending));
+  const ms = performance.now() - t;
+  payloadBytes = Buffer.byteLength(body);
+  await store.close();
+  return ms;
+});
+
+const upload = await timed(RUNS, async () => {
+  await control('/__test/records/seed', { userId: 7, replace: true });
+  const { store, sync } = await phone();
+  storeSamples(store, SAMPLES, LINES);
+  const t = performance.now();
+  const result = await sync.uploadPendingRecords();
+  const ms = performance.now() - t;
+  if (result.syncedCount !== SAMPLES) throw new Error(`upload: ${JSON.stringify(result)}`);
+  await store.close();
+  return ms;
+});
+
+console.log(
+  `upload of ${SAMPLES} samples × ${LINES} lines in one request: payload ${(payloadBytes / 1024 / 1024).toFixed(2)} MB; ` +
+    `body built in ${fmt(build.warm)} ms (first run ${fmt(build.cold)} ms; goal < 100 ms) ${build.warm < 100 ? 'ok' : 'OVER'}; ` +
+    `whole upload with round trip and write-back ${fmt(upload.warm)} ms (first run ${fmt(upload.cold)} ms)`,
+);
+
+// --- download ---
+
+function downloadRecord(i: number): JsonObject {
+  return {
+    remote_id: 50_000 + i,
+    uuid: `server-${i}`,
+    date: '2026-12-02T13:40:00Z',
+    total_sample_size: 10,
+    haul_count: 2,
+    fishermen_count: 4,
+    latitude: 10.4636,
+    longitude: -64.1775,
+    observations: 'Muestreo descargado',
+    is_scientific_record: false,
+    is_incidental_catch: false,
+    species_id: 1,
+    port_id: 1,
+    destination_id: null,
+    destination: 'Industria conservera',
+    lines: Array.from({ length: 10 }, (_, l) => ({ parameter_id: 101 + (l % 3), value: `${17 + l}.5`, specimen_number: l + 1, frequency: 1 })),
+    capture_points: [{ sequence: 1, capture_date: '2026-12-02T03:15:00.000Z', latitude: 10.52, longitude: -64.21, approximate_catch: 850.0, notes: '' }],
+    tracking_points: [{ timestamp: '2026-12-02T13:55:00.000Z', latitude: 10.4636, longitude: -64.1775, action_type: 'submit', notes: '' }],
+  };
+}
+
+await control('/__test/records/seed', { userId: 7, replace: true, samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)) });
+
+const download = await timed(RUNS, async () => {
+  const { store, sync } = await phone();
+  storeSamples(store, HELD, 10, { isSynced: true });
+  const t = performance.now();
+  await sync.downloadBiometricSamples();
+  const ms = performance.now() - t;
+  if (store.box(BiometricSample).count() !== HELD + DOWNLOADED) throw new Error('download: not every record was added');
+  await store.close();
+  return ms;
+});
+
+const answerText = await (await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })).text();
+const merge = await timed(RUNS, async () => {
+  const { store } = await phone();
+  storeSamples(store, HELD, 10, { isSynced: true });
+  const t = performance.now();
+  const records = sampleRecordsOf({ text: answerText, contentType: 'application/json' });
+  const outcome = mergeDownloadedSamples(store, records);
+  const ms = performance.now() - t;
+  if (outcome.added !== DOWNLOADED) throw new Error(`merge: ${String(outcome.failure)}`);
+  await store.close();
+  return ms;
+});
+
+console.log(
+  `download of ${DOWNLOADED.toLocaleString('en')} samples (10 lines each) into a store holding ${HELD.toLocaleString('en')}: ` +
+    `${fmt(download.warm)} ms with the request (first run ${fmt(download.cold)} ms; goal < 500 ms) ${download.warm < 500 ? 'ok' : 'OVER'}; ` +
+    `parse and merge alone ${fmt(merge.warm)} ms (first run ${fmt(merge.cold)} ms)`,
+);
+
+await Promise.all([prod.close(), qa.close()]);
