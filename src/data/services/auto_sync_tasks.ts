@@ -5,9 +5,11 @@
 import type { Container } from '../../app/container';
 import type { AutoSyncTasks } from './auto_sync_service';
 import { operationsSyncServiceProvider } from './operations_sync_service';
+import { syncServiceProvider } from './sync_service';
 
 export function autoSyncTasks(container: Container): AutoSyncTasks {
   return {
+    uploadRecords: () => container.get(syncServiceProvider).uploadPendingRecords(),
     uploadOperations: () => container.get(operationsSyncServiceProvider).uploadPendingOperations(),
     downloadTickets: () => container.get(operationsSyncServiceProvider).downloadTickets(),
   };
