@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import type { StandinControl } from './support/standin';
+import { openScreen } from './support/screens';
 import { seedDownloadedBaseMap } from './support/tiles';
 
 const POLL = '/api/v1/mobile/notifications';
@@ -50,4 +51,23 @@ test('going offline and online starts one run, 1.5 s after the last change', asy
   const polls = await prod.requests(POLL);
   expect(polls).toHaveLength(1);
   expect(polls[0].headers['x-session-id']).toMatch(/^[0-9a-f]{40}$/);
+});
+
+test('a sample stored while offline reaches the back office by itself once online again, once, and is marked synchronised', async ({ page, context, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await openScreen(page, 'home-auto-sync');
+  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+
+  await context.setOffline(true);
+  const uuid = '5f0c2a9e-7b41-4d3e-9a8f-1c2d3e4f5a6b';
+  await page.evaluate((u) => window.orvelaTest!.records!.saveSample(u), uuid);
+  const uploaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/sync/upload_records');
+  await context.setOffline(false);
+  expect((await uploaded).status()).toBe(200);
+
+  await expect.poll(() => page.evaluate((u) => window.orvelaTest!.records!.sample(u), uuid)).toMatchObject({ isSynced: true, syncError: null });
+  const held = (await prod.records()).samples.filter((record) => record.uuid === uuid);
+  expect(held).toHaveLength(1);
+  expect(held[0].deliveries).toBe(1);
+  expect((await page.evaluate((u) => window.orvelaTest!.records!.sample(u), uuid))?.remoteId).toBe(held[0].serverId);
 });

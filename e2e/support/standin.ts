@@ -5,7 +5,13 @@ import type { FailureRequest } from '../../server/failure_plan.ts';
 import type { Environment } from '../../server/fixtures/index.ts';
 import type { LoggedRequest } from '../../server/request_log.ts';
 import type { SeedRequest } from '../../server/routes/test_control.ts';
+import type { StoredRecord } from '../../server/record_store.ts';
 import type { StoredTelemetryEvent } from '../../server/state.ts';
+
+export interface StoredRecords {
+  readonly samples: StoredRecord[];
+  readonly mammals: StoredRecord[];
+}
 
 export type { Environment, FailureRequest, LoggedRequest, SeedRequest, StoredTelemetryEvent };
 
@@ -27,6 +33,8 @@ export interface StandinControl {
   telemetry(): Promise<StoredTelemetryEvent[]>;
   /** Ends every session, as when the server expires them. */
   expireSessions(): Promise<void>;
+  /** The samples and marine-mammal reports the instance holds (demo ones included), with their deliveries. */
+  records(): Promise<StoredRecords>;
 }
 
 /** The control API of the instance at `url`, which pages reach at `appUrl`. */
@@ -51,5 +59,6 @@ export function standinControl(url: string, appUrl: string): StandinControl {
     clearRequests: async () => void (await call('DELETE', 'requests')),
     telemetry: () => call('GET', 'telemetry'),
     expireSessions: async () => void (await call('DELETE', 'sessions')),
+    records: () => call('GET', 'records'),
   };
 }

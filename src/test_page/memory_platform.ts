@@ -22,6 +22,11 @@ export interface FixtureContext {
   readonly launcher: MemoryLauncher;
   /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
   readonly signIn?: (login: string, password: string) => Promise<void>;
+  /** Record fixtures: store a finished sample as a capture screen would, and read its state back. */
+  readonly records?: {
+    saveSample(uuid: string): Promise<void>;
+    sample(uuid: string): { isSynced: boolean; remoteId: number | null; syncError: string | null } | null;
+  };
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */

@@ -1,0 +1,43 @@
+// The signed-in page as the app shows it, with a way for the test to store a
+// sample as a capture screen would: the automatic synchronisation it starts
+// sends the sample by itself.
+
+import { localDbProvider } from '../data/services/local_db';
+import { browserConnectivity } from '../platform/connectivity/browser';
+import { BiometricLine } from '../domain/models/biometric_line';
+import { BiometricSample } from '../domain/models/biometric_sample';
+import { HomeScreen } from '../ui/features/home/home_screen';
+import type { FixtureContext } from './memory_platform';
+import { screenFixture } from './screen_fixture';
+
+export const recordSyncFixtures = {
+  'home-auto-sync': async (context: FixtureContext) => {
+    // The browser's own connectivity, which follows the test's offline switch.
+    const platform = { ...context.platform, connectivity: browserConnectivity() };
+    const node = await screenFixture({ ...context, platform }, () => <HomeScreen />);
+    const shown = window.orvelaTest!;
+    const store = () => {
+      const db = shown.container.get(localDbProvider);
+      if (db === null) throw new Error('La base de datos local no está abierta.');
+      return db.store;
+    };
+    window.orvelaTest = {
+      ...shown,
+      records: {
+        saveSample: async (uuid) => {
+          const sample = new BiometricSample({ uuid, datetime: new Date() });
+          sample.lines.add(
+            new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: '18.5', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+          );
+          store().box(BiometricSample).put(sample);
+          await store().flush();
+        },
+        sample: (uuid) => {
+          const found = store().box(BiometricSample).getAll().find((s) => s.uuid === uuid);
+          return found === undefined ? null : { isSynced: found.isSynced, remoteId: found.remoteId, syncError: found.syncError };
+        },
+      },
+    };
+    return node;
+  },
+};
