@@ -8,6 +8,7 @@ import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { catalogFixtures } from './catalog_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
+import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { tileFixtures } from './tile_fixtures';
@@ -27,6 +28,7 @@ export const fixtures: Record<string, Fixture> = {
   ...tourFixtures,
   ...tileFixtures,
   ...catalogFixtures,
+  ...newsFixtures,
   ...screenFrameFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
