@@ -41,7 +41,7 @@ export function NewsListScreen(): ReactNode {
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" text="" />
           </IonButtons>
-          <IonTitle className="ion-text-center">Noticias Institucionales</IonTitle>
+          <IonTitle className="news-list-title">Noticias Institucionales</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
