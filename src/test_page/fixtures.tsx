@@ -9,6 +9,7 @@ import { catalogFixtures } from './catalog_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { recordSyncFixtures } from './record_sync_fixtures';
+import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { tileFixtures } from './tile_fixtures';
@@ -28,6 +29,7 @@ export const fixtures: Record<string, Fixture> = {
   ...tourFixtures,
   ...tileFixtures,
   ...catalogFixtures,
+  ...newsFixtures,
   ...screenFrameFixtures,
   ...recordSyncFixtures,
   'error-log': async ({ container }) => {

@@ -1,0 +1,43 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, calendarOutline, imageOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { globalNavigatorKey } from '../../../app/navigation';
+import type { NewsPost } from '../../../domain/models/news_post';
+import { newsCardDateLabel } from '../../../domain/utils/news_post_texts';
+import { NewsDetailScreen } from './news_detail_screen';
+import { NewsPicture } from './news_picture';
+import './news_card.css';
+
+/** One post as a tile: picture, title, subtitle and date; a tap opens the post. */
+export function NewsCard({ post }: { readonly post: NewsPost }): ReactNode {
+  const hasSubtitle = post.subtitle !== null && post.subtitle !== '';
+  return (
+    <button type="button" className="news-card" onClick={() => void globalNavigatorKey.push(() => <NewsDetailScreen post={post} />)}>
+      <NewsPicture post={post} className="news-card-picture" placeholder={<NewsCardPlaceholder />} />
+      <span className="news-card-text">
+        <strong className="news-card-title">{post.title}</strong>
+        {hasSubtitle && <span className="news-card-subtitle">{post.subtitle}</span>}
+        <span className="news-card-footer">
+          <span className="news-card-date">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {newsCardDateLabel(post.publishedDate)}
+          </span>
+          <span className="news-card-more">
+            Leer más
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function NewsCardPlaceholder(): ReactNode {
+  return (
+    <span className="news-card-placeholder" aria-hidden="true">
+      <span className="news-picture-off">
+        <IonIcon icon={imageOutline} />
+      </span>
+    </span>
+  );
+}
