@@ -83,6 +83,11 @@ test('"Sincronizar Datos" runs the catalogues, the records download and the oper
   expect(shown).toHaveLength(2);
   expect(shown[0]).toMatch(/^Operaciones Sincronizadas\s+Enviados: 0 actividad\(es\), 0 ticket\(s\)\. Actualizados: [1-9]\d*\.$/);
   expect(shown[1]).toMatch(/^Catálogos Sincronizados\s+Se descargaron los catálogos actualizados correctamente\.$/);
+
+  // The demo inspector has beta access: the error history is one tap away, and the drawer closes on the way.
+  await page.getByRole('button', { name: 'Registro de Errores' }).click();
+  await expect(page.getByText('Histórico de Errores')).toBeVisible();
+  await expect(syncEntry(page)).toHaveCount(0);
 });
 
 test('closing the drawer while the upload is out lets the upload finish and stops the run there', async ({ page, prod }) => {
@@ -117,4 +122,37 @@ test('closing the drawer while the upload is out lets the upload finish and stop
   // The next opening starts afresh: nothing of the stopped run keeps its entries disabled.
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(syncEntry(page)).toBeEnabled();
+});
+
+test.describe('the drawer tour', () => {
+  test.use({ toursSeen: false });
+
+  test('starts at the first opening, goes through every permitted entry, and is seen after the last step', async ({ page, prod }) => {
+    await prod.seed({ catalogs: { vesselCount: 20 } });
+    await openScreen(page, 'home-auto-sync');
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const tooltip = (title: string) => page.getByRole('dialog', { name: title });
+    await expect(tooltip('Panel Institucional')).toBeVisible();
+    // The demo inspector holds every module's code: no step drops out.
+    for (const title of [
+      'Noticias Institucionales',
+      'Actividades de Campo',
+      'Asistencia Técnica',
+      'Mamíferos Acuáticos',
+      'Catálogos Científicos',
+      'Sincronizar Datos',
+      'Sincronización Total',
+      'Buscar Actualización',
+      'Cerrar Sesión',
+    ]) {
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+      await expect(tooltip(title)).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.orvelaTest?.preferences.data.get('orvela_tour_seen_drawer_nav') ?? null)).toBe('true');
+
+    await page.getByRole('button', { name: 'Ver tutorial del menú lateral' }).click();
+    await expect(tooltip('Panel Institucional')).toBeVisible();
+  });
 });

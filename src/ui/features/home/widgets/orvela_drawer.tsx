@@ -127,7 +127,7 @@ export function OrvelaDrawer() {
   const samples = useAtomValue(biometricSampleListProvider);
   const permissions = useAtomValue(userPermissionsProvider);
   const { preferences, appInfo, files } = useAtomValue(platformProvider);
-  const canAccessBeta = preferences.getBool(preferenceKeys.canAccessBeta) === true;
+  const { canAccessBeta } = useAtomValue(authRepositoryNotifier);
 
   const [isSyncing, setSyncing] = useState(false);
   const [isCheckingUpdate, setCheckingUpdate] = useState(false);
