@@ -1,27 +1,8 @@
 import { expect, test, type Page } from './support/fixtures';
 import type { StandinControl } from './support/standin';
-import { openScreen } from './support/screens';
-import { seedDownloadedBaseMap } from './support/tiles';
+import { openScreen, signInThroughLogin } from './support/screens';
+import { CATALOG_RUN_PATHS, OPERATIONS_PATHS, RECORDS_DOWNLOAD_PATHS } from '../src/test_support/request_paths';
 
-const CATALOG_RUN = [
-  '/api/v1/sync/species',
-  '/api/v1/catalogs/mammal_species',
-  '/api/v1/catalogs/mammal_interaction_types',
-  '/api/v1/sync/fishing_zones',
-  '/api/v1/sync/vessels',
-  '/api/v1/sync/ports',
-  '/api/v1/sync/fishing_gears',
-  '/api/v1/sync/sampling_types',
-  '/api/v1/sync/regulations',
-  '/api/v1/sync/destinations',
-  '/api/v1/sync/assistants',
-  '/api/v1/sync/profile_types',
-  '/api/v1/sync/species_parameters',
-  '/api/orvela/news',
-  '/api/v1/app/drawer_image',
-];
-const RECORDS_DOWNLOAD = ['/api/v1/sync/download_records', '/api/v1/sync/download_mammals'];
-const OPERATIONS = ['/api/v1/operations/catalogs', '/api/v1/operations/tickets'];
 const UPLOAD = '/api/v1/sync/upload_records';
 const MARKER = '/e2e/marker';
 
@@ -61,10 +42,7 @@ test('"Sincronizar Datos" runs the catalogues, the records download and the oper
   await prod.seed({ catalogs: { vesselCount: 20 } });
   const toasts = await recordToasts(page);
   await page.goto('/');
-  await seedDownloadedBaseMap(page);
-  await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');
-  await page.getByLabel('Contraseña').fill('orvela2026');
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await signInThroughLogin(page);
   await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
   await signInWorkDone(prod);
   await prod.clearRequests();
@@ -78,7 +56,7 @@ test('"Sincronizar Datos" runs the catalogues, the records download and the oper
   await expect(syncEntry(page)).toBeEnabled();
 
   // Nothing was waiting to be sent, so no upload; every other step, one after the other.
-  expect(await apiCalls(prod)).toEqual([...CATALOG_RUN, ...RECORDS_DOWNLOAD, ...OPERATIONS]);
+  expect(await apiCalls(prod)).toEqual([...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
   const shown = await toasts();
   expect(shown).toHaveLength(2);
   expect(shown[0]).toMatch(/^Operaciones Sincronizadas\s+Enviados: 0 actividad\(es\), 0 ticket\(s\)\. Actualizados: [1-9]\d*\.$/);

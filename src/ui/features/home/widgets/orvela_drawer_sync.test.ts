@@ -18,6 +18,7 @@ import { testContainer, testPlatform } from '../../../../test_support/platform';
 import { standinsForTests } from '../../../../test_support/standin';
 import { openTestLocalDb } from '../../../../test_support/store';
 import { openUpdateDownload, runDrawerSync, runUpdateCheck, type DrawerSyncDeps, type DrawerToast } from './orvela_drawer_sync';
+import { CATALOG_RUN_PATHS, OPERATIONS_PATHS, RECORDS_DOWNLOAD_PATHS } from '../../../../test_support/request_paths';
 
 const standins = standinsForTests();
 
@@ -35,25 +36,6 @@ async function control(url: string, body: unknown) {
 const requestPaths = async (): Promise<string[]> =>
   (await standins.prod.inject({ url: '/__test/requests' })).json<LoggedRequest[]>().map((r) => r.path).filter((p) => p.startsWith('/api/'));
 
-const CATALOG_RUN = [
-  '/api/v1/sync/species',
-  '/api/v1/catalogs/mammal_species',
-  '/api/v1/catalogs/mammal_interaction_types',
-  '/api/v1/sync/fishing_zones',
-  '/api/v1/sync/vessels',
-  '/api/v1/sync/ports',
-  '/api/v1/sync/fishing_gears',
-  '/api/v1/sync/sampling_types',
-  '/api/v1/sync/regulations',
-  '/api/v1/sync/destinations',
-  '/api/v1/sync/assistants',
-  '/api/v1/sync/profile_types',
-  '/api/v1/sync/species_parameters',
-  '/api/orvela/news',
-  '/api/v1/app/drawer_image',
-];
-const RECORDS_DOWNLOAD = ['/api/v1/sync/download_records', '/api/v1/sync/download_mammals'];
-const OPERATIONS = ['/api/v1/operations/catalogs', '/api/v1/operations/tickets'];
 
 const CATALOGS_DONE: DrawerToast = {
   kind: 'success',
@@ -130,7 +112,7 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
 
     await runDrawerSync(drawer.deps);
 
-    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN, ...RECORDS_DOWNLOAD, ...OPERATIONS]);
+    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
     expect(drawer.store.box(BiometricSample).get(sample.id)!.isSynced).toBe(true);
     const tickets = (drawer.toasts[1]?.message.match(/Actualizados: (\d+)/) ?? [])[1];
     expect(Number(tickets)).toBeGreaterThan(0);
@@ -196,7 +178,7 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
       durationMs: 4000,
     });
     expect(drawer.seen.invalidations).toBe(0);
-    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN, ...RECORDS_DOWNLOAD, ...OPERATIONS]);
+    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
     expect(drawer.toasts.at(-1)).toEqual(CATALOGS_DONE);
   });
 
@@ -205,7 +187,7 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
     await control('/__test/fail', { mode: 'status', path: '/api/v1/sync/ports' });
     await runDrawerSync(drawer.deps);
     const paths = await requestPaths();
-    expect(paths.slice(-4)).toEqual([...RECORDS_DOWNLOAD, ...OPERATIONS]);
+    expect(paths.slice(-4)).toEqual([...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
     expect(paths).not.toContain('/api/v1/sync/fishing_gears');
     expect(drawer.seen.imageReloads).toBe(1);
     const state = drawer.container.get(catalogRepositoryProvider).state;
@@ -269,7 +251,7 @@ describe('closing the drawer during the global synchronisation', () => {
     });
     await runDrawerSync(drawer.deps);
     closed();
-    expect(await requestPaths()).toEqual([...CATALOG_RUN, ...RECORDS_DOWNLOAD]);
+    expect(await requestPaths()).toEqual([...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS]);
     expect(drawer.lines).toEqual(['Error sincronizando operaciones: La pantalla ya no está visible.']);
     expect(drawer.seen.imageReloads).toBe(1);
     expect(drawer).toMatchObject({ toasts: [], errors: [], syncing: [true] });
