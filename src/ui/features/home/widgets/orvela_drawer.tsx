@@ -209,6 +209,10 @@ export function OrvelaDrawer() {
     void auth.logout();
   };
 
+  /** The entry as the target of its tour step, when it has one. */
+  const anchored = (step: DrawerTourStep | undefined, props: EntryProps & { key: string }): ReactNode =>
+    step === undefined ? entry(props) : <div key={props.key}>{tour.tourAnchor(step, entry(props))}</div>;
+
   const renderItem = (item: DrawerItem, index: number): ReactNode => {
     switch (item.kind) {
       case 'heading':
@@ -222,55 +226,44 @@ export function OrvelaDrawer() {
         return entry({ key: 'home', icon: grid, title: 'Inicio', onTap: () => void menuController.close(DRAWER_MENU_ID) });
       case 'screen': {
         const screen = drawerScreens[item.screen];
-        const built = entry({
+        return anchored(item.step, {
           key: item.screen,
           icon: SCREEN_ICONS[item.screen],
           title: item.title,
           disabled: screen === undefined,
           onTap: screen === undefined ? undefined : () => openScreen(screen),
         });
-        return item.step === undefined ? built : <div key={item.screen}>{tour.tourAnchor(item.step, built)}</div>;
       }
       case 'syncData':
-        return (
-          <div key="syncData">
-            {tour.tourAnchor(
-              DrawerTourStep.syncData,
-              entry({
-                icon: sync,
-                title: 'Sincronizar Datos',
-                spinner: busy,
-                disabled: busy,
-                onTap: () => startSync(false),
-                badge: pending > 0 ? pending : null,
-              }),
-            )}
-          </div>
-        );
+        return anchored(DrawerTourStep.syncData, {
+          key: 'syncData',
+          icon: sync,
+          title: 'Sincronizar Datos',
+          spinner: busy,
+          disabled: busy,
+          onTap: () => startSync(false),
+          badge: pending > 0 ? pending : null,
+        });
       case 'syncTotal':
-        return (
-          <div key="syncTotal">
-            {tour.tourAnchor(
-              DrawerTourStep.syncTotal,
-              entry({ icon: cloudDownload, title: 'Sincronización Total', spinner: busy, disabled: busy, onTap: promptForceFullSync }),
-            )}
-          </div>
-        );
+        return anchored(DrawerTourStep.syncTotal, {
+          key: 'syncTotal',
+          icon: cloudDownload,
+          title: 'Sincronización Total',
+          spinner: busy,
+          disabled: busy,
+          onTap: promptForceFullSync,
+        });
       case 'appUpdates':
-        return (
-          <div key="appUpdates">
-            {tour.tourAnchor(
-              DrawerTourStep.appUpdates,
-              entry({ icon: phonePortrait, title: 'Buscar Actualización', spinner: isCheckingUpdate, disabled: isCheckingUpdate, onTap: checkUpdate }),
-            )}
-          </div>
-        );
+        return anchored(DrawerTourStep.appUpdates, {
+          key: 'appUpdates',
+          icon: phonePortrait,
+          title: 'Buscar Actualización',
+          spinner: isCheckingUpdate,
+          disabled: isCheckingUpdate,
+          onTap: checkUpdate,
+        });
       case 'logout':
-        return (
-          <div key="logout">
-            {tour.tourAnchor(DrawerTourStep.logout, entry({ icon: logOut, title: 'Cerrar Sesión', danger: true, onTap: logout }))}
-          </div>
-        );
+        return anchored(DrawerTourStep.logout, { key: 'logout', icon: logOut, title: 'Cerrar Sesión', danger: true, onTap: logout });
     }
   };
 
