@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import type { StandinControl } from './support/standin';
-import { openScreen } from './support/screens';
-import { seedDownloadedBaseMap } from './support/tiles';
+import { openScreen, signInThroughLogin } from './support/screens';
 
 const POLL = '/api/v1/mobile/notifications';
 const DEBOUNCE_MS = 1500;
@@ -18,11 +17,7 @@ test('going offline and online starts one run, 1.5 s after the last change', asy
   // Installed before the app loads, so every timer of the page follows this clock; it runs freely until paused.
   await page.clock.install();
   await page.goto('/');
-  // A sign-in starts the catalogue run, whose last step would download the whole base map.
-  await seedDownloadedBaseMap(page);
-  await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');
-  await page.getByLabel('Contraseña').fill('orvela2026');
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await signInThroughLogin(page);
   await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
   // The catalogue run that the sign-in started has made its last request (the drawer picture).
   await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);

@@ -9,6 +9,7 @@ import { preferenceKeys } from '../../data/services/preference_keys';
 import { TxMode } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { standinsForTests } from '../../test_support/standin';
+import { CATALOG_RUN_PATHS } from '../../test_support/request_paths';
 import { openTestLocalDb } from '../../test_support/store';
 import { FishingZone } from '../models/fishing_zone';
 import { MammalSpecies } from '../models/mammal_species';
@@ -71,23 +72,6 @@ async function setup(options: { signedIn?: boolean; wrap?: (client: CatalogRunCl
   return { repo, store, platform, lines, mapRuns, posts: platform.memoryNotifications.posts };
 }
 
-const CATALOG_ORDER = [
-  '/api/v1/sync/species',
-  '/api/v1/catalogs/mammal_species',
-  '/api/v1/catalogs/mammal_interaction_types',
-  '/api/v1/sync/fishing_zones',
-  '/api/v1/sync/vessels',
-  '/api/v1/sync/ports',
-  '/api/v1/sync/fishing_gears',
-  '/api/v1/sync/sampling_types',
-  '/api/v1/sync/regulations',
-  '/api/v1/sync/destinations',
-  '/api/v1/sync/assistants',
-  '/api/v1/sync/profile_types',
-  '/api/v1/sync/species_parameters',
-  '/api/orvela/news',
-  '/api/v1/app/drawer_image',
-];
 
 const catalogPaths = (log: LoggedRequest[]) => log.map((r) => r.path).filter((p) => !p.startsWith('/web/image/') && !p.startsWith('/__test') && p !== '/api/v1/login');
 
@@ -97,7 +81,7 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
     await clearRequests();
     await repo.syncAllCatalogs();
     expect(repo.state).toEqual({ status: 'done' });
-    expect(catalogPaths(await requests())).toEqual(CATALOG_ORDER);
+    expect(catalogPaths(await requests())).toEqual(CATALOG_RUN_PATHS);
     expect(mapRuns).toEqual([false]);
     for (const cls of [Species, MammalSpecies, FishingZone, Vessel, Port, SamplingRegulation, NewsPost]) {
       expect(store.box<object>(cls).count()).toBeGreaterThan(0);

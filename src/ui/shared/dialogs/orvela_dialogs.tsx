@@ -38,6 +38,7 @@ export interface DeleteConfirmation {
 
 const DANGER = '#EF4444';
 const AMBER = '#F59E0B';
+const ACCENT = '#00B4D8';
 /** Above Ionic's overlays (100), so the back action reaches a dialog a tap outside cannot close. */
 const BACK_PRIORITY = 101;
 const ANSWERED = 'answer';
@@ -119,6 +120,14 @@ interface Confirmation extends DeleteConfirmation {
   readonly icon: string;
   readonly colour: string;
   readonly confirmClass: string;
+  /** An ionicons icon before the confirm label. */
+  readonly confirmIcon?: string;
+}
+
+/** A question to go on with an action, in the accent colour. */
+export interface ActionConfirmation extends DeleteConfirmation {
+  readonly icon: string;
+  readonly confirmIcon?: string;
 }
 
 /** A question that only its confirm button answers yes; closed any other way (the back action too) it is no. */
@@ -140,6 +149,7 @@ function confirm(confirmation: Confirmation): Promise<boolean> {
             {confirmation.cancelLabel}
           </IonButton>
           <IonButton fill="solid" className={confirmation.confirmClass} onClick={() => answer(true)}>
+            {confirmation.confirmIcon !== undefined && <IonIcon slot="start" icon={confirmation.confirmIcon} aria-hidden="true" />}
             {confirmation.confirmLabel}
           </IonButton>
         </div>
@@ -212,6 +222,11 @@ export const OrvelaDialogs = {
       colour: DANGER,
       confirmClass: 'orvela-dialog-danger',
     });
+  },
+
+  /** True only when the confirm button was pressed; closed any other way, false. */
+  confirmAction(confirmation: ActionConfirmation): Promise<boolean> {
+    return confirm({ ...confirmation, colour: ACCENT, confirmClass: 'orvela-dialog-primary' });
   },
 
   /** Leaving a form with unsaved data: true only when "Descartar Cambios" was pressed. */

@@ -1,0 +1,10 @@
+// The page each navigation entry of the drawer opens. An entry whose screen is
+// not here yet is shown disabled; adding its line enables it.
+
+import type { ReactElement } from 'react';
+import { ErrorLogScreen } from '../error_log_screen';
+import type { DrawerScreenId } from './orvela_drawer_rules';
+
+export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> = {
+  errorLog: () => <ErrorLogScreen />,
+};
