@@ -86,7 +86,7 @@ export function ErrorLogScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
+            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
           </IonButtons>
           <IonTitle>Histórico de Errores</IonTitle>
           <IonButtons slot="end">

@@ -40,7 +40,7 @@ export function NewsDetailScreen({ post }: { readonly post: NewsPost }): ReactNo
         onIonScroll={(event) => setCollapsed(event.detail.scrollTop >= HEADER_EXPANDED - HEADER_COLLAPSED)}
       >
         <div className={collapsed ? 'news-detail-bar collapsed' : 'news-detail-bar'}>
-          <IonBackButton defaultHref="#" text="" />
+          <IonBackButton defaultHref="#" text="" aria-label="Volver" />
         </div>
         <div className="news-detail-header">
           <NewsPicture post={post} className="news-detail-picture" placeholder={_buildPlaceholder()} />

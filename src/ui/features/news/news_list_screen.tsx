@@ -39,7 +39,7 @@ export function NewsListScreen(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
+            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
           </IonButtons>
           <IonTitle className="news-list-title">Noticias Institucionales</IonTitle>
         </IonToolbar>

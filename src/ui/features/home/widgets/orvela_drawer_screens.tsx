@@ -2,9 +2,11 @@
 // not here yet is shown disabled; adding its line enables it.
 
 import type { ReactElement } from 'react';
+import { NewsListScreen } from '../../news/news_list_screen';
 import { ErrorLogScreen } from '../error_log_screen';
 import type { DrawerScreenId } from './orvela_drawer_rules';
 
 export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> = {
   errorLog: () => <ErrorLogScreen />,
+  news: () => <NewsListScreen />,
 };
