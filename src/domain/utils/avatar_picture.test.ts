@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from './base64';
-import { avatarPictureRefusal, MAX_AVATAR_BYTES, NOT_AN_IMAGE, TOO_LARGE } from './avatar_picture';
+import { avatarImageAddress, avatarPictureRefusal, MAX_AVATAR_BYTES, NOT_AN_IMAGE, TOO_LARGE } from './avatar_picture';
 
 const bytes = (...values: number[]) => encodeBase64(Uint8Array.from(values));
 const jpegOf = (size: number) => {
@@ -29,5 +29,20 @@ describe('avatarPictureRefusal', () => {
     { what: 'Base64 cut short', picture: jpegOf(16).slice(0, -1), refusal: NOT_AN_IMAGE },
   ])('$what: $refusal', ({ picture, refusal }) => {
     expect(avatarPictureRefusal(picture)).toBe(refusal);
+  });
+});
+
+describe('avatarImageAddress', () => {
+  const png = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0);
+  it.each([
+    { what: 'no avatar', avatar: null, address: null },
+    { what: 'an empty text', avatar: '', address: null },
+    { what: 'a PNG', avatar: png, address: `data:image/png;base64,${png}` },
+    { what: 'a WebP', avatar: webp, address: `data:image/webp;base64,${webp}` },
+    { what: 'a JPEG with embedded line feeds', avatar: `${jpegOf(30).slice(0, 20)}\n${jpegOf(30).slice(20)}\n`, address: `data:image/jpeg;base64,${jpegOf(30)}` },
+    { what: 'text that is not Base64', avatar: 'no es base64!', address: null },
+    { what: 'Base64 of no picture', avatar: encodeBase64(new TextEncoder().encode('texto')), address: null },
+  ])('$what', ({ avatar, address }) => {
+    expect(avatarImageAddress(avatar)).toBe(address);
   });
 });

@@ -6,6 +6,7 @@ import { useScopedRef } from '../../../app/scoped_ref';
 import { autoSyncServiceProvider } from '../../../data/services/auto_sync_service';
 import { authRepositoryNotifier, currentUserNameProvider } from '../../../domain/repositories/auth_repository';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
+import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import './home_screen.css';
 
 /** The signed-in destination: who is signed in, and the way out. */
@@ -20,6 +21,7 @@ export function HomeScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>ORVELA</IonTitle>
+          <ProfileAvatarButton />
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
