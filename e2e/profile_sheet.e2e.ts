@@ -36,6 +36,14 @@ test('a beta user switches to quality from the profile sheet and lands on its lo
   await expect(sheet.getByRole('tab', { name: 'Producción' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('MODO PRUEBAS / CALIDAD', { exact: false })).toHaveCount(0);
 
+  // The error history opens above the sheet, and going back finds the sheet still open.
+  await sheet.getByRole('button', { name: 'Registro de Errores del Sistema' }).click();
+  const history = page.locator('ion-modal.page-over-sheet');
+  await expect(history.getByText('Histórico de Errores')).toBeVisible();
+  await history.getByRole('button', { name: 'back' }).click();
+  await expect(history).toBeHidden();
+  await expect(sheet.getByText(BETA.name)).toBeVisible();
+
   await sheet.locator('ion-segment-button', { hasText: 'Calidad' }).click();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: `MODO PRUEBAS / CALIDAD (${hostOf(qa.appUrl)})` })).toBeVisible();

@@ -4,7 +4,7 @@
 // first page, so its back button has somewhere to go; going back closes it.
 
 import { IonModal, IonNav, IonPage } from '@ionic/react';
-import { useCallback, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { globalNavigatorKey } from '../../../../app/navigation';
 import './page_over_sheet.css';
 
@@ -13,21 +13,29 @@ function EmptyPage() {
 }
 
 export function PageOverSheet({ page, onClosed }: { page: (() => ReactElement) | null; onClosed: () => void }) {
-  const navRef = useCallback(
-    (nav: HTMLIonNavElement | null) => {
-      if (nav === null || page === null) return;
-      // Wrapped as every pushed page is (the render-failure guard).
-      void nav.setPages([{ component: EmptyPage }, { component: globalNavigatorKey.decorate(page) }], { animated: false });
-    },
-    [page],
-  );
-  const backToEmpty = async (event: CustomEvent) => {
+  // Whether the page went on top of the empty one yet (set once the navigator shows its root).
+  const shown = useRef(false);
+  const changed = async (event: CustomEvent) => {
     const nav = event.target as HTMLIonNavElement;
-    if ((await nav.getLength()) <= 1) await nav.closest('ion-modal')?.dismiss();
+    if (page === null) return;
+    if (!shown.current) {
+      shown.current = true;
+      // Wrapped as every pushed page is (the render-failure guard).
+      await nav.push(globalNavigatorKey.decorate(page), undefined, { animated: false });
+    } else if ((await nav.getLength()) <= 1) {
+      await nav.closest('ion-modal')?.dismiss();
+    }
   };
   return (
-    <IonModal isOpen={page !== null} onDidDismiss={onClosed} className="page-over-sheet">
-      <IonNav ref={navRef} onIonNavDidChange={(event) => void backToEmpty(event)} />
+    <IonModal
+      isOpen={page !== null}
+      onDidDismiss={() => {
+        shown.current = false;
+        onClosed();
+      }}
+      className="page-over-sheet"
+    >
+      <IonNav root={EmptyPage} onIonNavDidChange={(event) => void changed(event)} />
     </IonModal>
   );
 }
