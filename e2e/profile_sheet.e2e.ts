@@ -117,3 +117,42 @@ test('a new profile picture shows once the server took it; a refused one, or a f
   await expect(sheet.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${FIRST}`);
   expect(await prod.requests('/api/v1/update_avatar')).toHaveLength(2);
 });
+
+test('the browser build scales a gallery picture into a JPEG within 256 × 256 before sending it, and refuses a file that is no picture', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await page.goto('/');
+  await signIn(page, BETA);
+  const sheet = await openProfile(page);
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#0b1929';
+    context.fillRect(0, 0, 600, 400);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Galería' }).click();
+    await (await chooser).setFiles(file);
+  };
+
+  await choose({ name: 'muelle.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByText('Foto de perfil actualizada en Odoo')).toBeVisible();
+  const [upload] = await prod.requests('/api/v1/update_avatar');
+  const sent = (upload.body as { image: string }).image;
+  expect(sent.startsWith('/9j/')).toBe(true);
+  const size = await page.evaluate(async (jpeg) => {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${jpeg}`;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, sent);
+  expect(size).toEqual([256, 171]);
+  await expect(page.getByRole('banner').getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${sent}`);
+
+  await choose({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('esto no es una foto') });
+  await expect(page.getByRole('alert').filter({ hasText: 'El archivo elegido no es una imagen' })).toBeVisible();
+  expect(await prod.requests('/api/v1/update_avatar')).toHaveLength(1);
+});

@@ -18,46 +18,33 @@ function loadWebElements(): Promise<void> {
   return webElements;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      // A data address, as read by readAsDataURL.
-      const address = reader.result as string;
-      resolve(address.slice(address.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer la imagen.'));
-    reader.readAsDataURL(blob);
-  });
-}
+const afterComma = (dataUrl: string): string => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
 /**
  * The web plugin hands over the chosen file as it is: no scaling, no quality.
  * Done here as the device does it, into a JPEG that fits the request. A file
  * the browser cannot draw is handed over unchanged, for the caller to refuse.
+ * Through data addresses: the content policy admits them as pictures, while a
+ * fetch of a blob address would be a connection it refuses.
  */
-async function fitOnWeb(webPath: string, request: PictureRequest): Promise<Picture> {
-  const blob = await (await fetch(webPath)).blob();
-  URL.revokeObjectURL(webPath);
-  let bitmap: ImageBitmap;
+async function fitOnWeb(dataUrl: string, format: string, request: PictureRequest): Promise<Picture> {
+  const image = new Image();
+  image.src = dataUrl;
   try {
-    bitmap = await createImageBitmap(blob);
+    await image.decode();
   } catch {
-    return { base64: await blobToBase64(blob), format: blob.type.replace(/^image\//, '') || 'unknown' };
+    return { base64: afterComma(dataUrl), format };
   }
-  const scale = Math.min(1, request.maxWidth / bitmap.width, request.maxHeight / bitmap.height);
+  const scale = Math.min(1, request.maxWidth / image.naturalWidth, request.maxHeight / image.naturalHeight);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
   const context = canvas.getContext('2d')!;
   // JPEG has no transparency: a transparent area would turn black.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', request.quality / 100));
-  if (jpeg === null) throw new Error('No se pudo preparar la imagen.');
-  return { base64: await blobToBase64(jpeg), format: 'jpeg' };
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return { base64: afterComma(canvas.toDataURL('image/jpeg', request.quality / 100)), format: 'jpeg' };
 }
 
 /** Capacitor's camera on a device; the browser's file picker and camera view elsewhere. */
@@ -73,10 +60,10 @@ export const capacitorCamera: Camera = {
         height: request.maxHeight,
         correctOrientation: true,
         saveToGallery: false,
-        resultType: native ? CameraResultType.Base64 : CameraResultType.Uri,
+        resultType: native ? CameraResultType.Base64 : CameraResultType.DataUrl,
       });
       if (native) return { base64: photo.base64String ?? '', format: photo.format };
-      return await fitOnWeb(photo.webPath ?? '', request);
+      return await fitOnWeb(photo.dataUrl ?? '', photo.format, request);
     } catch (error) {
       if (messageOf(error) === USER_CANCELLED) return null;
       throw error;
