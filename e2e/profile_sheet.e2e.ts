@@ -90,6 +90,13 @@ test('a new profile picture shows once the server took it; a refused one, or a f
   await expect(header.getByRole('img', { name: 'Sin foto de perfil' })).toBeVisible();
 
   const sheet = await openProfile(page);
+  // Offline: only the snack bar, no picker.
+  await page.evaluate(() => window.orvelaTest!.connectivity.set([]));
+  await sheet.getByRole('button', { name: 'Cámara' }).click();
+  await expect(page.getByText('Necesitas conexión a internet para cambiar tu foto.').first()).toBeVisible();
+  expect(await page.evaluate(() => window.orvelaTest!.camera.requests)).toEqual([]);
+
+  await page.evaluate(() => window.orvelaTest!.connectivity.set(['wifi']));
   await page.evaluate((picture) => window.orvelaTest!.camera.nextPicture(picture), FIRST);
   await sheet.getByRole('button', { name: 'Cámara' }).click();
   // The test page shows each toast in two hosts (its own and the screen's): one is enough.
