@@ -115,6 +115,8 @@ export class StandinState {
   releases: Partial<Record<UpdateChannel, AppRelease>> = {};
   /** When set, the update check answers with exactly this result. */
   updateAnswer: JsonObject | null = null;
+  /** Errors the next picture uploads are refused with, one each, before the picture is looked at. */
+  avatarRefusals: string[] = [];
   /** The notifications every device is shown, in the order served. */
   notifications: ServerNotification[] = [];
   catalogs!: Catalogs;
@@ -134,6 +136,7 @@ export class StandinState {
     this.telemetry.clear();
     this.releases = seed.releases;
     this.updateAnswer = null;
+    this.avatarRefusals = [];
     this.notifications = seed.notifications;
     this.catalogs = copyCatalogs(catalogs);
     this.records.reset();

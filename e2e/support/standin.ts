@@ -31,6 +31,8 @@ export interface StandinControl {
   clearRequests(): Promise<void>;
   /** The telemetry events the instance holds, one per id, in order of first arrival. */
   telemetry(): Promise<StoredTelemetryEvent[]>;
+  /** The next picture upload is refused with this error; the stored picture stays. */
+  refuseAvatar(error: string): Promise<void>;
   /** Ends every session, as when the server expires them. */
   expireSessions(): Promise<void>;
   /** The samples and marine-mammal reports the instance holds (demo ones included), with their deliveries. */
@@ -58,6 +60,7 @@ export function standinControl(url: string, appUrl: string): StandinControl {
     requests: (path) => call('GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`),
     clearRequests: async () => void (await call('DELETE', 'requests')),
     telemetry: () => call('GET', 'telemetry'),
+    refuseAvatar: async (error) => void (await call('POST', 'avatar/refuse', { error })),
     expireSessions: async () => void (await call('DELETE', 'sessions')),
     records: () => call('GET', 'records'),
   };

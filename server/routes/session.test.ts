@@ -124,6 +124,27 @@ describe('POST /api/v1/update_avatar', () => {
     expect(qa.avatar).toBeUndefined();
   });
 
+  it('refuses as many uploads as a test asks, keeping the picture, then stores again', async () => {
+    const headers = { 'x-session-id': await signIn(standins.prod) };
+    const control = await standins.prod.inject({
+      method: 'POST',
+      url: '/__test/avatar/refuse',
+      payload: { error: 'La imagen supera el tamaño permitido', count: 2 },
+    });
+    expect(control.json()).toEqual({ pending: 2 });
+    for (let i = 0; i < 2; i++) {
+      const answer = result(await post(standins.prod, '/api/v1/update_avatar', { image: jpeg }, headers));
+      expect(answer).toEqual({ success: false, error: 'La imagen supera el tamaño permitido' });
+    }
+    expect(result(await post(standins.prod, '/api/v1/verify_token', undefined, headers)).avatar).toBeUndefined();
+    expect(result(await post(standins.prod, '/api/v1/update_avatar', { image: jpeg }, headers))).toEqual({ success: true, avatar: jpeg });
+  });
+
+  it('refuses a refusal control without an error text', async () => {
+    const control = await standins.prod.inject({ method: 'POST', url: '/__test/avatar/refuse', payload: {} });
+    expect(control.statusCode).toBe(400);
+  });
+
   it.each([
     { when: 'without a session', session: false, image: jpeg, error: 'Sesión expirada' },
     { when: 'without an image', session: true, image: undefined, error: 'No se recibió ninguna imagen' },

@@ -78,6 +78,8 @@ export function sessionRoutes(app: FastifyInstance, state: StandinState): void {
   app.post('/api/v1/update_avatar', async (request) => {
     const user = state.sessionUser(offeredSessionIds(request));
     if (!user) return rpcResult(request, { success: false, error: 'Sesión expirada' });
+    const refusal = state.avatarRefusals.shift();
+    if (refusal !== undefined) return rpcResult(request, { success: false, error: refusal });
     const { image } = rpcParams(request);
     if (typeof image !== 'string' || image.trim() === '') {
       return rpcResult(request, { success: false, error: 'No se recibió ninguna imagen' });

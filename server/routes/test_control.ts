@@ -108,6 +108,16 @@ const notificationsSchema = {
   },
 };
 
+const avatarRefusalSchema = {
+  type: 'object',
+  required: ['error'],
+  additionalProperties: false,
+  properties: {
+    error: { type: 'string', minLength: 1 },
+    count: { type: 'integer', minimum: 1 },
+  },
+};
+
 /** A refused control call says why, so a mistyped test fails loudly instead of testing nothing. */
 export function refused(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   if (!request.validationError) return undefined;
@@ -171,6 +181,18 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
       const { notifications, replace } = request.body;
       state.notifications = [...(replace ? [] : state.notifications), ...notifications];
       return { notifications: state.notifications.length };
+    },
+  );
+
+  // The next picture uploads are refused with this error (the ERP's answer to a picture it will not take).
+  app.post<{ Body: { error: string; count?: number } }>(
+    '/__test/avatar/refuse',
+    { schema: { body: avatarRefusalSchema }, attachValidation: true },
+    async (request, reply) => {
+      if (refused(request, reply)) return reply;
+      const { error, count = 1 } = request.body;
+      for (let i = 0; i < count; i++) state.avatarRefusals.push(error);
+      return { pending: state.avatarRefusals.length };
     },
   );
 

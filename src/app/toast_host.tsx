@@ -96,7 +96,7 @@ export function ToastHost() {
   );
 }
 
-/** A floating snack bar at the bottom, for the toolkit's usual 4 s; answers its id, to take it away sooner. */
-export function showSnackBar(message: string, kind: ToastKind = 'error'): number {
-  return toasts.show({ kind, message, durationMs: 4000, position: 'bottom' });
+/** A floating snack bar at the bottom, for the toolkit's usual 4 s unless said; answers its id, to take it away sooner. */
+export function showSnackBar(message: string, kind: ToastKind = 'error', durationMs = 4000): number {
+  return toasts.show({ kind, message, durationMs, position: 'bottom' });
 }

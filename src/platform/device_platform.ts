@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
+import { capacitorCamera } from './camera/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
 import { browserConnectivity } from './connectivity/browser';
 import { capacitorConnectivity } from './connectivity/capacitor';
@@ -26,6 +27,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,
     location: capacitorLocation,
+    camera: capacitorCamera,
     files: Capacitor.isNativePlatform() ? capacitorFiles : new BrowserFiles(),
     localNotifications: Capacitor.isNativePlatform() ? capacitorLocalNotifications : new BrowserLocalNotifications(),
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,

@@ -2,6 +2,7 @@
 
 import type { StoreOpenOptions } from '../store';
 import type { AppInfo } from './app_info';
+import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { Files } from './files';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly launcher: UrlLauncher;
   readonly location: Location;
+  readonly camera: Camera;
   readonly files: Files;
   readonly localNotifications: LocalNotifications;
   readonly http: HttpTransport;

@@ -6,6 +6,7 @@
 import type { Platform } from './index';
 import type { PackageInfo } from './app_info';
 import { MemoryAppInfo } from './app_info/memory';
+import { MemoryCamera } from './camera/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryFiles } from './files/memory';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryConnectivity: MemoryConnectivity;
   readonly memoryAppInfo: MemoryAppInfo;
   readonly memoryLocation: MemoryLocation;
+  readonly memoryCamera: MemoryCamera;
   readonly memoryLauncher: MemoryLauncher;
   readonly memoryNotifications: MemoryLocalNotifications;
   readonly memoryFiles: MemoryFiles;
@@ -46,6 +48,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryConnectivity = new MemoryConnectivity();
   const memoryAppInfo = options.packageInfo === undefined ? new MemoryAppInfo() : new MemoryAppInfo(options.packageInfo);
   const memoryLocation = new MemoryLocation();
+  const memoryCamera = new MemoryCamera();
   const memoryLauncher = new MemoryLauncher();
   const memoryNotifications = new MemoryLocalNotifications();
   const memoryFiles = new MemoryFiles();
@@ -56,6 +59,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryConnectivity,
     memoryAppInfo,
     memoryLocation,
+    memoryCamera,
     memoryLauncher,
     memoryNotifications,
     memoryFiles,
@@ -66,6 +70,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     clipboard: memoryClipboard,
     launcher: memoryLauncher,
     location: memoryLocation,
+    camera: memoryCamera,
     files: memoryFiles,
     localNotifications: memoryNotifications,
     http: options.transport,

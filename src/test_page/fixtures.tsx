@@ -8,6 +8,7 @@ import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { catalogFixtures } from './catalog_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
+import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
@@ -32,6 +33,7 @@ export const fixtures: Record<string, Fixture> = {
   ...newsFixtures,
   ...screenFrameFixtures,
   ...recordSyncFixtures,
+  ...profileFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

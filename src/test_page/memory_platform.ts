@@ -1,7 +1,9 @@
 import { createContainer, type Container } from '../app/container';
 import { configFromEnv } from '../app/config';
 import type { Platform } from '../platform';
+import type { MemoryCamera } from '../platform/camera/memory';
 import type { MemoryClipboard } from '../platform/clipboard/memory';
+import type { MemoryConnectivity } from '../platform/connectivity/memory';
 import { browserTransport } from '../platform/http';
 import type { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import type { MemoryLauncher } from '../platform/launcher/memory';
@@ -18,6 +20,10 @@ export interface FixtureContext {
   readonly location: MemoryLocation;
   /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
   readonly notifications: MemoryLocalNotifications;
+  /** The device's connections, which the test changes with `set(kinds)`. */
+  readonly connectivity: MemoryConnectivity;
+  /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
+  readonly camera: MemoryCamera;
   /** Every link the app tried to open, and how. */
   readonly launcher: MemoryLauncher;
   /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
@@ -45,5 +51,7 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     location: platform.memoryLocation,
     notifications: platform.memoryNotifications,
     launcher: platform.memoryLauncher,
+    camera: platform.memoryCamera,
+    connectivity: platform.memoryConnectivity,
   };
 }

@@ -147,15 +147,6 @@ describe('sign-in against the back office', () => {
     expect(h.platform.preferences.getString('update_channel')).toBe('stable');
   });
 
-  it('updates the avatar locally at once and with the back office', async () => {
-    const h = await harness();
-    await h.repo.login(INSPECTOR.login, INSPECTOR.password);
-    await h.repo.updateAvatar('aW1hZ2Vu');
-    expect(h.container.get(userAvatarProvider)).toBe('aW1hZ2Vu');
-    const [upload] = await requests('prod', '/api/v1/update_avatar');
-    expect(upload.body).toEqual({ image: 'aW1hZ2Vu' });
-  });
-
   it('moves a session left in the plain preferences into protected storage', async () => {
     const first = await harness();
     await first.repo.login(INSPECTOR.login, INSPECTOR.password);
@@ -164,6 +155,93 @@ describe('sign-in against the back office', () => {
     expect(h.repo.state).toEqual({ status: 'data', value: true });
     expect(h.platform.prefsBackend.data.has('session_id_prod')).toBe(false);
     expect(h.platform.secure.data.get('session_id_prod')).toBe(session);
+  });
+});
+
+describe('the profile picture change', () => {
+  // A JPEG's first bytes, as the picker gives it, and the picture the inspector had before.
+  const NEW = '/9j/4AAQSkZJRgABAQ==';
+  const OLD = '/9j/4AAQb2xkIHBpYw==';
+  const TECHNICIAN = { login: 'soporte@orvela.test', password: 'orvela2026' };
+
+  async function signedInWithPicture(): Promise<Harness> {
+    const h = await harness();
+    await h.repo.login(TECHNICIAN.login, TECHNICIAN.password);
+    await h.platform.preferences.setString('user_avatar_prod', OLD);
+    h.container.set(userAvatarProvider, OLD);
+    return h;
+  }
+  const control = (path: string, payload: Record<string, unknown>) => standins.prod.inject({ method: 'POST', url: `/__test/${path}`, payload });
+  const stored = (h: Harness) => [h.platform.preferences.getString('user_avatar_prod'), h.container.get(userAvatarProvider)];
+
+  it('keeps the picture the back office accepted, and only once it did', async () => {
+    const h = await signedInWithPicture();
+    await control('fail', { mode: 'delay', delayMs: 1000, path: '/api/v1/update_avatar' });
+    const outcome = h.repo.updateAvatar(`${NEW.slice(0, 8)}\n${NEW.slice(8)}`);
+    // The server holds the upload a while before it answers.
+    await expect.poll(async () => (await requests('prod', '/api/v1/update_avatar')).length).toBe(1);
+    expect(stored(h)).toEqual([OLD, OLD]);
+
+    expect(await outcome).toEqual({ ok: true });
+    expect(stored(h)).toEqual([NEW, NEW]);
+    const [upload] = await requests('prod', '/api/v1/update_avatar');
+    expect(upload.body).toEqual({ image: NEW });
+  });
+
+  it.each([
+    {
+      what: 'a refusal of the back office',
+      plan: () => control('avatar/refuse', { error: 'La imagen supera el tamaño permitido' }),
+      picture: NEW,
+      message: 'El servidor no aceptó la foto de perfil: La imagen supera el tamaño permitido',
+      sent: 1,
+    },
+    {
+      what: 'a server failure',
+      plan: () => control('fail', { mode: 'status', status: 500, path: '/api/v1/update_avatar' }),
+      picture: NEW,
+      message: expect.stringMatching(/^No se pudo actualizar la foto de perfil: /) as unknown,
+      sent: 1,
+    },
+    {
+      what: 'an answer cut short',
+      plan: () => control('fail', { mode: 'malformed', path: '/api/v1/update_avatar' }),
+      picture: NEW,
+      message: expect.stringMatching(/^No se pudo actualizar la foto de perfil: /) as unknown,
+      sent: 1,
+    },
+    { what: 'a file that is not an image', plan: async () => undefined, picture: 'aG9sYSBtdW5kbw==', message: expect.stringMatching(/no es una imagen/) as unknown, sent: 0 },
+    {
+      what: 'a picture over 1 MB',
+      plan: async () => undefined,
+      picture: `/9j/${'A'.repeat(1024 * 1400)}`,
+      message: expect.stringMatching(/demasiado grande/) as unknown,
+      sent: 0,
+    },
+  ])('after $what reports it and keeps the previous picture', async ({ plan, picture, message, sent }) => {
+    const h = await signedInWithPicture();
+    await plan();
+    const outcome = await h.repo.updateAvatar(picture);
+    expect(outcome).toEqual({ ok: false, message, detail: expect.any(String) as unknown });
+    expect(stored(h)).toEqual([OLD, OLD]);
+    expect(await requests('prod', '/api/v1/update_avatar')).toHaveLength(sent);
+  });
+
+  it('sends nothing without a session', async () => {
+    const h = await harness();
+    const outcome = await h.repo.updateAvatar(NEW);
+    expect(outcome.ok).toBe(false);
+    expect(h.container.get(userAvatarProvider)).toBeNull();
+    expect(await requests('prod', '/api/v1/update_avatar')).toHaveLength(0);
+  });
+
+  it('does not bring back a picture for a session that ended while the upload was out', async () => {
+    const h = await signedInWithPicture();
+    await control('fail', { mode: 'delay', delayMs: 200, path: '/api/v1/update_avatar' });
+    const outcome = h.repo.updateAvatar(NEW);
+    await h.repo.logout();
+    expect(await outcome).toEqual({ ok: true });
+    expect(stored(h)).toEqual([null, null]);
   });
 });
 

@@ -19,6 +19,7 @@ import { sessionStoreProvider, type SessionStore } from '../../data/services/ses
 import { syncServiceProvider } from '../../data/services/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { catalogRepositoryProvider } from './catalog_repository';
+import { avatarPictureRefusal, withoutLineBreaks } from '../utils/avatar_picture';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
 
 /** Work that depends on a confirmed session; each task carries its own guard. Tasks not built yet are left out. */
@@ -43,6 +44,11 @@ export interface AuthRepositoryDeps {
   readonly postSignIn?: () => PostSignInTasks | null;
   readonly cleanups?: () => LogoutCleanups | null;
 }
+
+/** A profile-picture change: accepted by the back office, or the inspector's text and the technical detail. */
+export type AvatarUpdateOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly message: string; readonly detail: string };
 
 export const userAvatarProvider = atom<string | null>(null);
 userAvatarProvider.debugLabel = 'userAvatarProvider';
@@ -329,23 +335,45 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
     await this.prefs.setString(preferenceKeys.updateChannel, !this.canAccessBeta && channel === 'beta' ? 'stable' : channel);
   }
 
-  async updateAvatar(image: string): Promise<void> {
+  /**
+   * Sends the picture and keeps it only once the back office accepted it; until
+   * then, and after a refusal or a failure, the previous picture stays. A picture
+   * that is not an image, or is too large, is refused on the phone and not sent.
+   */
+  async updateAvatar(image: string): Promise<AvatarUpdateOutcome> {
+    const refusal = avatarPictureRefusal(image);
+    if (refusal !== null) return { ok: false, message: refusal, detail: 'Foto de perfil rechazada en el teléfono; no se envió.' };
+    const environment = this.serverEnvironment;
+    const session = this.getToken();
+    if (session === null || session === '') {
+      return { ok: false, message: 'Inicia sesión de nuevo para cambiar tu foto.', detail: 'Sin sesión: la foto de perfil no se envió.' };
+    }
+    const picture = withoutLineBreaks(image);
     try {
-      await this.prefs.setString(this.key('user_avatar'), image);
-      this.container.set(userAvatarProvider, image);
-      if (this.getToken() === null) return;
-      const answer = await this.deps.client().callRpc('/api/v1/update_avatar', { image });
+      const answer = await this.deps.client().callRpc('/api/v1/update_avatar', { image: picture });
       if (!answer.ok) {
         console.error(`Error al sincronizar avatar con Odoo: ${answer.failure.message} (${answer.failure.detail})`);
-        return;
+        return { ok: false, message: `No se pudo actualizar la foto de perfil: ${answer.failure.message}`, detail: answer.failure.detail };
       }
       const result = answer.value;
-      if (isJsonObject(result) && result.success === true && typeof result.avatar === 'string') {
-        await this.prefs.setString(this.key('user_avatar'), result.avatar);
-        this.container.set(userAvatarProvider, result.avatar);
+      if (!isJsonObject(result) || result.success !== true) {
+        const error = isJsonObject(result) && typeof result.error === 'string' && result.error.trim() !== '' ? result.error.trim() : null;
+        console.error(`Error al sincronizar avatar con Odoo: ${error ?? JSON.stringify(result)}`);
+        return {
+          ok: false,
+          message: `El servidor no aceptó la foto de perfil${error === null ? '.' : `: ${error}`}`,
+          detail: `update_avatar: ${JSON.stringify(result)}`,
+        };
       }
+      const accepted = typeof result.avatar === 'string' && result.avatar !== '' ? result.avatar : picture;
+      // Signed out or switched meanwhile: the picture belongs to a session that is over.
+      if (this.serverEnvironment !== environment || this.getToken() !== session) return { ok: true };
+      await this.prefs.setString(this.key('user_avatar', environment), accepted);
+      this.container.set(userAvatarProvider, accepted);
+      return { ok: true };
     } catch (e) {
       console.error(`Error al sincronizar avatar con Odoo: ${String(e)}`);
+      return { ok: false, message: 'No se pudo actualizar la foto de perfil.', detail: String(e) };
     }
   }
 

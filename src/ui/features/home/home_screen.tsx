@@ -7,6 +7,7 @@ import { autoSyncServiceProvider } from '../../../data/services/auto_sync_servic
 import { authRepositoryNotifier, currentUserNameProvider } from '../../../domain/repositories/auth_repository';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
+import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import './home_screen.css';
 
 /** The signed-in destination: who is signed in, and the way out. */
@@ -25,6 +26,7 @@ export function HomeScreen() {
             <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label="Abrir menú" />
           </IonButtons>
           <IonTitle>ORVELA</IonTitle>
+          <ProfileAvatarButton />
         </IonToolbar>
       </IonHeader>
       <IonContent id="home-content" className="ion-padding">
