@@ -40,7 +40,7 @@ test('a beta user switches to quality from the profile sheet and lands on its lo
   await sheet.getByRole('button', { name: 'Registro de Errores del Sistema' }).click();
   const history = page.locator('ion-modal.page-over-sheet');
   await expect(history.getByText('Histórico de Errores')).toBeVisible();
-  await history.getByRole('button', { name: 'back' }).click();
+  await history.getByRole('button', { name: 'Volver' }).click();
   await expect(history).toBeHidden();
   await expect(sheet.getByText(BETA.name)).toBeVisible();
 

@@ -10,7 +10,6 @@ import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { configFromEnv } from '../app/config';
 import { createContainer, type Container } from '../app/container';
 import { globalNavigatorKey } from '../app/navigation';
-import { ToastHost } from '../app/toast_host';
 import { TILE_CACHE_DIR } from '../data/services/cached_tile_provider';
 import { LocalDB, localDbProvider, setLocalDb } from '../data/services/local_db';
 import { authRepositoryNotifier, authRepositoryProvider } from '../domain/repositories/auth_repository';
@@ -81,8 +80,6 @@ export async function screenFixture(context: FixtureContext, screen: () => React
   return (
     <Provider store={container}>
       <Frame shown={shown} screen={screen} />
-      {/* The toasts of this container's services. */}
-      <ToastHost />
     </Provider>
   );
 }
