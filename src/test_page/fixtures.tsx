@@ -6,6 +6,7 @@ import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { catalogFixtures } from './catalog_fixtures';
+import { catalogScreenFixtures } from './catalog_screen_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { screenFrameFixtures } from './screen_fixture';
@@ -27,6 +28,7 @@ export const fixtures: Record<string, Fixture> = {
   ...tourFixtures,
   ...tileFixtures,
   ...catalogFixtures,
+  ...catalogScreenFixtures,
   ...screenFrameFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoadablePictureAddress } from './picture_address';
+import { isLoadablePictureAddress, isShowablePictureSrc } from './picture_address';
 
 describe('isLoadablePictureAddress', () => {
   it.each([
@@ -20,4 +20,16 @@ describe('isLoadablePictureAddress', () => {
   ])('%j → %s', (address, loadable) => {
     expect(isLoadablePictureAddress(address)).toBe(loadable);
   });
+});
+
+describe('isShowablePictureSrc', () => {
+  it.each([
+    ['blob:http://localhost:5173/7f3c', true],
+    ['https://localhost/_capacitor_file_/data/images/species_1.jpg', true],
+    ['http://localhost/_capacitor_file_/data/images/species_1.jpg', true],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['javascript:alert(1)', false],
+    ['file:///data/images/species_1.jpg', false],
+    ['images/species_1.jpg', false],
+  ])('%j → %s', (src, showable) => expect(isShowablePictureSrc(src)).toBe(showable));
 });

@@ -18,3 +18,11 @@ export function isLoadablePictureAddress(address: string): boolean {
     return false;
   }
 }
+
+/**
+ * True for what may reach an `<img>`: an object URL of a stored picture, or an
+ * http(s) address (how a device's web view serves the app's own files).
+ */
+export function isShowablePictureSrc(src: string): boolean {
+  return /^(blob:|https?:\/\/)/i.test(src);
+}

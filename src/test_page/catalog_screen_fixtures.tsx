@@ -1,0 +1,13 @@
+// The three catalogue screens over a real sign-in's catalogues.
+
+import { FishingZonesScreen } from '../ui/features/catalogs/fishing_zones_screen';
+import { SpeciesScreen } from '../ui/features/catalogs/species_screen';
+import { VesselsScreen } from '../ui/features/catalogs/vessels_screen';
+import type { FixtureContext } from './memory_platform';
+import { screenFixture } from './screen_fixture';
+
+export const catalogScreenFixtures = {
+  'species-catalog': (context: FixtureContext) => screenFixture(context, () => <SpeciesScreen />),
+  'vessel-catalog': (context: FixtureContext) => screenFixture(context, () => <VesselsScreen />),
+  'fishing-zone-catalog': (context: FixtureContext) => screenFixture(context, () => <FishingZonesScreen />),
+};
