@@ -4,20 +4,13 @@
 // later openings), and how soon the filtered list is painted after each of
 // three typed letters. The fleet arrives through a real sign-in's catalogue
 // run, pictures included.
-//
-// Ports are settings, as for the browser tests: ORVELA_E2E_PORT for the app,
-// ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT for the stand-in.
+// Ports as for the browser tests (`browser_app.ts`).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { buildStandin } from '../server/app.ts';
 import { demoFleet } from '../server/fixtures/catalogs/index.ts';
 import { demoLogin } from '../server/fixtures/users.ts';
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
-import { appHostEnv, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { startBenchApp } from './browser_app.ts';
 import { fmt } from './figures.ts';
 
 const VESSELS = 20_000;
@@ -26,29 +19,14 @@ const OPENINGS = 6;
 const TYPED = 'mil';
 const KEYSTROKE_GOAL_MS = 100;
 const ROW_HEIGHT = 104;
-const HOST = '127.0.0.1';
 const LIST = '[role="list"][aria-label="Catálogo de Embarcaciones"]';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const found = findChromium();
-if (!found) throw new Error('No Chromium found (ORVELA_CHROMIUM or chromium on PATH).');
-const executablePath: string = found;
-
-const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
-const standinPorts = e2eStandinPorts();
-const prod = buildStandin({ environment: 'prod', testMode: true });
-const qa = buildStandin({ environment: 'qa', testMode: true });
-await prod.listen({ host: HOST, port: standinPorts.prod });
-await qa.listen({ host: HOST, port: standinPorts.qa });
-const seeded = await prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: VESSELS } } });
+const app = await startBenchApp({ testPage: true });
+const seeded = await app.prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: VESSELS } } });
 if (seeded.statusCode !== 200) throw new Error(`seed failed: ${seeded.body}`);
-
-const outDir = mkdtempSync(path.join(tmpdir(), 'orvela-bench-'));
-Object.assign(process.env, appHostEnv(standinUrls(standinPorts)), { ORVELA_TEST_PAGE: '1' });
-await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const server = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: HOST, port, strictPort: true } });
-const appUrl = `http://${HOST}:${port}/test.html#vessel-catalog-launcher`;
+const appUrl = `${app.appUrl}test.html#vessel-catalog-launcher`;
 
 /** How many vessels the list shows for a search text, by the catalogue's own rule over the server's records. */
 function expectedCount(search: string): number {
@@ -112,7 +90,7 @@ async function timeKeystroke(page: Page, key: string, count: number): Promise<nu
   return page.evaluate(() => (window as { keystrokeTiming?: Promise<number> }).keystrokeTiming!);
 }
 
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+const browser = await chromium.launch({ executablePath: app.executablePath, args: chromiumArgs });
 try {
   const context = await browser.newContext();
   // tsx keeps function names with a helper the page lacks; the timing functions sent to the page name theirs.
@@ -157,7 +135,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.httpServer.close();
-  await Promise.all([prod.close(), qa.close()]);
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -9,7 +9,7 @@ import { localDbProvider } from '../../../data/services/local_db';
 import { readSpeciesSheetLookups } from '../../../data/services/species_sheet_lookups';
 import type { Species } from '../../../domain/models/species';
 import { TintBadge } from './widgets/catalog_card';
-import { SheetCloseButton } from './widgets/catalog_sheet';
+import { SheetHeader } from './widgets/catalog_sheet';
 import { StoredPicture } from './widgets/stored_picture';
 import './species_detail_sheet.css';
 
@@ -23,22 +23,23 @@ export function SpeciesDetailSheet({ species, onClose }: { readonly species: Spe
 
   return (
     <article className="species-sheet">
-      <header className="catalog-sheet-header">
-        <StoredPicture
-          path={species.localImagePath}
-          className="catalog-sheet-picture species-sheet-picture"
-          placeholder={<IonIcon icon={fishOutline} aria-hidden="true" />}
-        />
-        <div className="catalog-sheet-heading">
-          <h2>{species.name}</h2>
-          {scientific !== '' && (
-            <p className="catalog-sheet-subtitle">
-              <em>{scientific}</em>
-            </p>
-          )}
-        </div>
-        <SheetCloseButton onClose={onClose} />
-      </header>
+      <SheetHeader
+        picture={
+          <StoredPicture
+            path={species.localImagePath}
+            className="catalog-sheet-picture species-sheet-picture"
+            placeholder={<IonIcon icon={fishOutline} aria-hidden="true" />}
+          />
+        }
+        title={species.name}
+        onClose={onClose}
+      >
+        {scientific !== '' && (
+          <p className="catalog-sheet-subtitle">
+            <em>{scientific}</em>
+          </p>
+        )}
+      </SheetHeader>
 
       <div className="catalog-sheet-row-wrap">
         {species.isCommercial ? <TintBadge color="#00B4D8">Comercial</TintBadge> : <TintBadge color="#64748B">No Comercial</TintBadge>}

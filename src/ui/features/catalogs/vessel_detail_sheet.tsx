@@ -9,7 +9,7 @@ import type { Vessel } from '../../../domain/models/vessel';
 import type { VesselPermit } from '../../../domain/models/vessel_permit';
 import { permitCountText, permitStatus } from '../../../domain/services/catalog_screen_rules';
 import { TintBadge } from './widgets/catalog_card';
-import { SheetCloseButton } from './widgets/catalog_sheet';
+import { SheetHeader } from './widgets/catalog_sheet';
 import { StoredPicture } from './widgets/stored_picture';
 import './vessel_detail_sheet.css';
 
@@ -20,23 +20,24 @@ export function VesselDetailSheet({ vessel, onClose }: { readonly vessel: Vessel
   const matricule = vessel.fullMatricule;
   return (
     <article className="vessel-sheet">
-      <header className="catalog-sheet-header">
-        <StoredPicture
-          path={vessel.localImagePath}
-          className="catalog-sheet-picture vessel-sheet-picture"
-          placeholder={<IonIcon icon={boat} aria-hidden="true" />}
-        />
-        <div className="catalog-sheet-heading">
-          <h2>{vessel.name}</h2>
-          {matricule !== '' && (
-            <p className="vessel-sheet-matricule">
-              <IonIcon icon={idCardOutline} aria-hidden="true" />
-              <code>{matricule}</code>
-            </p>
-          )}
-        </div>
-        <SheetCloseButton onClose={onClose} />
-      </header>
+      <SheetHeader
+        picture={
+          <StoredPicture
+            path={vessel.localImagePath}
+            className="catalog-sheet-picture vessel-sheet-picture"
+            placeholder={<IonIcon icon={boat} aria-hidden="true" />}
+          />
+        }
+        title={vessel.name}
+        onClose={onClose}
+      >
+        {matricule !== '' && (
+          <p className="vessel-sheet-matricule">
+            <IonIcon icon={idCardOutline} aria-hidden="true" />
+            <code>{matricule}</code>
+          </p>
+        )}
+      </SheetHeader>
 
       {(present(vessel.region) || present(vessel.portName)) && (
         <div className="catalog-sheet-row-wrap">

@@ -62,7 +62,31 @@ export function CatalogSheet<T>({
   );
 }
 
-export function SheetCloseButton({ onClose }: { readonly onClose: () => void }) {
+/** The sheet's top row: picture or tile, the record's name with what goes under it, the close button. */
+export function SheetHeader({
+  picture,
+  title,
+  children,
+  onClose,
+}: {
+  readonly picture: ReactNode;
+  readonly title: string;
+  readonly children?: ReactNode;
+  readonly onClose: () => void;
+}) {
+  return (
+    <header className="catalog-sheet-header">
+      {picture}
+      <div className="catalog-sheet-heading">
+        <h2>{title}</h2>
+        {children}
+      </div>
+      <SheetCloseButton onClose={onClose} />
+    </header>
+  );
+}
+
+function SheetCloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
     <IonButton fill="clear" className="catalog-sheet-close" aria-label="Cerrar" title="Cerrar" onClick={onClose}>
       <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
