@@ -12,35 +12,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { buildStandin } from '../server/app.ts';
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
-import { appHostEnv, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { startBenchApp } from './browser_app.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LOGIN_GOAL_MS = 1000;
-const HOST = '127.0.0.1';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const found = findChromium();
-if (!found) throw new Error('No Chromium found (ORVELA_CHROMIUM or chromium on PATH).');
-const executablePath: string = found;
-
-const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
-const standinPorts = e2eStandinPorts();
-const prod = buildStandin({ environment: 'prod', testMode: true });
-const qa = buildStandin({ environment: 'qa', testMode: true });
-await prod.listen({ host: HOST, port: standinPorts.prod });
-await qa.listen({ host: HOST, port: standinPorts.qa });
-
-const outDir = mkdtempSync(path.join(tmpdir(), 'orvela-bench-'));
-Object.assign(process.env, appHostEnv(standinUrls(standinPorts)));
-await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const server = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: HOST, port, strictPort: true } });
-const appUrl = `http://${HOST}:${port}/`;
-
+const app = await startBenchApp();
+const { appUrl, executablePath } = app;
 
 /**
  * A browser of its own on a profile of its own, so its first load finds
@@ -136,7 +118,5 @@ try {
   console.log(`home screen after a stored-session start (${slowed}): ${median(homeTimes)} ms (median of ${RUNS})`);
   console.log(`script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip (goal < 400 KB) ${kb < 400 ? 'ok' : 'OVER'}`);
 } finally {
-  server.httpServer.close();
-  await Promise.all([prod.close(), qa.close()]);
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -102,14 +102,23 @@ test('closing the drawer while the upload is out lets the upload finish and stop
   await expect(syncEntry(page)).toBeEnabled();
 });
 
-test('the news entry opens the institute news, and the back button returns to the signed-in page', async ({ page, prod }) => {
-  await prod.seed({ catalogs: { vesselCount: 20 } });
-  await openScreen(page, 'home-auto-sync');
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByRole('button', { name: 'Noticias Institucionales' }).click();
-  await expect(page.getByRole('list', { name: 'Noticias' }).getByRole('listitem').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+test.describe('the drawer opens', () => {
+  for (const [entry, shown] of [
+    ['Noticias Institucionales', 'Noticias Institucionales'],
+    ['Especies', 'Catálogo de Especies'],
+    ['Zonas de Pesca', 'Catálogo de Zonas'],
+    ['Embarcaciones', 'Catálogo de Embarcaciones'],
+  ] as const) {
+    test(`${entry}, and the back button returns to the signed-in page`, async ({ page, prod }) => {
+      await prod.seed({ catalogs: { vesselCount: 20 } });
+      await openScreen(page, 'home-auto-sync');
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByRole('banner').getByText(shown, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('the drawer tour', () => {

@@ -6,6 +6,7 @@ import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { catalogFixtures } from './catalog_fixtures';
+import { catalogScreenFixtures } from './catalog_screen_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
 import { profileFixtures } from './profile_fixtures';
@@ -31,6 +32,7 @@ export const fixtures: Record<string, Fixture> = {
   ...tileFixtures,
   ...catalogFixtures,
   ...newsFixtures,
+  ...catalogScreenFixtures,
   ...screenFrameFixtures,
   ...recordSyncFixtures,
   ...profileFixtures,

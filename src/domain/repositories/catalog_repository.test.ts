@@ -221,6 +221,25 @@ describe('pictures', () => {
     expect(store.box(Species).get(1)?.localImagePath).toBeNull();
   });
 
+  it.each(['data:image/png;base64,iVBORw0KGgo=', 'file:///sdcard/especie.jpg', 'javascript:alert(1)'])(
+    'a picture address %j is never fetched, and an old file of that name is not kept for it',
+    async (address) => {
+      const fetched: string[] = [];
+      const { repo, store, platform } = await setup({
+        wrap: (client) =>
+          Object.assign(Object.create(client) as CatalogRunClient, {
+            fetchBytes: (url: string) => (fetched.push(url), client.fetchBytes(url)),
+          }),
+      });
+      await platform.files.write('images/species_1.jpg', new Uint8Array([1]));
+      await seed({ records: { species: [species(1, { image_url: address })] } });
+      await repo.syncAllCatalogs();
+      expect(repo.state).toEqual({ status: 'done' });
+      expect(fetched.filter((url) => !url.startsWith('/web/image/'))).toEqual([]);
+      expect(store.box(Species).get(1)?.localImagePath).toBeNull();
+    },
+  );
+
   it.each([
     ['a server error', { mode: 'status', status: 500 }],
     ['a dropped connection', { mode: 'drop' }],

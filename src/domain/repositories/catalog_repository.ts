@@ -34,6 +34,7 @@ import { deduplicateAssistants, syncAssistants } from './assistant_sync';
 import { cleanJsonMap } from './catalog_json';
 import type { CatalogStepContext } from './catalog_step_context';
 import { syncSpeciesParameters } from './species_parameter_sync';
+import { isLoadablePictureAddress } from '../utils/picture_address';
 
 export type CatalogSyncState =
   | { readonly status: 'done' }
@@ -230,6 +231,11 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
    */
   async _downloadImage(url: string, fileName: string, { forceUpdate = false }: { forceUpdate?: boolean } = {}): Promise<string | null> {
     const path = `${IMAGES_FOLDER}/${fileName}`;
+    // A data:, file: or other non-web address is neither fetched nor trusted to an old file of that name.
+    if (!isLoadablePictureAddress(url)) {
+      this.log(`Image address refused (not http/https): ${url.slice(0, 80)}`);
+      return null;
+    }
     try {
       if (!forceUpdate && (await this.deps.files.exists(path))) return path;
       // A write never leaves a partial file, so a failed download leaves the old one or none.

@@ -1,0 +1,59 @@
+// The vessel catalogue: every stored vessel, searched by name, registration or
+// council, each opening its sheet. Only the cards in view are drawn, so a
+// fleet of thousands scrolls and filters at typing speed.
+
+import { useAtomValue } from 'jotai';
+import { boat } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { vesselListProvider } from '../../../data/services/catalog_lists';
+import type { Vessel } from '../../../domain/models/vessel';
+import { fleetBadge, vesselMatches, vesselMatriculeText } from '../../../domain/services/catalog_screen_rules';
+import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
+import { VesselDetailSheet } from './vessel_detail_sheet';
+import { VesselsTourStep, vesselsTourDefinition } from './tours/vessels_tour';
+import { CatalogAvatar, CatalogCard, CatalogCardBadge } from './widgets/catalog_card';
+import { CatalogListPage } from './widgets/catalog_list_page';
+import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
+
+const vesselKey = (vessel: Vessel) => vessel.id;
+
+export function VesselsScreen() {
+  const tour = useOrvelaTourMixin(vesselsTourDefinition, 'Ver tutorial de embarcaciones');
+  const list = useAtomValue(vesselListProvider(null));
+  const sheet = useCatalogSheet<Vessel>();
+  const { show } = sheet;
+
+  const renderCard = useCallback(
+    (vessel: Vessel, index: number) => {
+      const badge = <CatalogCardBadge badge={fleetBadge(vessel.conppaName)} />;
+      const card = (
+        <CatalogCard title={vessel.name} avatar={<CatalogAvatar path={vessel.localImagePath} icon={boat} />} onOpen={() => show(vessel)}>
+          <span className="catalog-card-line">{vesselMatriculeText(vessel)}</span>
+          {index === 0 ? tour.tourAnchor(VesselsTourStep.fleetType, badge) : badge}
+        </CatalogCard>
+      );
+      return index === 0 ? tour.tourAnchor(VesselsTourStep.vesselCard, card) : card;
+    },
+    [show, tour],
+  );
+
+  return (
+    <CatalogListPage
+      title="Catálogo de Embarcaciones"
+      tour={tour}
+      searchHint="Buscar por nombre, matrícula o CONPPA..."
+      searchStep={VesselsTourStep.searchBar}
+      list={list}
+      matches={vesselMatches}
+      notFoundText="No se encontraron embarcaciones para "
+      noneStoredText="No hay embarcaciones sincronizadas."
+      itemKey={vesselKey}
+      renderCard={renderCard}
+      sheet={
+        <CatalogSheet sheet={sheet} label={(record: Vessel) => record.name} withHandle>
+          {(record, close) => <VesselDetailSheet vessel={record} onClose={close} />}
+        </CatalogSheet>
+      }
+    />
+  );
+}

@@ -1,0 +1,106 @@
+// The page the three catalogues share: app bar with the tour's help button,
+// the search strip, and the body from the watched list (spinner, error text,
+// empty message or the drawn cards).
+
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { AsyncValue } from '../../../../app/async_value';
+import { emptyCatalogText, normalizeCatalogSearch } from '../../../../domain/services/catalog_screen_rules';
+import type { OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
+import { VirtualList } from '../../../widgets/virtual_list';
+import { CATALOG_ROW_HEIGHT } from './catalog_card';
+import '../../../widgets/progress_page.css';
+import './catalog_list_page.css';
+
+export interface CatalogListPageProps<T, S extends string> {
+  readonly title: string;
+  readonly tour: OrvelaTourMixin<S>;
+  readonly searchHint: string;
+  /** The tour step the search strip is the target of, if any. */
+  readonly searchStep: S | null;
+  readonly list: AsyncValue<T[]>;
+  /** Whether a record passes the search text, already trimmed and lower-cased. */
+  readonly matches: (item: T, search: string) => boolean;
+  readonly notFoundText: string;
+  readonly noneStoredText: string;
+  readonly itemKey: (item: T) => number;
+  /** The card at its place in the filtered list; the first carries the tour's card anchors. */
+  readonly renderCard: (item: T, index: number) => ReactNode;
+  /** The record's sheet, outside the scrolling list. */
+  readonly sheet: ReactNode;
+}
+
+export function CatalogListPage<T, S extends string>(props: CatalogListPageProps<T, S>) {
+  const { tour, list, matches } = props;
+  const [search, setSearch] = useState('');
+  const passing = useMemo(
+    () => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
+    [list, matches, search],
+  );
+
+  const searchField = (
+    <div className="catalog-search-strip">
+      <IonSearchbar
+        placeholder={props.searchHint}
+        searchIcon={searchOutline}
+        showClearButton="focus"
+        enterkeyhint="search"
+        onIonInput={(event) => setSearch(normalizeCatalogSearch(event.detail.value ?? ''))}
+      />
+    </div>
+  );
+
+  let body: ReactNode;
+  if (list.status === 'loading') {
+    body = (
+      <div className="progress-page">
+        <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
+      </div>
+    );
+  } else if (list.status === 'error') {
+    body = <p className="catalog-error">{`Error: ${list.error}`}</p>;
+  } else if (passing.length === 0) {
+    body = (
+      <div className="catalog-empty">
+        <IonIcon icon={searchOutline} className="catalog-empty-icon" aria-hidden="true" />
+        <p>{emptyCatalogText(search, props.notFoundText, props.noneStoredText)}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualList
+        items={passing}
+        rowHeight={CATALOG_ROW_HEIGHT}
+        itemKey={props.itemKey}
+        renderRow={props.renderCard}
+        pinnedRows={FIRST_ROW}
+        label={props.title}
+      />
+    );
+  }
+
+  return tour.wrapWithTourScope(
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          <IonButtons slot="end">{tour.buildTourHelpButton()}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="catalog-page-body">
+          {props.searchStep === null ? searchField : tour.tourAnchor(props.searchStep, searchField)}
+          {body}
+        </div>
+        {props.sheet}
+      </IonContent>
+    </IonPage>,
+  );
+}
+
+// The first card holds the tour's anchors: kept drawn wherever the list is scrolled.
+const FIRST_ROW = [0];

@@ -1,0 +1,57 @@
+// A scrolling list of equal-height rows that draws only the rows in view, so a
+// catalogue of thousands of entries scrolls and filters smoothly.
+
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { drawnRows, virtualWindow } from './virtual_window';
+import './virtual_list.css';
+
+const OVERSCAN = 4;
+const NO_PINS: readonly number[] = [];
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** Pixels per row, gaps included; every row has this height. */
+  readonly rowHeight: number;
+  readonly itemKey: (item: T) => string | number;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** Rows drawn wherever the list is scrolled (a tour target must exist to be found and scrolled to). */
+  readonly pinnedRows?: readonly number[];
+  readonly label: string;
+}
+
+export function VirtualList<T>({ items, rowHeight, itemKey, renderRow, pinnedRows = NO_PINS, label }: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, []);
+
+  const rows = drawnRows(virtualWindow(view.top, view.height, rowHeight, items.length, OVERSCAN), pinnedRows, items.length);
+  return (
+    <div ref={scroller} className="virtual-list" role="list" aria-label={label}>
+      <div className="virtual-list-track" style={{ height: items.length * rowHeight }}>
+        {rows.map((index) => (
+          <div
+            key={itemKey(items[index])}
+            className="virtual-list-row"
+            role="listitem"
+            style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+          >
+            {renderRow(items[index], index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
