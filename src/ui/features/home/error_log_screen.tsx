@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircle, chevronDown, chevronUp, copy, trash } from 'ionicons/icons';
 import { useState } from 'react';
@@ -20,7 +9,8 @@ import type { ErrorLogEntry } from '../../../domain/models/error_log_entry';
 import { formatIsoLocal, formatTimeAndDate } from '../../../domain/utils/date_formats';
 import { showAlert } from '../../shared/dialogs/show_alert';
 import { AppNotificationHelper } from '../../shared/helpers/app_notification_helper';
-import '../../widgets/progress_page.css';
+import { LoadingBody } from '../../widgets/loading_body';
+import { SubPageHeader } from '../../widgets/sub_page_header';
 import './error_log_screen.css';
 
 /** The local history of the errors shown to the inspector, newest first. */
@@ -54,11 +44,7 @@ export function ErrorLogScreen() {
 
   let body;
   if (history.status === 'loading') {
-    body = (
-      <div className="progress-page">
-        <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (history.status === 'error') {
     body = <p className="centred-text">Error al cargar historial: {history.error}</p>;
   } else if (history.value.length === 0) {
@@ -83,22 +69,19 @@ export function ErrorLogScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
-          </IonButtons>
-          <IonTitle>Histórico de Errores</IonTitle>
-          <IonButtons slot="end">
+      <SubPageHeader
+        title="Histórico de Errores"
+        end={
+          <>
             <IonButton title="Copiar Todo el Registro" aria-label="Copiar Todo el Registro" onClick={copyAll}>
               <IonIcon slot="icon-only" icon={copy} />
             </IonButton>
             <IonButton title="Limpiar Historial" aria-label="Limpiar Historial" onClick={confirmClear}>
               <IonIcon slot="icon-only" icon={trash} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="ion-padding">{body}</IonContent>
     </IonPage>
   );

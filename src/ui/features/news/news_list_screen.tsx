@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { newspaperOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { newsListProvider } from '../../../data/services/catalog_lists';
+import { LoadingBody } from '../../widgets/loading_body';
+import { SubPageHeader } from '../../widgets/sub_page_header';
 import { NewsCard } from './news_card';
-import '../../widgets/progress_page.css';
 import './news_list_screen.css';
 
 /** The stored news, newest first; new posts from a synchronisation appear by themselves. */
@@ -13,11 +14,7 @@ export function NewsListScreen(): ReactNode {
 
   let body: ReactNode;
   if (news.status === 'loading') {
-    body = (
-      <div className="progress-page">
-        <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (news.status === 'error') {
     body = <p className="news-list-error">{`Error al cargar noticias: ${news.error}`}</p>;
   } else if (news.value.length === 0) {
@@ -36,14 +33,7 @@ export function NewsListScreen(): ReactNode {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
-          </IonButtons>
-          <IonTitle className="news-list-title">Noticias Institucionales</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title="Noticias Institucionales" titleClassName="news-list-title" />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

@@ -2,15 +2,16 @@
 // the search strip, and the body from the watched list (spinner, error text,
 // empty message or the drawn cards).
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import type { AsyncValue } from '../../../../app/async_value';
 import { emptyCatalogText, normalizeCatalogSearch } from '../../../../domain/services/catalog_screen_rules';
 import type { OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
+import { LoadingBody } from '../../../widgets/loading_body';
+import { SubPageHeader } from '../../../widgets/sub_page_header';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { CATALOG_ROW_HEIGHT } from './catalog_card';
-import '../../../widgets/progress_page.css';
 import './catalog_list_page.css';
 
 export interface CatalogListPageProps<T, S extends string> {
@@ -53,11 +54,7 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
 
   let body: ReactNode;
   if (list.status === 'loading') {
-    body = (
-      <div className="progress-page">
-        <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (list.status === 'error') {
     body = <p className="catalog-error">{`Error: ${list.error}`}</p>;
   } else if (passing.length === 0) {
@@ -82,15 +79,7 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
 
   return tour.wrapWithTourScope(
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" aria-label="Volver" />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          <IonButtons slot="end">{tour.buildTourHelpButton()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title={props.title} end={tour.buildTourHelpButton()} />
       <IonContent scrollY={false}>
         <div className="catalog-page-body">
           {props.searchStep === null ? searchField : tour.tourAnchor(props.searchStep, searchField)}
