@@ -9,6 +9,7 @@ import { catalogFixtures } from './catalog_fixtures';
 import { catalogScreenFixtures } from './catalog_screen_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './memory_platform';
+import { homeDutiesFixtures } from './home_duties_fixtures';
 import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { newsFixtures } from './news_fixtures';
@@ -36,6 +37,7 @@ export const fixtures: Record<string, Fixture> = {
   ...screenFrameFixtures,
   ...recordSyncFixtures,
   ...profileFixtures,
+  ...homeDutiesFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

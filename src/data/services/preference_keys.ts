@@ -30,6 +30,8 @@ export const preferenceKeys = {
   user: (name: UserPreferenceName, environment: string) => `${name}_${environment}`,
   /** Whether a guided tour was gone through to its end. */
   tourSeen: (tourId: string) => `orvela_tour_seen_${tourId}`,
+  /** Whether the reminder of an activity was posted on a local day; never removed, the same for both environments. */
+  activityReminder: (uuid: string, day: Date) => `notified_act_${uuid}_${day.getFullYear()}_${day.getMonth() + 1}_${day.getDate()}`,
   /** Where an old build left a session in the plain preferences; it now lives in protected storage. */
   legacySession: (environment: string) => `session_id_${environment}`,
 } as const;

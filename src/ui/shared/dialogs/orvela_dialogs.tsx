@@ -229,6 +229,33 @@ export const OrvelaDialogs = {
     return confirm({ ...confirmation, colour: ACCENT, confirmClass: 'orvela-dialog-primary' });
   },
 
+  /** The offer of a newer build: true only for "Actualizar"; a tap outside or the back action is no. */
+  offerUpdate(latestVersionName: string): Promise<boolean> {
+    const title = 'Actualización Disponible';
+    const message = `Está disponible la versión ${latestVersionName}. ¿Desea descargar e instalar la actualización ahora?`;
+    return presentDialog<boolean>({
+      question: JSON.stringify(['update', latestVersionName]),
+      className: 'orvela-update-dialog',
+      label: title,
+      backdropDismiss: true,
+      dismissed: false,
+      render: (answer) => (
+        <>
+          <h2 className="orvela-dialog-title">{title}</h2>
+          <div className="orvela-dialog-message">{message}</div>
+          <div className="orvela-dialog-actions">
+            <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
+              Más tarde
+            </IonButton>
+            <IonButton fill="solid" className="orvela-dialog-primary" onClick={() => answer(true)}>
+              Actualizar
+            </IonButton>
+          </div>
+        </>
+      ),
+    });
+  },
+
   /** Leaving a form with unsaved data: true only when "Descartar Cambios" was pressed. */
   confirmWarning(): Promise<boolean> {
     return confirm({
