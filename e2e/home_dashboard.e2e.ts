@@ -63,3 +63,19 @@ test('an inspector with only the biometrics code sees the metrics and the recent
   await expect(page.getByRole('list', { name: 'Crear' }).getByRole('button')).toHaveCount(1);
   await expect(page.getByRole('list', { name: 'Crear' }).getByRole('button', { name: 'Muestreo Biométrico' })).toBeVisible();
 });
+
+test('the help button runs the home tour over the blocks the inspector may see, skipping the hidden modules', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await page.goto('/');
+  await signInThroughLogin(page, BIOMETRICS_ONLY);
+  await expect(page.getByRole('heading', { name: 'Métricas Biométricas' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ver guía interactiva del dashboard' }).click();
+  const tooltip = (title: string) => page.getByRole('dialog', { name: title });
+  await expect(tooltip('Dashboard Científico')).toBeVisible();
+  for (const title of ['Perfil y Estado de Conexión', 'Métricas Biométricas', 'Acceso Rápido en Campo']) {
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(tooltip(title)).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
