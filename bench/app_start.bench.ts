@@ -95,12 +95,12 @@ try {
       await page.getByLabel('Correo o Usuario').fill('inspector@orvela.test');
       await page.getByLabel('Contraseña').fill('orvela2026');
       await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-      await page.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+      await page.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
       const again = await slowPage(context);
       await page.close();
       const start = Date.now();
       await again.goto(appUrl);
-      await again.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+      await again.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
       homeTimes.push(Date.now() - start);
     } finally {
       await close();

@@ -18,7 +18,7 @@ test('going offline and online starts one run, 1.5 s after the last change', asy
   await page.clock.install();
   await page.goto('/');
   await signInThroughLogin(page);
-  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   // The catalogue run that the sign-in started has made its last request (the drawer picture).
   await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);
 
@@ -51,7 +51,7 @@ test('going offline and online starts one run, 1.5 s after the last change', asy
 test('a sample stored while offline reaches the back office by itself once online again, once, and is marked synchronised', async ({ page, context, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await openScreen(page, 'home-auto-sync');
-  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
 
   await context.setOffline(true);
   const uuid = '5f0c2a9e-7b41-4d3e-9a8f-1c2d3e4f5a6b';

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import type { StandinControl } from './support/standin';
 import { openScreen, signInThroughLogin } from './support/screens';
+import { markToursSeen } from './support/tours';
 import { CATALOG_RUN_PATHS, OPERATIONS_PATHS, RECORDS_DOWNLOAD_PATHS } from '../src/test_support/request_paths';
 
 const UPLOAD = '/api/v1/sync/upload_records';
@@ -43,7 +44,7 @@ test('"Sincronizar Datos" runs the catalogues, the records download and the oper
   const toasts = await recordToasts(page);
   await page.goto('/');
   await signInThroughLogin(page);
-  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   await signInWorkDone(prod);
   await prod.clearRequests();
 
@@ -72,7 +73,7 @@ test('closing the drawer while the upload is out lets the upload finish and stop
   await prod.seed({ catalogs: { vesselCount: 20 } });
   const toasts = await recordToasts(page);
   await openScreen(page, 'home-auto-sync');
-  await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   await signInWorkDone(prod);
   const uuid = '0d6f3c1e-2b7a-4c59-8e41-7a9b3c2d1e0f';
   await page.evaluate((u) => window.orvelaTest!.records!.saveSample(u), uuid);
@@ -116,7 +117,7 @@ test.describe('the drawer opens', () => {
       await page.getByRole('button', { name: entry, exact: true }).click();
       await expect(page.getByRole('banner').getByText(shown, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Volver' }).click();
-      await expect(page.getByRole('heading', { name: 'María Alejandra Rondón' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
     });
   }
 });
@@ -124,7 +125,9 @@ test.describe('the drawer opens', () => {
 test.describe('the drawer tour', () => {
   test.use({ toursSeen: false });
 
-  test('starts at the first opening, goes through every permitted entry, and is seen after the last step', async ({ page, prod }) => {
+  test('starts at the first opening, goes through every permitted entry, and is seen after the last step', async ({ context, page, prod }) => {
+    // The page under the drawer has its own tour; it is not the one under test.
+    await markToursSeen(context, ['home']);
     await prod.seed({ catalogs: { vesselCount: 20 } });
     await openScreen(page, 'home-auto-sync');
     await page.getByRole('button', { name: 'Abrir menú' }).click();

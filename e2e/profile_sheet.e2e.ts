@@ -52,7 +52,7 @@ test('a beta user switches to quality from the profile sheet and lands on its lo
   // The next sign-in goes to the quality instance, and the banner stays on its home page.
   await prod.clearRequests();
   await signIn(page, BETA);
-  await expect(page.getByRole('heading', { name: BETA.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'MODO PRUEBAS / CALIDAD' })).toBeVisible();
   expect(await qa.requests('/api/v1/login')).toHaveLength(1);
   expect(await prod.requests('/api/v1/login')).toEqual([]);

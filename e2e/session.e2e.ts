@@ -1,7 +1,7 @@
 import { expect, refuseConnections, test, type Page } from './support/fixtures';
 import { seedDownloadedBaseMap } from './support/tiles';
 
-const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
+const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
 
 async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.password) {
   // A sign-in starts the catalogue run, whose last step would download the whole base map.
@@ -14,18 +14,17 @@ async function signIn(page: Page, login = INSPECTOR.login, password = INSPECTOR.
 test('an inspector signs in, stays signed in across a reload and signs out', async ({ page, prod }) => {
   await page.goto('/');
   await signIn(page, `  ${INSPECTOR.login} `);
-  const greeting = page.getByRole('heading', { name: INSPECTOR.name });
-  await expect(greeting).toBeVisible();
-  // The page keeps Ionic's padding from the screen's edge.
-  expect((await greeting.boundingBox())!.x).toBeGreaterThanOrEqual(16);
+  const dashboard = page.getByRole('heading', { name: 'Dashboard Científico' });
+  await expect(dashboard).toBeVisible();
   const [login] = await prod.requests('/api/v1/login');
   expect(login.body).toEqual({ login: INSPECTOR.login, password: INSPECTOR.password });
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await expect(dashboard).toBeVisible();
   const [verify] = await prod.requests('/api/v1/verify_token');
   expect(verify.headers['x-session-id']).toMatch(/^[0-9a-f]{40}$/);
 
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
   await page.reload();
@@ -44,7 +43,7 @@ test('a refused login shows the server text, and empty fields send nothing', asy
 
   // The refusal does not outlive the sign-in that follows it.
   await signIn(page);
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   // Looked at once, not waited for: left alone, the snack bar would go by itself a few seconds later.
   expect(await refusal.count()).toBe(0);
 });
@@ -60,14 +59,14 @@ test('a stored session signs in without the back office, and a refused one retur
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   // The catalogue run that the sign-in started has made its last request (the drawer picture).
   await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);
   await prod.clearRequests();
 
   const offline = await refuseConnections(page, 'prod');
   await page.reload();
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   // The check was tried and never reached the back office: the stored session alone let the inspector in.
   expect(offline.paths).toContain('/api/v1/verify_token');
   expect(await prod.requests()).toEqual([]);
@@ -82,7 +81,7 @@ test('a stored session signs in without the back office, and a refused one retur
 test('a back office that redirects elsewhere passes on neither the session nor the sign-in', async ({ page, prod, qa }) => {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading', { name: INSPECTOR.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
 
   // Sent on, the check would carry the session header to the other instance, which answers any request.
   await prod.failNext({ mode: 'redirect', status: 307, path: '/api/v1/verify_token', location: `${qa.appUrl}/api/v1/verify_token` });

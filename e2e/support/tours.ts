@@ -35,9 +35,9 @@ export function allTourIds(): Promise<string[]> {
   return known;
 }
 
-/** Every page the context opens from now on starts with every tour seen. */
-export async function markToursSeen(context: BrowserContext): Promise<void> {
-  const keys = (await allTourIds()).map(storedKey);
+/** Every page the context opens from now on starts with these tours seen, every tour by default. */
+export async function markToursSeen(context: BrowserContext, tourIds?: readonly string[]): Promise<void> {
+  const keys = (tourIds ?? (await allTourIds())).map(storedKey);
   await context.addInitScript((seen: string[]) => {
     try {
       for (const key of seen) localStorage.setItem(key, 'true');

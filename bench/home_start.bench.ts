@@ -1,0 +1,122 @@
+// The home dashboard after a stored-session start, with a full phone: 20,000
+// vessels, 500 samples and 5,000 tickets in the store, on a CPU slowed 4×.
+// The records arrive as a real inspector's would: the sign-in's catalogue run
+// and records download, then the drawer's synchronisation for the tickets.
+// Prints the first start after the browser opens (cold), then later ones (warm).
+// Ports as for the browser tests (`browser_app.ts`).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { demoLogin } from '../server/fixtures/users.ts';
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { startBenchApp } from './browser_app.ts';
+
+const VESSELS = 20_000;
+const SAMPLES = 500;
+const TICKETS = 5_000;
+const WARM_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const GOAL_MS = 1500;
+const DEMO_USER_ID = 7;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const app = await startBenchApp();
+
+async function control(url: string, payload: object): Promise<void> {
+  const answer = await app.prod.inject({ method: 'POST', url, payload });
+  if (answer.statusCode !== 200) throw new Error(`${url} failed: ${answer.body}`);
+}
+
+const day = (i: number) => `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`;
+
+await control('/__test/seed', { catalogs: { vesselCount: VESSELS } });
+await control('/__test/records/seed', {
+  userId: DEMO_USER_ID,
+  replace: true,
+  samples: Array.from({ length: SAMPLES }, (_, i) => ({
+    remote_id: 50_000 + i,
+    uuid: `bench-sample-${i}`,
+    date: day(i),
+    total_sample_size: 1 + (i % 7),
+    species_id: 1,
+    ship_id: 1 + (i % VESSELS),
+    port_id: 1,
+    lines: [],
+  })),
+});
+await control('/__test/operations/tickets', {
+  replace: true,
+  tickets: Array.from({ length: TICKETS }, (_, i) => ({ name: `Solicitud ${i}`, description: 'Revisión de equipo', ownerLogin: demoLogin.login, createDate: day(i) })),
+});
+
+const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-home-'));
+
+/** The browser on the one profile, whose store and session outlive it. */
+async function openBrowser(): Promise<BrowserContext> {
+  const opened = await chromium.launchPersistentContext(profile, { executablePath: app.executablePath, args: chromiumArgs });
+  // Tours seen: their overlays are not part of the figure.
+  await opened.addInitScript(() => {
+    for (const id of ['login', 'home', 'drawer_nav']) localStorage.setItem(`CapacitorStorage.orvela_tour_seen_${id}`, 'true');
+  });
+  return opened;
+}
+
+let context = await openBrowser();
+
+async function slowPage(): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Navigation start until the dashboard shows its counters and its dial answers. */
+async function timeHome(): Promise<number> {
+  const page = await slowPage();
+  const start = Date.now();
+  await page.goto(app.appUrl);
+  await page.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
+  await page.getByRole('button', { name: /^Mamíferos Acuáticos/ }).waitFor();
+  await page.getByRole('button', { name: 'Crear nuevo' }).click();
+  await page.getByRole('list', { name: 'Crear' }).waitFor();
+  const elapsed = Date.now() - start;
+  await page.close();
+  return elapsed;
+}
+
+try {
+  // Filling the store is not timed, and runs at full speed.
+  const setup = await context.newPage();
+  await setup.goto(app.appUrl);
+  await setup.getByLabel('Correo o Usuario').fill(demoLogin.login);
+  await setup.getByLabel('Contraseña').fill(demoLogin.password);
+  await setup.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await setup.getByRole('heading', { name: 'Dashboard Científico' }).waitFor({ timeout: 300_000 });
+  await setup.getByRole('button', { name: /Mamíferos Acuáticos/ }).waitFor();
+  await setup.locator('.home-metric-card', { hasText: 'Especímenes medidos' }).filter({ hasNotText: /^0/ }).waitFor({ timeout: 300_000 });
+  console.log('store filled with vessels and samples; fetching the tickets');
+  await setup.getByRole('button', { name: 'Abrir menú' }).click();
+  // Enabled once the sign-in's own runs are over.
+  await setup.getByRole('button', { name: 'Sincronizar Datos' }).click({ timeout: 300_000 });
+  await setup.getByText('Operaciones Sincronizadas').first().waitFor({ timeout: 300_000 });
+  const ticketLine = (await setup.getByRole('button', { name: /^Asistencia Técnica/ }).textContent()) ?? '';
+  console.log(`tickets on the dashboard after the synchronisation: ${ticketLine.replace(/\s+/g, ' ')}`);
+  await context.close();
+
+  // A fresh start of the browser: nothing of the app in memory, the store and session on disk.
+  context = await openBrowser();
+  const cold = await timeHome();
+  const warm: number[] = [];
+  for (let run = 0; run < WARM_RUNS; run++) warm.push(await timeHome());
+  const slowed = `CPU ${CPU_SLOWDOWN}× slower, ${VESSELS} vessels, ${SAMPLES} samples, ${TICKETS} tickets`;
+  console.log(`home dashboard interactive after a stored-session start, first (${slowed}): ${cold} ms (goal ≤ ${GOAL_MS} ms) ${cold <= GOAL_MS ? 'ok' : 'OVER'}`);
+  const w = median(warm);
+  console.log(`home dashboard interactive after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${warm.join(', ')}; goal ≤ ${GOAL_MS} ms) ${w <= GOAL_MS ? 'ok' : 'OVER'}`);
+} finally {
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  await app.close();
+}
