@@ -23,9 +23,8 @@ import {
   resizeOutline,
   trendingUp,
 } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useScopedRef } from '../../../app/scoped_ref';
-import { autoSyncServiceProvider, isOnlineValue, networkStatusProvider } from '../../../data/services/auto_sync_service';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { isOnlineValue, networkStatusProvider } from '../../../data/services/auto_sync_service';
 import { newsListProvider } from '../../../data/services/catalog_lists';
 import { userPermissionsProvider } from '../../../domain/repositories/auth_repository';
 import { biometricSampleListProvider } from '../../../domain/repositories/biometric_sample_repository';
@@ -39,6 +38,7 @@ import { countOf, countersOf, moduleCountLine, sampleCaption, vesselTitle, type 
 import { HomeTourStep, homeTourDefinition } from './tours/home_tour';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
+import { useHomeBackgroundDuties } from './home_background_duties';
 import './home_screen.css';
 
 /** Past this scroll offset the header shows its collapsed form. */
@@ -55,7 +55,6 @@ const enter = (delayMs: number, from: 'left' | 'below' = 'below'): { className: 
 
 export function HomeScreen() {
   const tour = useOrvelaTourMixin(homeTourDefinition, 'Ver guía interactiva del dashboard');
-  const ref = useScopedRef();
   const samples = useAtomValue(biometricSampleListProvider);
   const news = useAtomValue(newsListProvider);
   const permissions = useAtomValue(userPermissionsProvider);
@@ -66,8 +65,8 @@ export function HomeScreen() {
   const [scrolled, setScrolled] = useState(false);
 
   // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
-  useEffect(() => void ref.read(autoSyncServiceProvider), [ref]);
-  // HOME BACKGROUND DUTIES: call useHomeBackgroundDuties() from './home_background_duties' here.
+  // The automatic synchronisation, the silent update check, the notifications and today's reminders.
+  useHomeBackgroundDuties();
 
   const may = (code: string) => permissions.includes(code);
   const counters = countersOf(samples, new Date());
