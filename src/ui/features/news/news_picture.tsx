@@ -3,55 +3,27 @@
 // the production address), else the placeholder; a picture that cannot be
 // loaded or decoded also gives the placeholder.
 
-import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
-import { platformProvider } from '../../../app/container';
+import { useState, type ReactNode } from 'react';
 import type { NewsPost } from '../../../domain/models/news_post';
 import { completeNewsPictureAddress, loadablePictureAddress } from '../../../domain/utils/news_addresses';
+import { useStoredPicture } from '../../widgets/stored_picture';
 import { useNewsHosts } from './news_hosts';
 
 type Picture = { readonly state: 'pending' } | { readonly state: 'shown'; readonly src: string } | { readonly state: 'placeholder' };
 
 function usePictureSource(post: Pick<NewsPost, 'imageUrl' | 'localImagePath'>): [Picture, () => void] {
-  const { files } = useAtomValue(platformProvider);
   const { productionAddress, pictureOrigins } = useNewsHosts();
-  const { imageUrl, localImagePath } = post;
-  const [picture, setPicture] = useState<Picture>({ state: 'pending' });
-
-  useEffect(() => {
-    const network = (): Picture => {
-      const address = imageUrl === null ? null : loadablePictureAddress(completeNewsPictureAddress(imageUrl, productionAddress), pictureOrigins);
-      return address === null ? { state: 'placeholder' } : { state: 'shown', src: address };
-    };
-    if (localImagePath === null) {
-      setPicture(network());
-      return;
-    }
-    let gone = false;
-    let release = () => {};
-    setPicture({ state: 'pending' });
-    void files
-      .showPicture(localImagePath)
-      .catch(() => null)
-      .then((shown) => {
-        if (gone) {
-          shown?.release();
-          return;
-        }
-        if (shown === null) {
-          setPicture(network());
-          return;
-        }
-        release = () => shown.release();
-        setPicture({ state: 'shown', src: shown.src });
-      });
-    return () => {
-      gone = true;
-      release();
-    };
-  }, [files, imageUrl, localImagePath, productionAddress, pictureOrigins]);
-
-  return [picture, () => setPicture({ state: 'placeholder' })];
+  const stored = useStoredPicture(post.localImagePath);
+  const [failed, setFailed] = useState<string | null>(null);
+  let picture: Picture;
+  if (stored.status === 'pending') picture = { state: 'pending' };
+  else if (stored.status === 'shown') picture = { state: 'shown', src: stored.src };
+  else {
+    const address = post.imageUrl === null ? null : loadablePictureAddress(completeNewsPictureAddress(post.imageUrl, productionAddress), pictureOrigins);
+    picture = address === null ? { state: 'placeholder' } : { state: 'shown', src: address };
+  }
+  if (picture.state === 'shown' && picture.src === failed) picture = { state: 'placeholder' };
+  return [picture, () => setFailed(picture.state === 'shown' ? picture.src : null)];
 }
 
 /** The post's picture in `className` (sized by it), or `placeholder` when there is none to show. */
