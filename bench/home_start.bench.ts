@@ -2,7 +2,9 @@
 // vessels, 500 samples and 5,000 tickets in the store, on a CPU slowed 4×.
 // The records arrive as a real inspector's would: the sign-in's catalogue run
 // and records download, then the drawer's synchronisation for the tickets.
-// Prints the first start after the browser opens (cold), then later ones (warm).
+// Prints the first start after the browser opens (cold), then later ones (warm):
+// the dashboard drawn with its figures, and a tap on the menu made at once answered.
+// The quick-create button is left out: it scales in 800 ms after the dashboard by design.
 // Ports as for the browser tests (`browser_app.ts`).
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -61,6 +63,23 @@ async function openBrowser(): Promise<BrowserContext> {
   await opened.addInitScript(() => {
     for (const id of ['login', 'home', 'drawer_nav']) localStorage.setItem(`CapacitorStorage.orvela_tour_seen_${id}`, 'true');
   });
+  // The moments the page itself sees, from its navigation start: the frame after the dashboard's
+  // title and module cards are in the page, and the frame after the drawer's list answers the tap.
+  // A text, not a function: tsx would name its inner functions through a helper the page lacks.
+  await opened.addInitScript(`
+    const marks = {};
+    window.benchMarks = marks;
+    const mark = (name, selector) => {
+      if (marks[name] === undefined && document.querySelector(selector) !== null) {
+        marks[name] = -1;
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+    };
+    new MutationObserver(() => {
+      mark('drawn', '.home-module-tickets .home-module-count');
+      mark('answered', '.orvela-drawer-list');
+    }).observe(document, { childList: true, subtree: true });
+  `);
   return opened;
 }
 
@@ -73,18 +92,28 @@ async function slowPage(): Promise<Page> {
   return page;
 }
 
-/** Navigation start until the dashboard shows its counters and its dial answers. */
-async function timeHome(): Promise<number> {
+interface Start {
+  /** Navigation start to the dashboard drawn with its figures. */
+  readonly drawn: number;
+  /** Navigation start to the drawer answering a tap made as soon as the dashboard showed. */
+  readonly answered: number;
+}
+
+/** One start from the stored session: the dashboard drawn, then the menu tapped at once. */
+async function timeHome(): Promise<Start> {
   const page = await slowPage();
-  const start = Date.now();
   await page.goto(app.appUrl);
-  await page.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
-  await page.getByRole('button', { name: /^Mamíferos Acuáticos/ }).waitFor();
-  await page.getByRole('button', { name: 'Crear nuevo' }).click();
-  await page.getByRole('list', { name: 'Crear' }).waitFor();
-  const elapsed = Date.now() - start;
+  // Cheap selectors: the probe itself runs on the slowed page.
+  await page.locator('.home-module-tickets .home-module-count').waitFor();
+  await page.locator('ion-menu-button').click();
+  await page.locator('.orvela-drawer-list').waitFor({ state: 'attached' });
+  const marks = await page.waitForFunction(() => {
+    const m = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+    return m.drawn > 0 && m.answered > 0 ? m : null;
+  });
+  const { drawn, answered } = (await marks.jsonValue()) as Record<string, number>;
   await page.close();
-  return elapsed;
+  return { drawn: Math.round(drawn), answered: Math.round(answered) };
 }
 
 try {
@@ -97,24 +126,31 @@ try {
   await setup.getByRole('heading', { name: 'Dashboard Científico' }).waitFor({ timeout: 300_000 });
   await setup.getByRole('button', { name: /Mamíferos Acuáticos/ }).waitFor();
   await setup.locator('.home-metric-card', { hasText: 'Especímenes medidos' }).filter({ hasNotText: /^0/ }).waitFor({ timeout: 300_000 });
-  console.log('store filled with vessels and samples; fetching the tickets');
   await setup.getByRole('button', { name: 'Abrir menú' }).click();
   // Enabled once the sign-in's own runs are over.
   await setup.getByRole('button', { name: 'Sincronizar Datos' }).click({ timeout: 300_000 });
   await setup.getByText('Operaciones Sincronizadas').first().waitFor({ timeout: 300_000 });
-  const ticketLine = (await setup.getByRole('button', { name: /^Asistencia Técnica/ }).textContent()) ?? '';
-  console.log(`tickets on the dashboard after the synchronisation: ${ticketLine.replace(/\s+/g, ' ')}`);
+  const ticketLine = (await setup.locator('.home-module-tickets .home-module-count').textContent()) ?? '';
+  if (!ticketLine.includes(String(TICKETS))) throw new Error(`the tickets did not all reach the store: "${ticketLine}"`);
+  console.log(`store filled: ${ticketLine}`);
   await context.close();
 
   // A fresh start of the browser: nothing of the app in memory, the store and session on disk.
   context = await openBrowser();
   const cold = await timeHome();
-  const warm: number[] = [];
+  const warm: Start[] = [];
   for (let run = 0; run < WARM_RUNS; run++) warm.push(await timeHome());
   const slowed = `CPU ${CPU_SLOWDOWN}× slower, ${VESSELS} vessels, ${SAMPLES} samples, ${TICKETS} tickets`;
-  console.log(`home dashboard interactive after a stored-session start, first (${slowed}): ${cold} ms (goal ≤ ${GOAL_MS} ms) ${cold <= GOAL_MS ? 'ok' : 'OVER'}`);
-  const w = median(warm);
-  console.log(`home dashboard interactive after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${warm.join(', ')}; goal ≤ ${GOAL_MS} ms) ${w <= GOAL_MS ? 'ok' : 'OVER'}`);
+  const verdict = (ms: number) => `(goal ≤ ${GOAL_MS} ms) ${ms <= GOAL_MS ? 'ok' : 'OVER'}`;
+  for (const [what, key] of [
+    ['dashboard drawn', 'drawn'],
+    ['dashboard interactive (a tap on the menu answered)', 'answered'],
+  ] as const) {
+    console.log(`${what} after a stored-session start, first (${slowed}): ${cold[key]} ms ${verdict(cold[key])}`);
+    const figures = warm.map((start) => start[key]);
+    const w = median(figures);
+    console.log(`${what} after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${figures.join(', ')}) ${verdict(w)}`);
+  }
 } finally {
   await context.close();
   rmSync(profile, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { data, failed, loading, type AsyncValue } from './async_value';
-import { invalidateProvider, refreshableFamily, refreshableProvider, type RefreshableProvider } from './refreshable';
+import { invalidateProvider, refreshableFamily, refreshableProvider, refreshedAlong, type RefreshableProvider } from './refreshable';
 import { deferred } from '../test_support/deferred';
 
 type Store = ReturnType<typeof createStore>;
@@ -181,5 +181,28 @@ describe('refreshableFamily', () => {
       [12, 2],
       [40, 1],
     ]);
+  });
+});
+
+describe('refreshedAlong', () => {
+  it('reads again when its list is invalidated, without reading the list', () => {
+    const { provider: list, runs: listRuns } = countingList();
+    let stored = 5;
+    const length = refreshedAlong(list, 'length', () => stored);
+    const store = createStore();
+    const seen: AsyncValue<number>[] = [];
+    store.sub(length, () => seen.push(store.get(length)));
+    expect(store.get(length)).toEqual(data(5));
+    stored = 6;
+    invalidateProvider(store, list);
+    expect(seen).toEqual([data(6)]);
+    expect(listRuns()).toBe(0);
+    // The list, read later, is as fresh as its figure.
+    expect(store.get(list)).toEqual(data([1]));
+  });
+
+  it('refuses a source that is not a refreshable provider', () => {
+    const plain = atom(data([1])) as unknown as RefreshableProvider<number[]>;
+    expect(() => refreshedAlong(plain, 'length', () => 0)).toThrow(/length/);
   });
 });

@@ -3,7 +3,7 @@
 // watched list it does not follow the store by itself; what it delivered stays
 // (the same instances) until someone says it is out of date.
 
-import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 import { data, failed, loading, type AsyncValue } from './async_value';
@@ -28,8 +28,28 @@ const isPromiseLike = (v: unknown): v is PromiseLike<unknown> =>
  * the answer of a run that a newer one replaced is dropped.
  */
 export function refreshableProvider<T>(name: string, read: (get: Getter) => T | Promise<T>): RefreshableProvider<T> {
+  return providerOver(name, atom(0), read);
+}
+
+/**
+ * A provider read by `read` and refreshed whenever `source` is invalidated, without reading
+ * `source` itself: a figure of a list (its length, say) that costs less than the whole list.
+ */
+export function refreshedAlong<S, T>(
+  source: RefreshableProvider<S>,
+  name: string,
+  read: (get: Getter) => T | Promise<T>,
+): RefreshableProvider<T> {
+  const generation = generations.get(source);
+  if (generation === undefined) throw new Error(`${name}: ${source.debugLabel ?? 'the source'} is not a refreshable provider`);
+  return providerOver(name, generation, read);
+}
+
+/** Each provider's count of invalidations, for the providers refreshed along with it. */
+const generations = new WeakMap<RefreshableProvider<unknown>, PrimitiveAtom<number>>();
+
+function providerOver<T>(name: string, generation: PrimitiveAtom<number>, read: (get: Getter) => T | Promise<T>): RefreshableProvider<T> {
   // Per container, like every atom's value: each invalidation is a new run.
-  const generation = atom(0);
   const run = atom((get): AsyncValue<T> | Promise<AsyncValue<T>> => {
     get(generation);
     try {
@@ -52,6 +72,7 @@ export function refreshableProvider<T>(name: string, read: (get: Getter) => T | 
   provider.debugLabel = name;
   run.debugPrivate = true;
   generation.debugPrivate = true;
+  generations.set(provider as RefreshableProvider<unknown>, generation);
   return provider;
 }
 

@@ -1,7 +1,7 @@
 // Synchronous access to the objects of one entity type, and its queries.
 
 import type { Condition, OrderSpec, AnyQueryProperty } from './query';
-import { selectIds } from './query';
+import { selectFirstId, selectIds } from './query';
 import type { EntityDefinition } from './model';
 import { StoreError } from './errors';
 import type { EntityData, StoreCore } from './store_core';
@@ -121,8 +121,12 @@ export class Query<T extends object> {
   }
 
   findFirst(): T | null {
-    const ids = this.findIds();
-    return ids.length === 0 ? null : this.box.get(ids[0]);
+    if (this.offset !== 0) {
+      const ids = this.findIds();
+      return ids.length === 0 ? null : this.box.get(ids[0]);
+    }
+    const id = selectFirstId(this.box.data, this.condition, this.orders);
+    return id === null ? null : this.box.get(id);
   }
 
   count(): number {

@@ -263,40 +263,65 @@ export function compareValues(a: Raw, b: Raw, flags: number): number {
   return descending ? -c : c;
 }
 
+/** The matching objects in ascending key order, each with its sort key when there are orders. */
+function* matching(
+  data: EntityData,
+  condition: Condition<unknown> | null,
+  orders: readonly OrderSpec[],
+): Generator<[number, Raw[] | null]> {
+  const candidates = condition?.candidates(data) ?? null;
+  const source =
+    candidates === null ? data.ids() : [...candidates].sort((a, b) => a - b);
+  const needReader = condition !== null || orders.length > 0;
+  for (const id of source) {
+    const bytes = data.objects.get(id);
+    if (bytes === undefined) continue;
+    if (!needReader) {
+      yield [id, null];
+      continue;
+    }
+    const reader = new RecordReader(bytes);
+    if (condition !== null && !condition.matches(reader)) continue;
+    yield [id, orders.length > 0 ? orders.map((o) => reader.value(o.property)) : null];
+  }
+}
+
+function compareKeys(kx: Raw[], ky: Raw[], orders: readonly OrderSpec[]): number {
+  for (let i = 0; i < orders.length; i++) {
+    const c = compareValues(kx[i], ky[i], orders[i].flags);
+    if (c !== 0) return c;
+  }
+  return 0;
+}
+
 /** Keys of the objects that match, in ascending key order or by the given orders. */
 export function selectIds(
   data: EntityData,
   condition: Condition<unknown> | null,
   orders: readonly OrderSpec[],
 ): number[] {
-  const candidates = condition?.candidates(data) ?? null;
-  const source =
-    candidates === null ? data.ids() : [...candidates].sort((a, b) => a - b);
-  const needReader = condition !== null || orders.length > 0;
   const out: number[] = [];
   const sortKeys = new Map<number, Raw[]>();
-  for (const id of source) {
-    const bytes = data.objects.get(id);
-    if (bytes === undefined) continue;
-    if (!needReader) {
-      out.push(id);
-      continue;
-    }
-    const reader = new RecordReader(bytes);
-    if (condition !== null && !condition.matches(reader)) continue;
+  for (const [id, key] of matching(data, condition, orders)) {
     out.push(id);
-    if (orders.length > 0) sortKeys.set(id, orders.map((o) => reader.value(o.property)));
+    if (key !== null) sortKeys.set(id, key);
   }
-  if (orders.length > 0) {
-    out.sort((x, y) => {
-      const kx = sortKeys.get(x)!;
-      const ky = sortKeys.get(y)!;
-      for (let i = 0; i < orders.length; i++) {
-        const c = compareValues(kx[i], ky[i], orders[i].flags);
-        if (c !== 0) return c;
-      }
-      return x - y;
-    });
-  }
+  if (orders.length > 0) out.sort((x, y) => compareKeys(sortKeys.get(x)!, sortKeys.get(y)!, orders) || x - y);
   return out;
+}
+
+/** The first key `selectIds` gives, found in one pass instead of a sort. */
+export function selectFirstId(
+  data: EntityData,
+  condition: Condition<unknown> | null,
+  orders: readonly OrderSpec[],
+): number | null {
+  let best: [number, Raw[] | null] | null = null;
+  for (const entry of matching(data, condition, orders)) {
+    if (best === null) best = entry;
+    // Ascending keys: a later object wins only by its sort key.
+    else if (orders.length > 0 && compareKeys(entry[1]!, best[1]!, orders) < 0) best = entry;
+    if (orders.length === 0) break;
+  }
+  return best?.[0] ?? null;
 }

@@ -147,6 +147,37 @@ describe('queries', () => {
     expect(box.query(Book_.pages.lessThan(2)).build().remove()).toBe(2);
     expect(box.count()).toBe(2);
   });
+
+  it('gives as first what the whole ordered list gives first, ties by ascending key', async () => {
+    const { store } = await fresh();
+    const box = store.box(Book);
+    box.putMany(
+      [
+        ['b', 2, null],
+        ['A', 3, 4.5],
+        ['a', 3, null],
+        ['c', 1, 4.5],
+        ['', 3, 1],
+      ].map(([title, pages, rating]) => book(title as string, { pages: pages as number, rating: rating as number | null })),
+    );
+    const cases: [string, ReturnType<typeof box.query>][] = [
+      ['no order', box.query()],
+      ['pages descending (tie)', box.query().order(Book_.pages, Order.descending)],
+      ['title, case ignored (tie)', box.query().order(Book_.title)],
+      ['title, case sensitive', box.query().order(Book_.title, Order.caseSensitive)],
+      ['rating descending, nulls last', box.query().order(Book_.rating, Order.descending | Order.nullsLast)],
+      ['rating, then pages descending', box.query().order(Book_.rating).order(Book_.pages, Order.descending)],
+      ['condition and order', box.query(Book_.pages.greaterThan(1)).order(Book_.title, Order.descending)],
+      ['nothing matches', box.query(Book_.pages.equals(99)).order(Book_.title)],
+    ];
+    for (const [name, builder] of cases) {
+      const q = builder.build();
+      expect(q.findFirst()?.id ?? null, name).toBe(q.find()[0]?.id ?? null);
+    }
+    const skipping = box.query().order(Book_.pages).build();
+    skipping.offset = 2;
+    expect(skipping.findFirst()?.id).toBe(skipping.find()[0].id);
+  });
 });
 
 describe('queries over rows written before a property existed', () => {

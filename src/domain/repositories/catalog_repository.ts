@@ -292,7 +292,12 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
 /** The active ids as a set; an element that is not an integer fails the step. */
 function readActiveIds(value: unknown, label: string): Set<number> {
   if (!Array.isArray(value)) throw new Error(`La respuesta de ${label} no es válida: "active_ids" no es una lista`);
-  return new Set(value.map((id: unknown, index) => requireField(readInt, { [`active_ids[${index}]`]: id }, `active_ids[${index}]`)));
+  const ids = new Set<number>();
+  value.forEach((id: unknown, index) => {
+    // Thousands of vessel ids each run: the field reader, with its error naming the element, only for a doubtful one.
+    ids.add(Number.isSafeInteger(id) ? (id as number) : requireField(readInt, { [`active_ids[${index}]`]: id }, `active_ids[${index}]`));
+  });
+  return ids;
 }
 
 /** The subtitle when there is one, else the content as plain text, else the default text. */

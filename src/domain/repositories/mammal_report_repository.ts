@@ -3,7 +3,7 @@
 // two marine-mammal catalogues, read once for the life of the container.
 
 import { serviceProvider } from '../../app/container';
-import { refreshableProvider } from '../../app/refreshable';
+import { refreshableProvider, refreshedAlong } from '../../app/refreshable';
 import { localDbProvider, type LocalDB } from '../../data/services/local_db';
 import { Order, TxMode } from '../../store';
 import { MammalInteractionType_, MammalReport_, MammalSpecies_ } from '../../store_model';
@@ -18,6 +18,10 @@ export class MammalReportRepository {
   /** Newest event first. */
   getAllReports(): MammalReport[] {
     return this.db.store.box(MammalReport).query().order(MammalReport_.eventDatetime, Order.descending).build().find();
+  }
+
+  countReports(): number {
+    return this.db.store.box(MammalReport).count();
   }
 
   /** Inserts the report (the store gives it its key) or replaces the stored one; gives its key. */
@@ -51,6 +55,10 @@ export const mammalReportRepositoryProvider = serviceProvider('mammalReportRepos
 /** Refreshed by the report upload, the download of the user's reports and the report screens' saves. */
 export const mammalReportListProvider = refreshableProvider('mammalReportListProvider', (get) =>
   get(mammalReportRepositoryProvider).getAllReports(),
+);
+
+export const mammalReportCountProvider = refreshedAlong(mammalReportListProvider, 'mammalReportCountProvider', (get) =>
+  get(mammalReportRepositoryProvider).countReports(),
 );
 
 // Nobody refreshes the two catalogues: a catalogue run's new entries show after a restart.

@@ -3,7 +3,7 @@
 // until a writer refreshes them with `invalidateOperationsList`.
 
 import { serviceProvider, type Container } from '../../app/container';
-import { invalidateProvider, refreshableProvider, type RefreshableProvider } from '../../app/refreshable';
+import { invalidateProvider, refreshableProvider, refreshedAlong, type RefreshableProvider } from '../../app/refreshable';
 import { localDbProvider, type LocalDB } from '../../data/services/local_db';
 import type { OperationsList } from '../../data/services/operations/operations_context';
 import { Order, TxMode, type EntityClass } from '../../store';
@@ -26,6 +26,15 @@ export class OperationsRepository {
   /** Newest first. */
   getAllTickets(): TicketEntity[] {
     return this.db.store.box(TicketEntity).query().order(TicketEntity_.id, Order.descending).build().find();
+  }
+
+  /** What the ticket list would hold, without reading the tickets. */
+  countTickets(): number {
+    return this.db.store.box(TicketEntity).count();
+  }
+
+  countActivities(): number {
+    return this.db.store.box(ActivityEntity).count();
   }
 
   /** The latest start first. */
@@ -92,6 +101,13 @@ const listOf = <T>(name: string, read: (repository: OperationsRepository) => T[]
 
 export const ticketListProvider = listOf('ticketListProvider', (r) => r.getAllTickets());
 export const activityListProvider = listOf('activityListProvider', (r) => r.getAllActivities());
+// The lengths the dashboard shows: refreshed with their lists, at the cost of a count.
+export const ticketCountProvider = refreshedAlong(ticketListProvider, 'ticketCountProvider', (get) =>
+  get(operationsRepositoryProvider).countTickets(),
+);
+export const activityCountProvider = refreshedAlong(activityListProvider, 'activityCountProvider', (get) =>
+  get(operationsRepositoryProvider).countActivities(),
+);
 export const activityTypeListProvider = listOf('activityTypeListProvider', (r) => r.getAllActivityTypes());
 export const supportTeamListProvider = listOf('supportTeamListProvider', (r) => r.getAllSupportTeams());
 export const ticketCategoryListProvider = listOf('ticketCategoryListProvider', (r) => r.getAllTicketCategories());

@@ -67,7 +67,7 @@ describe('module count lines', () => {
   });
 
   it('counts 0 for a list loading or failed', () => {
-    expect([countOf(loading()), countOf(failed('x')), countOf(data([1, 2]))]).toEqual([0, 0, 2]);
+    expect([countOf(loading()), countOf(failed('x')), countOf(data(2))]).toEqual([0, 0, 2]);
   });
 });
 

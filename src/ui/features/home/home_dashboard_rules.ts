@@ -61,8 +61,8 @@ export function countersOf(list: AsyncValue<readonly DashboardSample[]>, now: Da
 }
 
 /** The length of an asynchronous list; 0 while loading or failed. */
-export function countOf(list: AsyncValue<readonly unknown[]>): number {
-  return list.status === 'data' ? list.value.length : 0;
+export function countOf(length: AsyncValue<number>): number {
+  return length.status === 'data' ? length.value : 0;
 }
 
 export type DashboardModule = 'mammals' | 'activities' | 'tickets';

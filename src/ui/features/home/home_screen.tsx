@@ -28,8 +28,8 @@ import { isOnlineValue, networkStatusProvider } from '../../../data/services/aut
 import { newsListProvider } from '../../../data/services/catalog_lists';
 import { userPermissionsProvider } from '../../../domain/repositories/auth_repository';
 import { biometricSampleListProvider } from '../../../domain/repositories/biometric_sample_repository';
-import { mammalReportListProvider } from '../../../domain/repositories/mammal_report_repository';
-import { activityListProvider, ticketListProvider } from '../../../domain/repositories/operations_repository';
+import { mammalReportCountProvider } from '../../../domain/repositories/mammal_report_repository';
+import { activityCountProvider, ticketCountProvider } from '../../../domain/repositories/operations_repository';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import { EnvironmentBanner } from '../../shared/widgets/environment_banner';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
@@ -58,9 +58,10 @@ export function HomeScreen() {
   const samples = useAtomValue(biometricSampleListProvider);
   const news = useAtomValue(newsListProvider);
   const permissions = useAtomValue(userPermissionsProvider);
-  const reports = useAtomValue(mammalReportListProvider);
-  const activities = useAtomValue(activityListProvider);
-  const tickets = useAtomValue(ticketListProvider);
+  // The module cards show only lengths: counted, not read.
+  const reports = useAtomValue(mammalReportCountProvider);
+  const activities = useAtomValue(activityCountProvider);
+  const tickets = useAtomValue(ticketCountProvider);
   const online = isOnlineValue(useAtomValue(networkStatusProvider));
   const [scrolled, setScrolled] = useState(false);
 
