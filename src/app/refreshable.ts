@@ -72,7 +72,7 @@ function providerOver<T>(name: string, generation: PrimitiveAtom<number>, read: 
   provider.debugLabel = name;
   run.debugPrivate = true;
   generation.debugPrivate = true;
-  generations.set(provider as RefreshableProvider<unknown>, generation);
+  generations.set(provider, generation);
   return provider;
 }
 
