@@ -415,6 +415,31 @@ describe('persistence', () => {
   });
 });
 
+/** The store's log rows as IndexedDB holds them; `rewrite` replaces each before the read gives it. */
+async function rawLog(db: TestStoreDatabase, rewrite?: (row: { s: number; b: unknown }) => Promise<unknown>) {
+  const raw = await new Promise<IDBDatabase>((resolve) => {
+    const r = db.indexedDB.open(db.name);
+    r.onsuccess = () => resolve(r.result);
+  });
+  const read = () =>
+    new Promise<{ s: number; b: unknown }[]>((resolve) => {
+      const r = raw.transaction('log').objectStore('log').getAll();
+      r.onsuccess = () => resolve(r.result as { s: number; b: unknown }[]);
+    });
+  let rows = await read();
+  if (rewrite !== undefined) {
+    const rewritten = await Promise.all(rows.map(rewrite));
+    await new Promise<void>((resolve) => {
+      const tx = raw.transaction('log', 'readwrite');
+      for (const row of rewritten) tx.objectStore('log').put(row);
+      tx.oncomplete = () => resolve();
+    });
+    rows = await read();
+  }
+  raw.close();
+  return rows;
+}
+
 describe('log and snapshot', () => {
   it('keeps every object intact across transactions, bulk writes and objects larger than the scratch space', async () => {
     const { db, store } = await fresh();
@@ -432,6 +457,18 @@ describe('log and snapshot', () => {
     expect(read).toHaveLength(6001);
     expect(read.filter((b) => b.title === `v${b.pages}`)).toHaveLength(3000);
     expect(read.find((b) => b.id === big.id)!.notes).toBe(long);
+    // Large rows are kept as Blobs, small ones as bytes; rows kept as bytes by an older build still open.
+    again.box(Tag).put(new Tag({ name: 'pequeña' }));
+    await again.close();
+    const kinds = (rows: { b: unknown }[]) => new Set(rows.map((r) => (r.b instanceof Blob ? 'blob' : 'bytes')));
+    expect(kinds(await rawLog(db))).toEqual(new Set(['blob', 'bytes']));
+    const asBytes = await rawLog(db, async (r) => (r.b instanceof Blob ? { ...r, b: new Uint8Array(await r.b.arrayBuffer()) } : r));
+    expect(kinds(asBytes)).toEqual(new Set(['bytes']));
+    const older = await db.open();
+    open.push(older);
+    expect(older.box(Book).getAll().filter((b) => b.title === `w${b.pages}`)).toHaveLength(3000);
+    expect(older.box(Book).get(big.id)!.notes).toBe(long);
+    expect(older.box(Tag).getAll().map((t) => t.name)).toEqual(['pequeña']);
   });
 
   it('replaces a log grown past the live data by a snapshot that reopens the same', async () => {

@@ -3,6 +3,7 @@
 // transactions with an undo log; persistence of each commit as one log row,
 // and a snapshot in place of the log once the log outgrows the live data.
 
+import { whenIdle } from './idle';
 import { indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {
@@ -289,6 +290,8 @@ const SNAPSHOT_ROW_BYTES = 4 << 20;
 /** Background indexing yields to the page after this long, checking the clock every so many objects. */
 const INDEX_SLICE_MS = 4;
 const INDEX_SLICE_OBJECTS = 500;
+/** A slice waits at most this long for idle time, so indexing never delays a frame of the first screen. */
+const INDEX_IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Scratch space for the bytes a write transaction puts, until the commit copies
@@ -344,7 +347,8 @@ export class StoreCore {
   private compactRetryAt = 0;
   /** A snapshot is queued: one at a time, so a dropped one knows what to give back. */
   private compacting = false;
-  private indexing: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the next indexing slice. */
+  private indexing: (() => void) | null = null;
 
   constructor(
     readonly name: string,
@@ -422,9 +426,9 @@ export class StoreCore {
       while (pending.length > 0 && performance.now() < until) {
         if (pending[0].data.buildIndex(pending[0].p, INDEX_SLICE_OBJECTS)) pending.shift();
       }
-      if (pending.length > 0) this.indexing = setTimeout(slice, 0);
+      if (pending.length > 0) this.indexing = whenIdle(slice, INDEX_IDLE_TIMEOUT_MS);
     };
-    if (pending.length > 0) this.indexing = setTimeout(slice, 0);
+    if (pending.length > 0) this.indexing = whenIdle(slice, INDEX_IDLE_TIMEOUT_MS);
   }
 
   private reset(): void {
@@ -781,7 +785,7 @@ export class StoreCore {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    if (this.indexing !== null) clearTimeout(this.indexing);
+    this.indexing?.();
     try {
       await this.queue.flush();
     } finally {

@@ -18,6 +18,7 @@ import { environmentFromPreferences, type ServerEnvironment } from '../../data/s
 import { sessionStoreProvider, type SessionStore } from '../../data/services/session_store';
 import { syncServiceProvider } from '../../data/services/sync_service';
 import type { Preferences } from '../../platform/preferences';
+import { whenIdle } from '../../store';
 import { catalogRepositoryProvider } from './catalog_repository';
 import { avatarPictureRefusal, withoutLineBreaks } from '../utils/avatar_picture';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
@@ -382,6 +383,13 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
   }
 }
 
+/** A start of a confirmed session waits this long at most for the page to be quiet. */
+const POST_SIGN_IN_IDLE_TIMEOUT_MS = 1000;
+
+function afterFirstScreen<T>(start: () => Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => whenIdle(resolve, POST_SIGN_IN_IDLE_TIMEOUT_MS)).then(start);
+}
+
 export const authRepositoryNotifier = serviceProvider(
   'authRepositoryProvider',
   (get, container) =>
@@ -394,10 +402,14 @@ export const authRepositoryNotifier = serviceProvider(
         await container.get(localDbProvider)?.switchEnvironment(environment);
       },
       // Started without waiting; the run reports through its own state and never rejects.
+      // Each starts at the page's first quiet moment: a confirmed session's dashboard is drawn first.
       postSignIn: () => {
         const catalogs = container.get(catalogRepositoryProvider);
         const records = container.get(syncServiceProvider);
-        return { syncAllCatalogs: () => catalogs.syncAllCatalogs(), downloadUserRecords: () => records.downloadUserRecords() };
+        return {
+          syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs()),
+          downloadUserRecords: () => afterFirstScreen(() => records.downloadUserRecords()),
+        };
       },
     }),
 );

@@ -365,7 +365,8 @@ describe('after sign-in', () => {
     // The sign-in has answered before any catalogue came back.
     expect(db.store.box(Vessel).count()).toBe(0);
     const catalogs = container.get(catalogRepositoryProvider);
+    // The run starts at the first quiet moment after the sign-in.
+    await expect.poll(() => db.store.box(Vessel).count()).toBe(30);
     await expect.poll(() => catalogs.state.status).toBe('done');
-    expect(db.store.box(Vessel).count()).toBe(30);
   });
 });
