@@ -73,9 +73,9 @@ async function slowPage(): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The moments the page itself sees, from its navigation start: the frame after the dashboard's
-  // module cards are in the page with their figures, and the frame after the drawer's list answers
-  // a tap on the menu made at that moment. Measured in the page: a probe from outside would wait
+  // The moments the page itself sees, from its navigation start: the frame that shows the
+  // dashboard's module cards with their figures painted, and the one that shows the drawer's list
+  // opened by a tap on the menu made at that moment. Measured in the page: a probe from outside would wait
   // for the slowed page itself, and tap later than the inspector.
   // A text, not a function: tsx would name its inner functions through a helper the page lacks.
   await page.addInitScript(`
@@ -84,10 +84,13 @@ async function slowPage(): Promise<Page> {
     const mark = (name, selector, then) => {
       if (marks[name] === undefined && document.querySelector(selector) !== null) {
         marks[name] = -1;
-        requestAnimationFrame(() => {
-          marks[name] = performance.now();
-          then?.();
-        });
+        // The task after the frame: that frame's layout and paint are done.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            marks[name] = performance.now();
+            then?.();
+          }, 0),
+        );
       }
     };
     // The inspector taps the menu as soon as the dashboard shows; the tap waits, as a real one
@@ -99,7 +102,7 @@ async function slowPage(): Promise<Page> {
       }, 0);
     new MutationObserver(() => {
       mark('drawn', '.home-module-tickets .home-module-count', tap);
-      mark('answered', '.orvela-drawer-list');
+      mark('answered', '.orvela-drawer-list', () => console.log('bench-marks ' + JSON.stringify(marks)));
     }).observe(document, { childList: true, subtree: true });
   `);
   return page;
@@ -120,12 +123,16 @@ async function timeHome(): Promise<Start> {
   // The store of the page before may still be letting go of its lock; a phone starts the app once.
   await page.goto(new URL('favicon.svg', app.appUrl).href);
   await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0);
+  // Told through the console: evaluating in the page would load the test tool's own script into
+  // it while the app starts.
+  const told = new Promise<Record<string, number>>((resolve) =>
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('bench-marks ')) resolve(JSON.parse(text.slice('bench-marks '.length)) as Record<string, number>);
+    }),
+  );
   await page.goto(app.appUrl);
-  const marks = await page.waitForFunction(() => {
-    const m = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
-    return m.drawn > 0 && m.handled > 0 && m.answered > 0 ? m : null;
-  }, undefined, { polling: 250 });
-  const { drawn, handled, answered } = (await marks.jsonValue()) as Record<string, number>;
+  const { drawn, handled, answered } = await told;
   await page.close();
   return { drawn: Math.round(drawn), handled: Math.round(handled), answered: Math.round(answered) };
 }
