@@ -2,21 +2,13 @@ import { IonApp, IonContent, IonNav, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useCallback, useLayoutEffect } from 'react';
 import { authRepositoryProvider } from '../domain/repositories/auth_repository';
-import { lazyView } from '../ui/widgets/lazy_view';
+import { HomeScreen } from '../ui/features/home/home_screen';
+import { LoginScreen } from '../ui/features/auth/login_screen';
 import { globalNavigatorKey } from './navigation';
 import { RenderFailureBoundary } from './render_failure_panel';
 import { applyTheme } from './theme';
 import { ToastHost } from './toast_host';
 import '../ui/widgets/progress_page.css';
-
-// Each start needs one of the two: the other's code is not loaded.
-const progressFrame = (body: React.ReactNode) => (
-  <IonPage>
-    <IonContent>{body}</IonContent>
-  </IonPage>
-);
-const HomeScreen = lazyView(() => import('../ui/features/home/home_screen').then((m) => m.HomeScreen), progressFrame);
-const LoginScreen = lazyView(() => import('../ui/features/auth/login_screen').then((m) => m.LoginScreen), progressFrame);
 
 /** Shows the root page afresh as the only page: the navigation history is gone. */
 const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);
