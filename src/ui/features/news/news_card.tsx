@@ -4,9 +4,12 @@ import type { ReactNode } from 'react';
 import { globalNavigatorKey } from '../../../app/navigation';
 import type { NewsPost } from '../../../domain/models/news_post';
 import { newsCardDateLabel } from '../../../domain/utils/news_post_texts';
-import { NewsDetailScreen } from './news_detail_screen';
+import { lazyScreen } from '../../widgets/lazy_view';
 import { NewsPicture } from './news_picture';
 import './news_card.css';
+
+// The post's page, with the body's sanitiser and renderer, loads on the first opening.
+const NewsDetailScreen = lazyScreen(() => import('./news_detail_screen').then((m) => m.NewsDetailScreen));
 
 /** One post as a tile: picture, title, subtitle and date; a tap opens the post. */
 export function NewsCard({ post }: { readonly post: NewsPost }): ReactNode {

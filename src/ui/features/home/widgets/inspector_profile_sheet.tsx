@@ -2,7 +2,7 @@
 // picture from the gallery or the camera, and for beta users the update
 // channel, the server environment and the error history.
 
-import { IonButton, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { bug, camera, close, cloud, images, terminal } from 'ionicons/icons';
 import { useReducer, useRef, useState, type ReactElement } from 'react';
@@ -166,22 +166,5 @@ export function InspectorProfileSheet() {
       </IonButton>
       <PageOverSheet page={pageOver} onClosed={() => setPageOver(null)} />
     </div>
-  );
-}
-
-/** The sheet as the home screen opens it: modal, as tall as its contents, over a transparent background. */
-export function InspectorProfileSheetModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
-  return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClosed}
-      className="inspector-profile-sheet-modal"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      aria-label="Perfil"
-    >
-      <InspectorProfileSheet />
-    </IonModal>
   );
 }

@@ -1,13 +1,16 @@
 // The page each navigation entry of the drawer opens. An entry whose screen is
-// not here yet is shown disabled; adding its line enables it.
+// not here yet is shown disabled; adding its line enables it. The pages load
+// on first use: the dashboard does not need them to start.
 
 import type { ReactElement } from 'react';
-import { FishingZonesScreen } from '../../catalogs/fishing_zones_screen';
-import { SpeciesScreen } from '../../catalogs/species_screen';
-import { VesselsScreen } from '../../catalogs/vessels_screen';
-import { NewsListScreen } from '../../news/news_list_screen';
-import { ErrorLogScreen } from '../error_log_screen';
+import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
+
+const ErrorLogScreen = lazyScreen(() => import('../error_log_screen').then((m) => m.ErrorLogScreen));
+const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen').then((m) => m.NewsListScreen));
+const SpeciesScreen = lazyScreen(() => import('../../catalogs/species_screen').then((m) => m.SpeciesScreen));
+const FishingZonesScreen = lazyScreen(() => import('../../catalogs/fishing_zones_screen').then((m) => m.FishingZonesScreen));
+const VesselsScreen = lazyScreen(() => import('../../catalogs/vessels_screen').then((m) => m.VesselsScreen));
 
 export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> = {
   errorLog: () => <ErrorLogScreen />,
