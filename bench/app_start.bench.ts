@@ -14,6 +14,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
+import { pageMarks, whenStoreLetGo } from './page_marks.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -50,13 +51,15 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the start of the navigation until the login form can be used. */
-async function timeLogin(page: Page): Promise<number> {
-  const start = Date.now();
+/** Its fields and its button are drawn: the login form can be used. */
+const LOGIN_USABLE = '.login-form:has(input.native-input[type=password]) button.orvela-button';
+const HOME_DRAWN = '.home-module-count';
+
+/** Milliseconds from the start of the navigation until the element is drawn, as the page itself sees it. */
+async function timeUntilDrawn(page: Page, selector: string): Promise<number> {
+  const { taken } = await pageMarks(page, [{ name: 'drawn', selector }]);
   await page.goto(appUrl);
-  await page.getByLabel('Correo o Usuario').waitFor();
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).waitFor();
-  return Date.now() - start;
+  return Math.round((await taken).drawn);
 }
 
 try {
@@ -72,14 +75,14 @@ try {
         const type = response.headers()['content-type'] ?? '';
         if (/javascript|css/.test(type)) bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
       });
-      coldTimes.push(await timeLogin(page));
+      coldTimes.push(await timeUntilDrawn(page, LOGIN_USABLE));
       await page.waitForLoadState('networkidle');
       transferred = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
       await page.close();
 
       // The same profile again: its cache and compiled code are there now.
       const again = await slowPage(context);
-      warmTimes.push(await timeLogin(again));
+      warmTimes.push(await timeUntilDrawn(again, LOGIN_USABLE));
       await again.waitForLoadState('networkidle');
     } finally {
       await close();
@@ -98,10 +101,8 @@ try {
       await page.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
       const again = await slowPage(context);
       await page.close();
-      const start = Date.now();
-      await again.goto(appUrl);
-      await again.getByRole('heading', { name: 'Dashboard Científico' }).waitFor();
-      homeTimes.push(Date.now() - start);
+      await whenStoreLetGo(again, appUrl);
+      homeTimes.push(await timeUntilDrawn(again, HOME_DRAWN));
     } finally {
       await close();
     }

@@ -15,6 +15,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
+import { pageMarks, whenStoreLetGo } from './page_marks.ts';
 
 const VESSELS = 20_000;
 const SAMPLES = 500;
@@ -23,6 +24,8 @@ const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1500;
 const DEMO_USER_ID = 7;
+/** After the last request, time for the writes it brought. */
+const SETTLE_MS = 3000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -73,38 +76,6 @@ async function slowPage(): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The moments the page itself sees, from its navigation start: the frame that shows the
-  // dashboard's module cards with their figures painted, and the one that shows the drawer's list
-  // opened by a tap on the menu made at that moment. Measured in the page: a probe from outside would wait
-  // for the slowed page itself, and tap later than the inspector.
-  // A text, not a function: tsx would name its inner functions through a helper the page lacks.
-  await page.addInitScript(`
-    const marks = {};
-    window.benchMarks = marks;
-    const mark = (name, selector, then) => {
-      if (marks[name] === undefined && document.querySelector(selector) !== null) {
-        marks[name] = -1;
-        // The task after the frame: that frame's layout and paint are done.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            marks[name] = performance.now();
-            then?.();
-          }, 0),
-        );
-      }
-    };
-    // The inspector taps the menu as soon as the dashboard shows; the tap waits, as a real one
-    // would, for the page to be free.
-    const tap = () =>
-      setTimeout(() => {
-        marks.handled = performance.now();
-        document.querySelector('ion-menu-button').click();
-      }, 0);
-    new MutationObserver(() => {
-      mark('drawn', '.home-module-tickets .home-module-count', tap);
-      mark('answered', '.orvela-drawer-list', () => console.log('bench-marks ' + JSON.stringify(marks)));
-    }).observe(document, { childList: true, subtree: true });
-  `);
   return page;
 }
 
@@ -120,19 +91,18 @@ interface Start {
 /** One start from the stored session: the dashboard drawn, then the menu tapped at once. */
 async function timeHome(): Promise<Start> {
   const page = await slowPage();
-  // The store of the page before may still be letting go of its lock; a phone starts the app once.
-  await page.goto(new URL('favicon.svg', app.appUrl).href);
-  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0);
-  // Told through the console: evaluating in the page would load the test tool's own script into
-  // it while the app starts.
-  const told = new Promise<Record<string, number>>((resolve) =>
-    page.on('console', (message) => {
-      const text = message.text();
-      if (text.startsWith('bench-marks ')) resolve(JSON.parse(text.slice('bench-marks '.length)) as Record<string, number>);
-    }),
-  );
+  await whenStoreLetGo(page, app.appUrl);
+  // The inspector taps the menu as soon as the dashboard shows.
+  const { taken } = await pageMarks(page, [
+    { name: 'drawn', selector: '.home-module-tickets .home-module-count', tap: { name: 'handled', selector: 'ion-menu-button' } },
+    { name: 'answered', selector: '.orvela-drawer-list' },
+  ]);
   await page.goto(app.appUrl);
-  const { drawn, handled, answered } = await told;
+  const { drawn, handled, answered } = await taken;
+  // Its background work (the catalogue run, the downloads, the first automatic synchronisation)
+  // ends and is written before the next start, as a phone's previous session has long ended.
+  await page.waitForLoadState('networkidle');
+  await new Promise((settled) => setTimeout(settled, SETTLE_MS));
   await page.close();
   return { drawn: Math.round(drawn), handled: Math.round(handled), answered: Math.round(answered) };
 }

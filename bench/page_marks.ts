@@ -1,0 +1,70 @@
+// Moments a page takes itself, from its navigation start, for the start benchmarks. A probe
+// from outside (a test tool waiting for a locator) would run its own script in the slowed page
+// while the app starts, and see later than the inspector does.
+
+import type { Page } from 'playwright-core';
+
+export interface MarkSpec {
+  readonly name: string;
+  /** The mark is the task after the first frame that shows an element matching this. */
+  readonly selector: string;
+  /** Then a tap on the element matching this is made, marked `tapped` when the page takes it. */
+  readonly tap?: { readonly name: string; readonly selector: string };
+}
+
+const REPORT = 'bench-marks ';
+
+/**
+ * Installs the marks for the page's next navigation; `taken` gives them once all are taken,
+ * told through the console (no evaluation in the page).
+ */
+export async function pageMarks(page: Page, specs: readonly MarkSpec[]): Promise<{ taken: Promise<Record<string, number>> }> {
+  const names = specs.flatMap((spec) => (spec.tap ? [spec.name, spec.tap.name] : [spec.name]));
+  // A text, not a function: tsx would name its inner functions through a helper the page lacks.
+  await page.addInitScript(`
+    const specs = ${JSON.stringify(specs)};
+    const names = ${JSON.stringify(names)};
+    const marks = {};
+    const report = () => {
+      if (names.every((name) => marks[name] > 0)) console.log(${JSON.stringify(REPORT)} + JSON.stringify(marks));
+    };
+    // The task after the frame: that frame's layout and paint are done.
+    const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+    const check = () => {
+      for (const spec of specs) {
+        if (marks[spec.name] !== undefined || document.querySelector(spec.selector) === null) continue;
+        marks[spec.name] = -1;
+        afterFrame(() => {
+          marks[spec.name] = performance.now();
+          if (spec.tap) {
+            // The tap waits, as a real one would, for the page to be free.
+            setTimeout(() => {
+              marks[spec.tap.name] = performance.now();
+              document.querySelector(spec.tap.selector).click();
+              report();
+            }, 0);
+          }
+          report();
+        });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  `);
+  const taken = new Promise<Record<string, number>>((resolve) =>
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(REPORT)) resolve(JSON.parse(text.slice(REPORT.length)) as Record<string, number>);
+    }),
+  );
+  return { taken };
+}
+
+/**
+ * Waits, on a page of the app's origin that is not the app, until no page holds a lock: the
+ * store of a page just closed may still be letting go of its own, and the next start would wait
+ * for it (a phone starts the app once).
+ */
+export async function whenStoreLetGo(page: Page, appUrl: string): Promise<void> {
+  await page.goto(new URL('favicon.svg', appUrl).href);
+  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0);
+}
