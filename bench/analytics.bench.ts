@@ -21,6 +21,7 @@ import { RegulationResolver } from '../src/domain/services/regulation_resolver';
 import { Store } from '../src/store';
 import { getObjectBoxModel } from '../src/store_model';
 import { speciesParameter } from '../src/test_support/species_parameter';
+import { median } from './figures.ts';
 
 const SPECIMENS = 1_000;
 const RUNS = 300;
@@ -143,7 +144,6 @@ function analyse(spent?: Record<Step, number>): number {
   return verdict.title.length + (fulton?.count ?? 0) + scientific.cards.length;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(3);
 
 if (process.argv.includes(COLD)) {

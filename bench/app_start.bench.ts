@@ -15,12 +15,12 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { pageMarks, whenStoreLetGo } from './page_marks.ts';
+import { median } from './figures.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LOGIN_GOAL_MS = 1000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const app = await startBenchApp();
 const { appUrl, executablePath } = app;

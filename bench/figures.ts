@@ -1,12 +1,13 @@
 // How the benchmarks time and print their figures.
 
+/** The middle figure (the upper one of an even count). */
+export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 /** The first run (cold: the first use in this process) and the median of all runs (warm). */
 export async function timed(runs: number, fn: () => Promise<number>): Promise<{ cold: number; warm: number }> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await fn());
-  const cold = times[0];
-  times.sort((a, b) => a - b);
-  return { cold, warm: times[Math.floor(times.length / 2)] };
+  return { cold: times[0], warm: median(times) };
 }
 
 export const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));

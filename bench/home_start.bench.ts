@@ -16,6 +16,7 @@ import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { pageMarks, whenStoreLetGo } from './page_marks.ts';
+import { median } from './figures.ts';
 
 const VESSELS = 20_000;
 const SAMPLES = 500;
@@ -27,7 +28,6 @@ const DEMO_USER_ID = 7;
 /** After the last request, time for the writes it brought. */
 const SETTLE_MS = 3000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const app = await startBenchApp();
 

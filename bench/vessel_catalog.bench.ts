@@ -11,7 +11,7 @@ import { demoFleet } from '../server/fixtures/catalogs/index.ts';
 import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { fmt } from './figures.ts';
+import { fmt, median } from './figures.ts';
 
 const VESSELS = 20_000;
 const OPENINGS = 6;
@@ -21,7 +21,6 @@ const KEYSTROKE_GOAL_MS = 100;
 const ROW_HEIGHT = 104;
 const LIST = '[role="list"][aria-label="Catálogo de Embarcaciones"]';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const app = await startBenchApp({ testPage: true });
 const seeded = await app.prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: VESSELS } } });

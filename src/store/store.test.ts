@@ -39,16 +39,7 @@ const book = (title: string, extra: ConstructorParameters<typeof Book>[0] = {}) 
 
 /** Reads how many rows the store's log holds on disk. */
 async function logRows(db: TestStoreDatabase): Promise<number> {
-  const raw = await new Promise<IDBDatabase>((resolve) => {
-    const r = db.indexedDB.open(db.name);
-    r.onsuccess = () => resolve(r.result);
-  });
-  const count = await new Promise<number>((resolve) => {
-    const r = raw.transaction('log').objectStore('log').count();
-    r.onsuccess = () => resolve(r.result);
-  });
-  raw.close();
-  return count;
+  return (await rawLog(db)).length;
 }
 
 describe('keys', () => {

@@ -108,6 +108,15 @@ const openedLocalDb = atom<LocalDB | null>(null);
 export const localDbProvider: Atom<LocalDB | null> = atom((get) => get(openedLocalDb));
 localDbProvider.debugLabel = 'localDbProvider';
 
+/**
+ * The database, or the failure of a read made before start-up opened it: start-up sets the
+ * database after the container exists, and a list that failed so reads again once it is set.
+ */
+export function requireOpen(db: LocalDB | null): LocalDB {
+  if (db === null) throw new Error('La base de datos local no está abierta.');
+  return db;
+}
+
 /** Puts the opened database in the container; once per container, as each start-up run opens its own. */
 export function setLocalDb(container: Container, db: LocalDB): void {
   if (container.get(openedLocalDb) !== null) throw new Error('La base de datos local ya fue asignada.');

@@ -15,7 +15,7 @@ import { biometricSampleListProvider } from '../../domain/repositories/biometric
 import { mammalReportListProvider } from '../../domain/repositories/mammal_report_repository';
 import type { Store } from '../../store';
 import { BiometricSample_, MammalReport_ } from '../../store_model';
-import { localDbProvider, type LocalDB } from './local_db';
+import { localDbProvider, requireOpen, type LocalDB } from './local_db';
 import { odooClientProvider, type OdooClient } from './odoo_client';
 import { downloadResultOf } from './record_sync/download_answer';
 import { mergeDownloadedReports } from './record_sync/mammal_download';
@@ -160,9 +160,7 @@ export class SyncService {
   }
 
   private currentStore(): Store {
-    const db = this.deps.db();
-    if (db === null) throw new Error('La base de datos local no está abierta.');
-    return db.store;
+    return requireOpen(this.deps.db()).store;
   }
 
   private async runSampleUpload(): Promise<SyncResult> {

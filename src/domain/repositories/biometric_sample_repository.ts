@@ -4,7 +4,7 @@
 
 import { serviceProvider } from '../../app/container';
 import { refreshableProvider } from '../../app/refreshable';
-import { localDbProvider, type LocalDB } from '../../data/services/local_db';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
 import { TxMode } from '../../store';
 import { BiometricSample } from '../models/biometric_sample';
 
@@ -23,12 +23,10 @@ export class BiometricSampleRepository {
   }
 }
 
-export const biometricSampleRepositoryProvider = serviceProvider('biometricSampleRepositoryProvider', (get) => {
-  const db = get(localDbProvider);
-  // Start-up sets the database after the container exists: a list read before that fails and reads again once it is set.
-  if (db === null) throw new Error('La base de datos local no está abierta.');
-  return new BiometricSampleRepository(db);
-});
+export const biometricSampleRepositoryProvider = serviceProvider(
+  'biometricSampleRepositoryProvider',
+  (get) => new BiometricSampleRepository(requireOpen(get(localDbProvider))),
+);
 
 /** Refreshed by the sample upload, the download of the user's samples and the wizards' saves. */
 export const biometricSampleListProvider = refreshableProvider('biometricSampleListProvider', (get) =>

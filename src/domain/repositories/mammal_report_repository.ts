@@ -4,7 +4,7 @@
 
 import { serviceProvider } from '../../app/container';
 import { refreshableProvider, refreshedAlong } from '../../app/refreshable';
-import { localDbProvider, type LocalDB } from '../../data/services/local_db';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
 import { Order, TxMode } from '../../store';
 import { MammalInteractionType_, MammalReport_, MammalSpecies_ } from '../../store_model';
 import { MammalInteractionType } from '../models/mammal_interaction_type';
@@ -46,11 +46,10 @@ export class MammalReportRepository {
   }
 }
 
-export const mammalReportRepositoryProvider = serviceProvider('mammalReportRepositoryProvider', (get) => {
-  const db = get(localDbProvider);
-  if (db === null) throw new Error('La base de datos local no está abierta.');
-  return new MammalReportRepository(db);
-});
+export const mammalReportRepositoryProvider = serviceProvider(
+  'mammalReportRepositoryProvider',
+  (get) => new MammalReportRepository(requireOpen(get(localDbProvider))),
+);
 
 /** Refreshed by the report upload, the download of the user's reports and the report screens' saves. */
 export const mammalReportListProvider = refreshableProvider('mammalReportListProvider', (get) =>

@@ -4,7 +4,7 @@
 
 import { serviceProvider, type Container } from '../../app/container';
 import { invalidateProvider, refreshableProvider, refreshedAlong, type RefreshableProvider } from '../../app/refreshable';
-import { localDbProvider, type LocalDB } from '../../data/services/local_db';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
 import type { OperationsList } from '../../data/services/operations/operations_context';
 import { Order, TxMode, type EntityClass } from '../../store';
 import { ActivityEntity_, TicketEntity_ } from '../../store_model';
@@ -89,12 +89,10 @@ export class OperationsRepository {
   }
 }
 
-export const operationsRepositoryProvider = serviceProvider('operationsRepositoryProvider', (get) => {
-  const db = get(localDbProvider);
-  // Start-up sets the database after the container exists: the lists read before that show this and read again once it is set.
-  if (db === null) throw new Error('La base de datos local no está abierta.');
-  return new OperationsRepository(db);
-});
+export const operationsRepositoryProvider = serviceProvider(
+  'operationsRepositoryProvider',
+  (get) => new OperationsRepository(requireOpen(get(localDbProvider))),
+);
 
 const listOf = <T>(name: string, read: (repository: OperationsRepository) => T[]): RefreshableProvider<T[]> =>
   refreshableProvider(name, (get) => read(get(operationsRepositoryProvider)));

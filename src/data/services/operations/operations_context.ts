@@ -6,7 +6,7 @@
 import type { Files } from '../../../platform/files';
 import type { Store } from '../../../store';
 import { isJsonObject, textForm, type JsonObject } from '../../../domain/utils/json_fields';
-import type { LocalDB } from '../local_db';
+import { requireOpen, type LocalDB } from '../local_db';
 import type { LocalNotificationService } from '../local_notification_service';
 import type { OdooClient } from '../odoo_client';
 
@@ -32,9 +32,7 @@ export interface OperationsContext {
 
 /** The store of the environment in force; throws when none is open. */
 export function storeOf(ctx: Pick<OperationsContext, 'db'>): Store {
-  const db = ctx.db();
-  if (db === null) throw new Error('La base de datos local no está abierta.');
-  return db.store;
+  return requireOpen(ctx.db()).store;
 }
 
 /** An answer the operations routes count as accepted: a JSON object whose `success` is the boolean true. */
