@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { configFromEnv } from './src/app/config';
-import { baseAddress } from './src/data/services/server_environment';
+import { configFromEnv } from './src/state/config';
+import { baseAddress } from './src/data/clients/server_environment';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

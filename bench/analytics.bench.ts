@@ -20,7 +20,7 @@ import { SampleAnalyticsEngine } from '../src/domain/services/analytics/sample_a
 import { RegulationResolver } from '../src/domain/services/regulation_resolver';
 import { Store } from '../src/store';
 import { getObjectBoxModel } from '../src/store_model';
-import { speciesParameter } from '../src/test_support/species_parameter';
+import { speciesParameter } from '../src/test_support/species_parameter_fixtures';
 import { median } from './figures.ts';
 
 const SPECIMENS = 1_000;

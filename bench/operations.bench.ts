@@ -4,9 +4,9 @@
 // 2,000 tickets merged into a store that already holds them. Prints one line
 // per figure, the first run (cold) and the median (warm).
 
-import { OperationsGate } from '../src/data/services/operations/operations_gate';
-import { buildSyncBody } from '../src/data/services/operations/operations_upload';
-import { downloadTickets, TICKETS_PATH } from '../src/data/services/operations/ticket_download';
+import { OperationsGate } from '../src/sync/operations/operations_gate';
+import { buildSyncBody } from '../src/sync/operations/operations_upload';
+import { downloadTickets, TICKETS_PATH } from '../src/sync/operations/ticket_download';
 import { TicketEntity } from '../src/domain/models/operations/ticket_entity';
 import { FakeOperationsServer, operationsTestContext } from '../src/test_support/operations_sync';
 import { fmt, timed } from './figures';

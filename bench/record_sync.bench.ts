@@ -9,12 +9,12 @@
 
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildStandin } from '../server/app.ts';
-import { LocalDB } from '../src/data/services/local_db';
-import { odooClientProvider } from '../src/data/services/odoo_client';
-import { buildUploadBody } from '../src/data/services/record_sync/record_upload';
-import { sampleRecordsOf } from '../src/data/services/record_sync/download_answer';
-import { mergeDownloadedSamples } from '../src/data/services/record_sync/sample_download';
-import { SyncService, sampleUploadKind } from '../src/data/services/sync_service';
+import { LocalDB } from '../src/data/clients/local_db';
+import { odooClientProvider } from '../src/data/clients/odoo_client';
+import { buildUploadBody } from '../src/sync/record_sync/record_upload';
+import { sampleRecordsOf } from '../src/sync/record_sync/download_answer';
+import { mergeDownloadedSamples } from '../src/sync/record_sync/sample_download';
+import { SyncService, sampleUploadKind } from '../src/sync/sync_service';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { CapturePoint } from '../src/domain/models/capture_point';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import type { StandinControl } from './support/standin';
+import type { StandinControl } from './support/standin_control';
 import { openScreen, signInThroughLogin } from './support/screens';
 
 const POLL = '/api/v1/mobile/notifications';

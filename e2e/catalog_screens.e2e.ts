@@ -1,7 +1,7 @@
 // The species, vessel and fishing-zone catalogues over the demo catalogues of a
 // real sign-in: searched, emptied and a record's sheet opened.
 import { demoFleet } from '../server/fixtures/catalogs/index.ts';
-import { demoSpecies } from '../server/fixtures/catalogs/species.ts';
+import { demoSpecies } from '../server/fixtures/catalogs/species_demo.ts';
 import { expect, test, type Page } from './support/fixtures';
 import { openScreen } from './support/screens';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import type { StandinControl } from './support/standin';
+import type { StandinControl } from './support/standin_control';
 import { openScreen, signInThroughLogin } from './support/screens';
 import { markToursSeen } from './support/tours';
 import { CATALOG_RUN_PATHS, OPERATIONS_PATHS, RECORDS_DOWNLOAD_PATHS } from '../src/test_support/request_paths';

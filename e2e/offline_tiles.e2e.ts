@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { seedDownloadedBaseMap } from './support/tiles';
+import { seedDownloadedBaseMap } from './support/base_map_seed';
 
 const api = (page: Page) => page.waitForFunction(() => window.orvelaTiles !== undefined);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { openScreen } from './support/screens';
-import { seedDownloadedBaseMap } from './support/tiles';
+import { seedDownloadedBaseMap } from './support/base_map_seed';
 
 const BETA = { login: 'inspector@orvela.test', password: 'orvela2026', name: 'María Alejandra Rondón' };
 const NO_BETA = { login: 'jose.marcano@orvela.test', password: 'orvela2026', name: 'José Gregorio Marcano' };

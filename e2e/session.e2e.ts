@@ -1,5 +1,5 @@
 import { expect, refuseConnections, test, type Page } from './support/fixtures';
-import { seedDownloadedBaseMap } from './support/tiles';
+import { seedDownloadedBaseMap } from './support/base_map_seed';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
 

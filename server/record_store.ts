@@ -1,4 +1,4 @@
-import { demoRecords, type UserRecords } from './fixtures/records.ts';
+import { demoRecords, type UserRecords } from './fixtures/records_demo.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 
 // The field records the server holds: biometric samples and marine-mammal reports, each with

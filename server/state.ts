@@ -8,7 +8,7 @@ import type {
   OperationsTicket,
   TicketChatMessage,
   TicketPhoto,
-} from './fixtures/operations.ts';
+} from './fixtures/operations_demo.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 import { RecordStore } from './record_store.ts';
 

@@ -1,6 +1,6 @@
-import './app/global_styles';
+import './ui/theme/global_styles';
 import { createRoot } from 'react-dom/client';
-import { configFromEnv } from './app/config';
+import { configFromEnv } from './state/config';
 import { installGlobalHooks, main, reportRenderError } from './app/start_up';
 import { openDevicePlatform } from './platform/device_platform';
 

@@ -10,7 +10,7 @@ import {
   type Store,
 } from './store';
 import { _entities, getObjectBoxModel, LOCAL_ASSISTANT_KEY_BASE, NewsPost_, retiredPropertyIds } from './store_model';
-import { openTestStore, testDatabase } from './test_support/store';
+import { openTestStore, testDatabase } from './test_support/test_local_db';
 import { Assistant } from './domain/models/assistant';
 import { NewsPost } from './domain/models/news_post';
 import { Port } from './domain/models/port';

@@ -6,7 +6,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../../server/app.ts';
 import { e2eStandinPorts, standinUrls, workerStandinPorts } from '../../scripts/lib/standin.mjs';
-import { standinControl, type Environment, type StandinControl } from './standin';
+import { standinControl, type Environment, type StandinControl } from './standin_control';
 import { markToursSeen } from './tours';
 
 export { expect };

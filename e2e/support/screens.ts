@@ -3,7 +3,7 @@
 // the screen once the catalogue run it starts has stored the catalogues.
 import type { Page } from '@playwright/test';
 import { demoLogin } from '../../server/fixtures/users.ts';
-import { seedDownloadedBaseMap } from './tiles';
+import { seedDownloadedBaseMap } from './base_map_seed';
 
 export async function openScreen(page: Page, fixture: string, account: { login: string; password: string } = demoLogin): Promise<void> {
   await page.goto(`/test.html#${fixture}`);

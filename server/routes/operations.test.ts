@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { OperationsTicket } from '../fixtures/operations.ts';
+import type { OperationsTicket } from '../fixtures/operations_demo.ts';
 import { demoPassword } from '../fixtures/users.ts';
 import { post, signIn, useStandins } from '../test_helpers.ts';
 import type { TicketSeed } from './operations_control.ts';

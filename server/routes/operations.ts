@@ -7,7 +7,7 @@ import {
   type OperationsCatalogName,
   type OperationsTicket,
   type TicketChatMessage,
-} from '../fixtures/operations.ts';
+} from '../fixtures/operations_demo.ts';
 import { errorPage, webLoginPage } from '../html_pages.ts';
 import { isJsonObject, offeredSessionIds, sendHtml, type JsonObject } from '../odoo_http.ts';
 import type { AnsweredRoute, OperationsState, StandinState } from '../state.ts';

@@ -9,7 +9,7 @@ import {
   type ImagesKey,
   type OperationsCatalogName,
   type TicketChatMessage,
-} from '../fixtures/operations.ts';
+} from '../fixtures/operations_demo.ts';
 import { demoLogin } from '../fixtures/users.ts';
 import type { JsonObject } from '../odoo_http.ts';
 import type { AnsweredRoute, StandinState, SyncRefusal } from '../state.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { UserRecords } from '../fixtures/records.ts';
+import type { UserRecords } from '../fixtures/records_demo.ts';
 import { recordKinds, type ConflictKey, type RecordKind, type RecordStore } from '../record_store.ts';
 import type { JsonObject } from '../odoo_http.ts';
 import { refused } from './test_control.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoCatalogs, type CatalogName } from '../fixtures/catalogs/index.ts';
-import { demoRecords } from '../fixtures/records.ts';
+import { demoRecords } from '../fixtures/records_demo.ts';
 import { demoPassword } from '../fixtures/users.ts';
 import type { JsonObject } from '../odoo_http.ts';
 import type { RecordKind, StoredRecord } from '../record_store.ts';

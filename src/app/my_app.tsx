@@ -4,10 +4,10 @@ import { useCallback, useLayoutEffect } from 'react';
 import { authRepositoryProvider } from '../domain/repositories/auth_repository';
 import { HomeScreen } from '../ui/features/home/home_screen';
 import { LoginScreen } from '../ui/features/auth/login_screen';
-import { globalNavigatorKey } from './navigation';
+import { globalNavigatorKey } from '../state/navigation';
 import { RenderFailureBoundary } from './render_failure_panel';
-import { applyTheme } from './theme';
-import { ToastHost } from './toast_host';
+import { applyTheme } from '../ui/theme/theme';
+import { ToastHost } from '../ui/widgets/toast_host';
 import '../ui/widgets/progress_page.css';
 
 /** Shows the root page afresh as the only page: the navigation history is gone. */

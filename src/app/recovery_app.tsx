@@ -1,7 +1,7 @@
 import { IonApp, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { refresh, server } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { applyTheme } from './theme';
+import { applyTheme } from '../ui/theme/theme';
 import './recovery_app.css';
 
 /** Shown instead of the app when the local database cannot be opened. */

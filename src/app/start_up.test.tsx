@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationService } from '../data/services/local_notification_service';
 import { testPlatform, TEST_HOSTS } from '../test_support/platform';
-import { globalNavigatorKey } from './navigation';
-import { STANDIN_TILE_HOST } from './config';
+import { globalNavigatorKey } from '../state/navigation';
+import { STANDIN_TILE_HOST } from '../state/config';
 import { main } from './start_up';
 
 afterEach(() => {

@@ -5,14 +5,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import type { ErrorInfo, ReactNode } from 'react';
-import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/services/local_db';
+import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/clients/local_db';
 import { LocalNotificationService, localNotificationServiceProvider } from '../data/services/local_notification_service';
 import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
-import type { AppConfig } from './config';
-import { createContainer, type Container } from './container';
+import type { AppConfig } from '../state/config';
+import { createContainer, type Container } from '../state/container';
 import { MyApp } from './my_app';
-import { globalNavigatorKey } from './navigation';
+import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
 
 export interface StartUpOptions {

@@ -3,14 +3,14 @@
 
 import { Provider, useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { configFromEnv } from '../app/config';
-import { createContainer } from '../app/container';
+import { configFromEnv } from '../state/config';
+import { createContainer } from '../state/container';
 import { TILE_CACHE_DIR } from '../data/services/cached_tile_provider';
-import { fishingZoneListProvider, newsListProvider } from '../data/services/catalog_lists';
-import { LocalDB, setLocalDb } from '../data/services/local_db';
+import { fishingZoneListProvider, newsListProvider } from '../domain/repositories/catalog_lists';
+import { LocalDB, setLocalDb } from '../data/clients/local_db';
 import { authRepositoryNotifier } from '../domain/repositories/auth_repository';
 import { catalogRepositoryProvider } from '../domain/repositories/catalog_repository';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 
 function RunState(): ReactNode {
   const state = useAtomValue(useAtomValue(catalogRepositoryProvider).stateAtom);

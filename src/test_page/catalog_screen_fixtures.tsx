@@ -1,11 +1,11 @@
 // The three catalogue screens over a real sign-in's catalogues.
 
 import { IonContent, IonPage } from '@ionic/react';
-import { globalNavigatorKey } from '../app/navigation';
+import { globalNavigatorKey } from '../state/navigation';
 import { FishingZonesScreen } from '../ui/features/catalogs/fishing_zones_screen';
 import { SpeciesScreen } from '../ui/features/catalogs/species_screen';
 import { VesselsScreen } from '../ui/features/catalogs/vessels_screen';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 export const catalogScreenFixtures = {

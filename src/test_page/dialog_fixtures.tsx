@@ -3,11 +3,11 @@
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { platformProvider } from '../app/container';
-import { useScopedRef } from '../app/scoped_ref';
+import { platformProvider } from '../state/container';
+import { useScopedRef } from '../state/scoped_ref';
 import { OrvelaDialogs } from '../ui/shared/dialogs/orvela_dialogs';
 import { AppNotificationHelper } from '../ui/shared/helpers/app_notification_helper';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 
 type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
 

@@ -8,7 +8,7 @@ import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
 import { catalogFixtures } from './catalog_fixtures';
 import { catalogScreenFixtures } from './catalog_screen_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { homeDutiesFixtures } from './home_duties_fixtures';
 import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';

@@ -3,7 +3,7 @@
 
 import { IonContent, IonPage } from '@ionic/react';
 import { useHomeBackgroundDuties } from '../ui/features/home/home_background_duties';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 function HomeDutiesProbe() {

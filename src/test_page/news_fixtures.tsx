@@ -2,7 +2,7 @@
 // run filled, whose cards push the detail screen.
 
 import { NewsListScreen } from '../ui/features/news/news_list_screen';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 export const newsFixtures = {

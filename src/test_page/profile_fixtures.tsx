@@ -3,7 +3,7 @@
 
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ProfileAvatarButton } from '../ui/features/home/widgets/profile_avatar_button';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 function ProfileHeader() {

@@ -2,12 +2,12 @@
 // sample as a capture screen would: the automatic synchronisation it starts
 // sends the sample by itself.
 
-import { localDbProvider } from '../data/services/local_db';
+import { localDbProvider } from '../data/clients/local_db';
 import { browserConnectivity } from '../platform/connectivity/browser';
 import { BiometricLine } from '../domain/models/biometric_line';
 import { BiometricSample } from '../domain/models/biometric_sample';
 import { HomeScreen } from '../ui/features/home/home_screen';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 export const recordSyncFixtures = {

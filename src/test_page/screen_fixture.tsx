@@ -7,15 +7,15 @@
 import { IonContent, IonNav, IonPage } from '@ionic/react';
 import { atom, Provider, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { configFromEnv } from '../app/config';
-import { createContainer, type Container } from '../app/container';
-import { globalNavigatorKey } from '../app/navigation';
+import { configFromEnv } from '../state/config';
+import { createContainer, type Container } from '../state/container';
+import { globalNavigatorKey } from '../state/navigation';
 import { TILE_CACHE_DIR } from '../data/services/cached_tile_provider';
-import { LocalDB, localDbProvider, setLocalDb } from '../data/services/local_db';
+import { LocalDB, localDbProvider, setLocalDb } from '../data/clients/local_db';
 import { authRepositoryNotifier, authRepositoryProvider } from '../domain/repositories/auth_repository';
 import { catalogRepositoryProvider } from '../domain/repositories/catalog_repository';
 import { Vessel } from '../domain/models/vessel';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 
 /**
  * The outcome of the catalogue run that a sign-in starts (a moment after the

@@ -9,7 +9,7 @@ import { useIonInputFilter } from '../ui/shared/helpers/orvela_number_helper_inp
 import { SearchableDropdown } from '../ui/shared/widgets/searchable_dropdown';
 import { OrvelaButton } from '../ui/widgets/orvela_button';
 import { OrvelaSectionCard } from '../ui/widgets/orvela_section_card';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 
 type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
 

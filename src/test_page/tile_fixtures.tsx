@@ -2,7 +2,7 @@
 // tile loader and the bulk download against the build's tile server (the stand-in).
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { configFromEnv } from '../app/config';
+import { configFromEnv } from '../state/config';
 import { createCachedTileProvider, getCachedTilesCount, tileUrlTemplate, type TileCoordinates } from '../data/services/cached_tile_provider';
 import { mapOfflineDownloadManager, type MapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
 import { BrowserFiles } from '../platform/files/browser';

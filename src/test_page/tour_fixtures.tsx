@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { useOrvelaTourMixin } from '../ui/shared/tour/orvela_tour_mixin';
 import { ActivitiesListTourStep, activitiesListTourDefinition } from '../ui/features/operations/tours/activities_list_tour';
 import { FishingZonesTourStep, fishingZonesTourDefinition } from '../ui/features/catalogs/tours/fishing_zones_tour';
-import type { FixtureContext } from './memory_platform';
+import type { FixtureContext } from './test_page_platform';
 
 type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
 

@@ -2,16 +2,16 @@
 // platform and a fresh database, recording what the steps log, refresh and
 // announce. The server is a small fake by default, or a real client.
 
-import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/services/back_office_result';
-import type { CallOptions } from '../data/services/odoo_client';
-import type { OperationsClient, OperationsContext, OperationsList } from '../data/services/operations/operations_context';
-import type { LocalDB } from '../data/services/local_db';
+import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/clients/back_office_result';
+import type { CallOptions } from '../data/clients/odoo_client';
+import type { OperationsClient, OperationsContext, OperationsList } from '../sync/operations/operations_context';
+import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';
-import { odooClientProvider, type OdooClient } from '../data/services/odoo_client';
-import type { ServerHosts } from '../data/services/server_environment';
+import { odooClientProvider, type OdooClient } from '../data/clients/odoo_client';
+import type { ServerHosts } from '../data/clients/server_environment';
 import { testContainer, testPlatform, type TestPlatform } from './platform';
-import { openTestLocalDb } from './store';
+import { openTestLocalDb } from './test_local_db';
 
 /** What a fake route answers: a JSON value, a page, a text that is not JSON, or a failed request. */
 export type FakeAnswer = { json: unknown } | { html: true } | { text: string } | { status: number } | { drop: true };

@@ -1,10 +1,10 @@
 // The in-memory platform and a container over it, for service tests in Node.
 
 import type { AxiosAdapter } from 'axios';
-import { createContainer, type Container } from '../app/container';
-import { STANDIN_TILE_HOST } from '../app/config';
-import { setLocalDb, type LocalDB } from '../data/services/local_db';
-import type { ServerHosts } from '../data/services/server_environment';
+import { createContainer, type Container } from '../state/container';
+import { STANDIN_TILE_HOST } from '../state/config';
+import { setLocalDb, type LocalDB } from '../data/clients/local_db';
+import type { ServerHosts } from '../data/clients/server_environment';
 import type { Platform } from '../platform';
 import { nodeTransport, type HttpTransport } from '../platform/http';
 import { openMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory_platform';

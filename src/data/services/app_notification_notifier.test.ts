@@ -2,8 +2,8 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { AppNotificationNotifier, appNotificationProvider, unreadNotificationsCountProvider } from './app_notification_notifier';
-import { preferenceKeys } from './preference_keys';
-import { UniqueIdSource } from './unique_ids';
+import { preferenceKeys } from '../clients/preference_keys';
+import { UniqueIdSource } from '../clients/unique_ids';
 
 const KEY = preferenceKeys.appNotifications;
 const T0 = new Date(2025, 6, 3, 9, 5, 7, 12).getTime();

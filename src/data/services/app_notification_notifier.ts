@@ -3,15 +3,15 @@
 // preferences so it survives restarts.
 
 import { atom } from 'jotai';
-import { data, type AsyncValue } from '../../app/async_value';
-import { platformOf, serviceProvider, type Container } from '../../app/container';
-import { Notifier } from '../../app/notifier';
+import { data, type AsyncValue } from '../../state/async_value';
+import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { Notifier } from '../../state/notifier';
 import { AppNotificationItem } from '../../domain/models/app_notification_item';
 import { extractUrl } from '../../domain/utils/action_links';
 import type { Preferences } from '../../platform/preferences';
-import { PersistedList } from './persisted_list';
-import { preferenceKeys } from './preference_keys';
-import { inboxEntryIds, type UniqueIdSource } from './unique_ids';
+import { PersistedList } from '../clients/persisted_list';
+import { preferenceKeys } from '../clients/preference_keys';
+import { inboxEntryIds, type UniqueIdSource } from '../clients/unique_ids';
 
 const MAX_ENTRIES = 60;
 const APP_TICKET_LINK = /^https?:\/\/app\/{1,2}/;

@@ -9,7 +9,7 @@ import {
   tileFileName,
   tileUrlTemplate,
 } from './cached_tile_provider';
-import type { TileHttpClient } from './tile_http_client';
+import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TILE = { z: 8, x: 80, y: 120 };
 const PATH = 'map_tiles/8_80_120.png';

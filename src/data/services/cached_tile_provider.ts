@@ -1,7 +1,7 @@
 import type { Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
-import { baseAddress } from './server_environment';
-import { createTileHttpClient, type TileHttpClient } from './tile_http_client';
+import { baseAddress } from '../clients/server_environment';
+import { createTileHttpClient, type TileHttpClient } from '../clients/tile_http_client';
 
 // The map's tiles, served from the phone when stored there. Tiles never expire
 // and nothing deletes them; a tile that cannot be had shows as transparent.

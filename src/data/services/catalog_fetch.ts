@@ -4,7 +4,7 @@
 // check their kinds.
 
 import { isJsonObject, parseJsonLossless } from '../../domain/utils/json_fields';
-import type { RawBody } from './odoo_client';
+import type { RawBody } from '../clients/odoo_client';
 
 export interface CatalogAnswer {
   /** The records in the server's order; a list when the server sent one, never missing. */

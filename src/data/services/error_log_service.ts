@@ -1,14 +1,14 @@
 // The last errors shown to the user as error toasts, kept on the phone so an
 // inspector can read them later, copy them for support and clear them.
 
-import { data, type AsyncValue } from '../../app/async_value';
-import { platformOf, serviceProvider, type Container } from '../../app/container';
-import { Notifier } from '../../app/notifier';
+import { data, type AsyncValue } from '../../state/async_value';
+import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { Notifier } from '../../state/notifier';
 import { ErrorLogEntry } from '../../domain/models/error_log_entry';
 import { formatIsoLocal } from '../../domain/utils/date_formats';
 import type { Preferences } from '../../platform/preferences';
-import { PersistedList } from './persisted_list';
-import { preferenceKeys } from './preference_keys';
+import { PersistedList } from '../clients/persisted_list';
+import { preferenceKeys } from '../clients/preference_keys';
 
 export const ERROR_LOG_KEY = preferenceKeys.errorLog;
 const MAX_ENTRIES = 100;

@@ -4,7 +4,7 @@ import { MemoryLocalNotifications } from '../../platform/local_notifications/mem
 import { testPlatform } from '../../test_support/platform';
 import { AppNotificationNotifier } from './app_notification_notifier';
 import { LocalNotificationService } from './local_notification_service';
-import { UniqueIdSource } from './unique_ids';
+import { UniqueIdSource } from '../clients/unique_ids';
 
 const NOW_MS = Date.UTC(2026, 0, 5, 10, 0, 0);
 const NOW_S = NOW_MS / 1000;

@@ -2,13 +2,13 @@
 // handling of taps. Each post records its inbox entry first, so the inbox holds
 // it even when posting fails or the user refused notifications.
 
-import { platformOf, serviceProvider } from '../../app/container';
-import type { NavigationService } from '../../app/navigation';
+import { platformOf, serviceProvider } from '../../state/container';
+import type { NavigationService } from '../../state/navigation';
 import { extractUrl, isTicketDeepLink } from '../../domain/utils/action_links';
 import { stripHtml } from '../../domain/utils/strip_html';
 import type { LocalNotificationPost, LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { appNotificationProvider, type AppNotificationNotifier } from './app_notification_notifier';
-import { notificationIds, type UniqueIdSource } from './unique_ids';
+import { notificationIds, type UniqueIdSource } from '../clients/unique_ids';
 
 const TAG = '[LocalNotificationService]';
 const SOUND = 'orvela_hidro_dual';

@@ -11,7 +11,7 @@ import {
   tileColumn,
   tileRow,
 } from './map_offline_download_manager';
-import type { TileHttpClient } from './tile_http_client';
+import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TOTAL = 10_352;
 

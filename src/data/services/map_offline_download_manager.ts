@@ -1,8 +1,8 @@
-import { configOf, platformOf, serviceProvider } from '../../app/container';
+import { configOf, platformOf, serviceProvider } from '../../state/container';
 import type { Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
 import { getCachedTilesCount, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
-import { createTileHttpClient, type TileHttpClient } from './tile_http_client';
+import { createTileHttpClient, type TileHttpClient } from '../clients/tile_http_client';
 
 // The bulk download of the national base map, so the map picker works without network.
 

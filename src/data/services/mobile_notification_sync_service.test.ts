@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { standinsForTests } from '../../test_support/standin';
+import { standinsForTests } from '../../test_support/standin_servers';
 import { appNotificationProvider } from './app_notification_notifier';
 import { localNotificationServiceProvider } from './local_notification_service';
 import { MobileNotificationSyncService } from './mobile_notification_sync_service';
-import { odooClientProvider } from './odoo_client';
-import { preferenceKeys } from './preference_keys';
+import { odooClientProvider } from '../clients/odoo_client';
+import { preferenceKeys } from '../clients/preference_keys';
 
 const SEEN = preferenceKeys.seenOdooNotificationIds;
 

@@ -2,13 +2,13 @@
 // has not seen yet is shown as a broadcast, and its id remembered, in the
 // preferences and for the life of the process.
 
-import { platformOf, serviceProvider } from '../../app/container';
+import { platformOf, serviceProvider } from '../../state/container';
 import { isJsonObject, readInt, readText, textForm, type JsonObject } from '../../domain/utils/json_fields';
 import type { Preferences } from '../../platform/preferences';
 import { appNotificationProvider, type AppNotificationNotifier } from './app_notification_notifier';
 import { localNotificationServiceProvider, type LocalNotificationService } from './local_notification_service';
-import { odooClientProvider, type BackOfficeCall } from './odoo_client';
-import { preferenceKeys } from './preference_keys';
+import { odooClientProvider, type BackOfficeCall } from '../clients/odoo_client';
+import { preferenceKeys } from '../clients/preference_keys';
 
 const TAG = '[MobileNotificationSync]';
 const MAX_SEEN = 300;

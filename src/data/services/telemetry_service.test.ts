@@ -5,7 +5,7 @@ import type { TelemetrySeverity } from '../../domain/models/telemetry_event';
 import type { JsonObject } from '../../domain/utils/json_fields';
 import type { PackageInfo } from '../../platform/app_info';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { transportFailed, TransportFailure } from './back_office_result';
+import { transportFailed, TransportFailure } from '../clients/back_office_result';
 import {
   TELEMETRY_QUEUE_KEY,
   TelemetryServiceNotifier,

@@ -2,16 +2,16 @@
 // persistent queue that survives restarts and the absence of network, with
 // quick repeats folded into one record, and sent to the server in batches.
 
-import { data, failed, loading, type AsyncValue } from '../../app/async_value';
-import { platformOf, serviceProvider, type Container } from '../../app/container';
-import { Notifier } from '../../app/notifier';
+import { data, failed, loading, type AsyncValue } from '../../state/async_value';
+import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { Notifier } from '../../state/notifier';
 import { TelemetryEvent, type TelemetrySeverity } from '../../domain/models/telemetry_event';
 import { isJsonObject, parseDecimalInt, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { Preferences } from '../../platform/preferences';
-import { odooClientProvider, type OdooClient } from './odoo_client';
-import { PersistedList } from './persisted_list';
-import { preferenceKeys } from './preference_keys';
+import { odooClientProvider, type OdooClient } from '../clients/odoo_client';
+import { PersistedList } from '../clients/persisted_list';
+import { preferenceKeys } from '../clients/preference_keys';
 
 export const TELEMETRY_QUEUE_KEY = preferenceKeys.telemetryQueue;
 const MAX_QUEUED = 300;

@@ -1,9 +1,9 @@
 // Whether each guided tour was gone through to its end on this phone: one
 // global flag per tour, not tied to the environment or the user, never cleared.
 
-import { platformOf, serviceProvider } from '../../app/container';
+import { platformOf, serviceProvider } from '../../state/container';
 import type { Preferences } from '../../platform/preferences';
-import { preferenceKeys } from './preference_keys';
+import { preferenceKeys } from '../clients/preference_keys';
 
 export const tourSeenKey = preferenceKeys.tourSeen;
 

@@ -5,9 +5,9 @@ import type { LoggedRequest } from '../../../server/request_log.ts';
 import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
 import type { PackageInfo } from '../../platform/app_info';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { standinsForTests } from '../../test_support/standin';
-import type { BackOfficeCall } from './odoo_client';
-import { preferenceKeys } from './preference_keys';
+import { standinsForTests } from '../../test_support/standin_servers';
+import type { BackOfficeCall } from '../clients/odoo_client';
+import { preferenceKeys } from '../clients/preference_keys';
 import { secureDownloadUrl, UpdateService, updateServiceProvider } from './update_service';
 
 const standins = standinsForTests();

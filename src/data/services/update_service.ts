@@ -3,12 +3,12 @@
 // so the question goes there whatever environment is in force; the client then
 // attaches the session only when that environment is production.
 
-import { configOf, platformOf, serviceProvider } from '../../app/container';
+import { configOf, platformOf, serviceProvider } from '../../state/container';
 import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
 import { isJsonObject, parseDecimalInt, readInt, readText, textFormOrNull } from '../../domain/utils/json_fields';
 import type { AppInfo } from '../../platform/app_info';
-import { odooClientProvider, type BackOfficeCall } from './odoo_client';
-import { baseAddressOf } from './server_environment';
+import { odooClientProvider, type BackOfficeCall } from '../clients/odoo_client';
+import { baseAddressOf } from '../clients/server_environment';
 
 export interface AppUpdateInfo {
   readonly hasUpdate: boolean;

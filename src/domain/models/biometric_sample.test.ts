@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../../store';
-import { openTestStore } from '../../test_support/store';
+import { openTestStore } from '../../test_support/test_local_db';
 import { BiometricLine } from './biometric_line';
 import { BiometricSample } from './biometric_sample';
 import { Species } from './species';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../../store';
 import { describeReader, fails } from '../../test_support/json_reader_table';
-import { openTestStore } from '../../test_support/store';
+import { openTestStore } from '../../test_support/test_local_db';
 import { JsonReal, type JsonObject } from '../utils/json_fields';
 import { BiometricSample } from './biometric_sample';
 import { FishingGear } from './fishing_gear';

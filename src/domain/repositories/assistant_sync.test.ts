@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../server/test_helpers.ts';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
-import { odooClientProvider, type CatalogFetchCall } from '../../data/services/odoo_client';
+import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import type { Store } from '../../store';
 import { LOCAL_ASSISTANT_KEY_BASE } from '../../store_model';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { standinsForTests } from '../../test_support/standin';
-import { openTestStore } from '../../test_support/store';
+import { standinsForTests } from '../../test_support/standin_servers';
+import { openTestStore } from '../../test_support/test_local_db';
 import { Assistant, type AssistantInit } from '../models/assistant';
 import { BiometricSample } from '../models/biometric_sample';
 import { createLocalAssistant, deduplicateAssistants, normalizeVat, syncAssistants, updateLocalAssistant } from './assistant_sync';

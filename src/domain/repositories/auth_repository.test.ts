@@ -1,13 +1,13 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import type { Container } from '../../app/container';
-import type { ServerEnvironment } from '../../data/services/server_environment';
-import { sessionStoreProvider } from '../../data/services/session_store';
-import { standinsForTests } from '../../test_support/standin';
+import type { Container } from '../../state/container';
+import type { ServerEnvironment } from '../../data/clients/server_environment';
+import { sessionStoreProvider } from '../../data/clients/session_store';
+import { standinsForTests } from '../../test_support/standin_servers';
 import { testContainer, testPlatform, type TestPlatform } from '../../test_support/platform';
-import { openTestLocalDb } from '../../test_support/store';
+import { openTestLocalDb } from '../../test_support/test_local_db';
 import { AuthRepository, authRepositoryNotifier, userAvatarProvider, userPermissionsProvider } from './auth_repository';
-import { odooClientProvider } from '../../data/services/odoo_client';
+import { odooClientProvider } from '../../data/clients/odoo_client';
 
 const INSPECTOR = { login: 'inspector@orvela.test', password: 'orvela2026' };
 const NO_BETA = { login: 'jose.marcano@orvela.test', password: 'orvela2026' };

@@ -7,16 +7,16 @@
 // aligned with the environment rule before anything else reads it.
 
 import { atom, type Atom } from 'jotai';
-import { data, failed, loading, type AsyncValue } from '../../app/async_value';
-import { serviceProvider, platformOf, type Container } from '../../app/container';
-import { Notifier } from '../../app/notifier';
-import { isOfflineFailure, type BackOfficeFailure } from '../../data/services/back_office_result';
-import { localDbProvider } from '../../data/services/local_db';
-import { odooClientProvider, type BackOfficeCall } from '../../data/services/odoo_client';
-import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/services/preference_keys';
-import { environmentFromPreferences, type ServerEnvironment } from '../../data/services/server_environment';
-import { sessionStoreProvider, type SessionStore } from '../../data/services/session_store';
-import { syncServiceProvider } from '../../data/services/sync_service';
+import { data, failed, loading, type AsyncValue } from '../../state/async_value';
+import { serviceProvider, platformOf, type Container } from '../../state/container';
+import { Notifier } from '../../state/notifier';
+import { isOfflineFailure, type BackOfficeFailure } from '../../data/clients/back_office_result';
+import { localDbProvider } from '../../data/clients/local_db';
+import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo_client';
+import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
+import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
+import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
+import { syncServiceProvider } from '../../sync/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
 import { catalogRepositoryProvider } from './catalog_repository';

@@ -2,9 +2,9 @@
 // screens read. The list keeps what it read until a writer refreshes it with
 // `invalidateProvider(container, biometricSampleListProvider)`.
 
-import { serviceProvider } from '../../app/container';
-import { refreshableProvider } from '../../app/refreshable';
-import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
+import { serviceProvider } from '../../state/container';
+import { refreshableProvider } from '../../state/refreshable';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { TxMode } from '../../store';
 import { BiometricSample } from '../models/biometric_sample';
 

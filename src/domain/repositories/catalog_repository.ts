@@ -3,15 +3,15 @@
 // offline base map. Screens read the outcome from the state; the run itself
 // never fails towards its caller.
 
-import { platformOf, serviceProvider, type Container } from '../../app/container';
-import { Notifier } from '../../app/notifier';
-import type { BackOfficeFailure, BackOfficeResult } from '../../data/services/back_office_result';
+import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { Notifier } from '../../state/notifier';
+import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
-import { localDbProvider, type LocalDB } from '../../data/services/local_db';
+import { localDbProvider, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
 import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
-import { odooClientProvider, type CatalogFetchCall, type OdooClient } from '../../data/services/odoo_client';
-import { preferenceKeys } from '../../data/services/preference_keys';
+import { odooClientProvider, type CatalogFetchCall, type OdooClient } from '../../data/clients/odoo_client';
+import { preferenceKeys } from '../../data/clients/preference_keys';
 import type { Files } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
 import { Order, TxMode, type EntityClass, type Store } from '../../store';

@@ -1,7 +1,7 @@
 // How a catalogue step reads the normalised answer: a failed fetch ends the
 // run with its message, "data" must be a list and "active_ids" integers.
 
-import type { BackOfficeResult } from '../../data/services/back_office_result';
+import type { BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
 
 /** The answer, or the fetch's failure thrown with its message (the run shows it to the inspector). */

@@ -1,4 +1,4 @@
-import type { CatalogFetchCall } from '../../data/services/odoo_client';
+import type { CatalogFetchCall } from '../../data/clients/odoo_client';
 import type { Store } from '../../store';
 
 /** What a step of the catalogue run works with: the store of the current environment when the step begins, and the server client. */

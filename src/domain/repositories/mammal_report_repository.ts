@@ -2,9 +2,9 @@
 // the report screens read: the reports, refreshed by their writers, and the
 // two marine-mammal catalogues, read once for the life of the container.
 
-import { serviceProvider } from '../../app/container';
-import { refreshableProvider, refreshedAlong } from '../../app/refreshable';
-import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
+import { serviceProvider } from '../../state/container';
+import { refreshableProvider, refreshedAlong } from '../../state/refreshable';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { Order, TxMode } from '../../store';
 import { MammalInteractionType_, MammalReport_, MammalSpecies_ } from '../../store_model';
 import { MammalInteractionType } from '../models/mammal_interaction_type';

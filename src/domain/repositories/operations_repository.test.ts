@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { data, failed } from '../../app/async_value';
-import type { Container } from '../../app/container';
-import type { RefreshableProvider } from '../../app/refreshable';
-import { setLocalDb, type LocalDB } from '../../data/services/local_db';
-import type { OperationsList } from '../../data/services/operations/operations_context';
+import { data, failed } from '../../state/async_value';
+import type { Container } from '../../state/container';
+import type { RefreshableProvider } from '../../state/refreshable';
+import { setLocalDb, type LocalDB } from '../../data/clients/local_db';
+import type { OperationsList } from '../../sync/operations/operations_context';
 import { StoreError, type EntityClass } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { openTestLocalDb } from '../../test_support/store';
+import { openTestLocalDb } from '../../test_support/test_local_db';
 import { ActivityEntity } from '../models/operations/activity_entity';
 import { ActivityTypeEntity } from '../models/operations/activity_type_entity';
 import { ContactEntity } from '../models/operations/contact_entity';

@@ -2,10 +2,10 @@
 // operations screens read. The lists are one-shot: they keep what they read
 // until a writer refreshes them with `invalidateOperationsList`.
 
-import { serviceProvider, type Container } from '../../app/container';
-import { invalidateProvider, refreshableProvider, refreshedAlong, type RefreshableProvider } from '../../app/refreshable';
-import { localDbProvider, requireOpen, type LocalDB } from '../../data/services/local_db';
-import type { OperationsList } from '../../data/services/operations/operations_context';
+import { serviceProvider, type Container } from '../../state/container';
+import { invalidateProvider, refreshableProvider, refreshedAlong, type RefreshableProvider } from '../../state/refreshable';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
+import type { OperationsList } from '../../sync/operations/operations_context';
 import { Order, TxMode, type EntityClass } from '../../store';
 import { ActivityEntity_, TicketEntity_ } from '../../store_model';
 import { ActivityEntity } from '../models/operations/activity_entity';

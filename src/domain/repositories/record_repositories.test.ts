@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { failed } from '../../app/async_value';
-import { invalidateProvider, type RefreshableProvider } from '../../app/refreshable';
-import { setLocalDb } from '../../data/services/local_db';
+import { failed } from '../../state/async_value';
+import { invalidateProvider, type RefreshableProvider } from '../../state/refreshable';
+import { setLocalDb } from '../../data/clients/local_db';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import type { Store } from '../../store';
-import { openTestLocalDb } from '../../test_support/store';
+import { openTestLocalDb } from '../../test_support/test_local_db';
 import { BiometricSample } from '../models/biometric_sample';
 import { MammalInteractionType } from '../models/mammal_interaction_type';
 import { MammalReport } from '../models/mammal_report';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../server/test_helpers.ts';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
-import { odooClientProvider, type CatalogFetchCall } from '../../data/services/odoo_client';
-import { LOGIN_PAGE_MESSAGE } from '../../data/services/back_office_result';
+import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
+import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
 import type { Store } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
-import { standinsForTests } from '../../test_support/standin';
-import { openTestStore, testDatabase } from '../../test_support/store';
+import { standinsForTests } from '../../test_support/standin_servers';
+import { openTestStore, testDatabase } from '../../test_support/test_local_db';
 import { SpeciesParameter } from '../models/species_parameter';
 import { SpeciesParameterColumn } from '../models/species_parameter_column';
 import { SpeciesParameterOption } from '../models/species_parameter_option';

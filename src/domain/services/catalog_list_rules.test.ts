@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Assistant } from '../models/assistant';
 import { Species } from '../models/species';
-import { speciesParameter } from '../../test_support/species_parameter';
+import { speciesParameter } from '../../test_support/species_parameter_fixtures';
 import { onePerPerson, parametersOfSpecies, speciesOfferedForSampling } from './catalog_list_rules';
 
 const species = (...ids: number[]) => ids.map((id) => new Species({ id, name: `Especie ${id}` }));

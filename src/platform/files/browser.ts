@@ -4,7 +4,7 @@ import { childrenOf, normalizeFolder, normalizePath, objectUrlPicture, pictureTy
 // bytes as a Blob (stored as binary, not text). A put is one transaction, so a
 // failed write leaves the previous file, or none, never part of the new one.
 
-// e2e/support/tiles.ts seeds this database directly: keep it in step.
+// e2e/support/base_map_seed.ts seeds this database directly: keep it in step.
 const DB_NAME = 'orvela_files';
 const STORE = 'files';
 const FOLDER_INDEX = 'folder';

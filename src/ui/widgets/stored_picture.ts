@@ -5,8 +5,8 @@
 // address of any other kind gives none.
 
 import { useEffect, useState } from 'react';
-import { platformProvider } from '../../app/container';
-import { useScopedRef } from '../../app/scoped_ref';
+import { platformProvider } from '../../state/container';
+import { useScopedRef } from '../../state/scoped_ref';
 import { isShowablePictureSrc } from '../../domain/utils/picture_address';
 
 export type StoredPictureState =

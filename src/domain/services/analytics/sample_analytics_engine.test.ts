@@ -1,7 +1,7 @@
-import { speciesParameter } from '../../../test_support/species_parameter';
+import { speciesParameter } from '../../../test_support/species_parameter_fixtures';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../../../store';
-import { openTestStore } from '../../../test_support/store';
+import { openTestStore } from '../../../test_support/test_local_db';
 import { BiometricSample } from '../../models/biometric_sample';
 import { Port } from '../../models/port';
 import { SamplingRegulation } from '../../models/sampling_regulation';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { map } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { fishingZoneListProvider } from '../../../data/services/catalog_lists';
+import { fishingZoneListProvider } from '../../../domain/repositories/catalog_lists';
 import type { FishingZone } from '../../../domain/models/fishing_zone';
 import { fishingZoneMatches, zoneCodeText } from '../../../domain/services/catalog_screen_rules';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';

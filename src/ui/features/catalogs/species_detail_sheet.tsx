@@ -4,9 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, fishOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { useScopedRef } from '../../../app/scoped_ref';
-import { localDbProvider } from '../../../data/services/local_db';
-import { readSpeciesSheetLookups } from '../../../data/services/species_sheet_lookups';
+import { useScopedRef } from '../../../state/scoped_ref';
+import { localDbProvider } from '../../../data/clients/local_db';
+import { readSpeciesSheetLookups } from '../../../domain/repositories/species_sheet_lookups';
 import type { Species } from '../../../domain/models/species';
 import { TintBadge } from './widgets/catalog_card';
 import { SheetHeader } from './widgets/catalog_sheet';

@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { fish } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { speciesListProvider } from '../../../data/services/catalog_lists';
+import { speciesListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Species } from '../../../domain/models/species';
 import { legalSizeBadge, speciesMatches } from '../../../domain/services/catalog_screen_rules';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';

@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { boat } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { vesselListProvider } from '../../../data/services/catalog_lists';
+import { vesselListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Vessel } from '../../../domain/models/vessel';
 import { fleetBadge, vesselMatches, vesselMatriculeText } from '../../../domain/services/catalog_screen_rules';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';

@@ -4,11 +4,11 @@
 // automatic synchronisation, which then runs for the rest of the process.
 
 import { useEffect, useRef } from 'react';
-import { platformProvider } from '../../../app/container';
-import { globalNavigatorKey } from '../../../app/navigation';
-import { useScopedRef, type ScopedRef } from '../../../app/scoped_ref';
-import { toasts } from '../../../app/toast_host';
-import { autoSyncServiceProvider } from '../../../data/services/auto_sync_service';
+import { platformProvider } from '../../../state/container';
+import { globalNavigatorKey } from '../../../state/navigation';
+import { useScopedRef, type ScopedRef } from '../../../state/scoped_ref';
+import { toasts } from '../../../state/toasts';
+import { autoSyncServiceProvider } from '../../../sync/auto_sync_service';
 import { LocalNotificationService, localNotificationServiceProvider } from '../../../data/services/local_notification_service';
 import { operationsRepositoryProvider } from '../../../domain/repositories/operations_repository';
 import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';

@@ -2,7 +2,7 @@
 // sample counters (with the clock as an argument), the module count lines and
 // the latest sample's caption.
 
-import type { AsyncValue } from '../../../app/async_value';
+import type { AsyncValue } from '../../../state/async_value';
 
 /** The sample fields the dashboard reads. */
 export interface DashboardSample {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppUpdateInfo } from '../../../data/services/update_service';
-import { preferenceKeys } from '../../../data/services/preference_keys';
+import { preferenceKeys } from '../../../data/clients/preference_keys';
 import { checkTodayActivitiesReminders, checkUpdatesSilently, REMINDER_MESSAGE, type RemindedActivity } from './home_duties';
 
 /** Preferences over a map, with every write recorded; `failing` makes writes of that key reject. */

@@ -2,8 +2,8 @@
 // React: the silent update check and today's activity reminders. Each takes
 // what it needs as functions, so the rules run in Node with a fixed clock.
 
-import type { ScopedRef } from '../../../app/scoped_ref';
-import { preferenceKeys } from '../../../data/services/preference_keys';
+import type { ScopedRef } from '../../../state/scoped_ref';
+import { preferenceKeys } from '../../../data/clients/preference_keys';
 import { updateServiceProvider } from '../../../data/services/update_service';
 import type { ActivityEntity } from '../../../domain/models/operations/activity_entity';
 import type { Preferences } from '../../../platform/preferences';

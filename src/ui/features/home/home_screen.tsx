@@ -24,8 +24,8 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { isOnlineValue, networkStatusProvider } from '../../../data/services/auto_sync_service';
-import { newsListProvider } from '../../../data/services/catalog_lists';
+import { isOnlineValue, networkStatusProvider } from '../../../sync/auto_sync_service';
+import { newsListProvider } from '../../../domain/repositories/catalog_lists';
 import { userPermissionsProvider } from '../../../domain/repositories/auth_repository';
 import { biometricSampleListProvider } from '../../../domain/repositories/biometric_sample_repository';
 import { mammalReportCountProvider } from '../../../domain/repositories/mammal_report_repository';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, calendarOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { globalNavigatorKey } from '../../../app/navigation';
+import { globalNavigatorKey } from '../../../state/navigation';
 import type { NewsPost } from '../../../domain/models/news_post';
 import { newsCardDateLabel } from '../../../domain/utils/news_post_texts';
 import { lazyScreen } from '../../widgets/lazy_view';

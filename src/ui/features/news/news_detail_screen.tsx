@@ -1,8 +1,8 @@
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, newspaperOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { platformProvider } from '../../../app/container';
-import { useScopedRef } from '../../../app/scoped_ref';
+import { platformProvider } from '../../../state/container';
+import { useScopedRef } from '../../../state/scoped_ref';
 import type { NewsPost } from '../../../domain/models/news_post';
 import { newsDetailDateLabel } from '../../../domain/utils/news_post_texts';
 import { readNewsBody } from './news_body_model';

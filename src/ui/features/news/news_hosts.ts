@@ -4,8 +4,8 @@
 
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { configProvider } from '../../../app/container';
-import { baseAddress } from '../../../data/services/server_environment';
+import { configProvider } from '../../../state/container';
+import { baseAddress } from '../../../data/clients/server_environment';
 import type { NewsBodyHosts } from './news_body_model';
 
 export function useNewsHosts(): NewsBodyHosts {

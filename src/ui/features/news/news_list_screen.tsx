@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { newspaperOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { newsListProvider } from '../../../data/services/catalog_lists';
+import { newsListProvider } from '../../../domain/repositories/catalog_lists';
 import { LoadingBody } from '../../widgets/loading_body';
 import { SubPageHeader } from '../../widgets/sub_page_header';
 import { NewsCard } from './news_card';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScopedRef } from '../../../app/scoped_ref';
-import { toasts } from '../../../app/toast_host';
-import { transportFailed, TransportFailure } from '../../../data/services/back_office_result';
+import { ScopedRef } from '../../../state/scoped_ref';
+import { toasts } from '../../../state/toasts';
+import { transportFailed, TransportFailure } from '../../../data/clients/back_office_result';
 import { errorLogServiceProvider } from '../../../data/services/error_log_service';
 import { testContainer, testPlatform } from '../../../test_support/platform';
 import { AppNotificationHelper } from './app_notification_helper';

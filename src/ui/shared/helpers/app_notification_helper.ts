@@ -2,9 +2,9 @@
 // whole text in the detail dialog; an error toast also enters the local error
 // history and its tap copies the text, so the inspector can pass it on.
 
-import { platformProvider } from '../../../app/container';
-import type { ScopedRef } from '../../../app/scoped_ref';
-import { toasts, type ToastKind } from '../../../app/toast_host';
+import { platformProvider } from '../../../state/container';
+import type { ScopedRef } from '../../../state/scoped_ref';
+import { toasts, type ToastKind } from '../../../state/toasts';
 import { errorLogServiceProvider } from '../../../data/services/error_log_service';
 import type { NotificationDetail } from '../dialogs/orvela_dialogs';
 

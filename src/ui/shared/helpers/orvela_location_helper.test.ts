@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ScopedRef } from '../../../app/scoped_ref';
+import { ScopedRef } from '../../../state/scoped_ref';
 import { Port } from '../../../domain/models/port';
 import type { LocationFix } from '../../../platform/location';
 import { testContainer, testPlatform, type TestPlatform } from '../../../test_support/platform';

@@ -2,7 +2,7 @@
 // gives up after a time limit, and the best position a sample already knows.
 
 import type { Atom } from 'jotai';
-import { platformProvider } from '../../../app/container';
+import { platformProvider } from '../../../state/container';
 import type { CapturePoint } from '../../../domain/models/capture_point';
 import type { Port } from '../../../domain/models/port';
 import { LocationTimeoutError } from '../../../platform/location';

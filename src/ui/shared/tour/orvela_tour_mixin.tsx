@@ -4,7 +4,7 @@
 // check is asked for first.
 
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { useScopedRef } from '../../../app/scoped_ref';
+import { useScopedRef } from '../../../state/scoped_ref';
 import { tourPreferencesServiceProvider } from '../../../data/services/tour_preferences_service';
 import type { TourDefinition } from './orvela_tour_definition';
 import { OrvelaShowcase, OrvelaTourScope } from './orvela_showcase';

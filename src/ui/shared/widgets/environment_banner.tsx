@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { warning } from 'ionicons/icons';
-import { configProvider } from '../../../app/container';
-import { hostLabel } from '../../../data/services/server_environment';
+import { configProvider } from '../../../state/container';
+import { hostLabel } from '../../../data/clients/server_environment';
 import { authRepositoryNotifier, authRepositoryProvider } from '../../../domain/repositories/auth_repository';
 import './environment_banner.css';
 

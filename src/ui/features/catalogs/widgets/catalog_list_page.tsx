@@ -5,7 +5,7 @@
 import { IonContent, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import type { AsyncValue } from '../../../../app/async_value';
+import type { AsyncValue } from '../../../../state/async_value';
 import { emptyCatalogText, normalizeCatalogSearch } from '../../../../domain/services/catalog_screen_rules';
 import type { OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
 import { LoadingBody } from '../../../widgets/loading_body';

@@ -6,11 +6,11 @@ import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToggle }
 import { useAtomValue } from 'jotai';
 import { bug, camera, close, cloud, images, terminal } from 'ionicons/icons';
 import { useReducer, useRef, useState, type ReactElement } from 'react';
-import { configProvider, platformProvider } from '../../../../app/container';
-import { useScopedRef, type ScopedRef } from '../../../../app/scoped_ref';
-import { showSnackBar } from '../../../../app/toast_host';
-import { isOnlineValue, networkStatusProvider } from '../../../../data/services/auto_sync_service';
-import { hostLabel, type ServerEnvironment } from '../../../../data/services/server_environment';
+import { configProvider, platformProvider } from '../../../../state/container';
+import { useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
+import { showSnackBar } from '../../../../state/toasts';
+import { isOnlineValue, networkStatusProvider } from '../../../../sync/auto_sync_service';
+import { hostLabel, type ServerEnvironment } from '../../../../data/clients/server_environment';
 import {
   authRepositoryNotifier,
   authRepositoryProvider,

@@ -26,12 +26,12 @@ import {
   water,
 } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { platformProvider } from '../../../../app/container';
-import { globalNavigatorKey } from '../../../../app/navigation';
-import { invalidateProvider } from '../../../../app/refreshable';
-import { ScreenGoneError, useScopedRef, type ScopedRef } from '../../../../app/scoped_ref';
-import { toasts } from '../../../../app/toast_host';
-import { preferenceKeys } from '../../../../data/services/preference_keys';
+import { platformProvider } from '../../../../state/container';
+import { globalNavigatorKey } from '../../../../state/navigation';
+import { invalidateProvider } from '../../../../state/refreshable';
+import { ScreenGoneError, useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
+import { toasts } from '../../../../state/toasts';
+import { preferenceKeys } from '../../../../data/clients/preference_keys';
 import type { Files } from '../../../../platform/files';
 import { authRepositoryNotifier, authRepositoryProvider, userPermissionsProvider } from '../../../../domain/repositories/auth_repository';
 import { biometricSampleListProvider } from '../../../../domain/repositories/biometric_sample_repository';

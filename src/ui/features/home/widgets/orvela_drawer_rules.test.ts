@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { data, failed, loading } from '../../../../app/async_value';
+import { data, failed, loading } from '../../../../state/async_value';
 import { DrawerException, drawerItemsFor, isDrawerBusy, pendingCountOf, shownErrorText, type DrawerItem } from './orvela_drawer_rules';
 
 /** The drawer's entries as one line: titles, headings in capitals, the commands by name. */

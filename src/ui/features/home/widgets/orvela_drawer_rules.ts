@@ -2,9 +2,9 @@
 // inspector's permission codes and beta access show, the pending badge, the
 // busy state, and the texts of its feedback.
 
-import type { AsyncValue } from '../../../../app/async_value';
+import type { AsyncValue } from '../../../../state/async_value';
 import type { CatalogSyncState } from '../../../../domain/repositories/catalog_repository';
-import { hostLabel, type ServerEnvironment, type ServerHosts } from '../../../../data/services/server_environment';
+import { hostLabel, type ServerEnvironment, type ServerHosts } from '../../../../data/clients/server_environment';
 import type { PackageInfo } from '../../../../platform/app_info';
 import { DrawerTourStep } from '../tours/drawer_tour';
 

@@ -4,11 +4,11 @@
 // drawer's own access at the moment of use, so once the drawer has closed the
 // run stops at its next lookup; feedback is given only while it is shown.
 
-import { configProvider, platformProvider } from '../../../../app/container';
-import type { ScopedRef } from '../../../../app/scoped_ref';
-import type { ToastKind } from '../../../../app/toast_host';
-import { operationsSyncServiceProvider } from '../../../../data/services/operations_sync_service';
-import { syncServiceProvider } from '../../../../data/services/sync_service';
+import { configProvider, platformProvider } from '../../../../state/container';
+import type { ScopedRef } from '../../../../state/scoped_ref';
+import type { ToastKind } from '../../../../state/toasts';
+import { operationsSyncServiceProvider } from '../../../../sync/operations_sync_service';
+import { syncServiceProvider } from '../../../../sync/sync_service';
 import { updateServiceProvider } from '../../../../data/services/update_service';
 import { authRepositoryNotifier } from '../../../../domain/repositories/auth_repository';
 import { catalogRepositoryProvider } from '../../../../domain/repositories/catalog_repository';

@@ -5,7 +5,7 @@
 
 import { IonModal, IonNav, IonPage } from '@ionic/react';
 import { useRef, type ReactElement } from 'react';
-import { globalNavigatorKey } from '../../../../app/navigation';
+import { globalNavigatorKey } from '../../../../state/navigation';
 import './page_over_sheet.css';
 
 function EmptyPage() {

@@ -1,0 +1,25 @@
+import type { ServerHosts } from '../data/clients/server_environment';
+
+/** Settings of a build, fixed when it is made. */
+export interface AppConfig {
+  readonly hosts: ServerHosts;
+  /** The map tile server: a host name (https is assumed) or a base address, tiles at "/{z}/{x}/{y}.png" below it. */
+  readonly tileHost: string;
+}
+
+/**
+ * The stand-in's tile route. Public tile servers forbid bulk downloads, which the
+ * offline map does, so a build never falls back to one by itself.
+ */
+export const STANDIN_TILE_HOST = 'http://127.0.0.1:8069/tiles';
+
+/** This build's settings (Vite variables), defaulting to the local stand-in back office. */
+export function configFromEnv(env: Record<string, string | undefined>): AppConfig {
+  return {
+    hosts: {
+      production: env.VITE_ORVELA_PROD_HOST || 'http://127.0.0.1:8069',
+      quality: env.VITE_ORVELA_QA_HOST || 'http://127.0.0.1:8070',
+    },
+    tileHost: env.VITE_ORVELA_TILE_HOST || STANDIN_TILE_HOST,
+  };
+}

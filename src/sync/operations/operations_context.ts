@@ -1,0 +1,44 @@
+// What every step of the operations synchronisation works with: the server
+// client, the store of the environment in force, the files facility, the
+// ticket announcements and the refresh of the lists the screens read. Each is
+// read at the moment of use, so an environment switch needs no rebuild.
+
+import type { Files } from '../../platform/files';
+import type { Store } from '../../store';
+import { isJsonObject, textForm, type JsonObject } from '../../domain/utils/json_fields';
+import { requireOpen, type LocalDB } from '../../data/clients/local_db';
+import type { LocalNotificationService } from '../../data/services/local_notification_service';
+import type { OdooClient } from '../../data/clients/odoo_client';
+
+/** The lists of the operations screens that a writer refreshes after it stores. */
+export type OperationsList = 'tickets' | 'activities' | 'activityTypes' | 'supportTeams' | 'ticketCategories' | 'contacts';
+
+/** The server calls the operations steps make; tests pass a fake or a client of the stand-in. */
+export type OperationsClient = Pick<OdooClient, 'callJson' | 'fetchBytes'>;
+
+export interface OperationsContext {
+  readonly client: () => OperationsClient;
+  /** Null until start-up has opened the database. */
+  readonly db: () => LocalDB | null;
+  readonly files: Files;
+  readonly notifications: () => Pick<LocalNotificationService, 'showNewIncomingTicketNotification'>;
+  /** Refreshes one list after a write. */
+  readonly invalidate: (list: OperationsList) => void;
+  /** Reloads the conversation of one ticket, by its server identifier. */
+  readonly invalidateMessages: (ticketId: number) => void;
+  /** Debug lines. */
+  readonly log: (line: string) => void;
+}
+
+/** The store of the environment in force; throws when none is open. */
+export function storeOf(ctx: Pick<OperationsContext, 'db'>): Store {
+  return requireOpen(ctx.db()).store;
+}
+
+/** An answer the operations routes count as accepted: a JSON object whose `success` is the boolean true. */
+export const isAccepted = (value: unknown): value is JsonObject => isJsonObject(value) && value.success === true;
+
+/** The text of a caught failure, for a debug line or a record's error text. */
+export { textForm };
+
+export const failureText = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));

@@ -1,0 +1,265 @@
+// The upload of the activities and tickets made on the phone: every record not
+// yet synchronised goes in one request; the answer gives each its server
+// identifier, and a refused or failed request marks them all with the error.
+
+import { ActivityEntity } from '../../domain/models/operations/activity_entity';
+import { TicketEntity } from '../../domain/models/operations/ticket_entity';
+import { encodeBase64 } from '../../domain/utils/base64';
+import { formatOdooDate } from '../../domain/utils/date_formats';
+import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObject } from '../../domain/utils/json_fields';
+import { TxMode, type Box, type Store } from '../../store';
+import { ActivityEntity_, TicketEntity_ } from '../../store_model';
+import type { OperationsGate } from './operations_gate';
+import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+
+export { formatOdooDate };
+
+/** The activities and tickets the server answered for in one upload (entries, not records changed). */
+export interface OperationsSyncResult {
+  readonly activitiesSynced: number;
+  readonly ticketsSynced: number;
+}
+
+const NOTHING: OperationsSyncResult = { activitiesSynced: 0, ticketsSynced: 0 };
+
+export const SYNC_PATH = '/api/v1/operations/sync';
+const BUSY_LINE = '[OperationsSyncService] Sincronización de operaciones ya en curso, omitiendo ejecución redundante.';
+const SYNCED = 1;
+const FAILED = 2;
+
+/** A ticket without a real assignee: absent, empty or exactly "Sin asignar". */
+const hasAssignee = (name: string | null): boolean => name !== null && name !== '' && name !== 'Sin asignar';
+
+/**
+ * Sends every activity and ticket that is not synchronised and writes the answer back.
+ * Never rejects, except when marking the records as failed itself fails (the store
+ * refused the write): the records then stay as they were.
+ */
+export async function uploadPendingOperations(ctx: OperationsContext, gate: OperationsGate): Promise<OperationsSyncResult> {
+  const run = gate.upload(() => upload(ctx));
+  if (run === null) {
+    ctx.log(BUSY_LINE);
+    return NOTHING;
+  }
+  return run;
+}
+
+async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
+  let store: Store;
+  let activities: ActivityEntity[];
+  let tickets: TicketEntity[];
+  try {
+    store = storeOf(ctx);
+    // Every state but synchronised: a record refused once (2) is sent again, so a save
+    // made offline is not lost for good while the screens say it is queued.
+    activities = store.box(ActivityEntity).query(ActivityEntity_.syncStatus.notEquals(SYNCED)).build().find();
+    tickets = store.box(TicketEntity).query(TicketEntity_.syncStatus.notEquals(SYNCED)).build().find();
+  } catch (e) {
+    ctx.log(`[OperationsSyncService] ${failureText(e)}`);
+    return NOTHING;
+  }
+  if (activities.length === 0 && tickets.length === 0) return NOTHING;
+
+  let error: string | null;
+  try {
+    const body = await buildSyncBody(ctx, activities, tickets);
+    const answer = await ctx.client().callJson(SYNC_PATH, body);
+    if (!answer.ok) throw new Error(answer.failure.message);
+    const value = answer.value;
+    if (isAccepted(value)) {
+      const read = readSyncAnswer(value);
+      writeBack(ctx, store, activities, tickets, read);
+      return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
+    }
+    error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
+  } catch (e) {
+    error = failureText(e);
+  }
+  _markErrors(ctx, activities, tickets, error);
+  return NOTHING;
+}
+
+/** The request body: `activities` then `tickets`, each object's keys in the server's order. */
+export async function buildSyncBody(
+  ctx: Pick<OperationsContext, 'files' | 'log'>,
+  activities: readonly ActivityEntity[],
+  tickets: readonly TicketEntity[],
+): Promise<JsonObject> {
+  const ticketObjects: JsonObject[] = [];
+  for (const ticket of tickets) {
+    const activity = ticket.activity.target;
+    ticketObjects.push({
+      uuid: ticket.uuid,
+      name: ticket.name,
+      description: ticket.description ?? '',
+      priority: ticket.priority,
+      team_id: ticket.teamId,
+      category_id: ticket.categoryId,
+      partner_id: ticket.partnerId,
+      partner_name: ticket.requesterName,
+      activity_uuid: activity?.uuid ?? null,
+      activity_id: activity?.odooId ?? null,
+      auto_assign_to_me: hasAssignee(ticket.assignedUserName),
+      images: await imagesOf(ctx, ticket.localImagePaths),
+    });
+  }
+  return {
+    activities: activities.map((a) => ({
+      uuid: a.uuid,
+      name_custom: a.nameCustom,
+      activity_type_id: a.activityTypeId,
+      date_start: a.dateStart === null ? null : formatOdooDate(a.dateStart),
+      date_end: a.dateEnd === null ? null : formatOdooDate(a.dateEnd),
+      state_id: a.stateId,
+      description: a.description,
+      commitment_type: a.commitmentType,
+      latitude: a.latitude,
+      longitude: a.longitude,
+    })),
+    tickets: ticketObjects,
+  };
+}
+
+/**
+ * Base64 of each photo file that exists, in list order. A missing file is left out, never
+ * sent as an empty text; so is an empty one, which holds no photo either.
+ */
+async function imagesOf(ctx: Pick<OperationsContext, 'files' | 'log'>, paths: readonly string[]): Promise<string[]> {
+  const images: string[] = [];
+  for (const path of paths) {
+    try {
+      const bytes = await ctx.files.read(path);
+      if (bytes !== null && bytes.length > 0) images.push(encodeBase64(bytes));
+    } catch (e) {
+      ctx.log(`Error leyendo imagen de ticket: ${failureText(e)}`);
+    }
+  }
+  return images;
+}
+
+interface TicketAnswer {
+  readonly odooId: number | null;
+  readonly number: string | null;
+  readonly stageId: number | null;
+  readonly stageName: string | null;
+  readonly assignedUserName: string | null;
+}
+
+interface SyncAnswer {
+  readonly activityCount: number;
+  readonly ticketCount: number;
+  /** By uuid, a later entry replacing an earlier one. */
+  readonly activities: ReadonlyMap<string, number | null>;
+  readonly tickets: ReadonlyMap<string, TicketAnswer>;
+}
+
+/**
+ * Reads the whole accepted answer before anything is written, so a value of the
+ * wrong kind fails the upload with no record half updated. Entries that are not
+ * objects count but match no record.
+ */
+function readSyncAnswer(value: JsonObject): SyncAnswer {
+  const activityEntries = readList(value, 'activities') ?? [];
+  const ticketEntries = readList(value, 'tickets') ?? [];
+  const activities = new Map<string, number | null>();
+  for (const [index, entry] of activityEntries.entries()) {
+    if (!isJsonObject(entry)) continue;
+    inside(`activities[${index}]`, () => {
+      const uuid = readText(entry, 'uuid');
+      const odooId = readInt(entry, 'odoo_id');
+      if (uuid !== null) activities.set(uuid, odooId);
+    });
+  }
+  const tickets = new Map<string, TicketAnswer>();
+  for (const [index, entry] of ticketEntries.entries()) {
+    if (!isJsonObject(entry)) continue;
+    inside(`tickets[${index}]`, () => {
+      const uuid = readText(entry, 'uuid');
+      const read: TicketAnswer = {
+        odooId: readInt(entry, 'odoo_id'),
+        number: readText(entry, 'number'),
+        stageId: readInt(entry, 'stage_id'),
+        stageName: readText(entry, 'stage_name'),
+        assignedUserName: readText(entry, 'assigned_user_name'),
+      };
+      if (uuid !== null) tickets.set(uuid, read);
+    });
+  }
+  return { activityCount: activityEntries.length, ticketCount: ticketEntries.length, activities, tickets };
+}
+
+/** Runs a reader of one entry, naming the entry in the failure. */
+function inside(path: string, read: () => void): void {
+  try {
+    read();
+  } catch (e) {
+    throw e instanceof JsonFieldError ? e.inside(path) : e;
+  }
+}
+
+/**
+ * The answer applied to the records as they are now, re-read by local key inside
+ * the write: a change made while the request was out is kept, and a record removed
+ * meanwhile (purged, deleted) is not put back.
+ */
+function writeBack(ctx: OperationsContext, store: Store, activities: readonly ActivityEntity[], tickets: readonly TicketEntity[], answer: SyncAnswer): void {
+  store.runInTransaction(TxMode.write, () => {
+    forEachCurrent(store.box(ActivityEntity), activities, (activity) => {
+      const odooId = answer.activities.get(activity.uuid);
+      if (odooId === undefined || odooId === null) return false;
+      activity.odooId = odooId;
+      activity.syncStatus = SYNCED;
+      activity.syncError = null;
+      return true;
+    });
+    forEachCurrent(store.box(TicketEntity), tickets, (ticket) => {
+      const entry = answer.tickets.get(ticket.uuid);
+      if (entry === undefined) return false;
+      ticket.odooId = entry.odooId;
+      if (entry.number !== null) ticket.number = entry.number;
+      if (entry.stageId !== null) ticket.stageId = entry.stageId;
+      if (entry.stageName !== null) ticket.stageName = entry.stageName;
+      if (entry.assignedUserName !== null && entry.assignedUserName !== 'Sin asignar') {
+        ticket.assignedUserName = entry.assignedUserName;
+        ticket.isInbox = true;
+      }
+      ticket.syncStatus = SYNCED;
+      ticket.syncError = null;
+      return true;
+    });
+  });
+  ctx.invalidate('activities');
+  ctx.invalidate('tickets');
+}
+
+/**
+ * Marks every given record as failed with the text, in one write, on the records as
+ * they are now. A failure of the store propagates, and the write is undone whole.
+ */
+export function _markErrors(
+  ctx: OperationsContext,
+  activities: readonly ActivityEntity[],
+  tickets: readonly TicketEntity[],
+  error: string | null,
+): void {
+  const store = storeOf(ctx);
+  const mark = (record: { syncStatus: number; syncError: string | null }) => {
+    record.syncStatus = FAILED;
+    record.syncError = error;
+    return true;
+  };
+  store.runInTransaction(TxMode.write, () => {
+    forEachCurrent(store.box(ActivityEntity), activities, mark);
+    forEachCurrent(store.box(TicketEntity), tickets, mark);
+  });
+  ctx.invalidate('activities');
+  ctx.invalidate('tickets');
+}
+
+/** Gives each record's current stored copy to `change`, and puts it when `change` says it changed it. */
+function forEachCurrent<T extends { id: number }>(box: Box<T>, records: readonly T[], change: (current: T) => boolean): void {
+  for (const record of records) {
+    const current = box.get(record.id);
+    if (current !== null && change(current)) box.put(current);
+  }
+}

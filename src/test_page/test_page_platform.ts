@@ -1,0 +1,57 @@
+import { createContainer, type Container } from '../state/container';
+import { configFromEnv } from '../state/config';
+import type { Platform } from '../platform';
+import type { MemoryCamera } from '../platform/camera/memory';
+import type { MemoryClipboard } from '../platform/clipboard/memory';
+import type { MemoryConnectivity } from '../platform/connectivity/memory';
+import { browserTransport } from '../platform/http';
+import type { MemoryLocalNotifications } from '../platform/local_notifications/memory';
+import type { MemoryLauncher } from '../platform/launcher/memory';
+import type { MemoryLocation } from '../platform/location/memory';
+import { openMemoryPlatform } from '../platform/memory_platform';
+import type { MemoryPreferenceBackend } from '../platform/preferences/memory';
+
+export interface FixtureContext {
+  readonly container: Container;
+  readonly platform: Platform;
+  readonly clipboard: MemoryClipboard;
+  readonly preferences: MemoryPreferenceBackend;
+  /** The position service: its fix, failure, permission and delay are the test's to set. */
+  readonly location: MemoryLocation;
+  /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
+  readonly notifications: MemoryLocalNotifications;
+  /** The device's connections, which the test changes with `set(kinds)`. */
+  readonly connectivity: MemoryConnectivity;
+  /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
+  readonly camera: MemoryCamera;
+  /** Every link the app tried to open, and how. */
+  readonly launcher: MemoryLauncher;
+  /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
+  readonly signIn?: (login: string, password: string) => Promise<void>;
+  /** Record fixtures: store a finished sample as a capture screen would, and read its state back. */
+  readonly records?: {
+    saveSample(uuid: string): Promise<void>;
+    sample(uuid: string): { isSynced: boolean; remoteId: number | null; syncError: string | null } | null;
+  };
+}
+
+/** A container over in-memory facilities, so a fixture starts from nothing. */
+export async function memoryPlatform(initialPreferences: Record<string, unknown> = {}): Promise<FixtureContext> {
+  const platform = await openMemoryPlatform({ preferences: initialPreferences, transport: browserTransport });
+  const container = createContainer(platform, {
+    hosts: { production: 'http://127.0.0.1:9', quality: 'http://127.0.0.1:10' },
+    // The build's own tile server (worker 0's stand-in in the test build), as the app would use it.
+    tileHost: configFromEnv(import.meta.env).tileHost,
+  });
+  return {
+    container,
+    platform,
+    clipboard: platform.memoryClipboard,
+    preferences: platform.prefsBackend,
+    location: platform.memoryLocation,
+    notifications: platform.memoryNotifications,
+    launcher: platform.memoryLauncher,
+    camera: platform.memoryCamera,
+    connectivity: platform.memoryConnectivity,
+  };
+}
