@@ -1,5 +1,6 @@
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { post, useStandins } from './test_helpers.ts';
+import { post, signIn, useStandins } from './test_helpers.ts';
 
 const standins = useStandins();
 const plain = useStandins({ testMode: false });
@@ -87,5 +88,53 @@ describe('outside test mode', () => {
     const response = await post(plain.prod, '/__test/fail', { mode: 'status' });
     expect(response.statusCode).toBe(404);
     expect((await post(plain.prod, '/api/v1/verify_token')).statusCode).toBe(200);
+  });
+});
+
+describe('compressed answers', () => {
+  const vessels = async (acceptEncoding?: string) => {
+    await post(standins.prod, '/__test/seed', { catalogs: { vesselCount: 500 } });
+    return standins.prod.inject({
+      url: '/api/v1/sync/vessels',
+      headers: { 'x-session-id': await signIn(standins.prod), origin, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) },
+    });
+  };
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['*', true],
+    ['br', false],
+    ['gzip;q=0, br', false],
+    [undefined, false],
+  ])('the vessel catalogue asked with Accept-Encoding %s comes back gzip-encoded: %s', async (acceptEncoding, encoded) => {
+    const reference = (await vessels()).rawPayload;
+    expect(reference.length).toBeGreaterThan(100_000);
+    const response = await vessels(acceptEncoding);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['content-encoding']).toBe(encoded ? 'gzip' : undefined);
+    expect(String(response.headers.vary).split(', ')).toEqual(['Origin', 'Accept-Encoding']);
+    const body = encoded ? gunzipSync(response.rawPayload) : response.rawPayload;
+    if (encoded) expect(response.rawPayload.length).toBeLessThan(reference.length / 4);
+    expect(body.equals(reference)).toBe(true);
+  });
+
+  it('a planned failure spoils the plain answer, which then goes compressed', async () => {
+    const reference = (await vessels()).body;
+    await post(standins.prod, '/__test/fail', { mode: 'malformed', after: true, path: '/api/v1/sync/vessels' });
+    const response = await vessels('gzip');
+    expect(response.headers['content-encoding']).toBe('gzip');
+    const text = gunzipSync(response.rawPayload).toString('utf8');
+    expect(text.length).toBe(Math.floor(reference.length / 2));
+    expect(reference.startsWith(text)).toBe(true);
+  });
+
+  it('a map tile, already compressed, goes as it is', async () => {
+    const plainTile = await standins.prod.inject({ url: '/tiles/8/80/120.png' });
+    const asked = await standins.prod.inject({ url: '/tiles/8/80/120.png', headers: { 'accept-encoding': 'gzip' } });
+    expect(asked.headers['content-type']).toBe('image/png');
+    expect(asked.headers['content-encoding']).toBeUndefined();
+    expect(asked.rawPayload.equals(plainTile.rawPayload)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installCors } from './cors.ts';
 import { FailurePlan, installFailureHooks } from './failure_plan.ts';
 import { demoFixtures, type Environment, type Fixtures } from './fixtures/index.ts';
-import { installOdooHttp } from './odoo_http.ts';
+import { installAnswerCompression, installOdooHttp } from './odoo_http.ts';
 import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
@@ -47,6 +47,8 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
     testControlRoutes(app, { state, log, failures });
     app.addHook('onClose', async () => failures.clear());
   }
+  // Last of the answer hooks: what leaves is what the hooks above made of it.
+  installAnswerCompression(app);
 
   sessionRoutes(app, state);
   telemetryRoutes(app, state);

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import { promisify } from 'node:util';
+import { constants, gzip } from 'node:zlib';
 import { errorPage } from './html_pages.ts';
 
 // How the ERP's HTTP layer frames answers: JSON routes wrap their value in a JSON-RPC
@@ -72,5 +74,51 @@ export function installOdooHttp(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     return sendHtml(reply, status, errorPage(status));
+  });
+}
+
+const gzipped = promisify(gzip);
+
+/** Below this a compressed answer is hardly smaller, and costs both ends the work. */
+const COMPRESS_FROM_BYTES = 1024;
+/** JSON and the HTML pages; pictures (PNG, JPEG) are compressed already. */
+const COMPRESSIBLE = /^(application\/json|text\/)/i;
+
+/** Whether an Accept-Encoding header takes gzip: named, or "*", with a weight above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const weights = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const weight = weights.get('gzip') ?? weights.get('x-gzip') ?? weights.get('*') ?? 0;
+  return weight > 0;
+}
+
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((n) => n.trim()).filter((n) => n !== '');
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) reply.header('vary', [...names, name].join(', '));
+}
+
+/**
+ * Compresses JSON and HTML answers with gzip for a client that asks for it, as the web server in
+ * front of the ERP does: the full vessel catalogue is megabytes of JSON, and on a slow link the
+ * app's receive limit would cut it. Install it after every other onSend hook: a planned failure
+ * spoils the plain answer, which is then compressed like any other.
+ */
+export function installAnswerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? '')) || reply.hasHeader('content-encoding')) return payload;
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (bytes.length < COMPRESS_FROM_BYTES) return payload;
+    addVary(reply, 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+    reply.header('content-encoding', 'gzip').removeHeader('content-length');
+    // The fastest level, a web server's default: the answer is built per request, never cached.
+    return gzipped(bytes, { level: constants.Z_BEST_SPEED });
   });
 }

@@ -17,12 +17,15 @@ describe('openActionUrl: which links reach the launcher', () => {
     ['an address in quotes with a line end', '"https://pesca.gob.ve/vedas"\n', 'https://pesca.gob.ve/vedas'],
     ['an address inside a sentence', 'Consulte https://pesca.gob.ve/vedas.', 'https://pesca.gob.ve/vedas'],
     ['a bare domain with closing punctuation', 'pesca.gob.ve/vedas);', 'https://pesca.gob.ve/vedas'],
-    ['a "www." address', 'www.pesca.gob.ve', 'https://www.pesca.gob.ve/'],
-    ['a "WWW." address in capitals', 'WWW.PESCA.GOB.VE', 'https://www.pesca.gob.ve/'],
-  ])('%s is opened', async (_case, text, address) => {
-    const { opened, launcher } = await open(text);
+    ['a "www." address', 'www.pesca.gob.ve', 'https://www.pesca.gob.ve'],
+    ['a "WWW." address in capitals', 'WWW.PESCA.GOB.VE', 'https://WWW.PESCA.GOB.VE'],
+    ['a scheme in capitals', 'HTTPS://PESCA.GOB.VE/Vedas', 'HTTPS://PESCA.GOB.VE/Vedas'],
+    ['a scheme in mixed case', 'Http://pesca.gob.ve', 'Http://pesca.gob.ve'],
+  ])('%s is opened as written', async (_case, text, address) => {
+    const { opened, launcher, lines } = await open(text);
     expect(opened).toBe(true);
     expect(launcher.opened).toEqual([address]);
+    expect(lines[0]).toBe(`[ActionUrlHelper] Intentando abrir URL en dispositivo: ${address}`);
   });
 
   it.each([
@@ -36,6 +39,8 @@ describe('openActionUrl: which links reach the launcher', () => {
     ['a path', '/tmp/a.pdf', '[ActionUrlHelper] Descartando cadena no web para navegador: /tmp/a.pdf'],
     ['an address without host', 'https://', null],
     ['the "app" host with a port', 'http://app:8080/x', '[ActionUrlHelper] No se pudo parsear URI web válido para: http://app:8080/x'],
+    ['the "app" host after a scheme in capitals', 'HTTP://APP:8080/x', '[ActionUrlHelper] No se pudo parsear URI web válido para: HTTP://APP:8080/x'],
+    ['a scheme in capitals without host', 'HTTPS://', null],
   ])('%s is refused without launching', async (_case, text, line) => {
     const { opened, launcher, lines } = await open(text);
     expect(opened).toBe(false);
@@ -45,7 +50,7 @@ describe('openActionUrl: which links reach the launcher', () => {
 });
 
 describe('openActionUrl: the order of the launch modes', () => {
-  const url = 'https://pesca.gob.ve/';
+  const url = 'https://Pesca.gob.ve';
   it.each<[string, (l: MemoryLauncher) => void, LaunchMode[], boolean]>([
     ['the external app takes it', () => undefined, ['externalApplication'], true],
     ['the external app refuses', (l) => l.refusing.add('externalApplication'), ['externalApplication', 'platformDefault'], true],

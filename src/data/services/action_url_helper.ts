@@ -25,8 +25,9 @@ function webAddressOf(text: string, log: (line: string) => void): string | null 
     log(`${TAG} Omitiendo apertura web para deep link extraído: ${link}`);
     return null;
   }
-  // Case-sensitive on purpose: "WWW.X.COM" is completed below like any bare domain.
-  if (!link.startsWith('http://') && !link.startsWith('https://')) {
+  // The scheme in any letter case ("HTTPS://X.ORG" must not get a second one); "www." stays
+  // case-sensitive, which changes nothing: "WWW.X.COM" is completed below like any bare domain.
+  if (!/^https?:\/\//i.test(link)) {
     if (!link.startsWith('www.') && (!link.includes('.') || link.includes(' ') || link.startsWith('/'))) {
       log(`${TAG} Descartando cadena no web para navegador: ${link}`);
       return null;
@@ -38,7 +39,9 @@ function webAddressOf(text: string, log: (line: string) => void): string | null 
     log(`${TAG} No se pudo parsear URI web válido para: ${link}`);
     return null;
   }
-  return address.href;
+  // The parse only judges the link: the launcher gets the text as written, not the parser's
+  // normal form (lower-cased host, a "/" added), so the log shows what was opened.
+  return link;
 }
 
 /** True when a browser or another app accepted the link; never throws. */

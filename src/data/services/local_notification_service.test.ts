@@ -65,6 +65,13 @@ describe('LocalNotificationService posts', () => {
       payload: '{"type":"news","id":7}',
     },
     {
+      name: 'news cut where an emoji straddles the cut: the emoji goes whole',
+      run: (s: LocalNotificationService) => s.showNewsNotification({ id: 7, message: `${long(196)}🐟${long(10)}`, title: 'Veda' }),
+      entry: { message: `${long(196)}🐟${long(10)}` },
+      post: { body: `${long(196)}...` },
+      payload: '{"type":"news","id":7}',
+    },
+    {
       name: 'activity reminder',
       run: (s: LocalNotificationService) => s.showActivityReminderNotification({ message: 'Hoy 8:00', title: 'Muelle', uuid: 'a-1' }),
       entry: { category: 'activities', targetType: 'activity', targetUuid: 'a-1', title: '📅 Muelle', message: 'Hoy 8:00' },
@@ -86,6 +93,14 @@ describe('LocalNotificationService posts', () => {
       entry: { targetUuid: '0', message: long(251) },
       post: { id: NOW_S, body: `${long(247)}...` },
       payload: JSON.stringify({ type: 'broadcast', id: 0, uuid: '0', title: '📢 Aviso', message: long(251), action_url: '', category: 'general' }),
+    },
+    {
+      name: 'broadcast cut between the two letters of a flag: the flag goes whole',
+      run: (s: LocalNotificationService) =>
+        s.showDynamicBroadcastNotification({ category: 'general', id: 0, message: `${long(245)}🇻🇪${long(10)}`, priority: '1', soundChannel: 'general', title: 'Aviso' }),
+      entry: { message: `${long(245)}🇻🇪${long(10)}` },
+      post: { body: `${long(245)}...` },
+      payload: JSON.stringify({ type: 'broadcast', id: 0, uuid: '0', title: '📢 Aviso', message: `${long(245)}🇻🇪${long(10)}`, action_url: '', category: 'general' }),
     },
     {
       name: 'broadcast of category news with priority 3: urgent prefix and channel',

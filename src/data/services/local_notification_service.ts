@@ -82,9 +82,21 @@ const BROADCAST_STYLES = {
   operations: style({ channelId: OPERATIONS_CHANNEL.id, channelName: OPERATIONS_CHANNEL.name, importance: 'high', priority: 'high', color: DEEP_BLUE }),
 } as const;
 
-/** The text when it has at most `max` UTF-16 units, else its first `max - 3` and "...". */
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The text when it has at most `max` UTF-16 units, else at most its first `max - 3` and "...".
+ * The cut falls between characters as the reader sees them: a unit count alone would split an
+ * emoji's surrogate pair (half a character on the tray) or a flag's two letters.
+ */
 export function shorten(text: string, max: number): string {
-  return text.length <= max ? text : `${text.slice(0, max - 3)}...`;
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of characters.segment(text)) {
+    if (index + segment.length > max - 3) break;
+    end = index + segment.length;
+  }
+  return `${text.slice(0, end)}...`;
 }
 
 /** What routes a tap: filled in by the tap routing; until then taps are only logged. */

@@ -16,6 +16,7 @@ import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo
 import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
+import { errorLogServiceProvider } from '../../data/services/error_log_service';
 import { syncServiceProvider } from '../../sync/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
@@ -406,8 +407,11 @@ export const authRepositoryNotifier = serviceProvider(
       postSignIn: () => {
         const catalogs = container.get(catalogRepositoryProvider);
         const records = container.get(syncServiceProvider);
+        // No screen reports this run (the drawer's own run shows and records its failure): without an
+        // entry in the error history the inspector would only see empty catalogues.
+        const recordFailure = (message: string, details: string) => container.get(errorLogServiceProvider).logError(message, details);
         return {
-          syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs()),
+          syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs({ recordFailure })),
           downloadUserRecords: () => afterFirstScreen(() => records.downloadUserRecords()),
         };
       },

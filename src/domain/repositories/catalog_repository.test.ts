@@ -3,6 +3,7 @@ import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import { ERROR_LOG_KEY, errorLogServiceProvider } from '../../data/services/error_log_service';
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
 import { odooClientProvider } from '../../data/clients/odoo_client';
 import { preferenceKeys } from '../../data/clients/preference_keys';
@@ -368,5 +369,36 @@ describe('after sign-in', () => {
     // The run starts at the first quiet moment after the sign-in.
     await expect.poll(() => db.store.box(Vessel).count()).toBe(30);
     await expect.poll(() => catalogs.state.status).toBe('done');
+  });
+
+  // No screen reports this run: the error history is where the inspector finds why the lists are empty.
+  it.each([
+    ['a run that fails keeps its text in the error history', true],
+    ['a run that ends well leaves the history empty', false],
+  ])('%s', async (_label, failing) => {
+    const platform = await testPlatform();
+    for (let i = 0; i < 50; i++) await platform.files.write(`${TILE_CACHE_DIR}/5_${i}_0.png`, new Uint8Array([1]));
+    const db = await openTestLocalDb(platform.preferences);
+    const container = testContainer(platform, standins.hosts, db);
+    if (failing) await failNext({ mode: 'status', status: 500, path: '/api/v1/sync/ports' });
+    await container.get(authRepositoryNotifier).login(demoLogin.login, demoLogin.password);
+    const catalogs = container.get(catalogRepositoryProvider);
+    await expect.poll(() => catalogs.state.status).toBe(failing ? 'failed' : 'done');
+
+    const history = container.get(errorLogServiceProvider).state;
+    const entries = history.status === 'data' ? history.value : [];
+    if (!failing) {
+      expect(entries).toEqual([]);
+      return;
+    }
+    const text = 'Error inesperado: Exception: Error al sincronizar /api/v1/sync/ports: El servidor no pudo atender la solicitud';
+    expect(entries.map((e) => e.message)).toEqual([text]);
+    expect(entries[0].details).toMatch(/estado=500/);
+    await expect.poll(() => platform.prefsBackend.data.get(ERROR_LOG_KEY)).toContain('Error al sincronizar /api/v1/sync/ports');
+    const stored = platform.prefsBackend.data.get(ERROR_LOG_KEY)!;
+    const session = platform.secure.data.get('session_id_prod')!;
+    expect(session).not.toBe('');
+    expect(stored).not.toContain(session);
+    expect(stored).not.toContain(demoLogin.password);
   });
 });

@@ -41,6 +41,16 @@ export type CatalogSyncState =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly error: string; readonly stack: string };
 
+export interface CatalogRunOptions {
+  /** The whole vessel catalogue and base map, not only what changed. */
+  readonly forceFull?: boolean;
+  /**
+   * Keeps a failure for a run no screen reports: given the published text and the technical
+   * detail (the back office's, else the stack).
+   */
+  readonly recordFailure?: (message: string, details: string) => Promise<void>;
+}
+
 /** The server client as the run uses it: the catalogue fetches and picture downloads. */
 export type CatalogRunClient = CatalogFetchCall & Pick<OdooClient, 'fetchBytes'>;
 
@@ -135,7 +145,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
     }
   }
 
-  async syncAllCatalogs({ forceFull = false }: { forceFull?: boolean } = {}): Promise<void> {
+  async syncAllCatalogs({ forceFull = false, recordFailure }: CatalogRunOptions = {}): Promise<void> {
     this.state = { status: 'loading' };
     try {
       await this.syncCatalog(SPECIES);
@@ -158,7 +168,11 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       await this.currentStore().flush();
       this.state = { status: 'done' };
     } catch (e) {
-      this.state = { status: 'failed', error: catalogFailureText(e), stack: e instanceof Error ? (e.stack ?? '') : '' };
+      const failed = { status: 'failed', error: catalogFailureText(e), stack: e instanceof Error ? (e.stack ?? '') : '' } as const;
+      // Recorded before the state is published: whoever sees the failure finds it in the history too.
+      const details = e instanceof CatalogFetchError ? e.failure.detail : failed.stack;
+      void recordFailure?.(failed.error, details).catch((r: unknown) => this.log(`Error recording the catalogue failure: ${String(r)}`));
+      this.state = failed;
     }
   }
 

@@ -13,7 +13,14 @@ function openInTab(url: string): boolean {
   return true;
 }
 
-async function openNative(url: string, mode: LaunchMode): Promise<boolean> {
+/**
+ * Android matches an intent's scheme case-sensitively (an "HTTPS:" address finds no browser), so
+ * the scheme alone is lower-cased; the rest goes as written.
+ */
+const withLowerCaseScheme = (url: string): string => url.trim().replace(/^https?:/i, (scheme) => scheme.toLowerCase());
+
+async function openNative(address: string, mode: LaunchMode): Promise<boolean> {
+  const url = withLowerCaseScheme(address);
   switch (mode) {
     case 'externalApplication':
       // A view intent: the browser or the app registered for the address takes it.
