@@ -17,7 +17,7 @@ import type { Store } from '../store';
 import { BiometricSample_, MammalReport_ } from '../store_model';
 import { localDbProvider, requireOpen, type LocalDB } from '../data/clients/local_db';
 import { odooClientProvider, type OdooClient } from '../data/clients/odoo_client';
-import { downloadResultOf } from './record_sync/download_answer';
+import { downloadResultOf } from '../data/clients/record_download_answer';
 import { mergeDownloadedReports } from './record_sync/mammal_download';
 import { uploadRecords, type UploadKind, type UploadOutcome } from './record_sync/record_upload';
 import { mergeDownloadedSamples } from './record_sync/sample_download';

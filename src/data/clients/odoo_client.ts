@@ -4,24 +4,22 @@
 
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serviceProvider, configOf, platformOf } from '../../state/container';
-import { isJsonObject, textOrNull, type JsonObject } from '../../domain/utils/json_fields';
+import { isJsonObject, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
 import {
   badShapeAnswered,
   loginPageAnswered,
-  noResultAnswered,
-  notJsonAnswered,
-  serverErrorAnswered,
   transportFailed,
   TransportFailure,
   type BackOfficeFailure,
   type BackOfficeResult,
   type TransportFailureKind,
 } from './back_office_result';
-import { normalizeCatalogAnswer, readCatalogBody, type CatalogAnswer } from '../services/catalog_fetch';
-import { sampleRecordsOf } from '../../sync/record_sync/download_answer';
+import { decodedJsonOf, readJsonBody, readLosslessBody, readRpcResult, rpcResultObjectOf, type RawBody } from './back_office_answer';
+import { normalizeCatalogAnswer, type CatalogAnswer } from '../services/catalog_fetch';
+import { downloadResultOf, sampleRecordsOf } from './record_download_answer';
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
@@ -167,15 +165,8 @@ export class OdooClient {
   async callRpc(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
     const answer = await this.callJson(path, body, options);
     if (!answer.ok) return answer;
-    const envelope = answer.value;
-    if (isJsonObject(envelope) && 'result' in envelope) return { ...answer, value: envelope.result };
-    if (isJsonObject(envelope) && isJsonObject(envelope.error)) {
-      const error = envelope.error;
-      const data = isJsonObject(error.data) ? error.data : {};
-      const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : null;
-      return { ok: false, failure: serverErrorAnswered(answer.status, code, textOrNull(data, 'message') ?? textOrNull(error, 'message')) };
-    }
-    return { ok: false, failure: noResultAnswered(answer.status) };
+    const result = readRpcResult(answer.value, answer.status);
+    return result.ok ? { ...answer, value: result.value } : result;
   }
 
   /**
@@ -186,17 +177,8 @@ export class OdooClient {
   async callJson(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
     const answer = await this.callRaw(path, body, options);
     if (!answer.ok) return answer;
-    const { status, value } = answer;
-    if (!('text' in value)) return { ...answer, value: value.decoded };
-    // An expired session gets the back office's HTML login page, with status 200.
-    if (/text\/html/i.test(value.contentType) || value.text.trimStart().startsWith('<')) {
-      return { ok: false, failure: loginPageAnswered(status) };
-    }
-    try {
-      return { ...answer, value: JSON.parse(value.text) as unknown };
-    } catch {
-      return { ok: false, failure: notJsonAnswered(status) };
-    }
+    const read = readJsonBody(answer.value, answer.status);
+    return read.ok ? { ...answer, value: read.value } : read;
   }
 
   /**
@@ -262,7 +244,7 @@ export class OdooClient {
     const query = since === null ? undefined : { last_sync: since.toISOString() };
     const answer = await this.callRaw(path, undefined, { method: 'GET', query });
     if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, `Error al sincronizar ${path}: `) };
-    const body = readCatalogBody(answer.value);
+    const body = readLosslessBody(answer.value);
     if (body.loginPage) return { ok: false, failure: loginPageAnswered(answer.status) };
     return { ...answer, value: normalizeCatalogAnswer(body.value) };
   }
@@ -271,10 +253,8 @@ export class OdooClient {
   async fetchNews(): Promise<BackOfficeResult<unknown[]>> {
     const answer = await this.callRaw('/api/orvela/news', { jsonrpc: '2.0', params: {} });
     if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, 'Error syncing news: ') };
-    const body = decodedJsonOf(answer.value);
-    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: [] };
-    const result = body.result;
-    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    const result = rpcResultObjectOf(decodedJsonOf(answer.value));
+    if (result === null) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
     if (!('data' in result)) return { ...answer, value: [] };
     if (!Array.isArray(result.data)) return { ok: false, failure: badShapeAnswered(answer.status, '"data" no es una lista') };
     return { ...answer, value: result.data as unknown[] };
@@ -290,10 +270,8 @@ export class OdooClient {
       console.debug(`Error fetching drawer image: ${answer.failure.message}`);
       return { ok: true, value: null, status: answer.failure.kind === 'transport' ? (answer.failure.transport.status ?? 0) : 0, headers: {} };
     }
-    const body = decodedJsonOf(answer.value);
-    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: null };
-    const result = body.result;
-    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    const result = rpcResultObjectOf(decodedJsonOf(answer.value));
+    if (result === null) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
     if (result.success !== true || result.image_url === undefined || result.image_url === null) return { ...answer, value: null };
     if (typeof result.image_url !== 'string') return { ok: false, failure: badShapeAnswered(answer.status, '"image_url" no es un texto') };
     return { ...answer, value: result.image_url };
@@ -310,7 +288,7 @@ export class OdooClient {
       console.debug(`Error downloading records: ${answer.failure.message}`);
       return [];
     }
-    return sampleRecordsOf(answer.value);
+    return sampleRecordsOf(downloadResultOf(answer.value));
   }
 
   /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
@@ -326,22 +304,9 @@ export class OdooClient {
   }
 }
 
-/** An answer's body before it is read: its text, or what the device's HTTP stack decoded. */
-export type RawBody = { readonly text: string; readonly contentType: string } | { readonly decoded: unknown };
-
 /** The same failure, its message led by what was being done. */
 function prefixed(failure: BackOfficeFailure, lead: string): BackOfficeFailure {
   return { ...failure, message: `${lead}${failure.message}` };
-}
-
-/** The JSON value of a body, or undefined for text that is not JSON (a page, say). */
-function decodedJsonOf(raw: RawBody): unknown {
-  if (!('text' in raw)) return raw.decoded;
-  try {
-    return JSON.parse(raw.text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 export interface CallOptions {

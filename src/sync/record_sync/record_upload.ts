@@ -12,7 +12,7 @@
 import type { EntityClass, Store } from '../../store';
 import { TxMode } from '../../store';
 import type { JsonObject } from '../../domain/utils/json_fields';
-import { readCatalogBody } from '../../data/services/catalog_fetch';
+import { losslessValueOf } from '../../data/clients/back_office_answer';
 import type { OdooClient } from '../../data/clients/odoo_client';
 import { INVALID_SERVER_ID, readUploadAnswer, type ConflictNaming, type UploadAnswer } from './upload_answer';
 
@@ -76,8 +76,7 @@ export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T
   try {
     const response = await client.callRaw(kind.path, body);
     if (!response.ok) return { kind: 'failed', sent: sent.length, message: response.failure.message };
-    const raw = readCatalogBody(response.value);
-    const answer = readUploadAnswer(raw.loginPage ? null : raw.value, kind.naming);
+    const answer = readUploadAnswer(losslessValueOf(response.value), kind.naming);
     if (!answer.accepted) return { kind: 'refused', sent: sent.length, reason: answer.reason };
     return { kind: 'accepted', ...writeBack(kind, store, sent, answer) };
   } catch (e) {
