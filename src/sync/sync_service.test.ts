@@ -72,6 +72,7 @@ const holdingAnswers =
   (gate: Promise<void>, requestsOut = { now: 0, most: 0 }) =>
   (real: RecordSyncClient): RecordSyncClient => ({
     downloadBiometricSamples: () => real.downloadBiometricSamples(),
+    downloadRecordResult: (kind) => real.downloadRecordResult(kind),
     callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
       requestsOut.most = Math.max(requestsOut.most, ++requestsOut.now);
       try {
@@ -539,6 +540,7 @@ describe('two uploads never run at once', () => {
 describe('answers of a shape the stand-in does not give', () => {
   const answering = (result: unknown) => (real: RecordSyncClient): RecordSyncClient => ({
     downloadBiometricSamples: () => real.downloadBiometricSamples(),
+    downloadRecordResult: (kind) => real.downloadRecordResult(kind),
     callRaw: async () => ({ ok: true, status: 200, headers: {}, value: { text: JSON.stringify({ jsonrpc: '2.0', id: null, result }), contentType: 'application/json' } }),
   });
 

@@ -76,6 +76,14 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
   return new TransportFailure(kind, message, status, error.response?.data, code);
 }
 
+/** Where the user's own records are downloaded from: both by GET, without body or query. */
+const RECORD_DOWNLOAD_PATHS = {
+  samples: '/api/v1/sync/download_records',
+  mammalReports: '/api/v1/sync/download_mammals',
+} as const;
+
+export type RecordDownloadKind = keyof typeof RECORD_DOWNLOAD_PATHS;
+
 export interface OdooClientDeps {
   readonly preferences: Preferences;
   readonly sessions: SessionStore;
@@ -278,17 +286,28 @@ export class OdooClient {
   }
 
   /**
+   * The "result" object of a download of the signed-in user's samples or
+   * marine-mammal reports as the server holds them, read losslessly; an empty
+   * one for a body without it (a page, a cut text). A failed request is the
+   * failure; a "result" of another kind throws MalformedDownloadAnswer.
+   */
+  async downloadRecordResult(kind: RecordDownloadKind): Promise<BackOfficeResult<JsonObject>> {
+    const answer = await this.callRaw(RECORD_DOWNLOAD_PATHS[kind], undefined, { method: 'GET' });
+    return answer.ok ? { ...answer, value: downloadResultOf(answer.value) } : answer;
+  }
+
+  /**
    * The signed-in user's samples as the server holds them; none when the answer
    * is not accepted. A failed request is printed and gives none; an answer of
    * another shape throws.
    */
   async downloadBiometricSamples(): Promise<unknown[]> {
-    const answer = await this.callRaw('/api/v1/sync/download_records', undefined, { method: 'GET' });
+    const answer = await this.downloadRecordResult('samples');
     if (!answer.ok) {
       console.debug(`Error downloading records: ${answer.failure.message}`);
       return [];
     }
-    return sampleRecordsOf(downloadResultOf(answer.value));
+    return sampleRecordsOf(answer.value);
   }
 
   /** Sends one batch of telemetry events; a body that is not an object counts as accepted. */
