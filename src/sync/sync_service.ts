@@ -16,7 +16,7 @@ import { mammalReportListProvider } from '../domain/repositories/mammal_report_r
 import type { Store } from '../store';
 import { BiometricSample_, MammalReport_ } from '../store_model';
 import { localDbProvider, requireOpen, type LocalDB } from '../data/clients/local_db';
-import { odooClientProvider, type OdooClient } from '../data/clients/odoo_client';
+import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { mergeDownloadedReports } from './record_sync/mammal_download';
 import { uploadRecords, type UploadKind, type UploadOutcome } from './record_sync/record_upload';
 import { mergeDownloadedSamples } from './record_sync/sample_download';
@@ -34,13 +34,11 @@ export interface SyncResult {
   readonly error: string | null;
 }
 
-export type RecordSyncClient = Pick<OdooClient, 'callRaw' | 'downloadBiometricSamples' | 'downloadRecordResult'>;
-
 /** The lists a run refreshes after it writes. */
 export type RecordList = 'samples' | 'mammalReports';
 
 export interface SyncServiceDeps {
-  readonly client: () => RecordSyncClient;
+  readonly client: () => RecordSyncCall;
   /** Null until start-up has opened the database. */
   readonly db: () => LocalDB | null;
   readonly invalidate: (list: RecordList) => void;

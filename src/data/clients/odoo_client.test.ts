@@ -233,7 +233,7 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
   }
   const signedIn = async () => signedInClient(await signIn(standins.prod));
 
-  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage'>;
+  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage' | 'fetchBytes'>;
   const fetches: [Fetch, string, boolean][] = [
     ['fetchSpecies', '/api/v1/sync/species', true],
     ['fetchMammalSpecies', '/api/v1/catalogs/mammal_species', false],

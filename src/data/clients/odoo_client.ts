@@ -336,10 +336,29 @@ export interface CallOptions {
   readonly acceptStatus?: (status: number) => boolean;
 }
 
-/** The calls services make; tests pass a fake of it. */
+// The views of the client its users depend on, each the part one kind of user
+// calls, so a test passes a fake of just that part (or the real client, which
+// has them all). Take the view of your kind of work; a new kind of work gets
+// its view here, beside these, never one of its own in its module.
+//
+// - BackOfficeCall: routes the client reads whole, JSON or JSON-RPC, for
+//   sign-in and the session, the update check and the server notifications.
+// - OperationsCall: the operations synchronisation, its plain JSON routes and
+//   the evidence pictures by address.
+// - CatalogFetchCall: the catalogue run and its steps, the thirteen
+//   catalogues, the news, the drawer picture and the pictures by address.
+// - RecordSyncCall: the record synchronisation, the uploads (raw, their answer
+//   read by `record_upload.ts`) and the downloads of the user's records.
+// - TelemetryCall: the telemetry queue, one batch at a time.
+
 export type BackOfficeCall = Pick<OdooClient, 'callRpc' | 'callJson'>;
 
-/** The catalogue downloads the catalogue run makes; tests pass a fake of it. */
+export type OperationsCall = Pick<OdooClient, 'callJson' | 'fetchBytes'>;
+
+export type RecordSyncCall = Pick<OdooClient, 'callRaw' | 'downloadBiometricSamples' | 'downloadRecordResult'>;
+
+export type TelemetryCall = Pick<OdooClient, 'sendTelemetryBatch'>;
+
 export type CatalogFetchCall = Pick<
   OdooClient,
   | 'fetchSpecies'
@@ -357,6 +376,7 @@ export type CatalogFetchCall = Pick<
   | 'fetchSpeciesParameters'
   | 'fetchNews'
   | 'fetchDrawerImage'
+  | 'fetchBytes'
 >;
 
 export const odooClientProvider = serviceProvider('odooClientProvider', (get) => {
