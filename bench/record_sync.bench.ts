@@ -12,7 +12,7 @@ import { buildStandin } from '../server/app.ts';
 import { LocalDB } from '../src/data/clients/local_db';
 import { odooClientProvider } from '../src/data/clients/odoo_client';
 import { buildUploadBody } from '../src/sync/record_sync/record_upload';
-import { sampleRecordsOf } from '../src/sync/record_sync/download_answer';
+import { downloadResultOf, sampleRecordsOf } from '../src/data/clients/record_download_answer';
 import { mergeDownloadedSamples } from '../src/sync/record_sync/sample_download';
 import { SyncService, sampleUploadKind } from '../src/sync/sync_service';
 import { BiometricLine } from '../src/domain/models/biometric_line';
@@ -162,7 +162,7 @@ const merge = await timed(RUNS, async () => {
   const { store } = await phone();
   storeSamples(store, HELD, 10, { isSynced: true });
   const t = performance.now();
-  const records = sampleRecordsOf({ text: answerText, contentType: 'application/json' });
+  const records = sampleRecordsOf(downloadResultOf({ text: answerText, contentType: 'application/json' }));
   const outcome = mergeDownloadedSamples(store, records);
   const ms = performance.now() - t;
   if (outcome.added !== DOWNLOADED) throw new Error(`merge: ${String(outcome.failure)}`);

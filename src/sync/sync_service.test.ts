@@ -17,10 +17,10 @@ import { deferred } from '../test_support/deferred';
 import { testContainer, testPlatform } from '../test_support/platform';
 import { standinsForTests } from '../test_support/standin_servers';
 import { openTestLocalDb } from '../test_support/test_local_db';
-import { odooClientProvider } from '../data/clients/odoo_client';
+import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
-import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordList, type RecordSyncClient } from './sync_service';
+import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordList } from './sync_service';
 
 const standins = standinsForTests();
 
@@ -45,7 +45,7 @@ async function requests(path: string): Promise<LoggedRequest[]> {
 const sentUuids = (request: LoggedRequest) => ((request.body as { records: JsonObject[] }).records ?? []).map((r) => r.uuid);
 
 /** A signed-in phone over the stand-in: the service as the app makes it, with what it shows and refreshes recorded. */
-async function phone(options: { client?: (real: RecordSyncClient) => RecordSyncClient } = {}) {
+async function phone(options: { client?: (real: RecordSyncCall) => RecordSyncCall } = {}) {
   const session = await signIn(standins.prod);
   const platform = await testPlatform({ secure: { session_id_prod: session } });
   const db = await openTestLocalDb(platform.preferences);
@@ -70,9 +70,10 @@ async function phone(options: { client?: (real: RecordSyncClient) => RecordSyncC
  */
 const holdingAnswers =
   (gate: Promise<void>, requestsOut = { now: 0, most: 0 }) =>
-  (real: RecordSyncClient): RecordSyncClient => ({
+  (real: RecordSyncCall): RecordSyncCall => ({
     downloadBiometricSamples: () => real.downloadBiometricSamples(),
-    callRaw: async (...args: Parameters<RecordSyncClient['callRaw']>) => {
+    downloadRecordResult: (kind) => real.downloadRecordResult(kind),
+    callRaw: async (...args: Parameters<RecordSyncCall['callRaw']>) => {
       requestsOut.most = Math.max(requestsOut.most, ++requestsOut.now);
       try {
         const answer = await real.callRaw(...args);
@@ -537,8 +538,9 @@ describe('two uploads never run at once', () => {
 });
 
 describe('answers of a shape the stand-in does not give', () => {
-  const answering = (result: unknown) => (real: RecordSyncClient): RecordSyncClient => ({
+  const answering = (result: unknown) => (real: RecordSyncCall): RecordSyncCall => ({
     downloadBiometricSamples: () => real.downloadBiometricSamples(),
+    downloadRecordResult: (kind) => real.downloadRecordResult(kind),
     callRaw: async () => ({ ok: true, status: 200, headers: {}, value: { text: JSON.stringify({ jsonrpc: '2.0', id: null, result }), contentType: 'application/json' } }),
   });
 

@@ -16,8 +16,7 @@ import { mammalReportListProvider } from '../domain/repositories/mammal_report_r
 import type { Store } from '../store';
 import { BiometricSample_, MammalReport_ } from '../store_model';
 import { localDbProvider, requireOpen, type LocalDB } from '../data/clients/local_db';
-import { odooClientProvider, type OdooClient } from '../data/clients/odoo_client';
-import { downloadResultOf } from './record_sync/download_answer';
+import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { mergeDownloadedReports } from './record_sync/mammal_download';
 import { uploadRecords, type UploadKind, type UploadOutcome } from './record_sync/record_upload';
 import { mergeDownloadedSamples } from './record_sync/sample_download';
@@ -35,13 +34,11 @@ export interface SyncResult {
   readonly error: string | null;
 }
 
-export type RecordSyncClient = Pick<OdooClient, 'callRaw' | 'downloadBiometricSamples'>;
-
 /** The lists a run refreshes after it writes. */
 export type RecordList = 'samples' | 'mammalReports';
 
 export interface SyncServiceDeps {
-  readonly client: () => RecordSyncClient;
+  readonly client: () => RecordSyncCall;
   /** Null until start-up has opened the database. */
   readonly db: () => LocalDB | null;
   readonly invalidate: (list: RecordList) => void;
@@ -54,7 +51,6 @@ export interface SyncServiceDeps {
 
 export const SAMPLE_UPLOAD_PATH = '/api/v1/sync/upload_records';
 export const MAMMAL_UPLOAD_PATH = '/api/v1/sync/upload_mammals';
-export const MAMMAL_DOWNLOAD_PATH = '/api/v1/sync/download_mammals';
 
 const NOTHING_DONE: SyncResult = { syncedCount: 0, failedCount: 0, error: null };
 
@@ -139,9 +135,9 @@ export class SyncService {
   async downloadMammalReports(): Promise<void> {
     try {
       const store = this.currentStore();
-      const answer = await this.deps.client().callRaw(MAMMAL_DOWNLOAD_PATH, undefined, { method: 'GET' });
+      const answer = await this.deps.client().downloadRecordResult('mammalReports');
       if (!answer.ok) throw new Error(answer.failure.message);
-      const { usable, failure } = mergeDownloadedReports(store, downloadResultOf(answer.value), this.now);
+      const { usable, failure } = mergeDownloadedReports(store, answer.value, this.now);
       if (!usable) return;
       // Also after an empty list: the report screens read the store again.
       if (failure === null) this.deps.invalidate('mammalReports');

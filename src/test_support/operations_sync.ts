@@ -3,8 +3,8 @@
 // announce. The server is a small fake by default, or a real client.
 
 import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/clients/back_office_result';
-import type { CallOptions } from '../data/clients/odoo_client';
-import type { OperationsClient, OperationsContext, OperationsList } from '../sync/operations/operations_context';
+import type { CallOptions, OperationsCall } from '../data/clients/odoo_client';
+import type { OperationsContext, OperationsList } from '../sync/operations/operations_context';
 import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';
@@ -27,7 +27,7 @@ export interface FakeCall {
  * request or to hold the answer back. Photo bytes come from `photos` by address;
  * an address not there fails as a 404 would.
  */
-export class FakeOperationsServer implements OperationsClient {
+export class FakeOperationsServer implements OperationsCall {
   readonly calls: FakeCall[] = [];
   readonly fetched: string[] = [];
   readonly routes = new Map<string, (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>>();
@@ -75,7 +75,7 @@ export interface OperationsTestContext {
   readonly announced: Announcement[];
 }
 
-export async function operationsTestContext(client: OperationsClient, platform?: TestPlatform): Promise<OperationsTestContext> {
+export async function operationsTestContext(client: OperationsCall, platform?: TestPlatform): Promise<OperationsTestContext> {
   const p = platform ?? (await testPlatform());
   const db = await openTestLocalDb(p.preferences);
   const lines: string[] = [];

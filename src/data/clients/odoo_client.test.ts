@@ -233,7 +233,7 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
   }
   const signedIn = async () => signedInClient(await signIn(standins.prod));
 
-  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage'>;
+  type Fetch = Exclude<keyof CatalogFetchCall, 'fetchNews' | 'fetchDrawerImage' | 'fetchBytes'>;
   const fetches: [Fetch, string, boolean][] = [
     ['fetchSpecies', '/api/v1/sync/species', true],
     ['fetchMammalSpecies', '/api/v1/catalogs/mammal_species', false],
@@ -341,6 +341,25 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
     await post(standins.prod, '/__test/seed', { catalogs: { drawerImage: null } });
     expect(await odoo.fetchDrawerImage()).toMatchObject({ ok: true, value: null });
     expect(await (await signedInClient()).fetchDrawerImage()).toMatchObject({ ok: true, value: null });
+  });
+});
+
+describe('OdooClient record downloads against the stand-in', () => {
+  const standins = standinsForTests();
+  const clientOf = async (session?: string) =>
+    testContainer(await testPlatform({ secure: session === undefined ? {} : { session_id_prod: session } }), standins.hosts).get(odooClientProvider);
+
+  it.each([
+    ['samples', '/api/v1/sync/download_records', 'samples', { uuid: 's-1', remote_id: 5 }],
+    ['mammalReports', '/api/v1/sync/download_mammals', 'mammals', { uuid: 'm-1', id: 9 }],
+  ] as const)('%s: one GET of %s without query or body gives the result; the login page an empty one', async (kind, path, seeded, record) => {
+    await post(standins.prod, '/__test/records/seed', { userId: 7, replace: true, [seeded]: [record] });
+    const answer = await (await clientOf(await signIn(standins.prod))).downloadRecordResult(kind);
+    expect(answer).toMatchObject({ ok: true, value: { success: true, records: [record] } });
+    const sent = (await standins.prod.inject({ url: `/__test/requests?path=${path}` })).json<LoggedRequest[]>();
+    expect(sent.map((r) => [r.method, r.query, r.body])).toEqual([['GET', {}, null]]);
+    const page = await (await clientOf()).downloadRecordResult(kind);
+    expect(page.ok && page.value).toEqual({});
   });
 });
 

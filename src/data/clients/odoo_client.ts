@@ -4,24 +4,22 @@
 
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serviceProvider, configOf, platformOf } from '../../state/container';
-import { isJsonObject, textOrNull, type JsonObject } from '../../domain/utils/json_fields';
+import { isJsonObject, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
 import {
   badShapeAnswered,
   loginPageAnswered,
-  noResultAnswered,
-  notJsonAnswered,
-  serverErrorAnswered,
   transportFailed,
   TransportFailure,
   type BackOfficeFailure,
   type BackOfficeResult,
   type TransportFailureKind,
 } from './back_office_result';
-import { normalizeCatalogAnswer, readCatalogBody, type CatalogAnswer } from '../services/catalog_fetch';
-import { sampleRecordsOf } from '../../sync/record_sync/download_answer';
+import { decodedJsonOf, readJsonBody, readLosslessBody, readRpcResult, rpcResultObjectOf, type RawBody } from './back_office_answer';
+import { normalizeCatalogAnswer, type CatalogAnswer } from '../services/catalog_fetch';
+import { downloadResultOf, sampleRecordsOf } from './record_download_answer';
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';
 import { sessionStoreProvider, type SessionStore } from './session_store';
@@ -77,6 +75,14 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
         : 'El servidor rechazó la solicitud';
   return new TransportFailure(kind, message, status, error.response?.data, code);
 }
+
+/** Where the user's own records are downloaded from: both by GET, without body or query. */
+const RECORD_DOWNLOAD_PATHS = {
+  samples: '/api/v1/sync/download_records',
+  mammalReports: '/api/v1/sync/download_mammals',
+} as const;
+
+export type RecordDownloadKind = keyof typeof RECORD_DOWNLOAD_PATHS;
 
 export interface OdooClientDeps {
   readonly preferences: Preferences;
@@ -167,15 +173,8 @@ export class OdooClient {
   async callRpc(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
     const answer = await this.callJson(path, body, options);
     if (!answer.ok) return answer;
-    const envelope = answer.value;
-    if (isJsonObject(envelope) && 'result' in envelope) return { ...answer, value: envelope.result };
-    if (isJsonObject(envelope) && isJsonObject(envelope.error)) {
-      const error = envelope.error;
-      const data = isJsonObject(error.data) ? error.data : {};
-      const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : null;
-      return { ok: false, failure: serverErrorAnswered(answer.status, code, textOrNull(data, 'message') ?? textOrNull(error, 'message')) };
-    }
-    return { ok: false, failure: noResultAnswered(answer.status) };
+    const result = readRpcResult(answer.value, answer.status);
+    return result.ok ? { ...answer, value: result.value } : result;
   }
 
   /**
@@ -186,17 +185,8 @@ export class OdooClient {
   async callJson(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<unknown>> {
     const answer = await this.callRaw(path, body, options);
     if (!answer.ok) return answer;
-    const { status, value } = answer;
-    if (!('text' in value)) return { ...answer, value: value.decoded };
-    // An expired session gets the back office's HTML login page, with status 200.
-    if (/text\/html/i.test(value.contentType) || value.text.trimStart().startsWith('<')) {
-      return { ok: false, failure: loginPageAnswered(status) };
-    }
-    try {
-      return { ...answer, value: JSON.parse(value.text) as unknown };
-    } catch {
-      return { ok: false, failure: notJsonAnswered(status) };
-    }
+    const read = readJsonBody(answer.value, answer.status);
+    return read.ok ? { ...answer, value: read.value } : read;
   }
 
   /**
@@ -262,7 +252,7 @@ export class OdooClient {
     const query = since === null ? undefined : { last_sync: since.toISOString() };
     const answer = await this.callRaw(path, undefined, { method: 'GET', query });
     if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, `Error al sincronizar ${path}: `) };
-    const body = readCatalogBody(answer.value);
+    const body = readLosslessBody(answer.value);
     if (body.loginPage) return { ok: false, failure: loginPageAnswered(answer.status) };
     return { ...answer, value: normalizeCatalogAnswer(body.value) };
   }
@@ -271,10 +261,8 @@ export class OdooClient {
   async fetchNews(): Promise<BackOfficeResult<unknown[]>> {
     const answer = await this.callRaw('/api/orvela/news', { jsonrpc: '2.0', params: {} });
     if (!answer.ok) return { ok: false, failure: prefixed(answer.failure, 'Error syncing news: ') };
-    const body = decodedJsonOf(answer.value);
-    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: [] };
-    const result = body.result;
-    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    const result = rpcResultObjectOf(decodedJsonOf(answer.value));
+    if (result === null) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
     if (!('data' in result)) return { ...answer, value: [] };
     if (!Array.isArray(result.data)) return { ok: false, failure: badShapeAnswered(answer.status, '"data" no es una lista') };
     return { ...answer, value: result.data as unknown[] };
@@ -290,13 +278,22 @@ export class OdooClient {
       console.debug(`Error fetching drawer image: ${answer.failure.message}`);
       return { ok: true, value: null, status: answer.failure.kind === 'transport' ? (answer.failure.transport.status ?? 0) : 0, headers: {} };
     }
-    const body = decodedJsonOf(answer.value);
-    if (!isJsonObject(body) || !('result' in body)) return { ...answer, value: null };
-    const result = body.result;
-    if (!isJsonObject(result)) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
+    const result = rpcResultObjectOf(decodedJsonOf(answer.value));
+    if (result === null) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };
     if (result.success !== true || result.image_url === undefined || result.image_url === null) return { ...answer, value: null };
     if (typeof result.image_url !== 'string') return { ok: false, failure: badShapeAnswered(answer.status, '"image_url" no es un texto') };
     return { ...answer, value: result.image_url };
+  }
+
+  /**
+   * The "result" object of a download of the signed-in user's samples or
+   * marine-mammal reports as the server holds them, read losslessly; an empty
+   * one for a body without it (a page, a cut text). A failed request is the
+   * failure; a "result" of another kind throws MalformedDownloadAnswer.
+   */
+  async downloadRecordResult(kind: RecordDownloadKind): Promise<BackOfficeResult<JsonObject>> {
+    const answer = await this.callRaw(RECORD_DOWNLOAD_PATHS[kind], undefined, { method: 'GET' });
+    return answer.ok ? { ...answer, value: downloadResultOf(answer.value) } : answer;
   }
 
   /**
@@ -305,7 +302,7 @@ export class OdooClient {
    * another shape throws.
    */
   async downloadBiometricSamples(): Promise<unknown[]> {
-    const answer = await this.callRaw('/api/v1/sync/download_records', undefined, { method: 'GET' });
+    const answer = await this.downloadRecordResult('samples');
     if (!answer.ok) {
       console.debug(`Error downloading records: ${answer.failure.message}`);
       return [];
@@ -326,22 +323,9 @@ export class OdooClient {
   }
 }
 
-/** An answer's body before it is read: its text, or what the device's HTTP stack decoded. */
-export type RawBody = { readonly text: string; readonly contentType: string } | { readonly decoded: unknown };
-
 /** The same failure, its message led by what was being done. */
 function prefixed(failure: BackOfficeFailure, lead: string): BackOfficeFailure {
   return { ...failure, message: `${lead}${failure.message}` };
-}
-
-/** The JSON value of a body, or undefined for text that is not JSON (a page, say). */
-function decodedJsonOf(raw: RawBody): unknown {
-  if (!('text' in raw)) return raw.decoded;
-  try {
-    return JSON.parse(raw.text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 export interface CallOptions {
@@ -352,10 +336,29 @@ export interface CallOptions {
   readonly acceptStatus?: (status: number) => boolean;
 }
 
-/** The calls services make; tests pass a fake of it. */
+// The views of the client its users depend on, each the part one kind of user
+// calls, so a test passes a fake of just that part (or the real client, which
+// has them all). Take the view of your kind of work; a new kind of work gets
+// its view here, beside these, never one of its own in its module.
+//
+// - BackOfficeCall: routes the client reads whole, JSON or JSON-RPC, for
+//   sign-in and the session, the update check and the server notifications.
+// - OperationsCall: the operations synchronisation, its plain JSON routes and
+//   the evidence pictures by address.
+// - CatalogFetchCall: the catalogue run and its steps, the thirteen
+//   catalogues, the news, the drawer picture and the pictures by address.
+// - RecordSyncCall: the record synchronisation, the uploads (raw, their answer
+//   read by `record_upload.ts`) and the downloads of the user's records.
+// - TelemetryCall: the telemetry queue, one batch at a time.
+
 export type BackOfficeCall = Pick<OdooClient, 'callRpc' | 'callJson'>;
 
-/** The catalogue downloads the catalogue run makes; tests pass a fake of it. */
+export type OperationsCall = Pick<OdooClient, 'callJson' | 'fetchBytes'>;
+
+export type RecordSyncCall = Pick<OdooClient, 'callRaw' | 'downloadBiometricSamples' | 'downloadRecordResult'>;
+
+export type TelemetryCall = Pick<OdooClient, 'sendTelemetryBatch'>;
+
 export type CatalogFetchCall = Pick<
   OdooClient,
   | 'fetchSpecies'
@@ -373,6 +376,7 @@ export type CatalogFetchCall = Pick<
   | 'fetchSpeciesParameters'
   | 'fetchNews'
   | 'fetchDrawerImage'
+  | 'fetchBytes'
 >;
 
 export const odooClientProvider = serviceProvider('odooClientProvider', (get) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../domain/utils/json_fields';
-import { normalizeCatalogAnswer, readCatalogBody, type CatalogAnswer } from './catalog_fetch';
+import { normalizeCatalogAnswer, type CatalogAnswer } from './catalog_fetch';
 
 const r1 = { id: 1, name: 'Sardina' };
 const r2 = { id: 2, name: 'Pepitona' };
@@ -33,37 +32,5 @@ describe('normalizeCatalogAnswer', () => {
     expect(answer).toEqual(expected);
     // Absent means absent, not undefined under the key: the caller tests with "in".
     expect('active_ids' in answer).toBe('active_ids' in expected);
-  });
-});
-
-describe('readCatalogBody', () => {
-  it.each<[string, string, unknown]>([
-    ['the login page', '<!DOCTYPE html>\n<html><body>Iniciar sesión</body></html>', 'login'],
-    ['the login page further in', '\n\n  <!DOCTYPE html><html></html>', 'login'],
-    ['a page declared in lower case stays text', '<!doctype html><html></html>', '<!doctype html><html></html>'],
-    ['a cut body stays text', '{"data": [', '{"data": ['],
-    ['an empty body stays text', '', ''],
-  ])('%s', (_name, text, expected) => {
-    const body = readCatalogBody({ text, contentType: 'text/html' });
-    expect(body.loginPage ? 'login' : body.value).toEqual(expected);
-  });
-
-  it.each<[string, string, string, unknown]>([
-    ['a JSON answer quoting a page is JSON', 'application/json; charset=utf-8', '[{"content": "<!DOCTYPE html>"}]', [{ content: '<!DOCTYPE html>' }]],
-    ['a JSON answer cut short stays text', 'application/json', '[{"id": 1', '[{"id": 1'],
-    ['the login page under no content type', '', '<!DOCTYPE html><html></html>', 'login'],
-    ['JSON under no content type is JSON', '', '{"data": []}', { data: [] }],
-  ])('%s', (_name, contentType, text, expected) => {
-    const body = readCatalogBody({ text, contentType });
-    expect(body.loginPage ? 'login' : body.value).toEqual(expected);
-  });
-
-  it('parses JSON losslessly, so 12.0 stays a real, and takes a decoded body as it is', () => {
-    const body = readCatalogBody({ text: '{"data": [{"id": 12, "min_size": 12.0}]}', contentType: 'application/json' });
-    expect(body.loginPage).toBe(false);
-    const [record] = (body as { value: { data: Record<string, unknown>[] } }).value.data;
-    expect(record.id).toBe(12);
-    expect(record.min_size).toEqual(new JsonReal(12, '12.0'));
-    expect(readCatalogBody({ decoded: [1] })).toEqual({ loginPage: false, value: [1] });
   });
 });

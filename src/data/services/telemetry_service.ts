@@ -9,7 +9,7 @@ import { TelemetryEvent, type TelemetrySeverity } from '../../domain/models/tele
 import { isJsonObject, parseDecimalInt, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
 import type { Preferences } from '../../platform/preferences';
-import { odooClientProvider, type OdooClient } from '../clients/odoo_client';
+import { odooClientProvider, type TelemetryCall } from '../clients/odoo_client';
 import { PersistedList } from '../clients/persisted_list';
 import { preferenceKeys } from '../clients/preference_keys';
 
@@ -51,14 +51,11 @@ export class TelemetryDebouncer {
   }
 }
 
-/** What the service needs of the server client. */
-export type TelemetrySender = Pick<OdooClient, 'sendTelemetryBatch'>;
-
 export interface TelemetryServiceOptions {
   readonly preferences: Preferences;
   readonly appInfo: AppInfo;
   /** Read at each flush, so the client is made only when something is sent. */
-  readonly sender: () => TelemetrySender;
+  readonly sender: () => TelemetryCall;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   readonly setInterval?: (callback: () => void, ms: number) => unknown;

@@ -5,8 +5,9 @@
 
 import { configOf, platformOf, serviceProvider } from '../../state/container';
 import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
-import { isJsonObject, parseDecimalInt, readInt, readText, textFormOrNull } from '../../domain/utils/json_fields';
+import { parseDecimalInt, readInt, readText, textFormOrNull } from '../../domain/utils/json_fields';
 import type { AppInfo } from '../../platform/app_info';
+import { rpcResultObjectOf } from '../clients/back_office_answer';
 import { odooClientProvider, type BackOfficeCall } from '../clients/odoo_client';
 import { baseAddressOf } from '../clients/server_environment';
 
@@ -60,9 +61,8 @@ export class UpdateService {
         query: { version_code: parseDecimalInt(build) ?? 0, channel: this.deps.updateChannel() },
       });
       if (!answer.ok) return null;
-      const body = answer.value;
-      const result = isJsonObject(body) && 'result' in body ? body.result : {};
-      if (!isJsonObject(result) || result.success !== true) return null;
+      const result = rpcResultObjectOf(answer.value);
+      if (result === null || result.success !== true) return null;
       // Not used, but a code that is no integer means the answer cannot be trusted.
       readInt(result, 'latest_version_code');
       return {

@@ -5,7 +5,7 @@ import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
 import { ERROR_LOG_KEY, errorLogServiceProvider } from '../../data/services/error_log_service';
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
-import { odooClientProvider } from '../../data/clients/odoo_client';
+import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import { preferenceKeys } from '../../data/clients/preference_keys';
 import { TxMode } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
@@ -22,7 +22,7 @@ import { Vessel } from '../models/vessel';
 import { demoLogin } from '../../../server/fixtures/users.ts';
 import { TILE_CACHE_DIR } from '../../data/services/cached_tile_provider';
 import { authRepositoryNotifier } from './auth_repository';
-import { CatalogRepository, catalogRepositoryProvider, newsMessage, type CatalogRunClient } from './catalog_repository';
+import { CatalogRepository, catalogRepositoryProvider, newsMessage } from './catalog_repository';
 
 const standins = standinsForTests();
 beforeEach(async () => {
@@ -49,7 +49,7 @@ async function clearRequests() {
 const species = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Especie ${id}`, scientific_name: `Sp. ${id}`, image_url: false, ...over });
 const zone = (id: number) => ({ id, name: `Zona ${id}`, code: `Z${id}` });
 
-async function setup(options: { signedIn?: boolean; wrap?: (client: CatalogRunClient) => CatalogRunClient } = {}) {
+async function setup(options: { signedIn?: boolean; wrap?: (client: CatalogFetchCall) => CatalogFetchCall } = {}) {
   const session = options.signedIn === false ? null : await signIn(standins.prod);
   const platform = await testPlatform({ secure: session === null ? {} : { session_id_prod: session } });
   const db = await openTestLocalDb(platform.preferences);
@@ -133,8 +133,8 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
   });
 
   // Answers the stand-in never gives, put in place of one fetch.
-  const answering = (fetch: 'fetchSpecies' | 'fetchFishingZones', value: CatalogAnswer) => (client: CatalogRunClient): CatalogRunClient =>
-    Object.assign(Object.create(client) as CatalogRunClient, { [fetch]: () => Promise.resolve({ ok: true, value, status: 200, headers: {} }) });
+  const answering = (fetch: 'fetchSpecies' | 'fetchFishingZones', value: CatalogAnswer) => (client: CatalogFetchCall): CatalogFetchCall =>
+    Object.assign(Object.create(client) as CatalogFetchCall, { [fetch]: () => Promise.resolve({ ok: true, value, status: 200, headers: {} }) });
 
   it.each([
     ['a record that is not an object', { data: [species(1), 'x'] }, /^Error inesperado: Exception: El registro 2 de especies no es un objeto$/],
@@ -228,7 +228,7 @@ describe('pictures', () => {
       const fetched: string[] = [];
       const { repo, store, platform } = await setup({
         wrap: (client) =>
-          Object.assign(Object.create(client) as CatalogRunClient, {
+          Object.assign(Object.create(client) as CatalogFetchCall, {
             fetchBytes: (url: string) => (fetched.push(url), client.fetchBytes(url)),
           }),
       });

@@ -10,7 +10,7 @@ import type { CatalogAnswer } from '../../data/services/catalog_fetch';
 import { localDbProvider, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
 import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
-import { odooClientProvider, type CatalogFetchCall, type OdooClient } from '../../data/clients/odoo_client';
+import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import { preferenceKeys } from '../../data/clients/preference_keys';
 import type { Files } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
@@ -51,11 +51,8 @@ export interface CatalogRunOptions {
   readonly recordFailure?: (message: string, details: string) => Promise<void>;
 }
 
-/** The server client as the run uses it: the catalogue fetches and picture downloads. */
-export type CatalogRunClient = CatalogFetchCall & Pick<OdooClient, 'fetchBytes'>;
-
 export interface CatalogRepositoryDeps {
-  readonly client: () => CatalogRunClient;
+  readonly client: () => CatalogFetchCall;
   /** Read at each step: start-up sets the database after the container exists. */
   readonly db: () => LocalDB | null;
   readonly files: Files;
@@ -104,7 +101,7 @@ interface CatalogStep<T extends CatalogEntity> {
   readonly label: string;
   readonly entity: EntityClass<T>;
   readonly read: (json: JsonObject) => T;
-  readonly fetch: (client: CatalogRunClient) => Promise<BackOfficeResult<CatalogAnswer>>;
+  readonly fetch: (client: CatalogFetchCall) => Promise<BackOfficeResult<CatalogAnswer>>;
   /** Whether "active_ids" removes what the server no longer lists. */
   readonly pruned: boolean;
   /** The picture file's name lead ("species_"), for catalogues with pictures. */

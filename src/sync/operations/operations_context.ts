@@ -8,16 +8,13 @@ import type { Store } from '../../store';
 import { isJsonObject, textForm, type JsonObject } from '../../domain/utils/json_fields';
 import { requireOpen, type LocalDB } from '../../data/clients/local_db';
 import type { LocalNotificationService } from '../../data/services/local_notification_service';
-import type { OdooClient } from '../../data/clients/odoo_client';
+import type { OperationsCall } from '../../data/clients/odoo_client';
 
 /** The lists of the operations screens that a writer refreshes after it stores. */
 export type OperationsList = 'tickets' | 'activities' | 'activityTypes' | 'supportTeams' | 'ticketCategories' | 'contacts';
 
-/** The server calls the operations steps make; tests pass a fake or a client of the stand-in. */
-export type OperationsClient = Pick<OdooClient, 'callJson' | 'fetchBytes'>;
-
 export interface OperationsContext {
-  readonly client: () => OperationsClient;
+  readonly client: () => OperationsCall;
   /** Null until start-up has opened the database. */
   readonly db: () => LocalDB | null;
   readonly files: Files;

@@ -12,8 +12,8 @@
 import type { EntityClass, Store } from '../../store';
 import { TxMode } from '../../store';
 import type { JsonObject } from '../../domain/utils/json_fields';
-import { readCatalogBody } from '../../data/services/catalog_fetch';
-import type { OdooClient } from '../../data/clients/odoo_client';
+import { losslessValueOf } from '../../data/clients/back_office_answer';
+import type { RecordSyncCall } from '../../data/clients/odoo_client';
 import { INVALID_SERVER_ID, readUploadAnswer, type ConflictNaming, type UploadAnswer } from './upload_answer';
 
 type AcceptedAnswer = Extract<UploadAnswer, { accepted: true }>;
@@ -45,8 +45,6 @@ export type UploadOutcome =
   | { readonly kind: 'failed'; readonly sent: number; readonly message: string }
   | { readonly kind: 'accepted'; readonly accepted: number; readonly conflicted: number };
 
-export type UploadClient = Pick<OdooClient, 'callRaw'>;
-
 export const INVALID_SERVER_ID_TEXT = 'El servidor no devolvió un identificador válido para este registro; se enviará de nuevo.';
 
 interface SentRecord {
@@ -69,15 +67,14 @@ const failureText = (e: unknown): string => (e instanceof Error ? e.message : St
  * same store, whatever environment is current by then. Rejects only when a
  * record cannot be built, before anything is sent.
  */
-export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T>, store: Store, client: UploadClient): Promise<UploadOutcome> {
+export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T>, store: Store, client: RecordSyncCall): Promise<UploadOutcome> {
   const pending = store.runInTransaction(TxMode.read, () => kind.pending(store));
   if (pending.length === 0) return { kind: 'nothingPending' };
   const { body, sent } = store.runInTransaction(TxMode.read, () => buildUploadBody(kind, pending));
   try {
     const response = await client.callRaw(kind.path, body);
     if (!response.ok) return { kind: 'failed', sent: sent.length, message: response.failure.message };
-    const raw = readCatalogBody(response.value);
-    const answer = readUploadAnswer(raw.loginPage ? null : raw.value, kind.naming);
+    const answer = readUploadAnswer(losslessValueOf(response.value), kind.naming);
     if (!answer.accepted) return { kind: 'refused', sent: sent.length, reason: answer.reason };
     return { kind: 'accepted', ...writeBack(kind, store, sent, answer) };
   } catch (e) {

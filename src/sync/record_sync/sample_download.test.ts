@@ -2,34 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BiometricSample } from '../../domain/models/biometric_sample';
 import type { Store } from '../../store';
 import { openTestStore } from '../../test_support/test_local_db';
-import { MalformedDownloadAnswer, sampleRecordsOf } from './download_answer';
+import { downloadResultOf, sampleRecordsOf } from '../../data/clients/record_download_answer';
 import { mergeDownloadedSamples } from './sample_download';
 
 const json = (text: string) => ({ text, contentType: 'application/json' });
-
-describe('sampleRecordsOf: the records of a download answer', () => {
-  it.each([
-    ['an accepted list', '{"result": {"success": true, "records": [{"a": 1}]}}', [{ a: 1 }]],
-    ['no "result"', '{"success": true, "records": [{"a": 1}]}', []],
-    ['"success" false', '{"result": {"success": false, "records": [{"a": 1}]}}', []],
-    ['"success" as text', '{"result": {"success": "true", "records": [{"a": 1}]}}', []],
-    ['"records" null', '{"result": {"success": true, "records": null}}', []],
-    ['a body that is not JSON', '{"result": {"succ', []],
-  ])('%s', (_label, text, records) => {
-    expect(sampleRecordsOf(json(text))).toEqual(records);
-  });
-
-  it('the login page gives none', () => {
-    expect(sampleRecordsOf({ text: '<!DOCTYPE html><html><form action="/web/login"></form></html>', contentType: 'text/html' })).toEqual([]);
-  });
-
-  it.each([
-    ['"result" that is not an object', '{"result": [1]}'],
-    ['"records" that is not a list', '{"result": {"success": true, "records": {}}}'],
-  ])('%s throws', (_label, text) => {
-    expect(() => sampleRecordsOf(json(text))).toThrow(MalformedDownloadAnswer);
-  });
-});
 
 describe('mergeDownloadedSamples over a lossless answer', () => {
   let store: Store;
@@ -39,13 +15,13 @@ describe('mergeDownloadedSamples over a lossless answer', () => {
   afterAll(() => store.close());
 
   it('keeps a real written 12.0 as the text 12.0, and refuses 57.0 where an integer is due', () => {
-    const records = sampleRecordsOf(
+    const records = sampleRecordsOf(downloadResultOf(
       json(`{"result": {"success": true, "records": [
         {"remote_id": 1, "uuid": "u1", "lines": [{"parameter_id": 7, "value": 12.0}, {"parameter_id": 7, "value": 1e2}]},
         {"remote_id": 57.0, "uuid": "u2"},
         {"remote_id": 3, "uuid": "u3"}
       ]}}`),
-    );
+    ));
     const outcome = mergeDownloadedSamples(store, records);
     expect(outcome.added).toBe(1);
     expect(String(outcome.failure)).toContain('records[1].remote_id');

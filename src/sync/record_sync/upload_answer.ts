@@ -3,7 +3,8 @@
 // accepted with the server id of each record it stored and the conflict text
 // of each it did not.
 
-import { isJsonObject, textForm, type JsonObject } from '../../domain/utils/json_fields';
+import { isJsonObject, textForm } from '../../domain/utils/json_fields';
+import { rpcResultObjectOf } from '../../data/clients/back_office_answer';
 
 /** A server id that is neither an integer nor null: that record alone is not accepted. */
 export const INVALID_SERVER_ID = Symbol('invalidServerId');
@@ -45,11 +46,8 @@ const serverIdOf = (v: unknown): CreatedId => {
  * "created_ids" or "conflicts" of another kind, or a conflict without text.
  */
 export function readUploadAnswer(body: unknown, naming: ConflictNaming): UploadAnswer {
-  let result: JsonObject = {};
-  if (isJsonObject(body) && 'result' in body) {
-    if (!isJsonObject(body.result)) throw new MalformedUploadAnswer('"result" no es un objeto');
-    result = body.result;
-  }
+  const result = rpcResultObjectOf(body);
+  if (result === null) throw new MalformedUploadAnswer('"result" no es un objeto');
   if (result.success !== true) return { accepted: false, reason: present(result.error) ? textForm(result.error) : null };
 
   const created = new Map<string, CreatedId>();
