@@ -3,7 +3,7 @@
 // sends the sample by itself.
 
 import { localDbProvider } from '../data/clients/local_db';
-import { browserConnectivity } from '../platform/connectivity/browser';
+import { browserConnectivity } from '../platform/browser_facilities';
 import { BiometricLine } from '../domain/models/biometric_line';
 import { BiometricSample } from '../domain/models/biometric_sample';
 import { HomeScreen } from '../ui/features/home/home_screen';
