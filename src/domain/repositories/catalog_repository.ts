@@ -35,6 +35,7 @@ import { cleanJsonMap } from './catalog_json';
 import type { CatalogStepContext } from './catalog_step_context';
 import { syncSpeciesParameters } from './species_parameter_sync';
 import { isLoadablePictureAddress } from '../utils/picture_address';
+import { errorText } from '../utils/error_text';
 
 export type CatalogSyncState =
   | { readonly status: 'done' }
@@ -190,7 +191,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       await this.syncCatalog(SAMPLING_REGULATIONS);
     } catch (e) {
       // Regulations refine the verdicts; without the newest ones the stored ones still serve.
-      this.log(`Error syncing regulations: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`Error syncing regulations: ${errorText(e)}`);
     }
   }
 
@@ -207,7 +208,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       try {
         return s.read(cleanJsonMap(record));
       } catch (e) {
-        throw new Error(`El registro ${index + 1} de ${s.label} no es válido: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+        throw new Error(`El registro ${index + 1} de ${s.label} no es válido: ${errorText(e)}`, { cause: e });
       }
     });
     const activeIds = s.pruned && answer.active_ids !== undefined ? readActiveIds(answer.active_ids, s.label) : null;
@@ -242,7 +243,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       await this.deps.files.write(path, await this.deps.client().fetchBytes(url));
       return path;
     } catch (e) {
-      this.log(`Error downloading image ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`Error downloading image ${url}: ${errorText(e)}`);
       return null;
     }
   }
