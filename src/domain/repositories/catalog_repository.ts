@@ -7,7 +7,7 @@ import { platformOf, serviceProvider, type Container } from '../../state/contain
 import { Notifier } from '../../state/notifier';
 import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
-import { localDbProvider, type LocalDB } from '../../data/clients/local_db';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
 import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
 import { odooClientProvider, type CatalogFetchCall, type OdooClient } from '../../data/clients/odoo_client';
@@ -164,9 +164,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
   }
 
   private currentStore(): Store {
-    const db = this.deps.db();
-    if (db === null) throw new Error('La base de datos local aún no está inicializada.');
-    return db.store;
+    return requireOpen(this.deps.db()).store;
   }
 
   private stepContext(): CatalogStepContext {
