@@ -3,7 +3,7 @@
 // offline base map. Screens read the outcome from the state; the run itself
 // never fails towards its caller.
 
-import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { debugLogOf, platformOf, serviceProvider, type Container } from '../../state/container';
 import { Notifier } from '../../state/notifier';
 import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
@@ -316,5 +316,6 @@ export const catalogRepositoryProvider = serviceProvider('catalogRepositoryProvi
     preferences: platform.preferences,
     notifications: () => container.get(localNotificationServiceProvider),
     offlineMap: (forceFull) => syncOfflineMapBase({ files: platform.files, manager: container.get(mapOfflineDownloadManagerProvider) }, forceFull),
+    log: debugLogOf(get),
   });
 });

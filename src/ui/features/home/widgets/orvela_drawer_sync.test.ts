@@ -137,6 +137,7 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
       preferences: platform.preferences,
       notifications: () => drawer.container.get(localNotificationServiceProvider),
       offlineMap: async (forceFull) => void mapRuns.push(forceFull),
+      log: () => {},
     });
     const ref = drawer.deps.ref;
     await runDrawerSync(
