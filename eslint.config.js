@@ -85,7 +85,7 @@ const zones = [
         {
           patterns: [
             folderImport(
-              ['data', 'domain', 'app', 'state', 'sync', 'ui'],
+              ['data', 'domain', 'app', 'state', 'sync', 'ui', 'store', 'store_model'],
               'A platform facility depends on nothing of the app: let the app hand it what it needs.',
             ),
           ],
