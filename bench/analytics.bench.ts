@@ -7,7 +7,6 @@
 
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { Port } from '../src/domain/models/port';
@@ -18,9 +17,8 @@ import { SpeciesParameter } from '../src/domain/models/species_parameter';
 import { SpeciesParameterOption } from '../src/domain/models/species_parameter_option';
 import { SampleAnalyticsEngine } from '../src/domain/services/analytics/sample_analytics_engine';
 import { RegulationResolver } from '../src/domain/services/regulation_resolver';
-import { Store } from '../src/store';
-import { getObjectBoxModel } from '../src/store_model';
 import { speciesParameter } from '../src/test_support/species_parameter_fixtures';
+import { testDatabase } from '../src/test_support/test_local_db';
 import { median } from './figures.ts';
 
 const SPECIMENS = 1_000;
@@ -29,11 +27,7 @@ const COLD_RUNS = 7;
 const GOAL_MS = 5;
 const COLD = '--cold';
 
-const store = await Store.open(getObjectBoxModel(), 'bench_analytics', {
-  indexedDB: new IDBFactory(),
-  IDBKeyRange,
-  locks: null,
-});
+const store = await testDatabase('bench_analytics').open();
 
 let remoteId = 1000;
 const parameter = (name: string, dataType: string, speciesId: number, optionNames: string[] = []) => {

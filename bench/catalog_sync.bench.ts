@@ -8,12 +8,11 @@
 // Ports are settings, as for the browser tests: ORVELA_E2E_STANDIN_PROD_PORT and
 // ORVELA_E2E_STANDIN_QA_PORT for the stand-in.
 
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildStandin } from '../server/app.ts';
 import { demoCatalogs, demoFleet, type CatalogName } from '../server/fixtures/catalogs/index.ts';
 import { catalogEndpoints } from '../server/routes/catalogs.ts';
 import { e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
-import { LocalDB } from '../src/data/clients/local_db';
+import type { LocalDB } from '../src/data/clients/local_db';
 import { localNotificationServiceProvider } from '../src/data/services/local_notification_service';
 import { odooClientProvider } from '../src/data/clients/odoo_client';
 import { Assistant } from '../src/domain/models/assistant';
@@ -32,11 +31,12 @@ import { Vessel } from '../src/domain/models/vessel';
 import type { JsonObject } from '../src/domain/utils/json_fields';
 import { cleanJsonMap } from '../src/domain/repositories/catalog_json';
 import { CatalogRepository } from '../src/domain/repositories/catalog_repository';
-import { Store, type EntityClass } from '../src/store';
-import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+import type { EntityClass, Store } from '../src/store';
+import { SamplingRegulation_ } from '../src/store_model';
 import { signInDemoInspector } from './standin_session';
 import { fmt, ratio, timed } from './figures';
 import { testContainer, testPlatform } from '../src/test_support/platform';
+import { openTestLocalDb, testDatabase, type TestDatabase } from '../src/test_support/test_local_db';
 
 const VESSELS = 20_000;
 const RUNS = 5;
@@ -76,29 +76,13 @@ async function getJson(path: string, sessionId: string): Promise<unknown> {
   return JSON.parse(await response.text());
 }
 
-const model = getObjectBoxModel();
 let counter = 0;
 
 /** A LocalDB over its own in-memory IndexedDB, as start-up opens it, kept reachable so the store can be reopened. */
-async function openLocalDb(preferences: Parameters<typeof LocalDB.create>[0]['preferences']) {
-  const indexedDB = new IDBFactory();
-  const opened = new Map<string, Store>();
-  const names: string[] = [];
-  const db = await LocalDB.create({
-    preferences,
-    opener: {
-      isOpen: (directory) => opened.has(directory),
-      attach: (directory) => opened.get(directory)!,
-      async open(directory) {
-        const name = `${directory}_bench_${++counter}`;
-        const store = await Store.open(model, name, { indexedDB, IDBKeyRange, locks: null });
-        opened.set(directory, store);
-        names.push(name);
-        return store;
-      },
-    },
-  });
-  const reopen = () => Store.open(model, names[names.length - 1], { indexedDB, IDBKeyRange, locks: null });
+async function openLocalDb(preferences: Parameters<typeof openTestLocalDb>[0]) {
+  const databases = new Map<string, TestDatabase>();
+  const db = await openTestLocalDb(preferences, databases);
+  const reopen = () => [...databases.values()].at(-1)!.open();
   return { db, reopen };
 }
 
@@ -158,7 +142,7 @@ function recordsOf(body: unknown): JsonObject[] {
 
 /** The same 13 answers fetched, parsed, read and put with one putMany per catalogue, on a fresh store. */
 async function plainRun(): Promise<number> {
-  const store = await Store.open(model, `plain_${++counter}`, { indexedDB: new IDBFactory(), IDBKeyRange, locks: null });
+  const store = await testDatabase(`plain_${++counter}`).open();
   const t = performance.now();
   for (const endpoint of catalogEndpoints) {
     const { entity, read } = readers[endpoint.catalog];

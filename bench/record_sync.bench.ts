@@ -7,9 +7,7 @@
 //   under 500 ms), fetch included, and the merge alone.
 // Each figure: the first run in this process (cold), then the median (warm).
 
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildStandin } from '../server/app.ts';
-import { LocalDB } from '../src/data/clients/local_db';
 import { odooClientProvider } from '../src/data/clients/odoo_client';
 import { buildUploadBody } from '../src/sync/record_sync/record_upload';
 import { downloadResultOf, sampleRecordsOf } from '../src/data/clients/record_download_answer';
@@ -20,9 +18,9 @@ import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { CapturePoint } from '../src/domain/models/capture_point';
 import { SampleTrackingPoint } from '../src/domain/models/sample_tracking_point';
 import type { JsonObject } from '../src/domain/utils/json_fields';
-import { Store, TxMode } from '../src/store';
-import { getObjectBoxModel } from '../src/store_model';
+import { TxMode, type Store } from '../src/store';
 import { testContainer, testPlatform } from '../src/test_support/platform';
+import { openTestLocalDb } from '../src/test_support/test_local_db';
 import { signInDemoInspector } from './standin_session';
 import { fmt, timed } from './figures';
 
@@ -44,22 +42,11 @@ async function control(url: string, body: unknown): Promise<void> {
 
 
 const session = await signInDemoInspector(hosts.production);
-const model = getObjectBoxModel();
 let counter = 0;
 
 async function phone() {
   const platform = await testPlatform({ secure: { session_id_prod: session } });
-  const indexedDB = new IDBFactory();
-  const db = await LocalDB.create({
-    preferences: platform.preferences,
-    opener: {
-      isOpen: () => false,
-      attach: () => {
-        throw new Error('no store to attach to');
-      },
-      open: (directory) => Store.open(model, `${directory}_bench_${++counter}`, { indexedDB, IDBKeyRange, locks: null }),
-    },
-  });
+  const db = await openTestLocalDb(platform.preferences);
   const container = testContainer(platform, hosts, db);
   const sync = new SyncService({ client: () => container.get(odooClientProvider), db: () => db, invalidate: () => {}, toast: () => {}, log: () => {} });
   return { db, store: db.store, sync };

@@ -5,14 +5,17 @@
 
 import { Builder } from 'flatbuffers';
 import { Dexie, type Table } from 'dexie';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
 import { Vessel } from '../src/domain/models/vessel';
-import { Store, type EntityClass } from '../src/store';
+import type { EntityClass, Store } from '../src/store';
 import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
+import { testDatabase, type TestDatabase } from '../src/test_support/test_local_db';
 import { fmt, ratio, timed } from './figures';
+
+/** A fake IndexedDB a Dexie opens beside the store. */
+type FakeIndexedDb = Pick<TestDatabase, 'indexedDB' | 'IDBKeyRange'>;
 
 interface Row {
   e: number;
@@ -23,7 +26,7 @@ interface Row {
 /** One row per object. */
 class PlainDexie extends Dexie {
   objects!: Table<Row, [number, number]>;
-  constructor(name: string, indexedDB: IDBFactory) {
+  constructor(name: string, { indexedDB, IDBKeyRange }: FakeIndexedDb) {
     super(name, { indexedDB, IDBKeyRange });
     this.version(1).stores({ objects: '[e+i]' });
   }
@@ -33,16 +36,13 @@ class PlainDexie extends Dexie {
 class StoreTables extends Dexie {
   log!: Table<{ s: number; b: Uint8Array }, number>;
   meta!: Table<{ k: string; v: unknown }, string>;
-  constructor(name: string, indexedDB: IDBFactory) {
+  constructor(name: string, { indexedDB, IDBKeyRange }: FakeIndexedDb) {
     super(name, { indexedDB, IDBKeyRange });
     this.version(1).stores({ log: 's', meta: 'k' });
   }
 }
 
 const model = getObjectBoxModel();
-let counter = 0;
-const openStore = (indexedDB: IDBFactory, name = `bench_${++counter}`) =>
-  Store.open(model, name, { indexedDB, IDBKeyRange, locks: null });
 
 const vessel = (id: number) =>
   new Vessel({
@@ -74,7 +74,7 @@ async function putBench(): Promise<void> {
   const vessels = Array.from({ length: 10_000 }, (_, i) => vessel(i + 1));
   const rows = rowsOf(Vessel, vessels);
   const { cold: oursCold, warm: ours } = await timed(5, async () => {
-    const store = await openStore(new IDBFactory());
+    const store = await testDatabase().open();
     await store.flush();
     const fresh = vessels.map((v) => vessel(v.id));
     const t = performance.now();
@@ -85,7 +85,7 @@ async function putBench(): Promise<void> {
     return ms;
   });
   const { warm: dexie } = await timed(5, async () => {
-    const db = new PlainDexie('plain', new IDBFactory());
+    const db = new PlainDexie('plain', testDatabase());
     await db.open();
     const t = performance.now();
     await db.objects.bulkPut(rows);
@@ -97,9 +97,8 @@ async function putBench(): Promise<void> {
 }
 
 async function openBench(): Promise<void> {
-  const indexedDB = new IDBFactory();
-  const name = 'bench_open';
-  const seed = await openStore(indexedDB, name);
+  const database = testDatabase('bench_open');
+  const seed = await database.open();
   const vessels = Array.from({ length: 20_000 }, (_, i) => vessel(i + 1));
   seed.box(Vessel).putMany(vessels);
   const samples: BiometricSample[] = [];
@@ -126,7 +125,7 @@ async function openBench(): Promise<void> {
   }
   await seed.close();
 
-  const plain = new PlainDexie('bench_plain', indexedDB);
+  const plain = new PlainDexie('bench_plain', database);
   await plain.objects.bulkPut([
     ...rowsOf(Vessel, vessels),
     ...rowsOf(BiometricSample, samples),
@@ -136,13 +135,13 @@ async function openBench(): Promise<void> {
 
   const { cold: oursCold, warm: ours } = await timed(5, async () => {
     const t = performance.now();
-    const store = await openStore(indexedDB, name);
+    const store = await database.open();
     const ms = performance.now() - t;
     await store.close();
     return ms;
   });
   const { warm: perObject } = await timed(5, async () => {
-    const db = new PlainDexie('bench_plain', indexedDB);
+    const db = new PlainDexie('bench_plain', database);
     const t = performance.now();
     await db.open();
     await db.objects.toArray();
@@ -152,7 +151,7 @@ async function openBench(): Promise<void> {
   });
   let ownRowCount = 0;
   const { warm: ownRows } = await timed(5, async () => {
-    const db = new StoreTables(name, indexedDB);
+    const db = new StoreTables(database.name, database);
     const t = performance.now();
     await db.open();
     const [log, meta] = await db.transaction('r', db.log, db.meta, () =>
@@ -170,7 +169,7 @@ async function openBench(): Promise<void> {
     `  Dexie reading the store's own ${ownRowCount} rows alone: ${fmt(ownRows)} ms (the rest of the open maps 45,500 objects: ${(ours / ownRows).toFixed(1)}× that read)`,
   );
 
-  const store = await openStore(indexedDB, name);
+  const store = await database.open();
   const { cold: scanCold, warm: scan } = await timed(5, async () => {
     const t = performance.now();
     const all = store.box(Vessel).getAll();
@@ -194,22 +193,21 @@ const regulations = () =>
 
 /** Run first, so its first query is also the process's first use of the query and index code. */
 async function queryBench(): Promise<void> {
-  const indexedDB = new IDBFactory();
-  const name = 'bench_query';
-  const seed = await openStore(indexedDB, name);
+  const database = testDatabase('bench_query');
+  const seed = await database.open();
   seed.box(SamplingRegulation).putMany(regulations());
   await seed.close();
   const find = (store: Store, speciesId: number) =>
     store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find().length;
 
   // Right after the open: nothing is indexed yet.
-  let store = await openStore(indexedDB, name);
+  let store = await database.open();
   let t = performance.now();
   const hits = find(store, 1234);
   const cold = performance.now() - t;
   await store.close();
   // As an app meets it: the open has returned and the page went on for a moment.
-  store = await openStore(indexedDB, name);
+  store = await database.open();
   await new Promise((resolve) => setTimeout(resolve, 300));
   t = performance.now();
   find(store, 1233);

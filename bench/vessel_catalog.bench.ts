@@ -46,7 +46,10 @@ function timeOpening(page: Page): Promise<number> {
         const start = performance.now();
         button.click();
         const check = () => {
-          if (document.querySelector(`${list} [role="listitem"]`) === null) return requestAnimationFrame(check);
+          if (document.querySelector(`${list} [role="listitem"]`) === null) {
+            requestAnimationFrame(check);
+            return;
+          }
           // This frame paints the card; the task after it runs once it has.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
         };

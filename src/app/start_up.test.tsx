@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationService } from '../data/services/local_notification_service';
 import { testPlatform, TEST_HOSTS } from '../test_support/platform';
+import { testDatabase } from '../test_support/test_local_db';
 import { globalNavigatorKey } from '../state/navigation';
 import { STANDIN_TILE_HOST } from '../state/config';
 import { main } from './start_up';
@@ -14,14 +14,15 @@ afterEach(() => {
 
 async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>>) => void) {
   const base = await testPlatform();
-  const platform = { ...base, storeOptions: { indexedDB: new IDBFactory(), IDBKeyRange, locks: null } };
+  const { indexedDB, IDBKeyRange } = testDatabase();
   prepare(base);
   const shown: ReactNode[] = [];
   const order: string[] = [];
   const errors: string[] = [];
   vi.spyOn(console, 'error').mockImplementation((line: unknown) => void errors.push(String(line)));
   await main({
-    openPlatform: async () => platform,
+    openPlatform: async () => base,
+    storeOptions: { indexedDB, IDBKeyRange, locks: null },
     config: { hosts: TEST_HOSTS, tileHost: STANDIN_TILE_HOST },
     show: (node) => {
       order.push('show');

@@ -9,6 +9,7 @@ import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/clients/local_d
 import { LocalNotificationService, localNotificationServiceProvider } from '../data/services/local_notification_service';
 import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
+import type { StoreOpenOptions } from '../store';
 import type { AppConfig } from '../state/config';
 import { createContainer, type Container } from '../state/container';
 import { MyApp } from './my_app';
@@ -23,6 +24,8 @@ export interface StartUpOptions {
   readonly initPushPlatform?: () => Promise<void>;
   /** The push notification service's initialisation, after the local one's. */
   readonly initPushNotifications?: (container: Container) => Promise<void>;
+  /** How the local database reaches IndexedDB; the page's own unless given (tests give a fake). */
+  readonly storeOptions?: StoreOpenOptions;
 }
 
 /** Screen name of the failures the UI toolkit reports. */
@@ -109,7 +112,7 @@ async function run(options: StartUpOptions): Promise<void> {
   let db: LocalDB;
   try {
     // A database this page already holds open (an earlier run's) is attached to, not opened again.
-    db = await LocalDB.create({ preferences: platform.preferences, opener: defaultStoreOpener(platform.storeOptions) });
+    db = await LocalDB.create({ preferences: platform.preferences, opener: defaultStoreOpener(options.storeOptions) });
   } catch (e) {
     console.error(`Fallo crítico al abrir almacenamiento ObjectBox: ${String(e)}\n${stackOf(e) ?? ''}`);
     record(container, 'objectbox_init_failure', e, 'Startup', stackOf(e));

@@ -1,6 +1,5 @@
 // Everything the app needs of the device, chosen once per start-up run.
 
-import type { StoreOpenOptions } from '../store';
 import type { AppInfo } from './app_info';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
@@ -25,5 +24,4 @@ export interface Platform {
   readonly files: Files;
   readonly localNotifications: LocalNotifications;
   readonly http: HttpTransport;
-  readonly storeOptions?: StoreOpenOptions;
 }

@@ -1,4 +1,8 @@
-import type { ServerHosts } from '../data/clients/server_environment';
+/** The two back-office hosts of a build: production and quality. */
+export interface ServerHosts {
+  readonly production: string;
+  readonly quality: string;
+}
 
 /** Settings of a build, fixed when it is made. */
 export interface AppConfig {

@@ -11,12 +11,20 @@ export type Container = ReturnType<typeof createStore>;
 const platformAtom = atom<Platform | null>(null);
 const configAtom = atom<AppConfig | null>(null);
 const containerAtom = atom<Container | null>(null);
+// Wrapped: Jotai's `set` takes a bare function for an updater.
+const debugLogAtom = atom<{ readonly write: (line: string) => void }>({ write: (line) => console.debug(line) });
 
-export function createContainer(platform: Platform, config: AppConfig): Container {
+export interface ContainerOptions {
+  /** Where the services' diagnostic lines go; the console's debug level unless given (tests keep theirs quiet). */
+  readonly debugLog?: (line: string) => void;
+}
+
+export function createContainer(platform: Platform, config: AppConfig, { debugLog }: ContainerOptions = {}): Container {
   const container = createStore();
   container.set(platformAtom, platform);
   container.set(configAtom, config);
   container.set(containerAtom, container);
+  if (debugLog !== undefined) container.set(debugLogAtom, { write: debugLog });
   return container;
 }
 
@@ -32,6 +40,11 @@ export function configOf(get: Getter): AppConfig {
   const config = get(configAtom);
   if (config === null) throw new Error('Contenedor sin configuración.');
   return config;
+}
+
+/** The sink of the container's diagnostic lines. */
+export function debugLogOf(get: Getter): (line: string) => void {
+  return get(debugLogAtom).write;
 }
 
 export function containerOf(get: Getter): Container {

@@ -8,6 +8,7 @@ import { unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 import { data, failed, loading, type AsyncValue } from './async_value';
 import type { Container } from './container';
+import { errorText } from '../domain/utils/error_text';
 
 const INVALIDATE = 'invalidate';
 
@@ -15,8 +16,6 @@ const INVALIDATE = 'invalidate';
 export type RefreshableProvider<T> = WritableAtom<AsyncValue<T>, [typeof INVALIDATE], void>;
 
 export type RefreshableFamily<K, T> = AtomFamily<K, RefreshableProvider<T>>;
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const isPromiseLike = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
@@ -57,10 +56,10 @@ function providerOver<T>(name: string, generation: PrimitiveAtom<number>, read: 
       if (!isPromiseLike(result)) return data(result);
       return Promise.resolve(result).then(
         (value) => data(value),
-        (e: unknown) => failed<T>(messageOf(e)),
+        (e: unknown) => failed<T>(errorText(e)),
       );
     } catch (e) {
-      return failed<T>(messageOf(e));
+      return failed<T>(errorText(e));
     }
   });
   // Only the promise of the newest run is ever taken: an older one that settles later changes nothing.

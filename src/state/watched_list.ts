@@ -6,6 +6,7 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import type { Box, Query } from '../store';
 import { data, failed, loading, type AsyncValue } from './async_value';
+import { errorText } from '../domain/utils/error_text';
 
 export interface WatchedQuery<T extends object, R> {
   /** The box whose changes trigger a delivery. */
@@ -18,8 +19,6 @@ export interface WatchedQuery<T extends object, R> {
 type Lifecycle = 'mount' | 'unmount';
 
 export type WatchedList<R> = WritableAtom<AsyncValue<R[]>, [Lifecycle], void>;
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * A watched list. `build` runs when the first screen watches the list, so it
@@ -48,7 +47,7 @@ export function watchedListProvider<T extends object, R = T>(
       try {
         watched = build(get);
       } catch (e) {
-        set(value, failed<R[]>(messageOf(e)));
+        set(value, failed<R[]>(errorText(e)));
         return;
       }
       const deliver = () => {
@@ -56,7 +55,7 @@ export function watchedListProvider<T extends object, R = T>(
           const items = watched.query.find();
           set(value, data(watched.rule ? watched.rule(items) : (items as unknown as R[])));
         } catch (e) {
-          set(value, failed<R[]>(messageOf(e)));
+          set(value, failed<R[]>(errorText(e)));
         }
       };
       set(subscription, { stop: watched.box.watchChanges(deliver) });

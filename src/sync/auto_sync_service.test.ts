@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { data, failed, loading, type AsyncValue } from '../state/async_value';
 import type { ConnectionKinds } from '../platform/connectivity';
-import { MemoryConnectivity } from '../platform/connectivity/memory';
+import { MemoryConnectivity } from '../platform/memory_platform';
 import { deferred } from '../test_support/deferred';
 import { testContainer, testPlatform } from '../test_support/platform';
 import {

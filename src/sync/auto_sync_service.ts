@@ -11,6 +11,7 @@ import { authRepositoryNotifier } from '../domain/repositories/auth_repository';
 import { isOnline, type ConnectionKinds, type Connectivity } from '../platform/connectivity';
 import { autoSyncTasks } from './auto_sync_tasks';
 import { mobileNotificationSyncServiceProvider } from '../data/services/mobile_notification_sync_service';
+import { errorText } from '../domain/utils/error_text';
 
 const TAG = '[AutoSyncService]';
 /** Several triggers within this time lead to one run, this long after the last. */
@@ -171,8 +172,6 @@ export const autoSyncServiceProvider = serviceProvider('autoSyncServiceProvider'
 
 type Lifecycle = 'mount' | 'unmount';
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** Whether the device is online (mobile or Wi-Fi); a value not known yet, or failed, counts as offline. */
 export const isOnlineValue = (value: AsyncValue<boolean>): boolean => value.status === 'data' && value.value;
 
@@ -215,7 +214,7 @@ export const networkStatusProvider: WritableAtom<AsyncValue<boolean>, [Lifecycle
         if (live && !changed) set(onlineFlag, data(isOnline(kinds)));
       },
       (e: unknown) => {
-        if (live && !changed) set(onlineFlag, failed<boolean>(messageOf(e)));
+        if (live && !changed) set(onlineFlag, failed<boolean>(errorText(e)));
       },
     );
   },

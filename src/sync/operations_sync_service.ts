@@ -5,7 +5,7 @@
 // share: the context and the gate that keeps the upload and the download apart.
 
 import type { Getter } from 'jotai';
-import { platformOf, serviceProvider, type Container } from '../state/container';
+import { debugLogOf, platformOf, serviceProvider, type Container } from '../state/container';
 import { invalidateProvider, refreshableFamily } from '../state/refreshable';
 import { invalidateOperationsList } from '../domain/repositories/operations_repository';
 import type { TicketMessage } from '../domain/models/operations/ticket_message';
@@ -77,7 +77,7 @@ export function operationsContextOf(get: Getter, container: Container): Operatio
     notifications: () => container.get(localNotificationServiceProvider),
     invalidate: (list) => invalidateOperationsList(container, list),
     invalidateMessages: (ticketId) => invalidateProvider(container, ticketMessagesProvider(ticketId)),
-    log: (line) => console.debug(line),
+    log: debugLogOf(get),
   };
 }
 

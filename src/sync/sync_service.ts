@@ -23,6 +23,7 @@ import { mergeDownloadedSamples } from './record_sync/sample_download';
 import { buildSampleUploadJson } from './record_sync/sample_upload_form';
 import { SerialRun } from './record_sync/serial_run';
 import { showUploadToast, type UploadToast } from './record_sync/upload_toast';
+import { errorText } from '../domain/utils/error_text';
 
 /** The outcome of one upload of samples or of marine-mammal reports. */
 export interface SyncResult {
@@ -79,8 +80,6 @@ const reportUploadKind: UploadKind<MammalReport> = {
   build: (report) => report.toJson(),
   isSendable: () => true,
 };
-
-const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class SyncService {
   private readonly sampleRuns = new SerialRun(() => this.runSampleUpload());
@@ -148,11 +147,11 @@ export class SyncService {
   }
 
   private logSampleDownloadFailure(e: unknown): void {
-    this.log(`Error downloading user records: ${failureText(e)}`);
+    this.log(`Error downloading user records: ${errorText(e)}`);
   }
 
   private logReportDownloadFailure(e: unknown): void {
-    this.log(`Error downloading mammal reports: ${failureText(e)}`);
+    this.log(`Error downloading mammal reports: ${errorText(e)}`);
   }
 
   private currentStore(): Store {
@@ -195,7 +194,7 @@ export class SyncService {
     try {
       await this.uploadPendingMammalReports();
     } catch (e) {
-      this.log(`[SyncService] Error al enviar reportes de mamíferos: ${failureText(e)}`);
+      this.log(`[SyncService] Error al enviar reportes de mamíferos: ${errorText(e)}`);
     }
   }
 

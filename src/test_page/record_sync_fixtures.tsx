@@ -2,8 +2,8 @@
 // sample as a capture screen would: the automatic synchronisation it starts
 // sends the sample by itself.
 
-import { localDbProvider } from '../data/clients/local_db';
-import { browserConnectivity } from '../platform/connectivity/browser';
+import { localDbProvider, requireOpen } from '../data/clients/local_db';
+import { browserConnectivity } from '../platform/browser_facilities';
 import { BiometricLine } from '../domain/models/biometric_line';
 import { BiometricSample } from '../domain/models/biometric_sample';
 import { HomeScreen } from '../ui/features/home/home_screen';
@@ -16,11 +16,7 @@ export const recordSyncFixtures = {
     const platform = { ...context.platform, connectivity: browserConnectivity() };
     const node = await screenFixture({ ...context, platform }, () => <HomeScreen />);
     const shown = window.orvelaTest!;
-    const store = () => {
-      const db = shown.container.get(localDbProvider);
-      if (db === null) throw new Error('La base de datos local no está abierta.');
-      return db.store;
-    };
+    const store = () => requireOpen(shown.container.get(localDbProvider)).store;
     window.orvelaTest = {
       ...shown,
       records: {

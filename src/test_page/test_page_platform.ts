@@ -1,15 +1,17 @@
 import { createContainer, type Container } from '../state/container';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
-import type { MemoryCamera } from '../platform/camera/memory';
-import type { MemoryClipboard } from '../platform/clipboard/memory';
-import type { MemoryConnectivity } from '../platform/connectivity/memory';
 import { browserTransport } from '../platform/http';
-import type { MemoryLocalNotifications } from '../platform/local_notifications/memory';
-import type { MemoryLauncher } from '../platform/launcher/memory';
-import type { MemoryLocation } from '../platform/location/memory';
-import { openMemoryPlatform } from '../platform/memory_platform';
-import type { MemoryPreferenceBackend } from '../platform/preferences/memory';
+import {
+  openMemoryPlatform,
+  type MemoryCamera,
+  type MemoryClipboard,
+  type MemoryConnectivity,
+  type MemoryLauncher,
+  type MemoryLocalNotifications,
+  type MemoryLocation,
+  type MemoryPreferenceBackend,
+} from '../platform/memory_platform';
 
 export interface FixtureContext {
   readonly container: Container;

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { configFromEnv } from '../state/config';
 import { createCachedTileProvider, getCachedTilesCount, tileUrlTemplate, type TileCoordinates } from '../data/services/cached_tile_provider';
 import { mapOfflineDownloadManager, type MapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
-import { BrowserFiles } from '../platform/files/browser';
+import { BrowserFiles } from '../platform/browser_facilities';
 import { browserTransport } from '../platform/http';
 
 export interface OfflineTilesTestApi {

@@ -30,7 +30,8 @@ export const TEST_HOSTS: ServerHosts = { production: 'http://127.0.0.1:9', quali
 
 /** A container over the platform, with the database a start-up would have opened when one is given. */
 export function testContainer(platform: Platform, hosts: ServerHosts = TEST_HOSTS, localDb?: LocalDB): Container {
-  const container = createContainer(platform, { hosts, tileHost: STANDIN_TILE_HOST });
+  // Quiet: a test that checks a diagnostic line gives the service a log of its own.
+  const container = createContainer(platform, { hosts, tileHost: STANDIN_TILE_HOST }, { debugLog: () => {} });
   if (localDb !== undefined) setLocalDb(container, localDb);
   return container;
 }

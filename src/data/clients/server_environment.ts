@@ -2,7 +2,10 @@
 // host, database and session. A host setting is a host name (https is assumed)
 // or a full base address with scheme and port.
 
+import type { ServerHosts } from '../../state/config';
 import { preferenceKeys } from './preference_keys';
+
+export type { ServerHosts };
 
 export type ServerEnvironment = 'prod' | 'qa';
 
@@ -17,11 +20,6 @@ export function environmentFromPreferences(prefs: EnvironmentPreferences): Serve
   return prefs.getBool(preferenceKeys.canAccessBeta) === true && prefs.getString(preferenceKeys.serverEnvironment) === 'qa'
     ? 'qa'
     : 'prod';
-}
-
-export interface ServerHosts {
-  readonly production: string;
-  readonly quality: string;
 }
 
 /** Base address of a host setting: "https://" + host, or the setting itself when it names its scheme. */

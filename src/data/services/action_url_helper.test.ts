@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LaunchMode } from '../../platform/launcher';
-import { MemoryLauncher } from '../../platform/launcher/memory';
+import { MemoryLauncher } from '../../platform/memory_platform';
 import { openActionUrl } from './action_url_helper';
 
 async function open(text: string | null, setUp: (launcher: MemoryLauncher) => void = () => undefined) {

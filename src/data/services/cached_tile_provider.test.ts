@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/files/memory';
+import { MemoryFiles } from '../../platform/memory_platform';
 import {
   CachedTileProvider,
   FALLBACK_TILE,

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { MemoryLocalNotifications } from '../../platform/local_notifications/memory';
+import { MemoryLocalNotifications } from '../../platform/memory_platform';
 import { testPlatform } from '../../test_support/platform';
 import { AppNotificationNotifier } from './app_notification_notifier';
 import { LocalNotificationService } from './local_notification_service';

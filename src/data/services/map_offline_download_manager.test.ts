@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../../../server/app';
-import { MemoryFiles } from '../../platform/files/memory';
+import { MemoryFiles } from '../../platform/memory_platform';
 import { nodeTransport } from '../../platform/http';
 import { createCachedTileProvider, getCachedTilesCount, tileFilePath, tileUrlTemplate } from './cached_tile_provider';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { MemoryPreferenceBackend } from '../../platform/preferences/memory';
+import { MemoryPreferenceBackend } from '../../platform/memory_platform';
 import { TourPreferencesService } from './tour_preferences_service';
 
 async function serviceOver(initial: Record<string, unknown> = {}) {

@@ -93,10 +93,10 @@ export class SpeciesParameter {
   /**
    * Reads a catalogue record (already cleaned of `false` values). The local key
    * is 0 and options and columns stay empty: the parameter synchronisation
-   * fills them. `now` stands for a missing `write_date`.
+   * fills them. `now` stands for a missing `write_date`; `log` takes the reader's debug line.
    */
-  static fromJson(json: JsonObject, now: () => Date = () => new Date()): SpeciesParameter {
-    console.debug(`SpeciesParameter.fromJson: ${textForm(json.name ?? null)} -> require_decimals: ${textForm(json.require_decimals ?? null)}`);
+  static fromJson(json: JsonObject, now: () => Date = () => new Date(), log: (line: string) => void = (line) => console.debug(line)): SpeciesParameter {
+    log(`SpeciesParameter.fromJson: ${textForm(json.name ?? null)} -> require_decimals: ${textForm(json.require_decimals ?? null)}`);
     const speciesIds = readSpeciesIds(json);
     return new SpeciesParameter({
       id: 0,

@@ -12,6 +12,7 @@ import { isJsonObject } from '../utils/json_fields';
 import { cleanJsonMap } from './catalog_json';
 import { activeIdsOf, answerOrThrow, recordsOf } from './catalog_step_answer';
 import type { CatalogStepContext } from './catalog_step_context';
+import { errorText } from '../utils/error_text';
 
 /** The VAT's digits only: V-12.345.678 gives 12345678. */
 export const vatDigits = (vat: string): string => vat.replace(/[^0-9]/g, '');
@@ -95,7 +96,7 @@ function mergeServerAssistants(store: Store, servers: readonly Assistant[]): voi
  * logged, and what was merged until then is kept.
  */
 export function deduplicateAssistants(store: Store, log: (line: string) => void = (line) => console.warn(line)): void {
-  const report = (e: unknown) => log(`Error during assistant deduplication: ${e instanceof Error ? e.message : String(e)}`);
+  const report = (e: unknown) => log(`Error during assistant deduplication: ${errorText(e)}`);
   try {
     store.runInTransaction(TxMode.write, () => {
       try {

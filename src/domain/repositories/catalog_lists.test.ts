@@ -100,6 +100,6 @@ describe('watched catalogue lists', () => {
   it('without a local database the list is in its error state', async () => {
     const platform = await testPlatform();
     const list = watch(testContainer(platform), vesselListProvider(null));
-    expect(list.last()).toEqual({ status: 'error', error: 'La base de datos local aún no está inicializada.' });
+    expect(list.last()).toEqual({ status: 'error', error: 'La base de datos local no está abierta.' });
   });
 });

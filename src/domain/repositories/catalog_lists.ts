@@ -19,13 +19,11 @@ import { Vessel } from '../models/vessel';
 import { onePerPerson, parametersOfSpecies, speciesOfferedForSampling } from '../services/catalog_list_rules';
 import { Order, TxMode, type Condition, type EntityClass, type Store } from '../../store';
 import { NewsPost_, Port_, Vessel_ } from '../../store_model';
-import { localDbProvider } from '../../data/clients/local_db';
+import { localDbProvider, requireOpen } from '../../data/clients/local_db';
 
 /** The store of the current environment, as it is when a list is made. */
 function currentStore(get: Getter): Store {
-  const db = get(localDbProvider);
-  if (db === null) throw new Error('La base de datos local aún no está inicializada.');
-  return db.store;
+  return requireOpen(get(localDbProvider)).store;
 }
 
 /** A list of every object of the class, in store order. */

@@ -3,11 +3,11 @@
 // offline base map. Screens read the outcome from the state; the run itself
 // never fails towards its caller.
 
-import { platformOf, serviceProvider, type Container } from '../../state/container';
+import { debugLogOf, platformOf, serviceProvider, type Container } from '../../state/container';
 import { Notifier } from '../../state/notifier';
 import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CatalogAnswer } from '../../data/services/catalog_fetch';
-import { localDbProvider, type LocalDB } from '../../data/clients/local_db';
+import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
 import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
@@ -35,6 +35,7 @@ import { cleanJsonMap } from './catalog_json';
 import type { CatalogStepContext } from './catalog_step_context';
 import { syncSpeciesParameters } from './species_parameter_sync';
 import { isLoadablePictureAddress } from '../utils/picture_address';
+import { errorText } from '../utils/error_text';
 
 export type CatalogSyncState =
   | { readonly status: 'done' }
@@ -174,9 +175,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
   }
 
   private currentStore(): Store {
-    const db = this.deps.db();
-    if (db === null) throw new Error('La base de datos local aún no está inicializada.');
-    return db.store;
+    return requireOpen(this.deps.db()).store;
   }
 
   private stepContext(): CatalogStepContext {
@@ -201,7 +200,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       await this.syncCatalog(SAMPLING_REGULATIONS);
     } catch (e) {
       // Regulations refine the verdicts; without the newest ones the stored ones still serve.
-      this.log(`Error syncing regulations: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`Error syncing regulations: ${errorText(e)}`);
     }
   }
 
@@ -218,7 +217,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       try {
         return s.read(cleanJsonMap(record));
       } catch (e) {
-        throw new Error(`El registro ${index + 1} de ${s.label} no es válido: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+        throw new Error(`El registro ${index + 1} de ${s.label} no es válido: ${errorText(e)}`, { cause: e });
       }
     });
     const activeIds = s.pruned && answer.active_ids !== undefined ? readActiveIds(answer.active_ids, s.label) : null;
@@ -253,7 +252,7 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       await this.deps.files.write(path, await this.deps.client().fetchBytes(url));
       return path;
     } catch (e) {
-      this.log(`Error downloading image ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`Error downloading image ${url}: ${errorText(e)}`);
       return null;
     }
   }
@@ -328,5 +327,6 @@ export const catalogRepositoryProvider = serviceProvider('catalogRepositoryProvi
     preferences: platform.preferences,
     notifications: () => container.get(localNotificationServiceProvider),
     offlineMap: (forceFull) => syncOfflineMapBase({ files: platform.files, manager: container.get(mapOfflineDownloadManagerProvider) }, forceFull),
+    log: debugLogOf(get),
   });
 });

@@ -20,7 +20,7 @@ export async function syncSpeciesParameters(ctx: CatalogStepContext): Promise<vo
   // failing record undoes only itself and the records before it are kept.
   const failure = store.runInTransaction(TxMode.write, (): Error | null => {
     try {
-      for (const record of records) storeRecord(store, record);
+      for (const record of records) storeRecord(store, record, ctx.log);
       const active = activeIdsOf(answer);
       if (active !== null) pruneParameters(store, active);
       return null;
@@ -32,9 +32,9 @@ export async function syncSpeciesParameters(ctx: CatalogStepContext): Promise<vo
 }
 
 /** Reads one record and stores it, with its options and columns, in one put. */
-function storeRecord(store: Store, record: unknown): void {
+function storeRecord(store: Store, record: unknown, log: CatalogStepContext['log']): void {
   if (!isJsonObject(record)) throw new Error('Un parámetro de especie no es un objeto.');
-  const parameter = SpeciesParameter.fromJson(cleanJsonMap(record));
+  const parameter = SpeciesParameter.fromJson(cleanJsonMap(record), undefined, log);
   parameter.id = localKey(store, 'parameter', parameter.remoteId);
   // The nested lists are read as the server sent them: cleaning would hide a false.
   for (const element of nestedList(record, 'options')) {

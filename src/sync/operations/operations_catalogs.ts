@@ -8,7 +8,8 @@ import { SupportTeamEntity } from '../../domain/models/operations/support_team_e
 import { TicketCategoryEntity } from '../../domain/models/operations/ticket_category_entity';
 import { readInt, readList, readNested, readObject, readText, requireField, type JsonObject } from '../../domain/utils/json_fields';
 import { TxMode, type EntityClass, type Store } from '../../store';
-import { failureText, isAccepted, storeOf, type OperationsContext, type OperationsList } from './operations_context';
+import { isAccepted, storeOf, type OperationsContext, type OperationsList } from './operations_context';
+import { errorText } from '../../domain/utils/error_text';
 
 const CATALOGS_PATH = '/api/v1/operations/catalogs';
 
@@ -53,7 +54,7 @@ export async function fetchCatalogs(ctx: OperationsContext): Promise<boolean> {
     for (const list of CATALOG_LISTS) ctx.invalidate(list);
     return true;
   } catch (e) {
-    ctx.log(`Error al sincronizar catálogos de operaciones: ${failureText(e)}`);
+    ctx.log(`Error al sincronizar catálogos de operaciones: ${errorText(e)}`);
     return false;
   }
 }

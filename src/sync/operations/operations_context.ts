@@ -35,7 +35,6 @@ export function storeOf(ctx: Pick<OperationsContext, 'db'>): Store {
 /** An answer the operations routes count as accepted: a JSON object whose `success` is the boolean true. */
 export const isAccepted = (value: unknown): value is JsonObject => isJsonObject(value) && value.success === true;
 
-/** The text of a caught failure, for a debug line or a record's error text. */
+/** A value's text form, for a debug line or a record's text. */
 export { textForm };
 
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));

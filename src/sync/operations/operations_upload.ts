@@ -10,7 +10,8 @@ import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObj
 import { TxMode, type Box, type Store } from '../../store';
 import { ActivityEntity_, TicketEntity_ } from '../../store_model';
 import type { OperationsGate } from './operations_gate';
-import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { errorText } from '../../domain/utils/error_text';
 
 export { formatOdooDate };
 
@@ -55,7 +56,7 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
     activities = store.box(ActivityEntity).query(ActivityEntity_.syncStatus.notEquals(SYNCED)).build().find();
     tickets = store.box(TicketEntity).query(TicketEntity_.syncStatus.notEquals(SYNCED)).build().find();
   } catch (e) {
-    ctx.log(`[OperationsSyncService] ${failureText(e)}`);
+    ctx.log(`[OperationsSyncService] ${errorText(e)}`);
     return NOTHING;
   }
   if (activities.length === 0 && tickets.length === 0) return NOTHING;
@@ -73,7 +74,7 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
     }
     error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
   } catch (e) {
-    error = failureText(e);
+    error = errorText(e);
   }
   _markErrors(ctx, activities, tickets, error);
   return NOTHING;
@@ -131,7 +132,7 @@ async function imagesOf(ctx: Pick<OperationsContext, 'files' | 'log'>, paths: re
       const bytes = await ctx.files.read(path);
       if (bytes !== null && bytes.length > 0) images.push(encodeBase64(bytes));
     } catch (e) {
-      ctx.log(`Error leyendo imagen de ticket: ${failureText(e)}`);
+      ctx.log(`Error leyendo imagen de ticket: ${errorText(e)}`);
     }
   }
   return images;

@@ -13,8 +13,9 @@ import { parseIsoDateTime } from '../../domain/utils/date_formats';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
 import { TxMode } from '../../store';
 import type { OperationsGate } from './operations_gate';
-import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
 import { syncTicketImages } from './ticket_images';
+import { errorText } from '../../domain/utils/error_text';
 
 export const TICKETS_PATH = '/api/v1/operations/tickets';
 const SYNCED = 1;
@@ -304,7 +305,7 @@ async function download(ctx: OperationsContext): Promise<number> {
     }
     return merge.stored.length;
   } catch (e) {
-    ctx.log(`Error descargando tickets de Odoo: ${failureText(e)}`);
+    ctx.log(`Error descargando tickets de Odoo: ${errorText(e)}`);
     return 0;
   }
 }

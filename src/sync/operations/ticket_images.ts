@@ -14,7 +14,8 @@ import { isJsonObject, textFormOrNull, type JsonObject } from '../../domain/util
 import { normalizePath, UnsafePathError } from '../../platform/files';
 import { TxMode } from '../../store';
 import { TicketEntity_ } from '../../store_model';
-import { failureText, isAccepted, storeOf, type OperationsContext } from './operations_context';
+import { isAccepted, storeOf, type OperationsContext } from './operations_context';
+import { errorText } from '../../domain/utils/error_text';
 
 export const EVIDENCE_FOLDER = 'ticket_evidences';
 
@@ -69,7 +70,7 @@ export async function syncTicketImages(ctx: ImagesContext, ticketId: number, url
         }
         if (!taken.includes(path)) taken.push(path);
       } catch (e) {
-        ctx.log(`Error descargando imagen ${url} para ticket #${ticketId}: ${failureText(e)}`);
+        ctx.log(`Error descargando imagen ${url} para ticket #${ticketId}: ${errorText(e)}`);
       }
     }
     if (taken.length === 0) return await nonEmptyFiles(ctx, currentPaths);
@@ -83,7 +84,7 @@ export async function syncTicketImages(ctx: ImagesContext, ticketId: number, url
     }
     return taken;
   } catch (e) {
-    ctx.log(`Error en _syncTicketImages para ticket #${ticketId}: ${failureText(e)}`);
+    ctx.log(`Error en _syncTicketImages para ticket #${ticketId}: ${errorText(e)}`);
     return distinct(currentPaths);
   }
 }
@@ -127,7 +128,7 @@ export async function downloadTicketImages(ctx: OperationsContext, ticketId: num
     ctx.invalidate('tickets');
     return paths;
   } catch (e) {
-    ctx.log(`Error descargando evidencias para ticket #${ticketId}: ${failureText(e)}`);
+    ctx.log(`Error descargando evidencias para ticket #${ticketId}: ${errorText(e)}`);
     return [];
   }
 }

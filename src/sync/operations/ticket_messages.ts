@@ -9,7 +9,8 @@ import { TxMode } from '../../store';
 import { TicketEntity_ } from '../../store_model';
 import type { BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CallOptions } from '../../data/clients/odoo_client';
-import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { errorText } from '../../domain/utils/error_text';
 
 const FALLBACK_MESSAGES_PATH = '/api/v1/operations/tickets/messages';
 const ACTION_PATH = '/api/v1/operations/tickets/action';
@@ -83,7 +84,7 @@ export function purgeDeletedTicket(ctx: OperationsContext, ticketId: number): vo
       ctx.log(`🗑️ [OperationsSyncService] Ticket #${ticketId} purgado de ObjectBox.`);
     }
   } catch (e) {
-    ctx.log(`Error purgando ticket #${ticketId}: ${failureText(e)}`);
+    ctx.log(`Error purgando ticket #${ticketId}: ${errorText(e)}`);
   }
 }
 
@@ -102,7 +103,7 @@ export async function fetchTicketMessages(ctx: OperationsContext, ticketId: numb
     if (!isAccepted(answer.value)) return [];
     return (readList(answer.value, 'messages') ?? []).map((item, i) => messageAt(item, `messages[${i}]`));
   } catch (e) {
-    ctx.log(`Error consultando mensajes de ticket ${ticketId}: ${failureText(e)}`);
+    ctx.log(`Error consultando mensajes de ticket ${ticketId}: ${errorText(e)}`);
     return [];
   }
 }
@@ -132,9 +133,9 @@ export async function sendTicketMessage(ctx: OperationsContext, ticketId: number
     }
     return refusal(error === null ? `Error del servidor Odoo (${answer.status})` : textForm(error));
   } catch (e) {
-    ctx.log(`Error enviando mensaje a ticket ${ticketId}: ${failureText(e)}`);
+    ctx.log(`Error enviando mensaje a ticket ${ticketId}: ${errorText(e)}`);
     // Which field of the answer was wrong is for the debug line, not for the inspector.
-    return refusal(e instanceof JsonFieldError ? INVALID_ANSWER_TEXT : failureText(e));
+    return refusal(e instanceof JsonFieldError ? INVALID_ANSWER_TEXT : errorText(e));
   }
 }
 
@@ -153,7 +154,7 @@ export async function executeTicketAction(ctx: OperationsContext, action: string
     applyActionAnswer(ctx, ticketId, answer.value);
     return true;
   } catch (e) {
-    ctx.log(`Error ejecutando acción de ticket en Odoo: ${failureText(e)}`);
+    ctx.log(`Error ejecutando acción de ticket en Odoo: ${errorText(e)}`);
     return false;
   }
 }
@@ -187,7 +188,7 @@ export async function deleteTicketLocally(ctx: OperationsContext, localId: numbe
     await store.flush();
     return true;
   } catch (e) {
-    ctx.log(`Error eliminando ticket local ${localId}: ${failureText(e)}`);
+    ctx.log(`Error eliminando ticket local ${localId}: ${errorText(e)}`);
     return false;
   }
 }

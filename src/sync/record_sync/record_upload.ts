@@ -15,6 +15,7 @@ import type { JsonObject } from '../../domain/utils/json_fields';
 import { losslessValueOf } from '../../data/clients/back_office_answer';
 import type { RecordSyncCall } from '../../data/clients/odoo_client';
 import { INVALID_SERVER_ID, readUploadAnswer, type ConflictNaming, type UploadAnswer } from './upload_answer';
+import { errorText } from '../../domain/utils/error_text';
 
 type AcceptedAnswer = Extract<UploadAnswer, { accepted: true }>;
 
@@ -60,8 +61,6 @@ export function buildUploadBody<T extends UploadedRecord>(kind: UploadKind<T>, r
   return { body: `{"records":[${sent.map((s) => s.text).join(',')}]}`, sent };
 }
 
-const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * Sends the records pending in `store` and writes the answer back into that
  * same store, whatever environment is current by then. Rejects only when a
@@ -78,7 +77,7 @@ export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T
     if (!answer.accepted) return { kind: 'refused', sent: sent.length, reason: answer.reason };
     return { kind: 'accepted', ...writeBack(kind, store, sent, answer) };
   } catch (e) {
-    return { kind: 'failed', sent: sent.length, message: failureText(e) };
+    return { kind: 'failed', sent: sent.length, message: errorText(e) };
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TourPreferencesService } from '../../../data/services/tour_preferences_service';
 import { Preferences } from '../../../platform/preferences';
-import { MemoryPreferenceBackend } from '../../../platform/preferences/memory';
+import { MemoryPreferenceBackend } from '../../../platform/memory_platform';
 import { fishingZonesTourDefinition } from '../../features/catalogs/tours/fishing_zones_tour';
 import { LoginTourStep, loginTourDefinition } from '../../features/auth/tours/login_tour';
 import { TourDefinition } from './orvela_tour_definition';

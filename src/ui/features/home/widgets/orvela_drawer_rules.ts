@@ -7,6 +7,7 @@ import type { CatalogSyncState } from '../../../../domain/repositories/catalog_r
 import { hostLabel, type ServerEnvironment, type ServerHosts } from '../../../../data/clients/server_environment';
 import type { PackageInfo } from '../../../../platform/app_info';
 import { DrawerTourStep } from '../tours/drawer_tour';
+import { errorText } from '../../../../domain/utils/error_text';
 
 /** The entries that open a page of their own. */
 export type DrawerScreenId = 'news' | 'activities' | 'tickets' | 'mammals' | 'species' | 'fishingZones' | 'vessels' | 'errorLog';
@@ -84,7 +85,7 @@ export function shownErrorText(error: unknown): string {
 
 /** An error's text form: the message of an Error (not its class name), anything else as text. */
 export function errorTextForm(error: unknown): string {
-  return error instanceof DrawerException ? error.toString() : error instanceof Error ? error.message : String(error);
+  return error instanceof DrawerException ? error.toString() : errorText(error);
 }
 
 /** A failure the drawer raises itself; its text form is "Exception: " and its message. */

@@ -10,10 +10,9 @@ import { BiometricSample } from '../../../../domain/models/biometric_sample';
 import { authRepositoryNotifier } from '../../../../domain/repositories/auth_repository';
 import { biometricSampleListProvider } from '../../../../domain/repositories/biometric_sample_repository';
 import { CatalogRepository, catalogRepositoryProvider } from '../../../../domain/repositories/catalog_repository';
-import { localDbProvider } from '../../../../data/clients/local_db';
+import { localDbProvider, type LocalDB } from '../../../../data/clients/local_db';
 import { localNotificationServiceProvider } from '../../../../data/services/local_notification_service';
 import { odooClientProvider } from '../../../../data/clients/odoo_client';
-import type { Store } from '../../../../store';
 import { testContainer, testPlatform } from '../../../../test_support/platform';
 import { standinsForTests } from '../../../../test_support/standin_servers';
 import { openTestLocalDb } from '../../../../test_support/test_local_db';
@@ -53,7 +52,7 @@ const demoTicketsToast = (count: number): DrawerToast => ({
 });
 
 let next = 0;
-function pendingSample(store: Store, uuid = `d-${++next}`): BiometricSample {
+function pendingSample(store: LocalDB['store'], uuid = `d-${++next}`): BiometricSample {
   const sample = new BiometricSample({ uuid, datetime: new Date(Date.UTC(2026, 11, 5, 13, 40, 9)) });
   sample.lines.add(
     new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: '18', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
@@ -138,6 +137,7 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
       preferences: platform.preferences,
       notifications: () => drawer.container.get(localNotificationServiceProvider),
       offlineMap: async (forceFull) => void mapRuns.push(forceFull),
+      log: () => {},
     });
     const ref = drawer.deps.ref;
     await runDrawerSync(
