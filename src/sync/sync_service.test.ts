@@ -389,6 +389,7 @@ describe('SyncService downloads against the stand-in', () => {
     { label: 'no key and a server id the phone holds', record: { id: 9 }, added: [] },
     { label: 'no key and a new server id', record: { id: 10 }, added: [10] },
     { label: 'an empty local_id and no server id', record: { local_id: '' }, added: [] },
+    { label: 'a uuid the phone holds, under another local_id', record: { local_id: 'elsewhere', uuid: 'held', id: 2 }, added: [] },
   ])('report skip rules: $label', async ({ record, added }) => {
     const { sync, store } = await phone();
     pendingReport(store, 'held');
@@ -398,6 +399,13 @@ describe('SyncService downloads against the stand-in', () => {
     await serve([], [record]);
     await sync.downloadMammalReports();
     expect(store.box(MammalReport).getAll().slice(2).map((r) => r.remoteId)).toEqual(added);
+  });
+
+  it('a report whose local_id and uuid differ is stored once, however often it is downloaded', async () => {
+    const { sync, store } = await phone();
+    await serve([], [{ local_id: 'del-telefono', uuid: 'del-servidor', id: 31 }]);
+    for (let run = 0; run < 3; run++) await sync.downloadMammalReports();
+    expect(store.box(MammalReport).getAll().map((r) => [r.uuid, r.remoteId])).toEqual([['del-servidor', 31]]);
   });
 
   it('a report id written as a real stops the report run; the samples of the same download are kept', async () => {

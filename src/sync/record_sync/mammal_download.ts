@@ -15,10 +15,20 @@ export interface ReportMergeOutcome {
   readonly failure: unknown;
 }
 
-/** Whether the phone holds the report: by its key when it has one, else by its server id. */
-function isKnown(store: Store, key: string, remoteId: number | null): boolean {
+/**
+ * The texts a stored report may carry as its uuid: `local_id` and `uuid`, either
+ * of them. The reader keeps `uuid` first and the look-up once took `local_id`
+ * first, so a report whose two keys differ was stored again at every download.
+ */
+function keysOf(json: JsonObject): string[] {
+  const keys = [textFormOrNull(json.local_id), textFormOrNull(json.uuid)].filter((k): k is string => k !== null && k !== '');
+  return [...new Set(keys)];
+}
+
+/** Whether the phone holds the report: by either key when it has one, else by its server id. */
+function isKnown(store: Store, keys: readonly string[], remoteId: number | null): boolean {
   const box = store.box(MammalReport);
-  if (key !== '') return box.query(MammalReport_.uuid.equals(key)).build().count() > 0;
+  if (keys.length > 0) return keys.some((key) => box.query(MammalReport_.uuid.equals(key)).build().count() > 0);
   return remoteId !== null && box.query(MammalReport_.remoteId.equals(remoteId)).build().count() > 0;
 }
 
@@ -49,10 +59,10 @@ export function mergeDownloadedReports(store: Store, result: JsonObject, now: ()
       const json: unknown = records[i];
       if (!isJsonObject(json)) continue;
       try {
-        const key = textFormOrNull(json.local_id ?? json.uuid) ?? '';
+        const keys = keysOf(json);
         const remoteId = readInt(json, 'id');
-        if (key === '' && remoteId === null) continue;
-        if (isKnown(store, key, remoteId)) continue;
+        if (keys.length === 0 && remoteId === null) continue;
+        if (isKnown(store, keys, remoteId)) continue;
         const report = MammalReport.fromJson(json, now);
         linkSample(store, report, json);
         store.runInTransaction(TxMode.write, () => box.put(report));
