@@ -62,13 +62,19 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
 
   let error: string | null;
   try {
+    const sent: SentRecords = {
+      activities,
+      tickets,
+      activityTexts: new Map(activities.map((a) => [a.id, sentActivityText(a)])),
+      ticketTexts: new Map(tickets.map((t) => [t.id, sentTicketText(t)])),
+    };
     const body = await buildSyncBody(ctx, activities, tickets);
     const answer = await ctx.client().callJson(SYNC_PATH, body);
     if (!answer.ok) throw new Error(answer.failure.message);
     const value = answer.value;
     if (isAccepted(value)) {
       const read = readSyncAnswer(value);
-      writeBack(ctx, store, activities, tickets, read);
+      writeBack(ctx, store, sent, read);
       return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
     }
     error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
@@ -79,6 +85,38 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
   return NOTHING;
 }
 
+/** An activity's upload object, keys in the server's order. */
+const activityForm = (a: ActivityEntity): JsonObject => ({
+  uuid: a.uuid,
+  name_custom: a.nameCustom,
+  activity_type_id: a.activityTypeId,
+  date_start: a.dateStart === null ? null : formatOdooDate(a.dateStart),
+  date_end: a.dateEnd === null ? null : formatOdooDate(a.dateEnd),
+  state_id: a.stateId,
+  description: a.description,
+  commitment_type: a.commitmentType,
+  latitude: a.latitude,
+  longitude: a.longitude,
+});
+
+/** A ticket's upload object without its photos, which are files to read. */
+function ticketForm(ticket: TicketEntity): JsonObject {
+  const activity = ticket.activity.target;
+  return {
+    uuid: ticket.uuid,
+    name: ticket.name,
+    description: ticket.description ?? '',
+    priority: ticket.priority,
+    team_id: ticket.teamId,
+    category_id: ticket.categoryId,
+    partner_id: ticket.partnerId,
+    partner_name: ticket.requesterName,
+    activity_uuid: activity?.uuid ?? null,
+    activity_id: activity?.odooId ?? null,
+    auto_assign_to_me: hasAssignee(ticket.assignedUserName),
+  };
+}
+
 /** The request body: `activities` then `tickets`, each object's keys in the server's order. */
 export async function buildSyncBody(
   ctx: Pick<OperationsContext, 'files' | 'log'>,
@@ -86,38 +124,24 @@ export async function buildSyncBody(
   tickets: readonly TicketEntity[],
 ): Promise<JsonObject> {
   const ticketObjects: JsonObject[] = [];
-  for (const ticket of tickets) {
-    const activity = ticket.activity.target;
-    ticketObjects.push({
-      uuid: ticket.uuid,
-      name: ticket.name,
-      description: ticket.description ?? '',
-      priority: ticket.priority,
-      team_id: ticket.teamId,
-      category_id: ticket.categoryId,
-      partner_id: ticket.partnerId,
-      partner_name: ticket.requesterName,
-      activity_uuid: activity?.uuid ?? null,
-      activity_id: activity?.odooId ?? null,
-      auto_assign_to_me: hasAssignee(ticket.assignedUserName),
-      images: await imagesOf(ctx, ticket.localImagePaths),
-    });
-  }
-  return {
-    activities: activities.map((a) => ({
-      uuid: a.uuid,
-      name_custom: a.nameCustom,
-      activity_type_id: a.activityTypeId,
-      date_start: a.dateStart === null ? null : formatOdooDate(a.dateStart),
-      date_end: a.dateEnd === null ? null : formatOdooDate(a.dateEnd),
-      state_id: a.stateId,
-      description: a.description,
-      commitment_type: a.commitmentType,
-      latitude: a.latitude,
-      longitude: a.longitude,
-    })),
-    tickets: ticketObjects,
-  };
+  for (const ticket of tickets) ticketObjects.push({ ...ticketForm(ticket), images: await imagesOf(ctx, ticket.localImagePaths) });
+  return { activities: activities.map(activityForm), tickets: ticketObjects };
+}
+
+/**
+ * What the write-back compares a stored record with, to tell an edit made while the
+ * request was out. A ticket's photos count by their paths; the server id of its
+ * activity does not, as this same write-back may just have given it one.
+ */
+const sentActivityText = (a: ActivityEntity): string => JSON.stringify(activityForm(a));
+const sentTicketText = (t: TicketEntity): string => JSON.stringify({ ...ticketForm(t), activity_id: null, paths: t.localImagePaths });
+
+/** The records of one upload as read before it was sent, with their texts for the write-back. */
+interface SentRecords {
+  readonly activities: readonly ActivityEntity[];
+  readonly tickets: readonly TicketEntity[];
+  readonly activityTexts: ReadonlyMap<number, string>;
+  readonly ticketTexts: ReadonlyMap<number, string>;
 }
 
 /**
@@ -199,15 +223,18 @@ function inside(path: string, read: () => void): void {
 
 /**
  * The answer applied to the records as they are now, re-read by local key inside
- * the write: a change made while the request was out is kept, and a record removed
- * meanwhile (purged, deleted) is not put back.
+ * the write. A record removed meanwhile (purged, deleted) is not put back. One
+ * edited meanwhile was sent stale: it takes only the server id and stays pending,
+ * so its new version goes in the next upload.
  */
-function writeBack(ctx: OperationsContext, store: Store, activities: readonly ActivityEntity[], tickets: readonly TicketEntity[], answer: SyncAnswer): void {
+function writeBack(ctx: OperationsContext, store: Store, sent: SentRecords, answer: SyncAnswer): void {
+  const { activities, tickets, activityTexts, ticketTexts } = sent;
   store.runInTransaction(TxMode.write, () => {
     forEachCurrent(store.box(ActivityEntity), activities, (activity) => {
       const odooId = answer.activities.get(activity.uuid);
       if (odooId === undefined || odooId === null) return false;
       activity.odooId = odooId;
+      if (sentActivityText(activity) !== activityTexts.get(activity.id)) return true;
       activity.syncStatus = SYNCED;
       activity.syncError = null;
       return true;
@@ -216,6 +243,7 @@ function writeBack(ctx: OperationsContext, store: Store, activities: readonly Ac
       const entry = answer.tickets.get(ticket.uuid);
       if (entry === undefined) return false;
       ticket.odooId = entry.odooId;
+      if (sentTicketText(ticket) !== ticketTexts.get(ticket.id)) return true;
       if (entry.number !== null) ticket.number = entry.number;
       if (entry.stageId !== null) ticket.stageId = entry.stageId;
       if (entry.stageName !== null) ticket.stageName = entry.stageName;
