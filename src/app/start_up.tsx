@@ -11,6 +11,7 @@ import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data
 import type { Platform } from '../platform';
 import type { AppConfig } from '../state/config';
 import { createContainer, type Container } from '../state/container';
+import { wireRecordSync } from '../sync/record_sync_wiring';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -98,6 +99,7 @@ async function run(options: StartUpOptions): Promise<void> {
     return;
   }
   const container = createContainer(platform, options.config);
+  wireRecordSync(container);
   if (current !== null) telemetryOf.get(current)?.dispose();
   current = container;
   try {

@@ -16,10 +16,10 @@ import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo
 import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
-import { syncServiceProvider } from '../../sync/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
 import { catalogRepositoryProvider } from './catalog_repository';
+import { recordSyncOf } from './record_sync_port';
 import { avatarPictureRefusal, withoutLineBreaks } from '../utils/avatar_picture';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
 
@@ -405,10 +405,11 @@ export const authRepositoryNotifier = serviceProvider(
       // Each starts at the page's first quiet moment: a confirmed session's dashboard is drawn first.
       postSignIn: () => {
         const catalogs = container.get(catalogRepositoryProvider);
-        const records = container.get(syncServiceProvider);
+        // The synchronisation sits above this layer: it is reached through the port it fills.
+        const records = recordSyncOf(container);
         return {
           syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs()),
-          downloadUserRecords: () => afterFirstScreen(() => records.downloadUserRecords()),
+          downloadUserRecords: records === null ? undefined : () => afterFirstScreen(() => records.downloadUserRecords()),
         };
       },
     }),
