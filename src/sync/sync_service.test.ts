@@ -10,17 +10,19 @@ import { Destination } from '../domain/models/destination';
 import { MammalReport } from '../domain/models/mammal_report';
 import { SpeciesParameter } from '../domain/models/species_parameter';
 import { authRepositoryNotifier } from '../domain/repositories/auth_repository';
-import { biometricSampleListProvider } from '../domain/repositories/biometric_sample_repository';
+import { biometricSampleListProvider, BiometricSampleRepository } from '../domain/repositories/biometric_sample_repository';
+import { MammalReportRepository } from '../domain/repositories/mammal_report_repository';
 import type { JsonObject } from '../domain/utils/json_fields';
 import type { Store } from '../store';
 import { deferred } from '../test_support/deferred';
 import { testContainer, testPlatform } from '../test_support/platform';
 import { standinsForTests } from '../test_support/standin_servers';
 import { openTestLocalDb } from '../test_support/test_local_db';
+import { recordingEffects } from '../test_support/records';
 import { odooClientProvider } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
-import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordList, type RecordSyncClient } from './sync_service';
+import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordSyncClient } from './sync_service';
 
 const standins = standinsForTests();
 
@@ -51,13 +53,15 @@ async function phone(options: { client?: (real: RecordSyncClient) => RecordSyncC
   const db = await openTestLocalDb(platform.preferences);
   const container = testContainer(platform, standins.hosts, db);
   const toasts: UploadToast[] = [];
-  const invalidated: RecordList[] = [];
+  const invalidated: ('samples' | 'mammalReports')[] = [];
   const lines: string[] = [];
   const real = container.get(odooClientProvider);
+  const samples = new BiometricSampleRepository(db, recordingEffects('samples', invalidated));
+  const reports = new MammalReportRepository(db, recordingEffects('mammalReports', invalidated));
   const sync = new SyncService({
     client: () => options.client?.(real) ?? real,
-    db: () => db,
-    invalidate: (list) => invalidated.push(list),
+    samples: () => samples,
+    reports: () => reports,
     toast: (toast) => toasts.push(toast),
     log: (line) => lines.push(line),
   });

@@ -62,11 +62,11 @@ describe('record repositories: orderings', () => {
     const { container } = await opened();
     const repo = container.get(mammalReportRepositoryProvider);
     const r = report('r', 1);
-    const id = repo.saveReport(r);
+    const id = await repo.saveReport(r);
     expect(id).toBeGreaterThan(0);
     expect(r.id).toBe(id);
     r.comments = 'corregido';
-    expect(repo.saveReport(r)).toBe(id);
+    expect(await repo.saveReport(r)).toBe(id);
     expect(repo.getReportById(id)?.comments).toBe('corregido');
     expect(repo.getReportById(id + 100)).toBeNull();
   });
