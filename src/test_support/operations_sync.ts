@@ -4,7 +4,8 @@
 
 import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/clients/back_office_result';
 import type { CallOptions } from '../data/clients/odoo_client';
-import type { OperationsClient, OperationsContext, OperationsList } from '../sync/operations/operations_context';
+import type { OperationsClient, OperationsContext } from '../sync/operations/operations_context';
+import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
 import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';
@@ -81,8 +82,11 @@ export async function operationsTestContext(client: OperationsClient, platform?:
   const lines: string[] = [];
   const invalidated: OperationsList[] = [];
   const announced: Announcement[] = [];
+  // The repository's refreshes land in the same record as the steps' own.
+  const operations = new OperationsRepository(db, { refresh: (list) => invalidated.push(list), upload: () => null });
   const ctx: OperationsContext = {
     client: () => client,
+    operations: () => operations,
     db: () => db,
     files: p.files,
     notifications: () => ({

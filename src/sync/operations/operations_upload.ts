@@ -6,11 +6,12 @@ import { ActivityEntity } from '../../domain/models/operations/activity_entity';
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { encodeBase64 } from '../../domain/utils/base64';
 import { formatOdooDate } from '../../domain/utils/date_formats';
+import type { OperationsRepository } from '../../domain/repositories/operations_repository';
+import type { StoredRecords } from '../../domain/repositories/record_writer';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObject } from '../../domain/utils/json_fields';
-import { TxMode, type Box, type Store } from '../../store';
-import { ActivityEntity_, TicketEntity_ } from '../../store_model';
+import type { Store } from '../../store';
 import type { OperationsGate } from './operations_gate';
-import { failureText, isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { failureText, isAccepted, textForm, type OperationsContext } from './operations_context';
 
 export { formatOdooDate };
 
@@ -45,15 +46,14 @@ export async function uploadPendingOperations(ctx: OperationsContext, gate: Oper
 }
 
 async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
+  let repository: OperationsRepository;
   let store: Store;
   let activities: ActivityEntity[];
   let tickets: TicketEntity[];
   try {
-    store = storeOf(ctx);
-    // Every state but synchronised: a record refused once (2) is sent again, so a save
-    // made offline is not lost for good while the screens say it is queued.
-    activities = store.box(ActivityEntity).query(ActivityEntity_.syncStatus.notEquals(SYNCED)).build().find();
-    tickets = store.box(TicketEntity).query(TicketEntity_.syncStatus.notEquals(SYNCED)).build().find();
+    repository = ctx.operations();
+    store = repository.db.store;
+    ({ activities, tickets } = repository.getPendingUploads(store));
   } catch (e) {
     ctx.log(`[OperationsSyncService] ${failureText(e)}`);
     return NOTHING;
@@ -74,14 +74,14 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
     const value = answer.value;
     if (isAccepted(value)) {
       const read = readSyncAnswer(value);
-      writeBack(ctx, store, sent, read);
+      await repository.writeUploadAnswer(store, (storedActivities, storedTickets) => writeBack(storedActivities, storedTickets, sent, read));
       return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
     }
     error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
   } catch (e) {
     error = failureText(e);
   }
-  _markErrors(ctx, activities, tickets, error);
+  await _markErrors(ctx, activities, tickets, error);
   return NOTHING;
 }
 
@@ -223,71 +223,66 @@ function inside(path: string, read: () => void): void {
 
 /**
  * The answer applied to the records as they are now, re-read by local key inside
- * the write. A record removed meanwhile (purged, deleted) is not put back. One
- * edited meanwhile was sent stale: it takes only the server id and stays pending,
- * so its new version goes in the next upload.
+ * the repository's write. A record removed meanwhile (purged, deleted) is not put
+ * back. One edited meanwhile was sent stale: it takes only the server id and
+ * stays pending, so its new version goes in the next upload.
  */
-function writeBack(ctx: OperationsContext, store: Store, sent: SentRecords, answer: SyncAnswer): void {
+function writeBack(storedActivities: StoredRecords<ActivityEntity>, storedTickets: StoredRecords<TicketEntity>, sent: SentRecords, answer: SyncAnswer): void {
   const { activities, tickets, activityTexts, ticketTexts } = sent;
-  store.runInTransaction(TxMode.write, () => {
-    forEachCurrent(store.box(ActivityEntity), activities, (activity) => {
-      const odooId = answer.activities.get(activity.uuid);
-      if (odooId === undefined || odooId === null) return false;
-      activity.odooId = odooId;
-      if (sentActivityText(activity) !== activityTexts.get(activity.id)) return true;
-      activity.syncStatus = SYNCED;
-      activity.syncError = null;
-      return true;
-    });
-    forEachCurrent(store.box(TicketEntity), tickets, (ticket) => {
-      const entry = answer.tickets.get(ticket.uuid);
-      if (entry === undefined) return false;
-      ticket.odooId = entry.odooId;
-      if (sentTicketText(ticket) !== ticketTexts.get(ticket.id)) return true;
-      if (entry.number !== null) ticket.number = entry.number;
-      if (entry.stageId !== null) ticket.stageId = entry.stageId;
-      if (entry.stageName !== null) ticket.stageName = entry.stageName;
-      if (entry.assignedUserName !== null && entry.assignedUserName !== 'Sin asignar') {
-        ticket.assignedUserName = entry.assignedUserName;
-        ticket.isInbox = true;
-      }
-      ticket.syncStatus = SYNCED;
-      ticket.syncError = null;
-      return true;
-    });
+  forEachCurrent(storedActivities, activities, (activity) => {
+    const odooId = answer.activities.get(activity.uuid);
+    if (odooId === undefined || odooId === null) return false;
+    activity.odooId = odooId;
+    if (sentActivityText(activity) !== activityTexts.get(activity.id)) return true;
+    activity.syncStatus = SYNCED;
+    activity.syncError = null;
+    return true;
   });
-  ctx.invalidate('activities');
-  ctx.invalidate('tickets');
+  forEachCurrent(storedTickets, tickets, (ticket) => {
+    const entry = answer.tickets.get(ticket.uuid);
+    if (entry === undefined) return false;
+    ticket.odooId = entry.odooId;
+    if (sentTicketText(ticket) !== ticketTexts.get(ticket.id)) return true;
+    if (entry.number !== null) ticket.number = entry.number;
+    if (entry.stageId !== null) ticket.stageId = entry.stageId;
+    if (entry.stageName !== null) ticket.stageName = entry.stageName;
+    if (entry.assignedUserName !== null && entry.assignedUserName !== 'Sin asignar') {
+      ticket.assignedUserName = entry.assignedUserName;
+      ticket.isInbox = true;
+    }
+    ticket.syncStatus = SYNCED;
+    ticket.syncError = null;
+    return true;
+  });
 }
 
 /**
  * Marks every given record as failed with the text, in one write, on the records as
- * they are now. A failure of the store propagates, and the write is undone whole.
+ * they are now, in the store of the environment in force. A failure of the store
+ * propagates, and the write is undone whole.
  */
-export function _markErrors(
+export async function _markErrors(
   ctx: OperationsContext,
   activities: readonly ActivityEntity[],
   tickets: readonly TicketEntity[],
   error: string | null,
-): void {
-  const store = storeOf(ctx);
+): Promise<void> {
+  const repository = ctx.operations();
   const mark = (record: { syncStatus: number; syncError: string | null }) => {
     record.syncStatus = FAILED;
     record.syncError = error;
     return true;
   };
-  store.runInTransaction(TxMode.write, () => {
-    forEachCurrent(store.box(ActivityEntity), activities, mark);
-    forEachCurrent(store.box(TicketEntity), tickets, mark);
+  await repository.writeUploadAnswer(repository.db.store, (storedActivities, storedTickets) => {
+    forEachCurrent(storedActivities, activities, mark);
+    forEachCurrent(storedTickets, tickets, mark);
   });
-  ctx.invalidate('activities');
-  ctx.invalidate('tickets');
 }
 
 /** Gives each record's current stored copy to `change`, and puts it when `change` says it changed it. */
-function forEachCurrent<T extends { id: number }>(box: Box<T>, records: readonly T[], change: (current: T) => boolean): void {
+function forEachCurrent<T extends { id: number }>(stored: StoredRecords<T>, records: readonly T[], change: (current: T) => boolean): void {
   for (const record of records) {
-    const current = box.get(record.id);
-    if (current !== null && change(current)) box.put(current);
+    const current = stored.get(record.id);
+    if (current !== null && change(current)) stored.put(current);
   }
 }
