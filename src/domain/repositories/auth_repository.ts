@@ -13,7 +13,7 @@ import { Notifier } from '../../state/notifier';
 import { isOfflineFailure, type BackOfficeFailure } from '../../data/clients/back_office_result';
 import { localDbProvider } from '../../data/clients/local_db';
 import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo_client';
-import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
+import { preferenceKeys, updateChannelFromPreferences, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
 import type { Preferences } from '../../platform/preferences';
@@ -129,7 +129,7 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
   }
 
   get updateChannel(): string {
-    return this.canAccessBeta ? (this.prefs.getString(preferenceKeys.updateChannel) ?? 'stable') : 'stable';
+    return updateChannelFromPreferences(this.prefs);
   }
 
   getToken(): string | null {
