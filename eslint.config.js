@@ -78,6 +78,44 @@ export default defineConfig(
     },
   },
   {
+    // The clients and services of data/ sit below the repositories and the
+    // synchronisations: what they need of those is passed in, never imported.
+    files: ['src/data/**/*.{ts,tsx}'],
+    // Its record-download reader still lives in sync/record_sync/ until the one answer reader lands in data/.
+    ignores: ['src/data/clients/odoo_client.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/domain/repositories', '**/domain/repositories/**', '**/sync', '**/sync/**'],
+              message: 'data/ is imported by the repositories and the synchronisations, not the other way: pass it what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The repositories are below the synchronisation: they start an upload, and the
+    // sign-in the records download, through record_sync_port.ts, which src/sync fills.
+    files: ['src/domain/repositories/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/sync', '**/sync/**'],
+              message: 'A repository reaches the synchronisation through record_sync_port.ts (filled by wireRecordSync), never by import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests save and restore methods (`const put = proto.put; … proto.put = put`) on purpose.
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
