@@ -6,6 +6,7 @@ import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, 
 import type { CallOptions } from '../data/clients/odoo_client';
 import type { OperationsClient, OperationsContext } from '../sync/operations/operations_context';
 import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
+import { recordingOperationsEffects } from './records';
 import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';
@@ -83,7 +84,7 @@ export async function operationsTestContext(client: OperationsClient, platform?:
   const invalidated: OperationsList[] = [];
   const announced: Announcement[] = [];
   // The repository's refreshes land in the same record as the steps' own.
-  const operations = new OperationsRepository(db, { refresh: (list) => invalidated.push(list), upload: () => null });
+  const operations = new OperationsRepository(db, recordingOperationsEffects(invalidated));
   const ctx: OperationsContext = {
     client: () => client,
     operations: () => operations,

@@ -7,6 +7,7 @@ import { localNotificationServiceProvider } from '../data/services/local_notific
 import { odooClientProvider } from '../data/clients/odoo_client';
 import type { OperationsContext } from '../sync/operations/operations_context';
 import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
+import { recordingOperationsEffects } from './records';
 import type { ServerHosts } from '../data/clients/server_environment';
 import type { Store } from '../store';
 import { testContainer, testPlatform, TEST_HOSTS, type TestPlatformOptions } from './platform';
@@ -81,7 +82,7 @@ export async function operationsHarness(options: OperationsHarnessOptions = {}):
   const messagesReloaded: number[] = [];
   const lines: string[] = [];
   // The repository's refreshes land in the same record as the steps' own.
-  const operations = new OperationsRepository(db, { refresh: (list) => invalidated.push(list), upload: () => null });
+  const operations = new OperationsRepository(db, recordingOperationsEffects(invalidated));
   const ctx: OperationsContext = {
     client: () => container.get(odooClientProvider),
     operations: () => operations,

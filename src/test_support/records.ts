@@ -8,7 +8,7 @@ import { MammalReport, type MammalReportInit } from '../domain/models/mammal_rep
 import { ActivityEntity, type ActivityEntityInit } from '../domain/models/operations/activity_entity';
 import { TicketEntity, type TicketEntityInit } from '../domain/models/operations/ticket_entity';
 import type { RecordEffects } from '../domain/repositories/record_writer';
-import type { OperationsEffects, OperationsRecordList } from '../domain/repositories/operations_repository';
+import type { OperationsEffects, OperationsList } from '../domain/repositories/operations_repository';
 
 let next = 0;
 const uuid = (kind: string) => `${kind}-${++next}`;
@@ -50,6 +50,6 @@ export function recordingEffects<L extends string>(list: L, refreshed: L[]): Rec
   return { refresh: () => refreshed.push(list), upload: () => null };
 }
 
-export function recordingOperationsEffects(refreshed: OperationsRecordList[]): OperationsEffects {
+export function recordingOperationsEffects(refreshed: OperationsList[]): OperationsEffects {
   return { refresh: (list) => refreshed.push(list), upload: () => null };
 }

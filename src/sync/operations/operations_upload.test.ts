@@ -3,6 +3,7 @@ import { ActivityEntity, type ActivityEntityInit } from '../../domain/models/ope
 import { TicketEntity, type TicketEntityInit } from '../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../store_model';
 import { deferred } from '../../test_support/deferred';
+import { anActivity, aTicket } from '../../test_support/records';
 import { post } from '../../../server/test_helpers.ts';
 import { standinsForTests } from '../../test_support/standin_servers';
 import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type FakeAnswer, type FakeCall } from '../../test_support/operations_sync';
@@ -168,8 +169,8 @@ describe('the upload and the store meanwhile', () => {
       if (calls++ === 0) edit(s);
       return accepted;
     });
-    s.activities.put(new ActivityEntity(activityInit()));
-    s.tickets.put(new TicketEntity(ticketInit()));
+    s.activities.put(anActivity({ uuid: 'act-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-1' }));
 
     expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 1 });
     expect(s.activities.getAll()[0]).toMatchObject(expected.activity);
@@ -184,9 +185,9 @@ describe('the upload and the store meanwhile', () => {
 
   it('a ticket sent with its new activity is marked once the activity takes its server id', async () => {
     const s = await setup(accepted);
-    const activity = new ActivityEntity(activityInit());
+    const activity = anActivity({ uuid: 'act-1' });
     s.activities.put(activity);
-    const ticket = new TicketEntity(ticketInit());
+    const ticket = aTicket({ uuid: 'tk-1' });
     ticket.activity.target = activity;
     s.tickets.put(ticket);
     await s.upload();
@@ -199,9 +200,9 @@ describe('the upload and the store meanwhile', () => {
       s.activities.removeAll();
       return { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20 }, { uuid: 'tk-2', odoo_id: 21 }] } };
     });
-    s.activities.put(new ActivityEntity(activityInit()));
-    s.tickets.put(new TicketEntity(ticketInit()));
-    s.tickets.put(new TicketEntity(ticketInit({ uuid: 'tk-2' })));
+    s.activities.put(anActivity({ uuid: 'act-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-2' }));
 
     expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 2 });
 
