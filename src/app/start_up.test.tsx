@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationService } from '../data/services/local_notification_service';
+import { recordSyncOf } from '../domain/repositories/record_sync_port';
+import type { Container } from '../state/container';
 import { testPlatform, TEST_HOSTS } from '../test_support/platform';
 import { globalNavigatorKey } from '../state/navigation';
 import { STANDIN_TILE_HOST } from '../state/config';
@@ -40,6 +42,17 @@ describe('start-up and the notification services', () => {
     expect(base.memoryNotifications.channels.size).toBe(3);
     expect(order).toEqual(['push', 'show']);
     expect(errors).toEqual([]);
+  });
+
+  it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {
+    const { shown } = await start(() => undefined);
+    const container = (shown[0] as ReactElement<{ store: Container }>).props.store;
+    expect(recordSyncOf(container)).toEqual({
+      uploadSamples: expect.any(Function),
+      uploadMammalReports: expect.any(Function),
+      uploadOperations: expect.any(Function),
+      downloadUserRecords: expect.any(Function),
+    });
   });
 
   it('prints a failure of the local notifications, skips the push service and still starts the app', async () => {
