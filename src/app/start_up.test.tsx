@@ -47,12 +47,8 @@ describe('start-up and the notification services', () => {
   it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {
     const { shown } = await start(() => undefined);
     const container = (shown[0] as ReactElement<{ store: Container }>).props.store;
-    expect(recordSyncOf(container)).toEqual({
-      uploadSamples: expect.any(Function),
-      uploadMammalReports: expect.any(Function),
-      uploadOperations: expect.any(Function),
-      downloadUserRecords: expect.any(Function),
-    });
+    const starters = Object.entries(recordSyncOf(container) ?? {}).map(([name, start]) => [name, typeof start]);
+    expect(starters.sort()).toEqual(['downloadUserRecords', 'uploadMammalReports', 'uploadOperations', 'uploadSamples'].map((name) => [name, 'function']));
   });
 
   it('prints a failure of the local notifications, skips the push service and still starts the app', async () => {
