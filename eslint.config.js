@@ -76,6 +76,23 @@ const zones = [
       { group: ['@capacitor/*'], message: 'Screens reach the device through the Platform (src/platform/), not a plugin.' },
     ],
   }),
+  // The clients and services of data/ sit below the repositories and the
+  // synchronisations: what they need of those is passed in, never imported.
+  zone(['src/data/**'], {
+    patterns: [
+      folderImport(
+        ['repositories', 'sync'],
+        'data/ is imported by the repositories and the synchronisations, not the other way: pass it what it needs.',
+      ),
+    ],
+  }),
+  // The repositories are below the synchronisation: they start an upload, and the
+  // sign-in the records download, through record_sync_port.ts, which src/sync fills.
+  zone(['src/domain/repositories/**'], {
+    patterns: [
+      folderImport(['sync'], 'A repository reaches the synchronisation through record_sync_port.ts (filled by wireRecordSync), never by import.'),
+    ],
+  }),
   // A facility knows nothing of the app above it.
   {
     files: ['src/platform/**'],

@@ -13,6 +13,8 @@ import { buildUploadBody } from '../src/sync/record_sync/record_upload';
 import { downloadResultOf, sampleRecordsOf } from '../src/data/clients/record_download_answer';
 import { mergeDownloadedSamples } from '../src/sync/record_sync/sample_download';
 import { SyncService, sampleUploadKind } from '../src/sync/sync_service';
+import { BiometricSampleRepository } from '../src/domain/repositories/biometric_sample_repository';
+import { MammalReportRepository } from '../src/domain/repositories/mammal_report_repository';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { CapturePoint } from '../src/domain/models/capture_point';
@@ -48,8 +50,10 @@ async function phone() {
   const platform = await testPlatform({ secure: { session_id_prod: session } });
   const db = await openTestLocalDb(platform.preferences);
   const container = testContainer(platform, hosts, db);
-  const sync = new SyncService({ client: () => container.get(odooClientProvider), db: () => db, invalidate: () => {}, toast: () => {}, log: () => {} });
-  return { db, store: db.store, sync };
+  const samples = new BiometricSampleRepository(db);
+  const reports = new MammalReportRepository(db);
+  const sync = new SyncService({ client: () => container.get(odooClientProvider), samples: () => samples, reports: () => reports, toast: () => {}, log: () => {} });
+  return { db, store: db.store, sync, samples };
 }
 
 const at = new Date(Date.UTC(2026, 11, 5, 13, 40));
@@ -77,10 +81,10 @@ function storeSamples(store: Store, count: number, lines: number, over: Partial<
 
 let payloadBytes = 0;
 const build = await timed(RUNS, async () => {
-  const { store } = await phone();
+  const { store, samples } = await phone();
   storeSamples(store, SAMPLES, LINES);
   const t = performance.now();
-  const pending = store.runInTransaction(TxMode.read, () => sampleUploadKind.pending(store));
+  const pending = store.runInTransaction(TxMode.read, () => samples.getPendingUploads(store));
   const { body } = store.runInTransaction(TxMode.read, () => buildUploadBody(sampleUploadKind, pending));
   const ms = performance.now() - t;
   payloadBytes = Buffer.byteLength(body);
@@ -146,11 +150,11 @@ const download = await timed(RUNS, async () => {
 
 const answerText = await (await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })).text();
 const merge = await timed(RUNS, async () => {
-  const { store } = await phone();
+  const { store, samples } = await phone();
   storeSamples(store, HELD, 10, { isSynced: true });
   const t = performance.now();
   const records = sampleRecordsOf(downloadResultOf({ text: answerText, contentType: 'application/json' }));
-  const outcome = mergeDownloadedSamples(store, records);
+  const outcome = await mergeDownloadedSamples(samples, store, records);
   const ms = performance.now() - t;
   if (outcome.added !== DOWNLOADED) throw new Error(`merge: ${String(outcome.failure)}`);
   await store.close();

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationService } from '../data/services/local_notification_service';
+import { recordSyncOf } from '../domain/repositories/record_sync_port';
+import type { Container } from '../state/container';
 import { testPlatform, TEST_HOSTS } from '../test_support/platform';
 import { testDatabase } from '../test_support/test_local_db';
 import { globalNavigatorKey } from '../state/navigation';
@@ -41,6 +43,13 @@ describe('start-up and the notification services', () => {
     expect(base.memoryNotifications.channels.size).toBe(3);
     expect(order).toEqual(['push', 'show']);
     expect(errors).toEqual([]);
+  });
+
+  it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {
+    const { shown } = await start(() => undefined);
+    const container = (shown[0] as ReactElement<{ store: Container }>).props.store;
+    const starters = Object.entries(recordSyncOf(container) ?? {}).map(([name, start]) => [name, typeof start]);
+    expect(starters.sort()).toEqual(['downloadUserRecords', 'uploadMammalReports', 'uploadOperations', 'uploadSamples'].map((name) => [name, 'function']));
   });
 
   it('prints a failure of the local notifications, skips the push service and still starts the app', async () => {

@@ -12,6 +12,7 @@ import type { Platform } from '../platform';
 import type { StoreOpenOptions } from '../store';
 import type { AppConfig } from '../state/config';
 import { createContainer, type Container } from '../state/container';
+import { wireRecordSync } from '../sync/record_sync_wiring';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -101,6 +102,7 @@ async function run(options: StartUpOptions): Promise<void> {
     return;
   }
   const container = createContainer(platform, options.config);
+  wireRecordSync(container);
   if (current !== null) telemetryOf.get(current)?.dispose();
   current = container;
   try {

@@ -7,7 +7,7 @@
 import type { Getter } from 'jotai';
 import { debugLogOf, platformOf, serviceProvider, type Container } from '../state/container';
 import { invalidateProvider, refreshableFamily } from '../state/refreshable';
-import { invalidateOperationsList } from '../domain/repositories/operations_repository';
+import { invalidateOperationsList, operationsRepositoryProvider } from '../domain/repositories/operations_repository';
 import type { TicketMessage } from '../domain/models/operations/ticket_message';
 import { localDbProvider } from '../data/clients/local_db';
 import { localNotificationServiceProvider } from '../data/services/local_notification_service';
@@ -72,6 +72,7 @@ export class OperationsSyncService {
 export function operationsContextOf(get: Getter, container: Container): OperationsContext {
   return {
     client: () => container.get(odooClientProvider),
+    operations: () => container.get(operationsRepositoryProvider),
     db: () => container.get(localDbProvider),
     files: platformOf(get).files,
     notifications: () => container.get(localNotificationServiceProvider),

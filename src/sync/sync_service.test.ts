@@ -10,17 +10,19 @@ import { Destination } from '../domain/models/destination';
 import { MammalReport } from '../domain/models/mammal_report';
 import { SpeciesParameter } from '../domain/models/species_parameter';
 import { authRepositoryNotifier } from '../domain/repositories/auth_repository';
-import { biometricSampleListProvider } from '../domain/repositories/biometric_sample_repository';
+import { biometricSampleListProvider, BiometricSampleRepository } from '../domain/repositories/biometric_sample_repository';
+import { MammalReportRepository } from '../domain/repositories/mammal_report_repository';
 import type { JsonObject } from '../domain/utils/json_fields';
 import type { Store } from '../store';
 import { deferred } from '../test_support/deferred';
 import { testContainer, testPlatform } from '../test_support/platform';
 import { standinsForTests } from '../test_support/standin_servers';
 import { openTestLocalDb } from '../test_support/test_local_db';
+import { recordingEffects } from '../test_support/records';
 import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
-import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, type RecordList } from './sync_service';
+import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, } from './sync_service';
 
 const standins = standinsForTests();
 
@@ -51,13 +53,15 @@ async function phone(options: { client?: (real: RecordSyncCall) => RecordSyncCal
   const db = await openTestLocalDb(platform.preferences);
   const container = testContainer(platform, standins.hosts, db);
   const toasts: UploadToast[] = [];
-  const invalidated: RecordList[] = [];
+  const invalidated: ('samples' | 'mammalReports')[] = [];
   const lines: string[] = [];
   const real = container.get(odooClientProvider);
+  const samples = new BiometricSampleRepository(db, recordingEffects('samples', invalidated));
+  const reports = new MammalReportRepository(db, recordingEffects('mammalReports', invalidated));
   const sync = new SyncService({
     client: () => options.client?.(real) ?? real,
-    db: () => db,
-    invalidate: (list) => invalidated.push(list),
+    samples: () => samples,
+    reports: () => reports,
     toast: (toast) => toasts.push(toast),
     log: (line) => lines.push(line),
   });
@@ -390,6 +394,7 @@ describe('SyncService downloads against the stand-in', () => {
     { label: 'no key and a server id the phone holds', record: { id: 9 }, added: [] },
     { label: 'no key and a new server id', record: { id: 10 }, added: [10] },
     { label: 'an empty local_id and no server id', record: { local_id: '' }, added: [] },
+    { label: 'a uuid the phone holds, under another local_id', record: { local_id: 'elsewhere', uuid: 'held', id: 2 }, added: [] },
   ])('report skip rules: $label', async ({ record, added }) => {
     const { sync, store } = await phone();
     pendingReport(store, 'held');
@@ -399,6 +404,13 @@ describe('SyncService downloads against the stand-in', () => {
     await serve([], [record]);
     await sync.downloadMammalReports();
     expect(store.box(MammalReport).getAll().slice(2).map((r) => r.remoteId)).toEqual(added);
+  });
+
+  it('a report whose local_id and uuid differ is stored once, however often it is downloaded', async () => {
+    const { sync, store } = await phone();
+    await serve([], [{ local_id: 'del-telefono', uuid: 'del-servidor', id: 31 }]);
+    for (let run = 0; run < 3; run++) await sync.downloadMammalReports();
+    expect(store.box(MammalReport).getAll().map((r) => [r.uuid, r.remoteId])).toEqual([['del-servidor', 31]]);
   });
 
   it('a report id written as a real stops the report run; the samples of the same download are kept', async () => {

@@ -8,14 +8,10 @@
 // the one current when it starts; its answer is written there.
 
 import { serviceProvider } from '../state/container';
-import { invalidateProvider } from '../state/refreshable';
-import { BiometricSample } from '../domain/models/biometric_sample';
-import { MammalReport } from '../domain/models/mammal_report';
-import { biometricSampleListProvider } from '../domain/repositories/biometric_sample_repository';
-import { mammalReportListProvider } from '../domain/repositories/mammal_report_repository';
-import type { Store } from '../store';
-import { BiometricSample_, MammalReport_ } from '../store_model';
-import { localDbProvider, requireOpen, type LocalDB } from '../data/clients/local_db';
+import type { BiometricSample } from '../domain/models/biometric_sample';
+import type { MammalReport } from '../domain/models/mammal_report';
+import { biometricSampleRepositoryProvider, type BiometricSampleRepository } from '../domain/repositories/biometric_sample_repository';
+import { mammalReportRepositoryProvider, type MammalReportRepository } from '../domain/repositories/mammal_report_repository';
 import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { mergeDownloadedReports } from './record_sync/mammal_download';
 import { uploadRecords, type UploadKind, type UploadOutcome } from './record_sync/record_upload';
@@ -35,14 +31,14 @@ export interface SyncResult {
   readonly error: string | null;
 }
 
-/** The lists a run refreshes after it writes. */
-export type RecordList = 'samples' | 'mammalReports';
-
 export interface SyncServiceDeps {
   readonly client: () => RecordSyncCall;
-  /** Null until start-up has opened the database. */
-  readonly db: () => LocalDB | null;
-  readonly invalidate: (list: RecordList) => void;
+  /**
+   * The writers of the records, read at each run: they refresh the lists after
+   * they write. Reading one throws until start-up has opened the database.
+   */
+  readonly samples: () => BiometricSampleRepository;
+  readonly reports: () => MammalReportRepository;
   readonly toast?: (toast: UploadToast) => void;
   /** Debug lines. */
   readonly log?: (line: string) => void;
@@ -58,25 +54,15 @@ const NOTHING_DONE: SyncResult = { syncedCount: 0, failedCount: 0, error: null }
 /** The sample upload as `uploadRecords` runs it; the benchmark builds its body the same way. */
 export const sampleUploadKind: UploadKind<BiometricSample> = {
   path: SAMPLE_UPLOAD_PATH,
-  cls: BiometricSample,
   naming: 'uuid',
-  // Failed samples (with a conflict text) are sent again with the pending ones.
-  pending: (store) =>
-    store
-      .box(BiometricSample)
-      .query(BiometricSample_.isSynced.equals(false).and(BiometricSample_.isDraft.equals(false)))
-      .build()
-      .find(),
   build: buildSampleUploadJson,
   isSendable: (sample) => !sample.isDraft,
 };
 
 const reportUploadKind: UploadKind<MammalReport> = {
   path: MAMMAL_UPLOAD_PATH,
-  cls: MammalReport,
   // A report's conflict names it by "local_id", or by "uuid" when that is absent.
   naming: 'localIdFirst',
-  pending: (store) => store.box(MammalReport).query(MammalReport_.isSynced.equals(false)).build().find(),
   build: (report) => report.toJson(),
   isSendable: () => true,
 };
@@ -118,13 +104,13 @@ export class SyncService {
   /** Adds the user's samples that the phone does not hold. Never rejects. */
   async downloadBiometricSamples(): Promise<void> {
     try {
-      const store = this.currentStore();
+      const samples = this.deps.samples();
+      const store = samples.db.store;
       const records = await this.deps.client().downloadBiometricSamples();
       if (records.length === 0) return;
-      const { failure } = mergeDownloadedSamples(store, records, this.now);
-      // Samples stored before the failing record stay; the list is refreshed only after a whole answer.
-      if (failure === null) this.deps.invalidate('samples');
-      else this.logSampleDownloadFailure(failure);
+      // Samples stored before a failing record stay; the list is refreshed only after a whole answer.
+      const { failure } = await mergeDownloadedSamples(samples, store, records, this.now);
+      if (failure !== null) this.logSampleDownloadFailure(failure);
     } catch (e) {
       this.logSampleDownloadFailure(e);
     }
@@ -133,14 +119,13 @@ export class SyncService {
   /** Adds the user's marine-mammal reports that the phone does not hold. Never rejects. */
   async downloadMammalReports(): Promise<void> {
     try {
-      const store = this.currentStore();
+      const repositories = { reports: this.deps.reports(), samples: this.deps.samples() };
+      const store = repositories.reports.db.store;
       const answer = await this.deps.client().downloadRecordResult('mammalReports');
       if (!answer.ok) throw new Error(answer.failure.message);
-      const { usable, failure } = mergeDownloadedReports(store, answer.value, this.now);
-      if (!usable) return;
-      // Also after an empty list: the report screens read the store again.
-      if (failure === null) this.deps.invalidate('mammalReports');
-      else this.logReportDownloadFailure(failure);
+      // Also after an empty list the report screens read the store again.
+      const { failure } = await mergeDownloadedReports(repositories, store, answer.value, this.now);
+      if (failure !== null) this.logReportDownloadFailure(failure);
     } catch (e) {
       this.logReportDownloadFailure(e);
     }
@@ -154,17 +139,13 @@ export class SyncService {
     this.log(`Error downloading mammal reports: ${errorText(e)}`);
   }
 
-  private currentStore(): Store {
-    return requireOpen(this.deps.db()).store;
-  }
-
   private async runSampleUpload(): Promise<SyncResult> {
-    const outcome = await uploadRecords(sampleUploadKind, this.currentStore(), this.deps.client());
+    const samples = this.deps.samples();
+    const outcome = await uploadRecords(sampleUploadKind, samples, samples.db.store, this.deps.client());
     switch (outcome.kind) {
       case 'nothingPending':
         return NOTHING_DONE;
       case 'accepted':
-        this.deps.invalidate('samples');
         if (outcome.accepted > 0) {
           this.toast({
             title: 'Sincronización Exitosa',
@@ -199,12 +180,12 @@ export class SyncService {
   }
 
   private async runReportUpload(): Promise<SyncResult> {
-    const outcome: UploadOutcome = await uploadRecords(reportUploadKind, this.currentStore(), this.deps.client());
+    const reports = this.deps.reports();
+    const outcome: UploadOutcome = await uploadRecords(reportUploadKind, reports, reports.db.store, this.deps.client());
     switch (outcome.kind) {
       case 'nothingPending':
         return NOTHING_DONE;
       case 'accepted':
-        this.deps.invalidate('mammalReports');
         return { syncedCount: outcome.accepted, failedCount: outcome.conflicted, error: null };
       case 'refused':
         return { syncedCount: 0, failedCount: outcome.sent, error: outcome.reason ?? 'Error desconocido' };
@@ -220,10 +201,7 @@ export const syncServiceProvider = serviceProvider(
     new SyncService({
       client: () => container.get(odooClientProvider),
       // Read at each run: start-up puts the database in the container once it is open.
-      db: () => container.get(localDbProvider),
-      invalidate: (list) => {
-        if (list === 'samples') invalidateProvider(container, biometricSampleListProvider);
-        else invalidateProvider(container, mammalReportListProvider);
-      },
+      samples: () => container.get(biometricSampleRepositoryProvider),
+      reports: () => container.get(mammalReportRepositoryProvider),
     }),
 );

@@ -5,6 +5,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { configFromEnv } from '../state/config';
 import { createContainer } from '../state/container';
+import { wireRecordSync } from '../sync/record_sync_wiring';
 import { TILE_CACHE_DIR } from '../data/services/cached_tile_provider';
 import { fishingZoneListProvider, newsListProvider } from '../domain/repositories/catalog_lists';
 import { LocalDB, setLocalDb } from '../data/clients/local_db';
@@ -71,6 +72,7 @@ export const catalogFixtures = {
   'catalog-run': async ({ platform }: FixtureContext): Promise<ReactNode> => {
     // The build's back office, where the page's own container points nowhere.
     const container = createContainer(platform, configFromEnv(import.meta.env));
+    wireRecordSync(container);
     setLocalDb(container, await LocalDB.create({ preferences: platform.preferences }));
     // A cached base map: the run's last step downloads nothing.
     for (let i = 0; i < 50; i++) await platform.files.write(`${TILE_CACHE_DIR}/0_0_${i}.png`, new Uint8Array([0]));

@@ -9,6 +9,7 @@ import { atom, Provider, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { configFromEnv } from '../state/config';
 import { createContainer, type Container } from '../state/container';
+import { wireRecordSync } from '../sync/record_sync_wiring';
 import { globalNavigatorKey } from '../state/navigation';
 import { TILE_CACHE_DIR } from '../data/services/cached_tile_provider';
 import { LocalDB, localDbProvider, setLocalDb } from '../data/clients/local_db';
@@ -60,6 +61,7 @@ export async function screenFixture(context: FixtureContext, screen: () => React
   }
   // The build's back office, where the page's own container points nowhere.
   const container = createContainer(platform, configFromEnv(import.meta.env));
+  wireRecordSync(container);
   setLocalDb(container, await LocalDB.create({ preferences: platform.preferences }));
   // A cached base map: the run's last step downloads nothing.
   for (let i = 0; i < 50; i++) await platform.files.write(`${TILE_CACHE_DIR}/0_0_${i}.png`, new Uint8Array([0]));

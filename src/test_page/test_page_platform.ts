@@ -1,4 +1,5 @@
 import { createContainer, type Container } from '../state/container';
+import { wireRecordSync } from '../sync/record_sync_wiring';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
 import { browserTransport } from '../platform/http';
@@ -45,6 +46,7 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     // The build's own tile server (worker 0's stand-in in the test build), as the app would use it.
     tileHost: configFromEnv(import.meta.env).tileHost,
   });
+  wireRecordSync(container);
   return {
     container,
     platform,

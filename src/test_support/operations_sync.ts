@@ -4,7 +4,9 @@
 
 import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/clients/back_office_result';
 import type { CallOptions, OperationsCall } from '../data/clients/odoo_client';
-import type { OperationsContext, OperationsList } from '../sync/operations/operations_context';
+import type { OperationsContext } from '../sync/operations/operations_context';
+import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
+import { recordingOperationsEffects } from './records';
 import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';
@@ -81,8 +83,11 @@ export async function operationsTestContext(client: OperationsCall, platform?: T
   const lines: string[] = [];
   const invalidated: OperationsList[] = [];
   const announced: Announcement[] = [];
+  // The repository's refreshes land in the same record as the steps' own.
+  const operations = new OperationsRepository(db, recordingOperationsEffects(invalidated));
   const ctx: OperationsContext = {
     client: () => client,
+    operations: () => operations,
     db: () => db,
     files: p.files,
     notifications: () => ({

@@ -5,7 +5,9 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { localNotificationServiceProvider } from '../data/services/local_notification_service';
 import { odooClientProvider } from '../data/clients/odoo_client';
-import type { OperationsContext, OperationsList } from '../sync/operations/operations_context';
+import type { OperationsContext } from '../sync/operations/operations_context';
+import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
+import { recordingOperationsEffects } from './records';
 import type { ServerHosts } from '../data/clients/server_environment';
 import type { Store } from '../store';
 import { testContainer, testPlatform, TEST_HOSTS, type TestPlatformOptions } from './platform';
@@ -79,8 +81,11 @@ export async function operationsHarness(options: OperationsHarnessOptions = {}):
   const invalidated: OperationsList[] = [];
   const messagesReloaded: number[] = [];
   const lines: string[] = [];
+  // The repository's refreshes land in the same record as the steps' own.
+  const operations = new OperationsRepository(db, recordingOperationsEffects(invalidated));
   const ctx: OperationsContext = {
     client: () => container.get(odooClientProvider),
+    operations: () => operations,
     db: () => db,
     files: platform.files,
     notifications: () => container.get(localNotificationServiceProvider),

@@ -1,6 +1,8 @@
 // Every key the app stores in the plain preferences. The texts are the stored
 // data's own names: changing one loses what phones already keep under it.
 
+import type { Preferences } from '../../platform/preferences';
+
 /** Names stored once per server environment, under `name_environment` (user_name_prod). */
 export const userPreferenceNames = [
   'user_avatar',
@@ -35,3 +37,9 @@ export const preferenceKeys = {
   /** Where an old build left a session in the plain preferences; it now lives in protected storage. */
   legacySession: (environment: string) => `session_id_${environment}`,
 } as const;
+
+/** The update channel the inspector may use: the stored one with beta access, "stable" otherwise. */
+export function updateChannelFromPreferences(preferences: Pick<Preferences, 'getBool' | 'getString'>): string {
+  if (preferences.getBool(preferenceKeys.canAccessBeta) !== true) return 'stable';
+  return preferences.getString(preferenceKeys.updateChannel) ?? 'stable';
+}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { post } from '../../../server/test_helpers.ts';
 import type { SeedRequest } from '../../../server/routes/test_control.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
-import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
 import type { PackageInfo } from '../../platform/app_info';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { standinsForTests } from '../../test_support/standin_servers';
@@ -34,7 +33,7 @@ interface Setup {
   sessions?: Record<string, string>;
 }
 
-/** The service as the app makes it, over the stand-ins; the sign-in check it starts is awaited before the answer. */
+/** The service as the app makes it, over the stand-ins. */
 async function check(options: Setup = {}) {
   const preferences: Record<string, unknown> = {};
   if (options.beta !== undefined) preferences[preferenceKeys.canAccessBeta] = options.beta;
@@ -43,9 +42,7 @@ async function check(options: Setup = {}) {
   const packageInfo = options.packageInfo === undefined ? { version: '1.4.0', build: options.build ?? '57' } : options.packageInfo;
   const platform = await testPlatform({ preferences, secure: options.sessions ?? {}, packageInfo });
   const container = testContainer(platform, standins.hosts);
-  const info = await container.get(updateServiceProvider).checkForUpdate();
-  await container.get(authRepositoryNotifier).built;
-  return info;
+  return container.get(updateServiceProvider).checkForUpdate();
 }
 
 describe('UpdateService.checkForUpdate against the stand-in', () => {

@@ -4,11 +4,11 @@
 // attaches the session only when that environment is production.
 
 import { configOf, platformOf, serviceProvider } from '../../state/container';
-import { authRepositoryNotifier } from '../../domain/repositories/auth_repository';
 import { parseDecimalInt, readInt, readText, textFormOrNull } from '../../domain/utils/json_fields';
 import type { AppInfo } from '../../platform/app_info';
 import { rpcResultObjectOf } from '../clients/back_office_answer';
 import { odooClientProvider, type BackOfficeCall } from '../clients/odoo_client';
+import { updateChannelFromPreferences } from '../clients/preference_keys';
 import { baseAddressOf } from '../clients/server_environment';
 
 export interface AppUpdateInfo {
@@ -84,6 +84,7 @@ export const updateServiceProvider = serviceProvider(
       client: () => container.get(odooClientProvider),
       appInfo: platformOf(get).appInfo,
       productionAddress: baseAddressOf(configOf(get).hosts, 'prod'),
-      updateChannel: () => container.get(authRepositoryNotifier).updateChannel,
+      // Read where the sign-in keeps it, at each check.
+      updateChannel: () => updateChannelFromPreferences(platformOf(get).preferences),
     }),
 );

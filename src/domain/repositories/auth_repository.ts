@@ -13,14 +13,14 @@ import { Notifier } from '../../state/notifier';
 import { isOfflineFailure, type BackOfficeFailure } from '../../data/clients/back_office_result';
 import { localDbProvider } from '../../data/clients/local_db';
 import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo_client';
-import { preferenceKeys, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
+import { preferenceKeys, updateChannelFromPreferences, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
 import { errorLogServiceProvider } from '../../data/services/error_log_service';
-import { syncServiceProvider } from '../../sync/sync_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
 import { catalogRepositoryProvider } from './catalog_repository';
+import { recordSyncOf } from './record_sync_port';
 import { avatarPictureRefusal, withoutLineBreaks } from '../utils/avatar_picture';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
 
@@ -130,7 +130,7 @@ export class AuthRepository extends Notifier<AsyncValue<boolean>> {
   }
 
   get updateChannel(): string {
-    return this.canAccessBeta ? (this.prefs.getString(preferenceKeys.updateChannel) ?? 'stable') : 'stable';
+    return updateChannelFromPreferences(this.prefs);
   }
 
   getToken(): string | null {
@@ -406,13 +406,14 @@ export const authRepositoryNotifier = serviceProvider(
       // Each starts at the page's first quiet moment: a confirmed session's dashboard is drawn first.
       postSignIn: () => {
         const catalogs = container.get(catalogRepositoryProvider);
-        const records = container.get(syncServiceProvider);
+        // The synchronisation sits above this layer: it is reached through the port it fills.
+        const records = recordSyncOf(container);
         // No screen reports this run (the drawer's own run shows and records its failure): without an
         // entry in the error history the inspector would only see empty catalogues.
         const recordFailure = (message: string, details: string) => container.get(errorLogServiceProvider).logError(message, details);
         return {
           syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs({ recordFailure })),
-          downloadUserRecords: () => afterFirstScreen(() => records.downloadUserRecords()),
+          downloadUserRecords: records === null ? undefined : () => afterFirstScreen(() => records.downloadUserRecords()),
         };
       },
     }),

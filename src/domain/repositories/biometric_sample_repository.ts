@@ -1,34 +1,117 @@
-// Local reads of the biometric samples, and the one-shot list the sample
-// screens read. The list keeps what it read until a writer refreshes it with
-// `invalidateProvider(container, biometricSampleListProvider)`.
+// The biometric samples on the phone, with their lines, capture points and
+// tracking points: the one module that writes them, and the home of their
+// look-ups and of the one-shot list the sample screens read. Every write goes
+// through `RecordWriter` (write, flush, refresh, upload start).
 
 import { serviceProvider } from '../../state/container';
-import { refreshableProvider } from '../../state/refreshable';
+import { invalidateProvider, refreshableProvider } from '../../state/refreshable';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
-import { TxMode } from '../../store';
+import { TxMode, type Store } from '../../store';
+import { BiometricLine_, BiometricSample_, CapturePoint_, SampleTrackingPoint_ } from '../../store_model';
+import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';
+import { CapturePoint } from '../models/capture_point';
+import { SampleTrackingPoint } from '../models/sample_tracking_point';
+import { uploadOf } from './record_sync_port';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
 
 /**
  * Catches nothing: a store failure, or no open store for the current
  * environment, reaches the caller. Every call takes the store of the
- * environment in force.
+ * environment in force unless it is given the store of a run.
  */
 export class BiometricSampleRepository {
-  constructor(readonly db: LocalDB) {}
+  private readonly writer: RecordWriter;
+
+  constructor(
+    readonly db: Pick<LocalDB, 'store'>,
+    effects: RecordEffects = NO_EFFECTS,
+  ) {
+    this.writer = new RecordWriter(() => db.store, effects);
+  }
 
   /** Every stored sample, drafts included, in ascending local key. */
   getAllSamples(): BiometricSample[] {
     const store = this.db.store;
     return store.runInTransaction(TxMode.read, () => store.box(BiometricSample).getAll());
   }
+
+  /** What the upload sends: neither synchronised nor a draft (failed ones included), in ascending key. */
+  getPendingUploads(store: Store = this.db.store): BiometricSample[] {
+    return store.box(BiometricSample).query(BiometricSample_.isSynced.equals(false).and(BiometricSample_.isDraft.equals(false))).build().find();
+  }
+
+  getSampleByUuid(uuid: string, store: Store = this.db.store): BiometricSample | null {
+    return store.box(BiometricSample).query(BiometricSample_.uuid.equals(uuid)).build().findFirst();
+  }
+
+  /** Whether a stored sample has the uuid (when not empty) or the server id (when given). */
+  holdsSample(uuid: string | null, remoteId: number | null, store: Store = this.db.store): boolean {
+    const box = store.box(BiometricSample);
+    if (uuid !== null && uuid !== '' && box.query(BiometricSample_.uuid.equals(uuid)).build().count() > 0) return true;
+    return remoteId !== null && box.query(BiometricSample_.remoteId.equals(remoteId)).build().count() > 0;
+  }
+
+  /**
+   * Stores the sample with its lines, capture points and tracking points, all in
+   * one write (a child edited in place is put too); gives its key once durable.
+   * With `send`, the sample upload starts afterwards.
+   */
+  saveSample(sample: BiometricSample, { send = false }: { send?: boolean } = {}): Promise<number> {
+    return this.writer.write(
+      (store) => {
+        const id = store.box(BiometricSample).put(sample);
+        store.box(BiometricLine).putMany(sample.lines.toArray());
+        store.box(CapturePoint).putMany(sample.capturePoints.toArray());
+        store.box(SampleTrackingPoint).putMany(sample.trackingPoints.toArray());
+        return id;
+      },
+      { send },
+    );
+  }
+
+  /** Removes the sample with its lines and points in one write; false when it was not stored. */
+  removeSample(id: number): Promise<boolean> {
+    return this.writer.write((store) => {
+      if (!store.box(BiometricSample).remove(id)) return false;
+      store.box(BiometricLine).query(BiometricLine_.sampleId.equals(id)).build().remove();
+      store.box(CapturePoint).query(CapturePoint_.sampleId.equals(id)).build().remove();
+      store.box(SampleTrackingPoint).query(SampleTrackingPoint_.sampleId.equals(id)).build().remove();
+      return true;
+    });
+  }
+
+  /** An upload's answer, written in the store its run began in. */
+  writeUploadAnswer<R>(store: Store, change: (samples: StoredRecords<BiometricSample>) => R): Promise<R> {
+    return this.writer.write(() => change(storedRecords(store, BiometricSample)), { store });
+  }
+
+  /**
+   * A download's merge, in one write in the run's store: `merge` hands each new
+   * sample to `add`, whose put (with the sample's children) is undone alone if it
+   * fails. The lists are refreshed only when `refreshes` says so.
+   */
+  addDownloaded<R>(store: Store, merge: (add: (sample: BiometricSample) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+    const box = store.box(BiometricSample);
+    return this.writer.write(() => merge((sample) => void box.put(sample)), { store, refreshes });
+  }
+
+  /** Shows the store again in the sample lists, without a write. */
+  refreshLists(): void {
+    this.writer.refresh();
+  }
 }
 
 export const biometricSampleRepositoryProvider = serviceProvider(
   'biometricSampleRepositoryProvider',
-  (get) => new BiometricSampleRepository(requireOpen(get(localDbProvider))),
+  (get, container) =>
+    new BiometricSampleRepository(requireOpen(get(localDbProvider)), {
+      refresh: () => invalidateProvider(container, biometricSampleListProvider),
+      upload: uploadOf(container, 'uploadSamples'),
+    }),
 );
 
-/** Refreshed by the sample upload, the download of the user's samples and the wizards' saves. */
+/** Refreshed by every write of the repository. */
 export const biometricSampleListProvider = refreshableProvider('biometricSampleListProvider', (get) =>
   get(biometricSampleRepositoryProvider).getAllSamples(),
 );

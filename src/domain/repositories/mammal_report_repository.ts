@@ -1,19 +1,29 @@
-// Local reads and writes of the marine-mammal reports, and the one-shot lists
-// the report screens read: the reports, refreshed by their writers, and the
-// two marine-mammal catalogues, read once for the life of the container.
+// The marine-mammal reports on the phone: the one module that writes them, and
+// the home of their look-ups and of the one-shot lists the report screens read
+// (the reports, refreshed by every write here, and the two marine-mammal
+// catalogues, read once for the life of the container).
 
 import { serviceProvider } from '../../state/container';
-import { refreshableProvider, refreshedAlong } from '../../state/refreshable';
+import { invalidateProvider, refreshableProvider, refreshedAlong } from '../../state/refreshable';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
-import { Order, TxMode } from '../../store';
+import { Order, TxMode, type Store } from '../../store';
 import { MammalInteractionType_, MammalReport_, MammalSpecies_ } from '../../store_model';
 import { MammalInteractionType } from '../models/mammal_interaction_type';
 import { MammalReport } from '../models/mammal_report';
 import { MammalSpecies } from '../models/mammal_species';
+import { uploadOf } from './record_sync_port';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
 
 /** Catches nothing, like the other repositories; every call takes the store of the environment in force. */
 export class MammalReportRepository {
-  constructor(readonly db: LocalDB) {}
+  private readonly writer: RecordWriter;
+
+  constructor(
+    readonly db: Pick<LocalDB, 'store'>,
+    effects: RecordEffects = NO_EFFECTS,
+  ) {
+    this.writer = new RecordWriter(() => db.store, effects);
+  }
 
   /** Newest event first. */
   getAllReports(): MammalReport[] {
@@ -24,9 +34,40 @@ export class MammalReportRepository {
     return this.db.store.box(MammalReport).count();
   }
 
-  /** Inserts the report (the store gives it its key) or replaces the stored one; gives its key. */
-  saveReport(report: MammalReport): number {
-    return this.db.store.box(MammalReport).put(report);
+  /**
+   * Inserts the report (the store gives it its key) or replaces the stored one;
+   * gives its key once durable. With `send`, the report upload starts afterwards.
+   */
+  saveReport(report: MammalReport, { send = false }: { send?: boolean } = {}): Promise<number> {
+    return this.writer.write((store) => store.box(MammalReport).put(report), { send });
+  }
+
+  /** False when no report had the key. */
+  removeReport(id: number): Promise<boolean> {
+    return this.writer.write((store) => store.box(MammalReport).remove(id));
+  }
+
+  /** Every report not synchronised, in ascending key: what the upload sends. */
+  getPendingUploads(store: Store = this.db.store): MammalReport[] {
+    return store.box(MammalReport).query(MammalReport_.isSynced.equals(false)).build().find();
+  }
+
+  /** Whether a stored report has one of the uuids or, with none, the server id. */
+  holdsReport(uuids: readonly string[], remoteId: number | null, store: Store = this.db.store): boolean {
+    const box = store.box(MammalReport);
+    if (uuids.length > 0) return uuids.some((uuid) => box.query(MammalReport_.uuid.equals(uuid)).build().count() > 0);
+    return remoteId !== null && box.query(MammalReport_.remoteId.equals(remoteId)).build().count() > 0;
+  }
+
+  /** An upload's answer, written in the store its run began in. */
+  writeUploadAnswer<R>(store: Store, change: (reports: StoredRecords<MammalReport>) => R): Promise<R> {
+    return this.writer.write(() => change(storedRecords(store, MammalReport)), { store });
+  }
+
+  /** A download's merge in one write in the run's store; each put given to `add` is undone alone if it fails. */
+  addDownloaded<R>(store: Store, merge: (add: (report: MammalReport) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+    const box = store.box(MammalReport);
+    return this.writer.write(() => merge((report) => void box.put(report)), { store, refreshes });
   }
 
   /** Null when no report has the key. */
@@ -48,10 +89,14 @@ export class MammalReportRepository {
 
 export const mammalReportRepositoryProvider = serviceProvider(
   'mammalReportRepositoryProvider',
-  (get) => new MammalReportRepository(requireOpen(get(localDbProvider))),
+  (get, container) =>
+    new MammalReportRepository(requireOpen(get(localDbProvider)), {
+      refresh: () => invalidateProvider(container, mammalReportListProvider),
+      upload: uploadOf(container, 'uploadMammalReports'),
+    }),
 );
 
-/** Refreshed by the report upload, the download of the user's reports and the report screens' saves. */
+/** Refreshed by every write of the repository; the count along with it. */
 export const mammalReportListProvider = refreshableProvider('mammalReportListProvider', (get) =>
   get(mammalReportRepositoryProvider).getAllReports(),
 );

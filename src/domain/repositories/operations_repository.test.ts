@@ -3,7 +3,6 @@ import { data, failed } from '../../state/async_value';
 import type { Container } from '../../state/container';
 import type { RefreshableProvider } from '../../state/refreshable';
 import { setLocalDb, type LocalDB } from '../../data/clients/local_db';
-import type { OperationsList } from '../../sync/operations/operations_context';
 import { StoreError, type EntityClass } from '../../store';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { openTestLocalDb } from '../../test_support/test_local_db';
@@ -19,6 +18,7 @@ import {
   contactListProvider,
   invalidateOperationsList,
   operationsRepositoryProvider,
+  type OperationsList,
   supportTeamListProvider,
   ticketCategoryListProvider,
   ticketListProvider,
@@ -123,7 +123,7 @@ describe('OperationsRepository', () => {
 
     const now = Date.now();
     for (const [uuid, offset] of [['ayer', -day], ['mañana', day], ['hoy', 0]] as const) {
-      repository.saveActivity(activity(uuid, new Date(now + offset)));
+      await repository.saveActivity(activity(uuid, new Date(now + offset)));
     }
     expect(repository.getAllActivities().map((a) => a.uuid)).toEqual(['mañana', 'hoy', 'ayer']);
     expect(db.store.box(ActivityEntity).count()).toBe(3);
@@ -153,7 +153,7 @@ describe('OperationsRepository', () => {
     const { container } = await opened();
     const repository = container.get(operationsRepositoryProvider);
     const uuid = '7f1c2a9e-4b3d-4e8f-9a10-3c5d6e7f8a9b';
-    repository.saveActivity(activity(uuid));
+    await repository.saveActivity(activity(uuid));
     expect(repository.getActivityByUuid(uuid)?.uuid).toBe(uuid);
     expect(repository.getActivityByUuid(uuid.toUpperCase())).toBeNull();
     expect(repository.getActivityByUuid('00000000-0000-4000-8000-000000000000')).toBeNull();
@@ -163,11 +163,11 @@ describe('OperationsRepository', () => {
     const { container, db } = await opened();
     const repository = container.get(operationsRepositoryProvider);
     const a = activity('a-1');
-    const key = repository.saveActivity(a);
+    const key = await repository.saveActivity(a);
     expect(key).toBeGreaterThan(0);
     expect(a.id).toBe(key);
     a.syncStatus = 1;
-    expect(repository.saveActivity(a)).toBe(key);
+    expect(await repository.saveActivity(a)).toBe(key);
     expect(db.store.box(ActivityEntity).getAll().map((x) => [x.id, x.syncStatus])).toEqual([[key, 1]]);
   });
 
@@ -176,7 +176,7 @@ describe('OperationsRepository', () => {
     const repository = container.get(operationsRepositoryProvider);
     const a = activity('a-1');
     const tickets = ['t-1', 't-2', 't-3'].map(ticket);
-    const key = repository.saveActivityWithTickets(a, tickets);
+    const key = await repository.saveActivityWithTickets(a, tickets);
     expect(a.id).toBe(key);
     expect(db.store.box(ActivityEntity).count()).toBe(1);
     const stored = db.store.box(TicketEntity).getAll();
@@ -195,7 +195,7 @@ describe('OperationsRepository', () => {
     const a = activity('a-1');
     // A key the store never gave: the store refuses the put.
     const tickets = [ticket('t-1'), new TicketEntity({ id: 999, uuid: 't-2', name: 'Ticket t-2', syncStatus: 0 })];
-    expect(() => repository.saveActivityWithTickets(a, tickets)).toThrow(StoreError);
+    await expect(repository.saveActivityWithTickets(a, tickets)).rejects.toThrow(StoreError);
     expect(db.store.box(ActivityEntity).count()).toBe(0);
     expect(db.store.box(TicketEntity).count()).toBe(0);
     expect([a.id, tickets[0].id]).toEqual([0, 0]);
@@ -204,10 +204,10 @@ describe('OperationsRepository', () => {
   it('works on the database of the environment in force after a switch', async () => {
     const { container, db } = await opened();
     const repository = container.get(operationsRepositoryProvider);
-    repository.saveActivity(activity('en-producción'));
+    await repository.saveActivity(activity('en-producción'));
     await db.switchEnvironment(db.currentEnvironment === 'prod' ? 'qa' : 'prod');
     expect(repository.getAllActivities()).toEqual([]);
-    repository.saveActivity(activity('en-el-otro'));
+    await repository.saveActivity(activity('en-el-otro'));
     expect(repository.getAllActivities().map((x) => x.uuid)).toEqual(['en-el-otro']);
   });
 });

@@ -1,12 +1,14 @@
-// Local reads and writes of the operations records, and the lists the
-// operations screens read. The lists are one-shot: they keep what they read
-// until a writer refreshes them with `invalidateOperationsList`.
+// The activities and tickets made or received on the phone: the one module
+// that writes them (activities and tickets share one upload and are written
+// together by it), the home of their look-ups, and the lists the operations
+// screens read, with the operations catalogues. The lists are one-shot: a
+// write here refreshes its kind's list and count; the catalogue download
+// refreshes the catalogues with `invalidateOperationsList`.
 
 import { serviceProvider, type Container } from '../../state/container';
 import { invalidateProvider, refreshableProvider, refreshedAlong, type RefreshableProvider } from '../../state/refreshable';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
-import type { OperationsList } from '../../sync/operations/operations_context';
-import { Order, TxMode, type EntityClass } from '../../store';
+import { Order, TxMode, type EntityClass, type Store } from '../../store';
 import { ActivityEntity_, TicketEntity_ } from '../../store_model';
 import { ActivityEntity } from '../models/operations/activity_entity';
 import { ActivityTypeEntity } from '../models/operations/activity_type_entity';
@@ -14,18 +16,62 @@ import { ContactEntity } from '../models/operations/contact_entity';
 import { SupportTeamEntity } from '../models/operations/support_team_entity';
 import { TicketCategoryEntity } from '../models/operations/ticket_category_entity';
 import { TicketEntity } from '../models/operations/ticket_entity';
+import { uploadOf } from './record_sync_port';
+import { RecordWriter, storedRecords, type StoredRecords, type UploadStarter } from './record_writer';
+
+/** The lists of the two record kinds, refreshed by the writes of the repository. */
+export type OperationsRecordList = 'tickets' | 'activities';
+/** The lists of the catalogues the operations forms offer, refreshed by their download. */
+export type OperationsCatalogList = 'activityTypes' | 'supportTeams' | 'ticketCategories' | 'contacts';
+export type OperationsList = OperationsRecordList | OperationsCatalogList;
+
+/** What the repository is given for its writes: the refresh of each kind's list, and the one upload of both. */
+export interface OperationsEffects {
+  readonly refresh: (list: OperationsRecordList) => void;
+  readonly upload: () => UploadStarter | null;
+}
+
+const NO_OPERATIONS_EFFECTS: OperationsEffects = { refresh: () => undefined, upload: () => null };
+
+const SYNCED = 1;
+
+/** The server's change of a ticket list: which stored keys to remove and which tickets to put. */
+export interface TicketListChange {
+  readonly removed: readonly number[];
+  readonly stored: readonly TicketEntity[];
+}
 
 /**
  * Catches nothing: a store failure, or no open store for the current
  * environment, reaches the caller. Every operation takes the store of the
- * environment in force, so an environment switch needs no new repository.
+ * environment in force (so an environment switch needs no new repository)
+ * unless it is given the store of a run.
  */
 export class OperationsRepository {
-  constructor(readonly db: LocalDB) {}
+  private readonly activities: RecordWriter;
+  private readonly tickets: RecordWriter;
+  private readonly both: RecordWriter;
+
+  constructor(
+    readonly db: Pick<LocalDB, 'store'>,
+    effects: OperationsEffects = NO_OPERATIONS_EFFECTS,
+  ) {
+    const store = () => db.store;
+    const writer = (...lists: OperationsRecordList[]) =>
+      new RecordWriter(store, { refresh: () => lists.forEach((list) => effects.refresh(list)), upload: effects.upload });
+    this.activities = writer('activities');
+    this.tickets = writer('tickets');
+    this.both = writer('activities', 'tickets');
+  }
 
   /** Newest first. */
   getAllTickets(): TicketEntity[] {
     return this.db.store.box(TicketEntity).query().order(TicketEntity_.id, Order.descending).build().find();
+  }
+
+  /** In ascending local key, as the ticket download merges them. */
+  getTicketsByKey(store: Store = this.db.store): TicketEntity[] {
+    return store.box(TicketEntity).getAll();
   }
 
   /** What the ticket list would hold, without reading the tickets. */
@@ -63,23 +109,90 @@ export class OperationsRepository {
     return this.db.store.box(ActivityEntity).query(ActivityEntity_.uuid.equals(uuid)).build().findFirst();
   }
 
-  /** Inserts the activity, or replaces it when it has a key; gives its key. */
-  saveActivity(activity: ActivityEntity): number {
-    return this.db.store.box(ActivityEntity).put(activity);
+  /** Records may share a server id; the first found is the one the screens show. */
+  getTicketByServerId(odooId: number, store: Store = this.db.store): TicketEntity | null {
+    return store.box(TicketEntity).query(TicketEntity_.odooId.equals(odooId)).build().findFirst();
+  }
+
+  /**
+   * What the upload sends: every state but synchronised. A record refused once (2) is
+   * sent again, so a save made offline is not lost for good while the screens say it is queued.
+   */
+  getPendingUploads(store: Store = this.db.store): { activities: ActivityEntity[]; tickets: TicketEntity[] } {
+    return {
+      activities: store.box(ActivityEntity).query(ActivityEntity_.syncStatus.notEquals(SYNCED)).build().find(),
+      tickets: store.box(TicketEntity).query(TicketEntity_.syncStatus.notEquals(SYNCED)).build().find(),
+    };
+  }
+
+  /** Inserts the activity, or replaces it when it has a key; gives its key once durable. */
+  saveActivity(activity: ActivityEntity, { send = false }: { send?: boolean } = {}): Promise<number> {
+    return this.activities.write((store) => store.box(ActivityEntity).put(activity), { send });
   }
 
   /** The activity and its tickets linked to it, all stored or, when a put fails, none. */
-  saveActivityWithTickets(activity: ActivityEntity, tickets: readonly TicketEntity[]): number {
-    const store = this.db.store;
-    return store.runInTransaction(TxMode.write, () => {
-      activity.id = store.box(ActivityEntity).put(activity);
-      const ticketBox = store.box(TicketEntity);
-      for (const ticket of tickets) {
-        ticket.activity.target = activity;
-        ticketBox.put(ticket);
-      }
-      return activity.id;
+  saveActivityWithTickets(activity: ActivityEntity, tickets: readonly TicketEntity[], { send = false }: { send?: boolean } = {}): Promise<number> {
+    return this.both.write(
+      (store) => {
+        activity.id = store.box(ActivityEntity).put(activity);
+        const ticketBox = store.box(TicketEntity);
+        for (const ticket of tickets) {
+          ticket.activity.target = activity;
+          ticketBox.put(ticket);
+        }
+        return activity.id;
+      },
+      { send },
+    );
+  }
+
+  /** Inserts the ticket, or replaces it when it has a key; gives its key once durable. */
+  saveTicket(ticket: TicketEntity, { send = false }: { send?: boolean } = {}): Promise<number> {
+    return this.tickets.write((store) => store.box(TicketEntity).put(ticket), { send });
+  }
+
+  /** False when no activity had the key; its tickets stay, unlinked. */
+  removeActivity(id: number): Promise<boolean> {
+    return this.activities.write((store) => store.box(ActivityEntity).remove(id));
+  }
+
+  /** From the phone only (the server's copy is untouched); false when no ticket had the key. */
+  removeTicket(id: number): Promise<boolean> {
+    return this.tickets.write((store) => store.box(TicketEntity).remove(id), { refreshes: (removed) => removed });
+  }
+
+  /** Every stored ticket with the server id, gone from the server; gives how many. */
+  removeTicketsByServerId(odooId: number): Promise<number> {
+    return this.tickets.write((store) => store.box(TicketEntity).query(TicketEntity_.odooId.equals(odooId)).build().remove(), {
+      refreshes: (removed) => removed > 0,
     });
+  }
+
+  /** An upload's answer (or its failure) written on both kinds, in the store its run began in. */
+  writeUploadAnswer<R>(store: Store, change: (activities: StoredRecords<ActivityEntity>, tickets: StoredRecords<TicketEntity>) => R): Promise<R> {
+    return this.both.write(() => change(storedRecords(store, ActivityEntity), storedRecords(store, TicketEntity)), { store });
+  }
+
+  /**
+   * The ticket download's merge in one write in the run's store: `merge` is given the
+   * tickets stored at that moment, in ascending key, and says what to remove and put.
+   */
+  mergeDownloadedTickets<R extends TicketListChange>(store: Store, merge: (stored: TicketEntity[]) => R): Promise<R> {
+    return this.tickets.write(
+      () => {
+        const box = store.box(TicketEntity);
+        const result = merge(box.getAll());
+        if (result.removed.length > 0) box.removeMany(result.removed);
+        if (result.stored.length > 0) box.putMany(result.stored);
+        return result;
+      },
+      { store, refreshes: (result) => result.stored.length > 0 || result.removed.length > 0 },
+    );
+  }
+
+  /** A change of stored tickets (a server's answer about one); the list is refreshed when `refreshes` says so. */
+  changeTickets<R>(store: Store, change: (tickets: StoredRecords<TicketEntity>) => R, refreshes: (result: R) => boolean): Promise<R> {
+    return this.tickets.write(() => change(storedRecords(store, TicketEntity)), { store, refreshes });
   }
 
   /** In the server's order of the last catalogue download, which is ascending local key. */
@@ -91,7 +204,11 @@ export class OperationsRepository {
 
 export const operationsRepositoryProvider = serviceProvider(
   'operationsRepositoryProvider',
-  (get) => new OperationsRepository(requireOpen(get(localDbProvider))),
+  (get, container) =>
+    new OperationsRepository(requireOpen(get(localDbProvider)), {
+      refresh: (list) => invalidateOperationsList(container, list),
+      upload: uploadOf(container, 'uploadOperations'),
+    }),
 );
 
 const listOf = <T>(name: string, read: (repository: OperationsRepository) => T[]): RefreshableProvider<T[]> =>
@@ -120,7 +237,7 @@ const operationsLists: { readonly [L in OperationsList]: RefreshableProvider<unk
   contacts: contactListProvider,
 };
 
-/** Refreshes one operations list after a write: its next read, or its watching screens, read the store again. */
+/** Refreshes one operations list: its next read, or its watching screens, read the store again. */
 export function invalidateOperationsList(container: Pick<Container, 'set'>, list: OperationsList): void {
   invalidateProvider(container, operationsLists[list]);
 }

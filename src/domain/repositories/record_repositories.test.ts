@@ -5,6 +5,8 @@ import { setLocalDb } from '../../data/clients/local_db';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import type { Store } from '../../store';
 import { openTestLocalDb } from '../../test_support/test_local_db';
+import { aLine, aSample } from '../../test_support/records';
+import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';
 import { MammalInteractionType } from '../models/mammal_interaction_type';
 import { MammalReport } from '../models/mammal_report';
@@ -62,13 +64,28 @@ describe('record repositories: orderings', () => {
     const { container } = await opened();
     const repo = container.get(mammalReportRepositoryProvider);
     const r = report('r', 1);
-    const id = repo.saveReport(r);
+    const id = await repo.saveReport(r);
     expect(id).toBeGreaterThan(0);
     expect(r.id).toBe(id);
     r.comments = 'corregido';
-    expect(repo.saveReport(r)).toBe(id);
+    expect(await repo.saveReport(r)).toBe(id);
     expect(repo.getReportById(id)?.comments).toBe('corregido');
     expect(repo.getReportById(id + 100)).toBeNull();
+  });
+});
+
+describe('BiometricSampleRepository.saveSample', () => {
+  it('stores a line edited in place with its sample, not only the lines added', async () => {
+    const { container, store } = await opened();
+    const repo = container.get(biometricSampleRepositoryProvider);
+    const sample = aSample();
+    sample.lines.add(aLine({ value: '18.5' }));
+    const id = await repo.saveSample(sample);
+    const reread = store.box(BiometricSample).get(id)!;
+    reread.lines.at(0)!.value = '19.0';
+    await repo.saveSample(reread);
+    expect(store.box(BiometricSample).get(id)!.lines.map((l) => l.value)).toEqual(['19.0']);
+    expect(store.box(BiometricLine).count()).toBe(1);
   });
 });
 

@@ -8,7 +8,8 @@ import { SupportTeamEntity } from '../../domain/models/operations/support_team_e
 import { TicketCategoryEntity } from '../../domain/models/operations/ticket_category_entity';
 import { readInt, readList, readNested, readObject, readText, requireField, type JsonObject } from '../../domain/utils/json_fields';
 import { TxMode, type EntityClass, type Store } from '../../store';
-import { isAccepted, storeOf, type OperationsContext, type OperationsList } from './operations_context';
+import type { OperationsCatalogList } from '../../domain/repositories/operations_repository';
+import { isAccepted, storeOf, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
 
 const CATALOGS_PATH = '/api/v1/operations/catalogs';
@@ -39,7 +40,7 @@ const REPLACEMENTS = [
   ),
 ];
 
-const CATALOG_LISTS: readonly OperationsList[] = ['activityTypes', 'supportTeams', 'ticketCategories', 'contacts'];
+const CATALOG_LISTS: readonly OperationsCatalogList[] = ['activityTypes', 'supportTeams', 'ticketCategories', 'contacts'];
 
 /** True when all four catalogues were replaced; every failure is a debug line and false. */
 export async function fetchCatalogs(ctx: OperationsContext): Promise<boolean> {

@@ -3,6 +3,7 @@ import { ActivityEntity, type ActivityEntityInit } from '../../domain/models/ope
 import { TicketEntity, type TicketEntityInit } from '../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../store_model';
 import { deferred } from '../../test_support/deferred';
+import { anActivity, aTicket } from '../../test_support/records';
 import { post } from '../../../server/test_helpers.ts';
 import { standinsForTests } from '../../test_support/standin_servers';
 import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type FakeAnswer, type FakeCall } from '../../test_support/operations_sync';
@@ -147,20 +148,66 @@ describe.each<[string, FakeAnswer, { activity: Seen; first: Seen; second: Seen; 
 });
 
 describe('the upload and the store meanwhile', () => {
-  it('applies the answer to the records as they are when it arrives, and does not bring back one removed', async () => {
-    const s = await setup(async () => {
-      const first = s.tickets.query(TicketEntity_.uuid.equals('tk-1')).build().findFirst()!;
-      first.requesterName = 'Cambiado mientras tanto';
-      s.tickets.put(first);
-      s.tickets.query(TicketEntity_.uuid.equals('tk-2')).build().remove();
-      return { json: { success: true, tickets: [{ uuid: 'tk-1', odoo_id: 20 }, { uuid: 'tk-2', odoo_id: 21 }] } };
+  const accepted: FakeAnswer = {
+    json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20, number: 'HD-1', stage_name: 'Nuevo', assigned_user_name: 'Luis' }] },
+  };
+
+  it.each([
+    ['an activity', (s: Awaited<ReturnType<typeof setup>>) => {
+      const a = s.activities.getAll()[0];
+      a.nameCustom = 'Corregida en el muelle';
+      s.activities.put(a);
+    }, { activity: { odooId: 10, syncStatus: 0, nameCustom: 'Corregida en el muelle' }, ticket: { odooId: 20, syncStatus: 1, number: 'HD-1' } }],
+    ['a ticket', (s: Awaited<ReturnType<typeof setup>>) => {
+      const t = s.tickets.getAll()[0];
+      t.description = 'Ahora también pierde aceite';
+      s.tickets.put(t);
+    }, { activity: { odooId: 10, syncStatus: 1 }, ticket: { odooId: 20, syncStatus: 0, number: null, stageName: null, description: 'Ahora también pierde aceite' } }],
+  ])('%s edited while the request is out keeps its edit, takes only the server id and goes in the next upload', async (_label, edit, expected) => {
+    let calls = 0;
+    const s = await setup(() => {
+      if (calls++ === 0) edit(s);
+      return accepted;
     });
-    s.tickets.put(new TicketEntity(ticketInit()));
-    s.tickets.put(new TicketEntity(ticketInit({ uuid: 'tk-2' })));
+    s.activities.put(anActivity({ uuid: 'act-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-1' }));
 
-    expect(await s.upload()).toEqual({ activitiesSynced: 0, ticketsSynced: 2 });
+    expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 1 });
+    expect(s.activities.getAll()[0]).toMatchObject(expected.activity);
+    expect(s.tickets.getAll()[0]).toMatchObject(expected.ticket);
 
-    expect(s.tickets.getAll()).toEqual([expect.objectContaining({ uuid: 'tk-1', odooId: 20, syncStatus: 1, requesterName: 'Cambiado mientras tanto' })]);
+    await s.upload();
+    const again = s.server.calls[1].body as { activities: { uuid: string }[]; tickets: { uuid: string; activity_id: number | null }[] };
+    expect([...again.activities, ...again.tickets].map((r) => r.uuid)).toEqual([expected.activity.syncStatus === 0 ? 'act-1' : 'tk-1']);
+    expect(s.activities.getAll()[0].syncStatus).toBe(1);
+    expect(s.tickets.getAll()[0].syncStatus).toBe(1);
+  });
+
+  it('a ticket sent with its new activity is marked once the activity takes its server id', async () => {
+    const s = await setup(accepted);
+    const activity = anActivity({ uuid: 'act-1' });
+    s.activities.put(activity);
+    const ticket = aTicket({ uuid: 'tk-1' });
+    ticket.activity.target = activity;
+    s.tickets.put(ticket);
+    await s.upload();
+    expect(s.tickets.getAll()[0]).toMatchObject({ odooId: 20, syncStatus: 1 });
+  });
+
+  it('does not bring back a record removed while the request was out', async () => {
+    const s = await setup(async () => {
+      s.tickets.query(TicketEntity_.uuid.equals('tk-2')).build().remove();
+      s.activities.removeAll();
+      return { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20 }, { uuid: 'tk-2', odoo_id: 21 }] } };
+    });
+    s.activities.put(anActivity({ uuid: 'act-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-1' }));
+    s.tickets.put(aTicket({ uuid: 'tk-2' }));
+
+    expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 2 });
+
+    expect(s.activities.getAll()).toEqual([]);
+    expect(s.tickets.getAll()).toEqual([expect.objectContaining({ uuid: 'tk-1', odooId: 20, syncStatus: 1 })]);
   });
 
   it('skips a second upload while one runs, and the first completes', async () => {

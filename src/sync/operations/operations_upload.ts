@@ -6,11 +6,12 @@ import { ActivityEntity } from '../../domain/models/operations/activity_entity';
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { encodeBase64 } from '../../domain/utils/base64';
 import { formatOdooDate } from '../../domain/utils/date_formats';
+import type { OperationsRepository } from '../../domain/repositories/operations_repository';
+import type { StoredRecords } from '../../domain/repositories/record_writer';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, type JsonObject } from '../../domain/utils/json_fields';
-import { TxMode, type Box, type Store } from '../../store';
-import { ActivityEntity_, TicketEntity_ } from '../../store_model';
+import type { Store } from '../../store';
 import type { OperationsGate } from './operations_gate';
-import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { isAccepted, textForm, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
 
 export { formatOdooDate };
@@ -46,15 +47,14 @@ export async function uploadPendingOperations(ctx: OperationsContext, gate: Oper
 }
 
 async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
+  let repository: OperationsRepository;
   let store: Store;
   let activities: ActivityEntity[];
   let tickets: TicketEntity[];
   try {
-    store = storeOf(ctx);
-    // Every state but synchronised: a record refused once (2) is sent again, so a save
-    // made offline is not lost for good while the screens say it is queued.
-    activities = store.box(ActivityEntity).query(ActivityEntity_.syncStatus.notEquals(SYNCED)).build().find();
-    tickets = store.box(TicketEntity).query(TicketEntity_.syncStatus.notEquals(SYNCED)).build().find();
+    repository = ctx.operations();
+    store = repository.db.store;
+    ({ activities, tickets } = repository.getPendingUploads(store));
   } catch (e) {
     ctx.log(`[OperationsSyncService] ${errorText(e)}`);
     return NOTHING;
@@ -63,21 +63,59 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
 
   let error: string | null;
   try {
+    const sent: SentRecords = {
+      activities,
+      tickets,
+      activityTexts: new Map(activities.map((a) => [a.id, sentActivityText(a)])),
+      ticketTexts: new Map(tickets.map((t) => [t.id, sentTicketText(t)])),
+    };
     const body = await buildSyncBody(ctx, activities, tickets);
     const answer = await ctx.client().callJson(SYNC_PATH, body);
     if (!answer.ok) throw new Error(answer.failure.message);
     const value = answer.value;
     if (isAccepted(value)) {
       const read = readSyncAnswer(value);
-      writeBack(ctx, store, activities, tickets, read);
+      await repository.writeUploadAnswer(store, (storedActivities, storedTickets) => writeBack(storedActivities, storedTickets, sent, read));
       return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
     }
     error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
   } catch (e) {
     error = errorText(e);
   }
-  _markErrors(ctx, activities, tickets, error);
+  await _markErrors(ctx, activities, tickets, error);
   return NOTHING;
+}
+
+/** An activity's upload object, keys in the server's order. */
+const activityForm = (a: ActivityEntity): JsonObject => ({
+  uuid: a.uuid,
+  name_custom: a.nameCustom,
+  activity_type_id: a.activityTypeId,
+  date_start: a.dateStart === null ? null : formatOdooDate(a.dateStart),
+  date_end: a.dateEnd === null ? null : formatOdooDate(a.dateEnd),
+  state_id: a.stateId,
+  description: a.description,
+  commitment_type: a.commitmentType,
+  latitude: a.latitude,
+  longitude: a.longitude,
+});
+
+/** A ticket's upload object without its photos, which are files to read. */
+function ticketForm(ticket: TicketEntity): JsonObject {
+  const activity = ticket.activity.target;
+  return {
+    uuid: ticket.uuid,
+    name: ticket.name,
+    description: ticket.description ?? '',
+    priority: ticket.priority,
+    team_id: ticket.teamId,
+    category_id: ticket.categoryId,
+    partner_id: ticket.partnerId,
+    partner_name: ticket.requesterName,
+    activity_uuid: activity?.uuid ?? null,
+    activity_id: activity?.odooId ?? null,
+    auto_assign_to_me: hasAssignee(ticket.assignedUserName),
+  };
 }
 
 /** The request body: `activities` then `tickets`, each object's keys in the server's order. */
@@ -87,38 +125,24 @@ export async function buildSyncBody(
   tickets: readonly TicketEntity[],
 ): Promise<JsonObject> {
   const ticketObjects: JsonObject[] = [];
-  for (const ticket of tickets) {
-    const activity = ticket.activity.target;
-    ticketObjects.push({
-      uuid: ticket.uuid,
-      name: ticket.name,
-      description: ticket.description ?? '',
-      priority: ticket.priority,
-      team_id: ticket.teamId,
-      category_id: ticket.categoryId,
-      partner_id: ticket.partnerId,
-      partner_name: ticket.requesterName,
-      activity_uuid: activity?.uuid ?? null,
-      activity_id: activity?.odooId ?? null,
-      auto_assign_to_me: hasAssignee(ticket.assignedUserName),
-      images: await imagesOf(ctx, ticket.localImagePaths),
-    });
-  }
-  return {
-    activities: activities.map((a) => ({
-      uuid: a.uuid,
-      name_custom: a.nameCustom,
-      activity_type_id: a.activityTypeId,
-      date_start: a.dateStart === null ? null : formatOdooDate(a.dateStart),
-      date_end: a.dateEnd === null ? null : formatOdooDate(a.dateEnd),
-      state_id: a.stateId,
-      description: a.description,
-      commitment_type: a.commitmentType,
-      latitude: a.latitude,
-      longitude: a.longitude,
-    })),
-    tickets: ticketObjects,
-  };
+  for (const ticket of tickets) ticketObjects.push({ ...ticketForm(ticket), images: await imagesOf(ctx, ticket.localImagePaths) });
+  return { activities: activities.map(activityForm), tickets: ticketObjects };
+}
+
+/**
+ * What the write-back compares a stored record with, to tell an edit made while the
+ * request was out. A ticket's photos count by their paths; the server id of its
+ * activity does not, as this same write-back may just have given it one.
+ */
+const sentActivityText = (a: ActivityEntity): string => JSON.stringify(activityForm(a));
+const sentTicketText = (t: TicketEntity): string => JSON.stringify({ ...ticketForm(t), activity_id: null, paths: t.localImagePaths });
+
+/** The records of one upload as read before it was sent, with their texts for the write-back. */
+interface SentRecords {
+  readonly activities: readonly ActivityEntity[];
+  readonly tickets: readonly TicketEntity[];
+  readonly activityTexts: ReadonlyMap<number, string>;
+  readonly ticketTexts: ReadonlyMap<number, string>;
 }
 
 /**
@@ -200,67 +224,66 @@ function inside(path: string, read: () => void): void {
 
 /**
  * The answer applied to the records as they are now, re-read by local key inside
- * the write: a change made while the request was out is kept, and a record removed
- * meanwhile (purged, deleted) is not put back.
+ * the repository's write. A record removed meanwhile (purged, deleted) is not put
+ * back. One edited meanwhile was sent stale: it takes only the server id and
+ * stays pending, so its new version goes in the next upload.
  */
-function writeBack(ctx: OperationsContext, store: Store, activities: readonly ActivityEntity[], tickets: readonly TicketEntity[], answer: SyncAnswer): void {
-  store.runInTransaction(TxMode.write, () => {
-    forEachCurrent(store.box(ActivityEntity), activities, (activity) => {
-      const odooId = answer.activities.get(activity.uuid);
-      if (odooId === undefined || odooId === null) return false;
-      activity.odooId = odooId;
-      activity.syncStatus = SYNCED;
-      activity.syncError = null;
-      return true;
-    });
-    forEachCurrent(store.box(TicketEntity), tickets, (ticket) => {
-      const entry = answer.tickets.get(ticket.uuid);
-      if (entry === undefined) return false;
-      ticket.odooId = entry.odooId;
-      if (entry.number !== null) ticket.number = entry.number;
-      if (entry.stageId !== null) ticket.stageId = entry.stageId;
-      if (entry.stageName !== null) ticket.stageName = entry.stageName;
-      if (entry.assignedUserName !== null && entry.assignedUserName !== 'Sin asignar') {
-        ticket.assignedUserName = entry.assignedUserName;
-        ticket.isInbox = true;
-      }
-      ticket.syncStatus = SYNCED;
-      ticket.syncError = null;
-      return true;
-    });
+function writeBack(storedActivities: StoredRecords<ActivityEntity>, storedTickets: StoredRecords<TicketEntity>, sent: SentRecords, answer: SyncAnswer): void {
+  const { activities, tickets, activityTexts, ticketTexts } = sent;
+  forEachCurrent(storedActivities, activities, (activity) => {
+    const odooId = answer.activities.get(activity.uuid);
+    if (odooId === undefined || odooId === null) return false;
+    activity.odooId = odooId;
+    if (sentActivityText(activity) !== activityTexts.get(activity.id)) return true;
+    activity.syncStatus = SYNCED;
+    activity.syncError = null;
+    return true;
   });
-  ctx.invalidate('activities');
-  ctx.invalidate('tickets');
+  forEachCurrent(storedTickets, tickets, (ticket) => {
+    const entry = answer.tickets.get(ticket.uuid);
+    if (entry === undefined) return false;
+    ticket.odooId = entry.odooId;
+    if (sentTicketText(ticket) !== ticketTexts.get(ticket.id)) return true;
+    if (entry.number !== null) ticket.number = entry.number;
+    if (entry.stageId !== null) ticket.stageId = entry.stageId;
+    if (entry.stageName !== null) ticket.stageName = entry.stageName;
+    if (entry.assignedUserName !== null && entry.assignedUserName !== 'Sin asignar') {
+      ticket.assignedUserName = entry.assignedUserName;
+      ticket.isInbox = true;
+    }
+    ticket.syncStatus = SYNCED;
+    ticket.syncError = null;
+    return true;
+  });
 }
 
 /**
  * Marks every given record as failed with the text, in one write, on the records as
- * they are now. A failure of the store propagates, and the write is undone whole.
+ * they are now, in the store of the environment in force. A failure of the store
+ * propagates, and the write is undone whole.
  */
-export function _markErrors(
+export async function _markErrors(
   ctx: OperationsContext,
   activities: readonly ActivityEntity[],
   tickets: readonly TicketEntity[],
   error: string | null,
-): void {
-  const store = storeOf(ctx);
+): Promise<void> {
+  const repository = ctx.operations();
   const mark = (record: { syncStatus: number; syncError: string | null }) => {
     record.syncStatus = FAILED;
     record.syncError = error;
     return true;
   };
-  store.runInTransaction(TxMode.write, () => {
-    forEachCurrent(store.box(ActivityEntity), activities, mark);
-    forEachCurrent(store.box(TicketEntity), tickets, mark);
+  await repository.writeUploadAnswer(repository.db.store, (storedActivities, storedTickets) => {
+    forEachCurrent(storedActivities, activities, mark);
+    forEachCurrent(storedTickets, tickets, mark);
   });
-  ctx.invalidate('activities');
-  ctx.invalidate('tickets');
 }
 
 /** Gives each record's current stored copy to `change`, and puts it when `change` says it changed it. */
-function forEachCurrent<T extends { id: number }>(box: Box<T>, records: readonly T[], change: (current: T) => boolean): void {
+function forEachCurrent<T extends { id: number }>(stored: StoredRecords<T>, records: readonly T[], change: (current: T) => boolean): void {
   for (const record of records) {
-    const current = box.get(record.id);
-    if (current !== null && change(current)) box.put(current);
+    const current = stored.get(record.id);
+    if (current !== null && change(current)) stored.put(current);
   }
 }

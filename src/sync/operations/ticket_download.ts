@@ -11,11 +11,11 @@
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { parseIsoDateTime } from '../../domain/utils/date_formats';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
-import { TxMode } from '../../store';
+import type { TicketListChange } from '../../domain/repositories/operations_repository';
 import type { OperationsGate } from './operations_gate';
-import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
-import { syncTicketImages } from './ticket_images';
+import { isAccepted, textForm, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
+import { syncTicketImages } from './ticket_images';
 
 export const TICKETS_PATH = '/api/v1/operations/tickets';
 const SYNCED = 1;
@@ -232,8 +232,7 @@ function updateTicket(ticket: TicketEntity, entry: TicketEntry, inbox: boolean, 
   ticket.syncStatus = SYNCED;
 }
 
-export interface TicketMerge {
-  readonly removed: readonly number[];
+export interface TicketMerge extends TicketListChange {
   /** In merge order; an entry listed twice in the inbox is here twice. */
   readonly stored: readonly TicketEntity[];
   readonly announce: readonly TicketEntity[];
@@ -285,16 +284,11 @@ async function download(ctx: OperationsContext): Promise<number> {
     if (!answer.ok) throw new Error(answer.failure.message);
     if (!isAccepted(answer.value)) return 0;
     const read = readTicketsAnswer(answer.value);
-    const store = storeOf(ctx);
-    const box = store.box(TicketEntity);
-    const photos = await fetchPhotos(ctx, box.getAll(), read);
-    const merge = store.runInTransaction(TxMode.write, () => {
-      const result = mergeTickets(box.getAll(), read, photos);
-      if (result.removed.length > 0) box.removeMany(result.removed);
-      if (result.stored.length > 0) box.putMany(result.stored);
-      return result;
-    });
-    if (merge.stored.length > 0 || merge.removed.length > 0) ctx.invalidate('tickets');
+    const operations = ctx.operations();
+    const store = operations.db.store;
+    const photos = await fetchPhotos(ctx, operations.getTicketsByKey(store), read);
+    // The merge reads the tickets again inside its write: nothing stored while the photos came in is lost.
+    const merge = await operations.mergeDownloadedTickets(store, (stored) => mergeTickets(stored, read, photos));
     for (const ticket of merge.announce) {
       await ctx.notifications().showNewIncomingTicketNotification({
         isUrgent: ticket.priority === '3',

@@ -9,12 +9,9 @@
 // evidence path is one whose first folder is `ticket_evidences`, a temporary
 // photo one with a `cache` or `tmp` folder.
 
-import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { isJsonObject, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
 import { normalizePath, UnsafePathError } from '../../platform/files';
-import { TxMode } from '../../store';
-import { TicketEntity_ } from '../../store_model';
-import { isAccepted, storeOf, type OperationsContext } from './operations_context';
+import { isAccepted, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
 
 export const EVIDENCE_FOLDER = 'ticket_evidences';
@@ -111,22 +108,24 @@ export async function downloadTicketImages(ctx: OperationsContext, ticketId: num
     if (!answer.ok) throw new Error(answer.failure.message);
     if (!isAccepted(answer.value)) return [];
     const urls = photoUrlsOf(answer.value);
-    const store = storeOf(ctx);
-    const ticket = store.box(TicketEntity).query(TicketEntity_.odooId.equals(ticketId)).build().findFirst();
+    const operations = ctx.operations();
+    const store = operations.db.store;
+    const ticket = operations.getTicketByServerId(ticketId, store);
     if (ticket === null || urls.length === 0) return [];
     const paths = await syncTicketImages(ctx, ticketId, urls, ticket.localImagePaths);
     // Only the photo list changes, on the ticket as it is now; one removed meanwhile stays removed.
-    const stored = store.runInTransaction(TxMode.write, () => {
-      const box = store.box(TicketEntity);
-      const current = box.get(ticket.id);
-      if (current === null) return false;
-      current.localImagePaths = paths;
-      box.put(current);
-      return true;
-    });
-    if (!stored) return [];
-    ctx.invalidate('tickets');
-    return paths;
+    const stored = await operations.changeTickets(
+      store,
+      (tickets) => {
+        const current = tickets.get(ticket.id);
+        if (current === null) return false;
+        current.localImagePaths = paths;
+        tickets.put(current);
+        return true;
+      },
+      (changed) => changed,
+    );
+    return stored ? paths : [];
   } catch (e) {
     ctx.log(`Error descargando evidencias para ticket #${ticketId}: ${errorText(e)}`);
     return [];

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
+import { OperationsRepository } from '../../domain/repositories/operations_repository';
+import { requireOpen } from '../../data/clients/local_db';
 import type { Store } from '../../store';
 import { TicketEntity_ } from '../../store_model';
 import { standinsForTests } from '../../test_support/standin_servers';
@@ -107,7 +109,7 @@ describe('deleted-ticket purge', () => {
     expect(await fetchTicketMessages(harness.ctx, 9)).toEqual([]);
     expect(harness.invalidated).toEqual([]);
     const closed = await operationsHarness({ plan: { [POST_ACTION]: { status: 404, json: {} } } });
-    const noDb = { ...closed.ctx, db: () => null };
+    const noDb = { ...closed.ctx, operations: () => new OperationsRepository(requireOpen(null)) };
     expect(await executeTicketAction(noDb, 'resolve', 7)).toBe(false);
     expect(closed.lines).toEqual(['Error purgando ticket #7: La base de datos local no está abierta.']);
   });
@@ -198,7 +200,7 @@ describe('deleteTicketLocally', () => {
 
   it('gives false with a debug line when no database is open', async () => {
     const { ctx, lines } = await setup({});
-    expect(await deleteTicketLocally({ ...ctx, db: () => null }, 1)).toBe(false);
+    expect(await deleteTicketLocally({ ...ctx, operations: () => new OperationsRepository(requireOpen(null)) }, 1)).toBe(false);
     expect(lines).toEqual(['Error eliminando ticket local 1: La base de datos local no está abierta.']);
   });
 });

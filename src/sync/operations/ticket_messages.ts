@@ -2,14 +2,11 @@
 // messages, a reply, a technician action; and the removal of a ticket from the
 // phone, when the server says it no longer exists or the inspector asks for it.
 
-import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { TicketMessage } from '../../domain/models/operations/ticket_message';
 import { isJsonObject, JsonFieldError, readInt, readList, readNested, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
-import { TxMode } from '../../store';
-import { TicketEntity_ } from '../../store_model';
 import type { BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CallOptions } from '../../data/clients/odoo_client';
-import { isAccepted, storeOf, textForm, type OperationsContext } from './operations_context';
+import { isAccepted, textForm, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
 
 const FALLBACK_MESSAGES_PATH = '/api/v1/operations/tickets/messages';
@@ -72,17 +69,11 @@ const refusedForMessages = (success: unknown) => success === false;
 // something else: purging there would delete a valid ticket and its photos.
 const refusedForActions = (success: unknown) => success !== true;
 
-/** Removes every stored ticket with that server identifier. Never throws. */
-export function purgeDeletedTicket(ctx: OperationsContext, ticketId: number): void {
+/** Removes every stored ticket with that server identifier. Never rejects. */
+export async function purgeDeletedTicket(ctx: OperationsContext, ticketId: number): Promise<void> {
   try {
-    const store = storeOf(ctx);
-    const removed = store.runInTransaction(TxMode.write, () =>
-      store.box(TicketEntity).query(TicketEntity_.odooId.equals(ticketId)).build().remove(),
-    );
-    if (removed > 0) {
-      ctx.invalidate('tickets');
-      ctx.log(`🗑️ [OperationsSyncService] Ticket #${ticketId} purgado de ObjectBox.`);
-    }
+    const removed = await ctx.operations().removeTicketsByServerId(ticketId);
+    if (removed > 0) ctx.log(`🗑️ [OperationsSyncService] Ticket #${ticketId} purgado de ObjectBox.`);
   } catch (e) {
     ctx.log(`Error purgando ticket #${ticketId}: ${errorText(e)}`);
   }
@@ -97,7 +88,7 @@ export async function fetchTicketMessages(ctx: OperationsContext, ticketId: numb
       () => client.callJson(FALLBACK_MESSAGES_PATH, undefined, { ...ANSWERS_BELOW_500, method: 'GET', query: { ticket_id: ticketId } }),
     );
     if (isDeletedTicket(answer, refusedForMessages)) {
-      purgeDeletedTicket(ctx, ticketId);
+      await purgeDeletedTicket(ctx, ticketId);
       return [];
     }
     if (!isAccepted(answer.value)) return [];
@@ -122,7 +113,7 @@ export async function sendTicketMessage(ctx: OperationsContext, ticketId: number
     );
     const error = errorOf(answer.value);
     if (isDeletedTicket(answer, refusedForMessages)) {
-      purgeDeletedTicket(ctx, ticketId);
+      await purgeDeletedTicket(ctx, ticketId);
       return refusal(error === null ? DELETED_TICKET_TEXT : textForm(error));
     }
     const value = answer.value;
@@ -147,11 +138,11 @@ export async function executeTicketAction(ctx: OperationsContext, action: string
   try {
     const answer = answerOf(await ctx.client().callJson(ACTION_PATH, { ticket_id: ticketId, action }, ANSWERS_BELOW_500));
     if (isDeletedTicket(answer, refusedForActions)) {
-      purgeDeletedTicket(ctx, ticketId);
+      await purgeDeletedTicket(ctx, ticketId);
       return false;
     }
     if (!isAccepted(answer.value)) return false;
-    applyActionAnswer(ctx, ticketId, answer.value);
+    await applyActionAnswer(ctx, ticketId, answer.value);
     return true;
   } catch (e) {
     ctx.log(`Error ejecutando acción de ticket en Odoo: ${errorText(e)}`);
@@ -159,34 +150,37 @@ export async function executeTicketAction(ctx: OperationsContext, action: string
   }
 }
 
-function applyActionAnswer(ctx: OperationsContext, ticketId: number, answer: JsonObject): void {
+async function applyActionAnswer(ctx: OperationsContext, ticketId: number, answer: JsonObject): Promise<void> {
   // Read before the store is touched, so a wrong kind changes nothing.
   const stageId = readInt(answer, 'stage_id');
   const stageName = readText(answer, 'stage_name');
   const closed = answer.is_closed === undefined || answer.is_closed === null ? null : answer.is_closed === true;
   const assignee = textFormOrNull(answer.assigned_user_name ?? answer.user_id_name)?.trim() ?? '';
-  const store = storeOf(ctx);
-  // Records may share a server id; the first found is the one the screens show.
-  const ticket = store.box(TicketEntity).query(TicketEntity_.odooId.equals(ticketId)).build().findFirst();
-  if (ticket === null) return;
-  if (stageId !== null) ticket.stageId = stageId;
-  if (stageName !== null) ticket.stageName = stageName;
-  if (closed !== null) ticket.isClosed = closed;
-  // The server's "Sin asignar" is no assignee: the ticket keeps the one it had.
-  if (assignee !== '' && assignee !== 'Sin asignar') ticket.assignedUserName = assignee;
-  store.box(TicketEntity).put(ticket);
-  ctx.invalidate('tickets');
+  const operations = ctx.operations();
+  const store = operations.db.store;
+  await operations.changeTickets(
+    store,
+    (tickets) => {
+      // Records may share a server id; the first found is the one the screens show.
+      const ticket = operations.getTicketByServerId(ticketId, store);
+      if (ticket === null) return false;
+      if (stageId !== null) ticket.stageId = stageId;
+      if (stageName !== null) ticket.stageName = stageName;
+      if (closed !== null) ticket.isClosed = closed;
+      // The server's "Sin asignar" is no assignee: the ticket keeps the one it had.
+      if (assignee !== '' && assignee !== 'Sin asignar') ticket.assignedUserName = assignee;
+      tickets.put(ticket);
+      return true;
+    },
+    (changed) => changed,
+  );
 }
 
 /** Removes a ticket from the phone only; the server's copy is untouched. */
 export async function deleteTicketLocally(ctx: OperationsContext, localId: number): Promise<boolean> {
   try {
-    const store = storeOf(ctx);
-    if (!store.box(TicketEntity).remove(localId)) return false;
-    ctx.invalidate('tickets');
-    // The inspector is told it is gone: it must stay gone after a restart.
-    await store.flush();
-    return true;
+    // The inspector is told it is gone: the removal is durable before this answers.
+    return await ctx.operations().removeTicket(localId);
   } catch (e) {
     ctx.log(`Error eliminando ticket local ${localId}: ${errorText(e)}`);
     return false;

@@ -9,8 +9,9 @@
 // so its new version goes in the next run; it never takes a conflict text that
 // was about its old version.
 
-import type { EntityClass, Store } from '../../store';
+import type { Store } from '../../store';
 import { TxMode } from '../../store';
+import type { StoredRecords } from '../../domain/repositories/record_writer';
 import type { JsonObject } from '../../domain/utils/json_fields';
 import { losslessValueOf } from '../../data/clients/back_office_answer';
 import type { RecordSyncCall } from '../../data/clients/odoo_client';
@@ -31,13 +32,17 @@ export interface UploadedRecord {
 /** What differs between the sample and the report upload. */
 export interface UploadKind<T extends UploadedRecord> {
   readonly path: string;
-  readonly cls: EntityClass<T>;
   readonly naming: ConflictNaming;
-  /** The records to send, in ascending local key. */
-  pending(store: Store): T[];
   build(record: T): JsonObject;
   /** Whether a stored record is still one the upload would send (a sample that became a draft is not). */
   isSendable(record: T): boolean;
+}
+
+/** What the upload needs of the kind's repository, the one writer of its records. */
+export interface UploadRecords<T extends UploadedRecord> {
+  /** The records to send, in ascending local key. */
+  getPendingUploads(store: Store): T[];
+  writeUploadAnswer<R>(store: Store, change: (records: StoredRecords<T>) => R): Promise<R>;
 }
 
 export type UploadOutcome =
@@ -66,8 +71,13 @@ export function buildUploadBody<T extends UploadedRecord>(kind: UploadKind<T>, r
  * same store, whatever environment is current by then. Rejects only when a
  * record cannot be built, before anything is sent.
  */
-export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T>, store: Store, client: RecordSyncCall): Promise<UploadOutcome> {
-  const pending = store.runInTransaction(TxMode.read, () => kind.pending(store));
+export async function uploadRecords<T extends UploadedRecord>(
+  kind: UploadKind<T>,
+  records: UploadRecords<T>,
+  store: Store,
+  client: RecordSyncCall,
+): Promise<UploadOutcome> {
+  const pending = store.runInTransaction(TxMode.read, () => records.getPendingUploads(store));
   if (pending.length === 0) return { kind: 'nothingPending' };
   const { body, sent } = store.runInTransaction(TxMode.read, () => buildUploadBody(kind, pending));
   try {
@@ -75,7 +85,7 @@ export async function uploadRecords<T extends UploadedRecord>(kind: UploadKind<T
     if (!response.ok) return { kind: 'failed', sent: sent.length, message: response.failure.message };
     const answer = readUploadAnswer(losslessValueOf(response.value), kind.naming);
     if (!answer.accepted) return { kind: 'refused', sent: sent.length, reason: answer.reason };
-    return { kind: 'accepted', ...writeBack(kind, store, sent, answer) };
+    return { kind: 'accepted', ...(await records.writeUploadAnswer(store, (stored) => writeBack(kind, stored, sent, answer))) };
   } catch (e) {
     return { kind: 'failed', sent: sent.length, message: errorText(e) };
   }
@@ -96,36 +106,34 @@ function verdictOf(answer: AcceptedAnswer, uuid: string): Verdict | null {
   return conflict === undefined ? null : { accepted: false, error: conflict };
 }
 
+/** Runs inside the repository's write transaction, on the records as stored at that moment. */
 function writeBack<T extends UploadedRecord>(
   kind: UploadKind<T>,
-  store: Store,
+  records: StoredRecords<T>,
   sent: readonly SentRecord[],
   answer: AcceptedAnswer,
 ): { accepted: number; conflicted: number } {
-  return store.runInTransaction(TxMode.write, () => {
-    const box = store.box(kind.cls);
-    let accepted = 0;
-    let conflicted = 0;
-    for (const record of sent) {
-      const verdict = verdictOf(answer, record.uuid);
-      if (verdict === null) continue;
-      if (verdict.accepted) accepted++;
-      else conflicted++;
+  let accepted = 0;
+  let conflicted = 0;
+  for (const record of sent) {
+    const verdict = verdictOf(answer, record.uuid);
+    if (verdict === null) continue;
+    if (verdict.accepted) accepted++;
+    else conflicted++;
 
-      const stored = box.get(record.id);
-      if (stored === null) continue;
-      const asSent = kind.isSendable(stored) && !stored.isSynced && JSON.stringify(kind.build(stored)) === record.text;
-      if (verdict.accepted) {
-        stored.remoteId = verdict.serverId;
-        if (asSent) {
-          stored.isSynced = true;
-          stored.syncError = null;
-        }
-      } else if (asSent) {
-        stored.syncError = verdict.error;
-      } else continue;
-      box.put(stored);
-    }
-    return { accepted, conflicted };
-  });
+    const stored = records.get(record.id);
+    if (stored === null) continue;
+    const asSent = kind.isSendable(stored) && !stored.isSynced && JSON.stringify(kind.build(stored)) === record.text;
+    if (verdict.accepted) {
+      stored.remoteId = verdict.serverId;
+      if (asSent) {
+        stored.isSynced = true;
+        stored.syncError = null;
+      }
+    } else if (asSent) {
+      stored.syncError = verdict.error;
+    } else continue;
+    records.put(stored);
+  }
+  return { accepted, conflicted };
 }

@@ -21,8 +21,9 @@ import {
   textFormOrNull,
   type JsonObject,
 } from '../../domain/utils/json_fields';
-import { TxMode, type Store, type ToOne } from '../../store';
-import { BiometricSample_, Destination_, SpeciesParameter_ } from '../../store_model';
+import type { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
+import type { Store, ToOne } from '../../store';
+import { Destination_, SpeciesParameter_ } from '../../store_model';
 
 export const UNKNOWN_PARAMETER_NAME = 'Desconocido';
 
@@ -56,12 +57,6 @@ class SampleReader {
     private readonly store: Store,
     private readonly now: () => Date,
   ) {}
-
-  isKnown(uuid: string | null, remoteId: number | null): boolean {
-    const box = this.store.box(BiometricSample);
-    if (uuid !== null && uuid !== '' && box.query(BiometricSample_.uuid.equals(uuid)).build().count() > 0) return true;
-    return remoteId !== null && box.query(BiometricSample_.remoteId.equals(remoteId)).build().count() > 0;
-  }
 
   /** A new synchronised sample with its lines and points; throws JsonFieldError for a field of the wrong kind. */
   read(json: JsonObject, uuid: string, remoteId: number | null): BiometricSample {
@@ -140,35 +135,41 @@ class SampleReader {
 }
 
 /**
- * Adds the samples of the records, in the server's order, in one write: a
- * record that fails to read ends the merge there, and the samples before it
- * are kept. Runs to its end without waiting, so two merges never interleave.
+ * Adds the samples of the records, in the server's order, in one write of the
+ * repository in `store`: a record that fails to read ends the merge there, and
+ * the samples before it are kept. The merge runs to its end without waiting,
+ * so two merges never interleave; the lists are refreshed only after a whole answer.
  */
-export function mergeDownloadedSamples(store: Store, records: readonly unknown[], now: () => Date = () => new Date()): SampleMergeOutcome {
+export function mergeDownloadedSamples(
+  samples: BiometricSampleRepository,
+  store: Store,
+  records: readonly unknown[],
+  now: () => Date = () => new Date(),
+): Promise<SampleMergeOutcome> {
   const reader = new SampleReader(store, now);
-  const box = store.box(BiometricSample);
-  let added = 0;
-  let failure: unknown = null;
-  store.runInTransaction(TxMode.write, () => {
-    for (let i = 0; i < records.length; i++) {
-      const json = records[i];
-      if (!isJsonObject(json)) continue;
-      try {
-        const remoteId = readInt(json, 'remote_id');
-        const uuid = readText(json, 'uuid');
-        const hasUuid = uuid !== null && uuid !== '';
-        if (remoteId === null && !hasUuid) continue;
-        if (reader.isKnown(uuid, remoteId)) continue;
-        // An empty uuid is as good as none: the phone could never tell two such samples apart.
-        const sample = reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId);
-        // Nested: a failed put undoes only this sample; those before it commit with the run.
-        store.runInTransaction(TxMode.write, () => box.put(sample));
-        added++;
-      } catch (e) {
-        failure = e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e;
-        break;
+  return samples.addDownloaded(
+    store,
+    (add) => {
+      let added = 0;
+      for (let i = 0; i < records.length; i++) {
+        const json = records[i];
+        if (!isJsonObject(json)) continue;
+        try {
+          const remoteId = readInt(json, 'remote_id');
+          const uuid = readText(json, 'uuid');
+          const hasUuid = uuid !== null && uuid !== '';
+          if (remoteId === null && !hasUuid) continue;
+          if (samples.holdsSample(uuid, remoteId, store)) continue;
+          // An empty uuid is as good as none: the phone could never tell two such samples apart.
+          // A failed put undoes only this sample; those before it commit with the run.
+          add(reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId));
+          added++;
+        } catch (e) {
+          return { added, failure: e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e };
+        }
       }
-    }
-  });
-  return { added, failure };
+      return { added, failure: null };
+    },
+    (outcome) => outcome.failure === null,
+  );
 }

@@ -6,7 +6,7 @@
 
 import { menuController } from '@ionic/core/components';
 import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSpinner } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import {
   boat,
   clipboard,
@@ -28,13 +28,12 @@ import {
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { platformProvider } from '../../../../state/container';
 import { globalNavigatorKey } from '../../../../state/navigation';
-import { invalidateProvider } from '../../../../state/refreshable';
 import { ScreenGoneError, useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
 import { preferenceKeys } from '../../../../data/clients/preference_keys';
 import type { Files } from '../../../../platform/files';
 import { authRepositoryNotifier, authRepositoryProvider, userPermissionsProvider } from '../../../../domain/repositories/auth_repository';
-import { biometricSampleListProvider } from '../../../../domain/repositories/biometric_sample_repository';
+import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../../../../domain/repositories/biometric_sample_repository';
 import { catalogRepositoryProvider } from '../../../../domain/repositories/catalog_repository';
 import { OrvelaDialogs } from '../../../shared/dialogs/orvela_dialogs';
 import { AppNotificationHelper } from '../../../shared/helpers/app_notification_helper';
@@ -120,7 +119,6 @@ function useDrawerAccess(): Pick<ScopedRef, 'read' | 'mounted'> & { readonly ref
 export function OrvelaDrawer() {
   const tour = useOrvelaTourMixin(drawerTourDefinition, 'Ver tutorial del menú lateral');
   const access = useDrawerAccess();
-  const container = useStore();
   // Watched only so the drawer rebuilds after sign-in changes.
   useAtomValue(authRepositoryProvider);
   const catalogs = useAtomValue(useAtomValue(catalogRepositoryProvider).stateAtom);
@@ -162,10 +160,8 @@ export function OrvelaDrawer() {
       {
         ...commandDeps,
         setSyncing,
-        invalidateSamples: () => {
-          if (!access.mounted) throw new ScreenGoneError();
-          invalidateProvider(container, biometricSampleListProvider);
-        },
+        // Refused like a lookup once the drawer has closed.
+        invalidateSamples: () => access.read(biometricSampleRepositoryProvider).refreshLists(),
         reloadDrawerImage: () => loadDrawerImageRef.current(),
         showError: (message) => AppNotificationHelper.showError(access.ref, message),
       },

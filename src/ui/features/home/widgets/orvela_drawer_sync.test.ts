@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../../../server/request_log.ts';
-import { invalidateProvider } from '../../../../state/refreshable';
-import { ScopedRef, ScreenGoneError } from '../../../../state/scoped_ref';
+import { ScopedRef } from '../../../../state/scoped_ref';
 import { TILE_CACHE_DIR } from '../../../../data/services/cached_tile_provider';
 import { preferenceKeys } from '../../../../data/clients/preference_keys';
 import { BiometricLine } from '../../../../domain/models/biometric_line';
 import { BiometricSample } from '../../../../domain/models/biometric_sample';
 import { authRepositoryNotifier } from '../../../../domain/repositories/auth_repository';
-import { biometricSampleListProvider } from '../../../../domain/repositories/biometric_sample_repository';
+import { biometricSampleRepositoryProvider } from '../../../../domain/repositories/biometric_sample_repository';
 import { CatalogRepository, catalogRepositoryProvider } from '../../../../domain/repositories/catalog_repository';
 import { localDbProvider, type LocalDB } from '../../../../data/clients/local_db';
 import { localNotificationServiceProvider } from '../../../../data/services/local_notification_service';
@@ -92,9 +91,8 @@ async function openDrawer({ signedIn = true }: { signedIn?: boolean } = {}) {
     log: (line) => lines.push(line),
     setSyncing: (on) => syncing.push(on),
     invalidateSamples: () => {
-      if (!ref.mounted) throw new ScreenGoneError();
+      ref.read(biometricSampleRepositoryProvider).refreshLists();
       seen.invalidations++;
-      invalidateProvider(container, biometricSampleListProvider);
     },
     reloadDrawerImage: async () => {
       seen.imageReloads++;
