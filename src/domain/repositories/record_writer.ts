@@ -9,6 +9,7 @@
 // nothing, so a screen that awaits the save shows no success.
 
 import { TxMode, type EntityClass, type Store } from '../../store';
+import { errorText } from '../utils/error_text';
 
 /** Starts an upload; its promise is never awaited by a save. */
 export type UploadStarter = () => Promise<unknown>;
@@ -81,9 +82,9 @@ export class RecordWriter {
     try {
       const upload = this.effects.upload();
       // The record is durable: a failed start only delays it to the next synchronisation.
-      if (upload !== null) void upload().catch((e: unknown) => this.log(`Error iniciando el envío: ${String(e)}`));
+      if (upload !== null) void upload().catch((e: unknown) => this.log(`Error iniciando el envío: ${errorText(e)}`));
     } catch (e) {
-      this.log(`Error iniciando el envío: ${String(e)}`);
+      this.log(`Error iniciando el envío: ${errorText(e)}`);
     }
   }
 }
