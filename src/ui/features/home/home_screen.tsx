@@ -113,10 +113,11 @@ export function HomeScreen() {
           <IonIcon icon={analytics} className="home-header-glyph" aria-hidden="true" />
           {tour.tourAnchor(
             HomeTourStep.dashboardTitle,
-            <div className="home-title-block">
+            <>
               <span className="home-title-kicker">ORVELA • INVESTIGACIÓN</span>
               <h1 className="home-title">Dashboard Científico</h1>
-            </div>,
+            </>,
+            'home-title-block',
           )}
         </div>
       </IonHeader>
@@ -185,7 +186,7 @@ export function HomeScreen() {
           <div className="home-bottom-space" />
         </div>
       </IonContent>
-      {tour.tourAnchor(HomeTourStep.fab, <QuickCreateDial permissions={permissions} />)}
+      <QuickCreateDial permissions={permissions} anchor={(button) => tour.tourAnchor(HomeTourStep.fab, button)} />
     </IonPage>,
   );
 }
@@ -278,7 +279,8 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Reporte de Mamíferos', code: 'mammals', icon: <span className="home-dial-emoji">🐬</span>, color: '#0f766e' },
 ];
 
-function QuickCreateDial({ permissions }: { permissions: readonly string[] }) {
+/** `anchor` makes the dial's own button the target of the tour step. */
+function QuickCreateDial({ permissions, anchor }: { permissions: readonly string[]; anchor: (button: ReactNode) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const actions = QUICK_ACTIONS.filter((action) => permissions.includes(action.code));
   return (
@@ -296,15 +298,17 @@ function QuickCreateDial({ permissions }: { permissions: readonly string[] }) {
           ))}
         </ul>
       )}
-      <button
-        type="button"
-        className="home-dial-button"
-        aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <IonIcon icon={open ? close : add} aria-hidden="true" />
-      </button>
+      {anchor(
+        <button
+          type="button"
+          className="home-dial-button"
+          aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+        >
+          <IonIcon icon={open ? close : add} aria-hidden="true" />
+        </button>,
+      )}
     </div>
   );
 }
