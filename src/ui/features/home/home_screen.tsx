@@ -284,31 +284,35 @@ function QuickCreateDial({ permissions, anchor }: { permissions: readonly string
   const [open, setOpen] = useState(false);
   const actions = QUICK_ACTIONS.filter((action) => permissions.includes(action.code));
   return (
-    <div className={`home-dial${open ? ' home-dial-open' : ''}`}>
+    <>
+      {/* Beside the dial, not in it: the dial's entrance transform would frame a fixed layer
+          inside it, which would then cover the dial's own box only. */}
       {open && <div className="home-dial-layer" onClick={() => setOpen(false)} aria-hidden="true" />}
-      {open && (
-        <ul className="home-dial-actions" aria-label="Crear">
-          {actions.map((action) => (
-            <li key={action.code}>
-              <span className="home-dial-label">{action.label}</span>
-              <button type="button" className="home-dial-action" style={{ background: action.color }} aria-label={action.label} disabled>
-                {action.icon}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      {anchor(
-        <button
-          type="button"
-          className="home-dial-button"
-          aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
-          aria-expanded={open}
-          onClick={() => setOpen(!open)}
-        >
-          <IonIcon icon={open ? close : add} aria-hidden="true" />
-        </button>,
-      )}
-    </div>
+      <div className={`home-dial${open ? ' home-dial-open' : ''}`}>
+        {open && (
+          <ul className="home-dial-actions" aria-label="Crear">
+            {actions.map((action) => (
+              <li key={action.code}>
+                <span className="home-dial-label">{action.label}</span>
+                <button type="button" className="home-dial-action" style={{ background: action.color }} aria-label={action.label} disabled>
+                  {action.icon}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {anchor(
+          <button
+            type="button"
+            className="home-dial-button"
+            aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+          >
+            <IonIcon icon={open ? close : add} aria-hidden="true" />
+          </button>,
+        )}
+      </div>
+    </>
   );
 }
