@@ -99,7 +99,7 @@ export function HomeScreen() {
             {tour.buildTourHelpButton()}
             {/* The notification centre comes with the notifications. */}
             <IonButton aria-label="Notificaciones" disabled>
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
             {tour.tourAnchor(
               HomeTourStep.profile,
