@@ -128,6 +128,15 @@ export default defineConfig({
   // Relative asset paths: the same build runs from a web server and inside the Android app.
   base: './',
   build: {
+    modulePreload: {
+      // Code loaded on demand is hinted alone, not with the on-demand code it imports: a browser
+      // may remember a failed hint for the page's life, and the retry that asks for the screen's
+      // code at a fresh address (lazy_view.tsx) cannot give its imports one. Unhinted, they are
+      // fetched by the import once the screen's code is there, so a lost connection leaves them
+      // unasked. What start-up loads is there already. The page's own hints stay as they are.
+      resolveDependencies: (fileName, dependencies, { hostType }) =>
+        hostType === 'html' ? dependencies : dependencies.filter((dependency) => dependency === fileName),
+    },
     rolldownOptions: {
       // The test build also holds the page that mounts single screens for the browser tests.
       input: process.env.ORVELA_TEST_PAGE === '1' ? { main: 'index.html', test: 'test.html' } : undefined,

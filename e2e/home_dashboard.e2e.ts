@@ -79,3 +79,48 @@ test('the help button runs the home tour over the blocks the inspector may see, 
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test.describe('at phone size', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the open dial shows its labels apart from each other, over a layer that covers the whole page', async ({ page, prod }) => {
+    await prod.seed({ catalogs: { vesselCount: 20 } });
+    await page.goto('/');
+    await signInThroughLogin(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
+    await page.getByRole('button', { name: 'Crear nuevo' }).click();
+    const actions = page.getByRole('list', { name: 'Crear' });
+    await expect(actions.getByRole('button')).toHaveCount(5);
+
+    // Each label's box, and what lies right under its middle once the label and the dial are
+    // set aside: the layer, covering the whole viewport, and not a card.
+    const layout = () =>
+      actions.evaluate((list) => {
+        const labels = [...list.querySelectorAll('li')].map((item) => [...item.children].find((child) => child.tagName !== 'BUTTON')!);
+        const boxes = labels.map((label) => label.getBoundingClientRect());
+        const overlapping = boxes.flatMap((a, i) =>
+          boxes.slice(i + 1).flatMap((b, j) =>
+            a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom ? [`${labels[i].textContent} / ${labels[i + 1 + j].textContent}`] : [],
+          ),
+        );
+        const dial = list.parentElement!;
+        const uncovered = labels.flatMap((label, i) => {
+          const box = boxes[i];
+          if (box.width === 0 || box.height === 0) return [`${label.textContent}: no box`];
+          const under = document
+            .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+            .find((element) => !dial.contains(element) && !element.contains(dial));
+          const area = under?.getBoundingClientRect();
+          const covers = area !== undefined && area.left <= 0 && area.top <= 0 && area.right >= innerWidth && area.bottom >= innerHeight;
+          return covers ? [] : [`${label.textContent}: over ${under?.textContent?.trim().slice(0, 40) ?? 'nothing'}`];
+        });
+        return { overlapping, uncovered };
+      });
+    // The labels settle after their entrance.
+    await expect.poll(layout).toEqual({ overlapping: [], uncovered: [] });
+
+    // A tap on the layer, beside the labels, closes the dial.
+    await page.mouse.click(20, 450);
+    await expect(actions).toHaveCount(0);
+  });
+});

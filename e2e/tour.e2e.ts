@@ -1,4 +1,6 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { signInThroughLogin } from './support/screens';
+import { markToursSeen } from './support/tours';
 
 // These tests are about the tours starting by themselves.
 test.use({ toursSeen: false });
@@ -55,27 +57,61 @@ test('a tour with none of its targets on screen counts as seen without showing a
   await expect(anyTooltip(page)).toHaveCount(0);
 });
 
+interface ShownStep {
+  readonly title: string;
+  /** What the step names: the highlighted box holds it. */
+  readonly control: Locator;
+  readonly text?: string;
+}
+
+/** Goes through the tour shown, step by step: each highlights a box with area that holds what it names. */
+async function expectEachStepOnItsControl(page: Page, steps: readonly ShownStep[]) {
+  const highlighted = page.locator('.driver-active-element');
+  for (const { title, control, text } of steps) {
+    await expect(tooltip(page, title)).toBeVisible();
+    if (text !== undefined) await expect(tooltip(page, title)).toContainText(text);
+    await expect(highlighted).toHaveCount(1);
+    await expect(highlighted.locator(control)).toHaveCount(1);
+    // Its entrance may still be growing it: wait for the box the inspector sees.
+    await expect
+      .poll(async () => {
+        const box = await highlighted.boundingBox();
+        return box === null ? 0 : Math.min(box.width, box.height);
+      }, `the step "${title}" highlights a box with area`)
+      .toBeGreaterThan(0);
+    await next(page);
+  }
+  await expect(anyTooltip(page)).toHaveCount(0);
+}
+
+const loginFieldSteps = (page: Page): ShownStep[] => [
+  {
+    title: 'Usuario o Correo',
+    text: 'Ingresa tu correo institucional o usuario registrado en la plataforma Odoo ORVELA.',
+    control: page.getByLabel('Correo o Usuario'),
+  },
+  {
+    title: 'Contraseña de Acceso',
+    text: 'Introduce tu clave de acceso. Tus credenciales se aseguran localmente para soportar autenticación sin conexión.',
+    control: page.getByLabel('Contraseña'),
+  },
+  {
+    title: 'Iniciar Sesión',
+    text: 'Presiona para autenticarte y sincronizar automáticamente permisos, catálogos y tareas de campo.',
+    control: page.getByRole('button', { name: 'INICIAR SESIÓN' }),
+  },
+];
+
 test('the login tour: "Omitir" leaves it unseen, going through it marks it seen, the help button restarts it', async ({ page }) => {
+  // In production no strip names the environment, and its step drops out.
   await page.goto('/');
-  await expect(tooltip(page, 'Entorno del Servidor')).toBeVisible();
+  await expect(tooltip(page, 'Usuario o Correo')).toBeVisible();
   await page.getByRole('button', { name: 'Omitir' }).click();
   await expect(anyTooltip(page)).toHaveCount(0);
   expect(await storedAppFlag(page)).toBeNull();
 
   await page.reload();
-  for (const [title, text] of [
-    ['Entorno del Servidor', 'Indica si estás conectado al servidor de Producción, Calidad o Desarrollo local.'],
-    ['Usuario o Correo', 'Ingresa tu correo institucional o usuario registrado en la plataforma Odoo ORVELA.'],
-    [
-      'Contraseña de Acceso',
-      'Introduce tu clave de acceso. Tus credenciales se aseguran localmente para soportar autenticación sin conexión.',
-    ],
-    ['Iniciar Sesión', 'Presiona para autenticarte y sincronizar automáticamente permisos, catálogos y tareas de campo.'],
-  ]) {
-    await expect(tooltip(page, title)).toContainText(text);
-    await next(page);
-  }
-  await expect(anyTooltip(page)).toHaveCount(0);
+  await expectEachStepOnItsControl(page, loginFieldSteps(page));
   await expect.poll(() => storedAppFlag(page)).toBe('true');
 
   // Seen: a new showing does not start it, even once its whole wait has run out.
@@ -86,5 +122,39 @@ test('the login tour: "Omitir" leaves it unseen, going through it marks it seen,
   await expect(anyTooltip(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Ver guía de inicio de sesión' }).click();
-  await expect(tooltip(page, 'Entorno del Servidor')).toBeVisible();
+  await expect(tooltip(page, 'Usuario o Correo')).toBeVisible();
+});
+
+test('on quality the login tour starts on the strip that names the environment', async ({ page }) => {
+  // A beta user who chose quality.
+  await page.context().addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.can_access_beta', 'true');
+    localStorage.setItem('CapacitorStorage.server_environment', '"qa"');
+  });
+  await page.goto('/');
+  await expectEachStepOnItsControl(page, [
+    {
+      title: 'Entorno del Servidor',
+      text: 'Indica si estás conectado al servidor de Producción, Calidad o Desarrollo local.',
+      control: page.getByRole('status').filter({ hasText: 'MODO PRUEBAS / CALIDAD' }),
+    },
+    ...loginFieldSteps(page),
+  ]);
+});
+
+test('each step of the home tour highlights the part of the dashboard it names', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await markToursSeen(page.context(), ['login']);
+  await page.goto('/');
+  await signInThroughLogin(page);
+  const button = (name: string | RegExp) => page.getByRole('button', { name });
+  await expectEachStepOnItsControl(page, [
+    { title: 'Dashboard Científico', control: page.getByRole('heading', { name: 'Dashboard Científico' }) },
+    { title: 'Perfil y Estado de Conexión', control: button('Perfil') },
+    { title: 'Métricas Biométricas', control: button(/Muestreos/) },
+    { title: 'Mamíferos Acuáticos', control: button(/Mamíferos Acuáticos/) },
+    { title: 'Misiones Institucionales', control: button(/Actividades Institucionales/) },
+    { title: 'Asistencia Técnica y Soporte', control: button(/Asistencia Técnica/) },
+    { title: 'Acceso Rápido en Campo', control: button('Crear nuevo') },
+  ]);
 });

@@ -10,3 +10,4 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import './theme.css';
+import './touch_target.css';

@@ -6,6 +6,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh, warning } from 'ionicons/icons';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { exportOf, failedModuleAddress, freshAddress } from './lazy_view_rules';
 import { LoadingBody } from './loading_body';
 import { SubPageHeader } from './sub_page_header';
 import './lazy_view.css';
@@ -13,16 +14,47 @@ import './lazy_view.css';
 /** Where the loading body or the failure stands while the code is missing. */
 type Frame = (body: ReactNode) => ReactNode;
 
-/** The component once its code is loaded, or the loading body / failure in `frame` until then. */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, frame: Frame = (body) => body): ComponentType<P> {
+/** A module with the component `K`. */
+type WithComponent<K extends string, P> = { readonly [key in K]: ComponentType<P> };
+
+/** Component `name` of the module `load` imports once its code is there, or the loading body / failure in `frame` until then. */
+export function lazyView<K extends string, P extends object>(
+  load: () => Promise<WithComponent<K, P>>,
+  name: K,
+  frame: Frame = (body) => body,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
+  let failed = false;
+  // The code the last failure named, asked for again at a fresh address by each retry: at its
+  // own address the browser may answer with the failure it remembers (lazy_view_rules.ts).
+  let failedAt: string | null = null;
+  let retries = 0;
+  const afresh = async (address: string) => {
+    retries += 1;
+    const chunk = (await import(/* @vite-ignore */ freshAddress(address, retries))) as Record<string, unknown>;
+    return exportOf(chunk, name) as ComponentType<P>;
+  };
+  const attempt = async () => {
+    if (failedAt === null) {
+      try {
+        return (await load())[name];
+      } catch (error) {
+        // A style sheet that failed first leaves the code unnamed; a retry that then finds the
+        // code remembered as failed asks afresh at once.
+        failedAt = failedModuleAddress(error);
+        if (failedAt === null || !failed) throw error;
+      }
+    }
+    return afresh(failedAt);
+  };
   // One request for every place that waits; a failed one is forgotten so a retry asks again.
   const fetch = () =>
-    (pending ??= load().then(
+    (pending ??= attempt().then(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = null;
+        failed = true;
         throw error;
       },
     ));
@@ -48,8 +80,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /** A page pushed on the navigator: its back button stays usable while the code loads or after it failed. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyView(load, (body) => (
+export function lazyScreen<K extends string, P extends object>(load: () => Promise<WithComponent<K, P>>, name: K): ComponentType<P> {
+  return lazyView(load, name, (body) => (
     <IonPage>
       <SubPageHeader title="" />
       <IonContent>{body}</IonContent>

@@ -39,7 +39,8 @@ export function LoginScreen() {
 
   return tour.wrapWithTourScope(
     <IonPage>
-      {tour.tourAnchor(LoginTourStep.environment, <EnvironmentBanner />)}
+      {/* In production there is no strip, and the step drops out of the tour. */}
+      <EnvironmentBanner frame={(banner) => tour.tourAnchor(LoginTourStep.environment, banner)} />
       <IonContent className="login-screen" scrollY={false}>
         <div className="login-background" aria-hidden="true">
           <span className="login-bubble login-bubble-a" />

@@ -74,10 +74,10 @@ export function ErrorLogScreen() {
         end={
           <>
             <IonButton title="Copiar Todo el Registro" aria-label="Copiar Todo el Registro" onClick={copyAll}>
-              <IonIcon slot="icon-only" icon={copy} />
+              <IonIcon slot="icon-only" icon={copy} aria-hidden="true" />
             </IonButton>
             <IonButton title="Limpiar Historial" aria-label="Limpiar Historial" onClick={confirmClear}>
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
           </>
         }

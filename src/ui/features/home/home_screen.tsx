@@ -99,7 +99,7 @@ export function HomeScreen() {
             {tour.buildTourHelpButton()}
             {/* The notification centre comes with the notifications. */}
             <IonButton aria-label="Notificaciones" disabled>
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
             {tour.tourAnchor(
               HomeTourStep.profile,
@@ -113,10 +113,11 @@ export function HomeScreen() {
           <IonIcon icon={analytics} className="home-header-glyph" aria-hidden="true" />
           {tour.tourAnchor(
             HomeTourStep.dashboardTitle,
-            <div className="home-title-block">
+            <>
               <span className="home-title-kicker">ORVELA • INVESTIGACIÓN</span>
               <h1 className="home-title">Dashboard Científico</h1>
-            </div>,
+            </>,
+            'home-title-block',
           )}
         </div>
       </IonHeader>
@@ -185,7 +186,7 @@ export function HomeScreen() {
           <div className="home-bottom-space" />
         </div>
       </IonContent>
-      {tour.tourAnchor(HomeTourStep.fab, <QuickCreateDial permissions={permissions} />)}
+      <QuickCreateDial permissions={permissions} anchor={(button) => tour.tourAnchor(HomeTourStep.fab, button)} />
     </IonPage>,
   );
 }
@@ -278,33 +279,40 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Reporte de Mamíferos', code: 'mammals', icon: <span className="home-dial-emoji">🐬</span>, color: '#0f766e' },
 ];
 
-function QuickCreateDial({ permissions }: { permissions: readonly string[] }) {
+/** `anchor` makes the dial's own button the target of the tour step. */
+function QuickCreateDial({ permissions, anchor }: { permissions: readonly string[]; anchor: (button: ReactNode) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const actions = QUICK_ACTIONS.filter((action) => permissions.includes(action.code));
   return (
-    <div className={`home-dial${open ? ' home-dial-open' : ''}`}>
+    <>
+      {/* Beside the dial, not in it: the dial's entrance transform would frame a fixed layer
+          inside it, which would then cover the dial's own box only. */}
       {open && <div className="home-dial-layer" onClick={() => setOpen(false)} aria-hidden="true" />}
-      {open && (
-        <ul className="home-dial-actions" aria-label="Crear">
-          {actions.map((action) => (
-            <li key={action.code}>
-              <span className="home-dial-label">{action.label}</span>
-              <button type="button" className="home-dial-action" style={{ background: action.color }} aria-label={action.label} disabled>
-                {action.icon}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      <button
-        type="button"
-        className="home-dial-button"
-        aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <IonIcon icon={open ? close : add} aria-hidden="true" />
-      </button>
-    </div>
+      <div className={`home-dial${open ? ' home-dial-open' : ''}`}>
+        {open && (
+          <ul className="home-dial-actions" aria-label="Crear">
+            {actions.map((action) => (
+              <li key={action.code}>
+                <span className="home-dial-label">{action.label}</span>
+                <button type="button" className="home-dial-action" style={{ background: action.color }} aria-label={action.label} disabled>
+                  {action.icon}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {anchor(
+          <button
+            type="button"
+            className="home-dial-button"
+            aria-label={open ? 'Cerrar acciones rápidas' : 'Crear nuevo'}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+          >
+            <IonIcon icon={open ? close : add} aria-hidden="true" />
+          </button>,
+        )}
+      </div>
+    </>
   );
 }

@@ -9,7 +9,7 @@ import { NewsPicture } from './news_picture';
 import './news_card.css';
 
 // The post's page, with the body's sanitiser and renderer, loads on the first opening.
-const NewsDetailScreen = lazyScreen(() => import('./news_detail_screen').then((m) => m.NewsDetailScreen));
+const NewsDetailScreen = lazyScreen(() => import('./news_detail_screen'), 'NewsDetailScreen');
 
 /** One post as a tile: picture, title, subtitle and date; a tap opens the post. */
 export function NewsCard({ post }: { readonly post: NewsPost }): ReactNode {

@@ -145,10 +145,10 @@ function confirm(confirmation: Confirmation): Promise<boolean> {
         </Header>
         <div className="orvela-dialog-message">{confirmation.message}</div>
         <div className="orvela-dialog-actions">
-          <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
+          <IonButton fill="clear" className="orvela-dialog-cancel orvela-touch-target" onClick={() => answer(false)}>
             {confirmation.cancelLabel}
           </IonButton>
-          <IonButton fill="solid" className={confirmation.confirmClass} onClick={() => answer(true)}>
+          <IonButton fill="solid" className={`${confirmation.confirmClass} orvela-touch-target`} onClick={() => answer(true)}>
             {confirmation.confirmIcon !== undefined && <IonIcon slot="start" icon={confirmation.confirmIcon} aria-hidden="true" />}
             {confirmation.confirmLabel}
           </IonButton>
@@ -196,6 +196,7 @@ export const OrvelaDialogs = {
             {openLink !== null && (
               <IonButton
                 fill="clear"
+                className="orvela-touch-target"
                 onClick={() => {
                   answer();
                   openLink();
@@ -205,7 +206,7 @@ export const OrvelaDialogs = {
                 Abrir Enlace
               </IonButton>
             )}
-            <IonButton fill="solid" className="orvela-dialog-primary" onClick={() => answer()}>
+            <IonButton fill="solid" className="orvela-dialog-primary orvela-touch-target" onClick={() => answer()}>
               Entendido
             </IonButton>
           </div>
@@ -244,10 +245,10 @@ export const OrvelaDialogs = {
           <h2 className="orvela-dialog-title">{title}</h2>
           <div className="orvela-dialog-message">{message}</div>
           <div className="orvela-dialog-actions">
-            <IonButton fill="clear" className="orvela-dialog-cancel" onClick={() => answer(false)}>
+            <IonButton fill="clear" className="orvela-dialog-cancel orvela-touch-target" onClick={() => answer(false)}>
               Más tarde
             </IonButton>
-            <IonButton fill="solid" className="orvela-dialog-primary" onClick={() => answer(true)}>
+            <IonButton fill="solid" className="orvela-dialog-primary orvela-touch-target" onClick={() => answer(true)}>
               Actualizar
             </IonButton>
           </div>

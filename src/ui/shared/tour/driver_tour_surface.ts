@@ -70,6 +70,7 @@ export class DriverTourSurface implements TourSurface<HTMLElement> {
       popoverClass: 'orvela-tour-popover',
       // A tap on the darkened backdrop goes to the next step.
       overlayClickBehavior: () => handlers.next(),
+      onHighlighted: (target) => target?.removeAttribute('aria-expanded'),
     };
     if (this.driver === null) this.driver = module.driver(config);
     else this.driver.setConfig(config);
@@ -86,6 +87,9 @@ export class DriverTourSurface implements TourSurface<HTMLElement> {
         onNextClick: () => handlers.next(),
       },
     });
+    // driver.js marks the target as the opener of the tooltip, expanded; the target is the box
+    // around a control, where "expanded" is no state a reader can announce (it is not allowed).
+    element.removeAttribute('aria-expanded');
     const stopTaps = interceptTaps(element, handlers.next);
     const previous = this.stepCleanup;
     this.stepCleanup = () => {

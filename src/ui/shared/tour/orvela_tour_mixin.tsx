@@ -24,8 +24,12 @@ export interface OrvelaTourMixin<S extends string> {
   readonly allTourKeys: AnchorKey[];
   /** The keys whose target is on screen now; all of them when none is. */
   readonly activeTourKeys: AnchorKey[];
-  /** The control as the target of the step; the control itself when the definition has no data for it. */
-  tourAnchor(step: S, child: ReactNode): ReactNode;
+  /**
+   * The control as the target of the step; the control itself when the definition has no data for it.
+   * `className` lays out the target's box where the control's own place is set by its parent
+   * (an absolutely placed control would leave the box empty, and the highlight with it).
+   */
+  tourAnchor(step: S, child: ReactNode, className?: string): ReactNode;
   /** The outermost element of the screen. */
   wrapWithTourScope(child: ReactNode): ReactElement;
   /** Starts the tour at once. */
@@ -72,7 +76,7 @@ export function useOrvelaTourMixin<S extends string>(
       get activeTourKeys() {
         return controller.activeTourKeys;
       },
-      tourAnchor: (step, child) => {
+      tourAnchor: (step, child, className) => {
         const data = controller.tourDefinition.steps.get(step);
         if (data === undefined) return child;
         return (
@@ -86,6 +90,7 @@ export function useOrvelaTourMixin<S extends string>(
             isCircle={data.isCircle}
             enableAutoScroll={data.enableAutoScroll}
             scrollAlignment={data.scrollAlignment}
+            className={className}
           >
             {child}
           </OrvelaShowcase>

@@ -138,11 +138,11 @@ export function InspectorProfileSheet() {
       <hr />
       <h3 className="profile-heading">CAMBIAR IMAGEN DE PERFIL</h3>
       <div className="profile-picture-buttons">
-        <IonButton fill="outline" onClick={() => pick('gallery')}>
+        <IonButton fill="outline" className="orvela-touch-target" onClick={() => pick('gallery')}>
           <IonIcon slot="start" icon={images} aria-hidden="true" />
           Galería
         </IonButton>
-        <IonButton fill="outline" onClick={() => pick('camera')}>
+        <IonButton fill="outline" className="orvela-touch-target" onClick={() => pick('camera')}>
           <IonIcon slot="start" icon={camera} aria-hidden="true" />
           Cámara
         </IonButton>
@@ -155,12 +155,12 @@ export function InspectorProfileSheet() {
       {beta && <UpdateChannelCard repo={repo} productionHost={hostLabel(hosts.production)} />}
       {beta && <EnvironmentCard repo={repo} onSwitch={(environment) => void switchEnvironment(environment)} />}
       {beta && (
-        <IonButton fill="clear" className="profile-error-log" onClick={() => setPageOver(() => () => <ErrorLogScreen />)}>
+        <IonButton fill="clear" className="profile-error-log orvela-touch-target" onClick={() => setPageOver(() => () => <ErrorLogScreen />)}>
           <IonIcon slot="start" icon={terminal} aria-hidden="true" />
           Registro de Errores del Sistema
         </IonButton>
       )}
-      <IonButton expand="block" className="profile-close" onClick={() => void dismiss()}>
+      <IonButton expand="block" className="profile-close orvela-touch-target" onClick={() => void dismiss()}>
         <IonIcon slot="start" icon={close} aria-hidden="true" />
         Cerrar
       </IonButton>

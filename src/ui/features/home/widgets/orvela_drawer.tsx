@@ -25,7 +25,7 @@ import {
   terminal,
   water,
 } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { platformProvider } from '../../../../state/container';
 import { globalNavigatorKey } from '../../../../state/navigation';
 import { ScreenGoneError, useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
@@ -209,15 +209,8 @@ export function OrvelaDrawer() {
   const anchored = (step: DrawerTourStep | undefined, props: EntryProps & { key: string }): ReactNode =>
     step === undefined ? entry(props) : <div key={props.key}>{tour.tourAnchor(step, entry(props))}</div>;
 
-  const renderItem = (item: DrawerItem, index: number): ReactNode => {
+  const renderItem = (item: Exclude<DrawerItem, { kind: 'heading' }>): ReactNode => {
     switch (item.kind) {
-      case 'heading':
-        return (
-          <div key={index} className="orvela-drawer-section">
-            <hr />
-            <span>{item.title}</span>
-          </div>
-        );
       case 'home':
         return entry({ key: 'home', icon: grid, title: 'Inicio', onTap: () => void menuController.close(DRAWER_MENU_ID) });
       case 'screen': {
@@ -272,9 +265,22 @@ export function OrvelaDrawer() {
         )}
         <div className="orvela-drawer-help">{tour.buildTourHelpButton()}</div>
       </DrawerHeader>
-      <IonList lines="none" className="orvela-drawer-list">
-        {drawerItemsFor(permissions, canAccessBeta).map(renderItem)}
-      </IonList>
+      {/* A list holds entries only: each heading, with its rule, stands before the list it names. */}
+      <div className="orvela-drawer-list">
+        {drawerSections(drawerItemsFor(permissions, canAccessBeta)).map(({ title, entries }) => (
+          <Fragment key={title ?? ''}>
+            {title !== null && (
+              <div className="orvela-drawer-section">
+                <hr />
+                <span>{title}</span>
+              </div>
+            )}
+            <IonList lines="none" className="orvela-drawer-group" aria-label={title ?? undefined}>
+              {entries.map(renderItem)}
+            </IonList>
+          </Fragment>
+        ))}
+      </div>
       {appVersionLabel !== '' && (
         <div className="orvela-drawer-version">
           <hr />
@@ -287,6 +293,22 @@ export function OrvelaDrawer() {
       <div className="orvela-drawer-bottom" />
     </IonContent>,
   );
+}
+
+interface DrawerSection {
+  /** None for the entries before the first heading. */
+  readonly title: string | null;
+  readonly entries: Exclude<DrawerItem, { kind: 'heading' }>[];
+}
+
+/** The entries split at their headings. */
+function drawerSections(items: readonly DrawerItem[]): DrawerSection[] {
+  const sections: DrawerSection[] = [{ title: null, entries: [] }];
+  for (const item of items) {
+    if (item.kind === 'heading') sections.push({ title: item.title, entries: [] });
+    else sections[sections.length - 1].entries.push(item);
+  }
+  return sections.filter((section) => section.title !== null || section.entries.length > 0);
 }
 
 interface EntryProps {

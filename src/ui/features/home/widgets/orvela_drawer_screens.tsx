@@ -6,11 +6,11 @@ import type { ReactElement } from 'react';
 import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
 
-const ErrorLogScreen = lazyScreen(() => import('../error_log_screen').then((m) => m.ErrorLogScreen));
-const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen').then((m) => m.NewsListScreen));
-const SpeciesScreen = lazyScreen(() => import('../../catalogs/species_screen').then((m) => m.SpeciesScreen));
-const FishingZonesScreen = lazyScreen(() => import('../../catalogs/fishing_zones_screen').then((m) => m.FishingZonesScreen));
-const VesselsScreen = lazyScreen(() => import('../../catalogs/vessels_screen').then((m) => m.VesselsScreen));
+const ErrorLogScreen = lazyScreen(() => import('../error_log_screen'), 'ErrorLogScreen');
+const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen'), 'NewsListScreen');
+const SpeciesScreen = lazyScreen(() => import('../../catalogs/species_screen'), 'SpeciesScreen');
+const FishingZonesScreen = lazyScreen(() => import('../../catalogs/fishing_zones_screen'), 'FishingZonesScreen');
+const VesselsScreen = lazyScreen(() => import('../../catalogs/vessels_screen'), 'VesselsScreen');
 
 export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> = {
   errorLog: () => <ErrorLogScreen />,

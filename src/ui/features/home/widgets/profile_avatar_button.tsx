@@ -6,7 +6,8 @@ import './profile_avatar_button.css';
 
 // The sheet's code loads on the first opening; the sheet shows the loading body meanwhile.
 const InspectorProfileSheet = lazyView(
-  () => import('./inspector_profile_sheet').then((m) => m.InspectorProfileSheet),
+  () => import('./inspector_profile_sheet'),
+  'InspectorProfileSheet',
   (body) => <div className="profile-sheet-pending">{body}</div>,
 );
 
