@@ -71,7 +71,10 @@ const zones = [
   // Screens reach the store, the network and the device through providers and repositories.
   zone(['src/ui/**'], {
     patterns: [
-      folderImport(['store', 'store_model'], 'Screens do not touch the store: read and write through a repository or a provider (domain types for the records).'),
+      folderImport(
+        ['store', 'store_model'],
+        'Screens do not touch the store: read and write through a repository or a provider (domain types for the records).',
+      ),
       { group: ['axios', 'axios/*', 'dexie', 'dexie/*'], message: 'Screens do no I/O of their own: go through a service or a repository.' },
       { group: ['@capacitor/*'], message: 'Screens reach the device through the Platform (src/platform/), not a plugin.' },
     ],
@@ -90,7 +93,10 @@ const zones = [
   // sign-in the records download, through record_sync_port.ts, which src/sync fills.
   zone(['src/domain/repositories/**'], {
     patterns: [
-      folderImport(['sync'], 'A repository reaches the synchronisation through record_sync_port.ts (filled by wireRecordSync), never by import.'),
+      folderImport(
+        ['sync'],
+        'A repository reaches the synchronisation through record_sync_port.ts (filled by wireRecordSync), never by import.',
+      ),
     ],
   }),
   // A facility knows nothing of the app above it.
@@ -138,10 +144,7 @@ export default defineConfig(
       },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       // Memory implementations of async platform interfaces legitimately have nothing to await.
       '@typescript-eslint/require-await': 'off',
       // `onClick={async () => …}` is the normal React idiom; a floating promise is still caught.

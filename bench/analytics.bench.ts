@@ -47,14 +47,16 @@ const parameter = (name: string, dataType: string, speciesId: number, optionName
 // A catalogue of 40 species, each with the six parameters, and 400 rules.
 for (let s = 1; s <= 40; s++) {
   store.box(Species).put(new Species({ id: s, name: `Especie ${s}`, minCatchSize: 20 }));
-  store.box(SpeciesParameter).putMany([
-    parameter('Talla (cm)', 'rapid_keypad', s),
-    parameter('Longitud furcal (cm)', 'float', s),
-    parameter('Peso (g)', 'float', s),
-    parameter('Sexo', 'selection', s, ['Macho', 'Hembra', 'Indeterminado']),
-    parameter('Madurez', 'chips', s, ['I', 'II', 'III', 'IV', 'V']),
-    parameter('Eviscerado', 'boolean', s),
-  ]);
+  store
+    .box(SpeciesParameter)
+    .putMany([
+      parameter('Talla (cm)', 'rapid_keypad', s),
+      parameter('Longitud furcal (cm)', 'float', s),
+      parameter('Peso (g)', 'float', s),
+      parameter('Sexo', 'selection', s, ['Macho', 'Hembra', 'Indeterminado']),
+      parameter('Madurez', 'chips', s, ['I', 'II', 'III', 'IV', 'V']),
+      parameter('Eviscerado', 'boolean', s),
+    ]);
   for (let r = 0; r < 10; r++) {
     store.box(SamplingRegulation).put(
       new SamplingRegulation({

@@ -21,7 +21,6 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LOGIN_GOAL_MS = 1000;
 
-
 const app = await startBenchApp();
 const { appUrl, executablePath } = app;
 
@@ -73,7 +72,13 @@ try {
       const bodies: Promise<number>[] = [];
       page.on('response', (response) => {
         const type = response.headers()['content-type'] ?? '';
-        if (/javascript|css/.test(type)) bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
+        if (/javascript|css/.test(type))
+          bodies.push(
+            response.body().then(
+              (b) => gzipSync(b).length,
+              () => 0,
+            ),
+          );
       });
       coldTimes.push(await timeUntilDrawn(page, LOGIN_USABLE));
       await page.waitForLoadState('networkidle');
@@ -115,7 +120,9 @@ try {
     `login screen interactive, first load on a fresh profile (${slowed}): ${cold} ms ` +
       `(median of ${RUNS}: ${coldTimes.join(', ')}; goal ≤ ${LOGIN_GOAL_MS} ms) ${cold <= LOGIN_GOAL_MS ? 'ok' : 'OVER'}`,
   );
-  console.log(`login screen interactive, a later load on the same profile (${slowed}): ${median(warmTimes)} ms (median of ${RUNS}: ${warmTimes.join(', ')})`);
+  console.log(
+    `login screen interactive, a later load on the same profile (${slowed}): ${median(warmTimes)} ms (median of ${RUNS}: ${warmTimes.join(', ')})`,
+  );
   console.log(`home screen after a stored-session start (${slowed}): ${median(homeTimes)} ms (median of ${RUNS})`);
   console.log(`script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip (goal < 400 KB) ${kb < 400 ? 'ok' : 'OVER'}`);
 } finally {

@@ -64,12 +64,15 @@ const seeded = await prod.inject({
   url: '/__test/seed',
   headers: { 'content-type': 'application/json' },
   payload: JSON.stringify({
-    catalogs: { records: { species: demo.species.map(withoutPicture), vessels: demoFleet(VESSELS).map(withoutPicture) }, news: [], drawerImage: null },
+    catalogs: {
+      records: { species: demo.species.map(withoutPicture), vessels: demoFleet(VESSELS).map(withoutPicture) },
+      news: [],
+      drawerImage: null,
+    },
   }),
 });
 if (seeded.statusCode !== 200) throw new Error(`seeding the stand-in failed: ${seeded.body}`);
 const session = await signInDemoInspector(urls.prod);
-
 
 async function getJson(path: string, sessionId: string): Promise<unknown> {
   const response = await fetch(`${urls.prod}${path}`, { headers: { cookie: `session_id=${sessionId}` } });

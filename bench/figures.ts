@@ -12,5 +12,4 @@ export async function timed(runs: number, fn: () => Promise<number>): Promise<{ 
 
 export const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
 
-export const ratio = (a: number, b: number, goal: number) =>
-  `${(a / b).toFixed(2)}× (goal ≤ ${goal}×) ${a / b <= goal ? 'ok' : 'OVER'}`;
+export const ratio = (a: number, b: number, goal: number) => `${(a / b).toFixed(2)}× (goal ≤ ${goal}×) ${a / b <= goal ? 'ok' : 'OVER'}`;

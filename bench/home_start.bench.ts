@@ -28,7 +28,6 @@ const DEMO_USER_ID = 7;
 /** After the last request, time for the writes it brought. */
 const SETTLE_MS = 3000;
 
-
 const app = await startBenchApp();
 
 async function control(url: string, payload: object): Promise<void> {
@@ -55,7 +54,12 @@ await control('/__test/records/seed', {
 });
 await control('/__test/operations/tickets', {
   replace: true,
-  tickets: Array.from({ length: TICKETS }, (_, i) => ({ name: `Solicitud ${i}`, description: 'Revisión de equipo', ownerLogin: demoLogin.login, createDate: day(i) })),
+  tickets: Array.from({ length: TICKETS }, (_, i) => ({
+    name: `Solicitud ${i}`,
+    description: 'Revisión de equipo',
+    ownerLogin: demoLogin.login,
+    createDate: day(i),
+  })),
 });
 
 const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-home-'));

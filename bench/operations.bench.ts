@@ -29,7 +29,9 @@ const MERGE_GOAL_MS = 500;
       for (let b = 0; b < bytes.length; b++) bytes[b] = (b * 31 + i * 7 + k) & 255;
       await t.platform.files.write(path, bytes);
     }
-    tickets.push(new TicketEntity({ uuid: `tk-${i}`, name: `Ticket ${i}`, description: 'Motor sin arranque', syncStatus: 0, localImagePaths: paths }));
+    tickets.push(
+      new TicketEntity({ uuid: `tk-${i}`, name: `Ticket ${i}`, description: 'Motor sin arranque', syncStatus: 0, localImagePaths: paths }),
+    );
   }
   t.db.store.box(TicketEntity).putMany(tickets);
   const pending = t.db.store.box(TicketEntity).getAll();

@@ -38,10 +38,14 @@ const qa = buildStandin({ environment: 'qa', testMode: true });
 const hosts = { production: await prod.listen({ host: HOST, port: 0 }), quality: await qa.listen({ host: HOST, port: 0 }) };
 
 async function control(url: string, body: unknown): Promise<void> {
-  const response = await prod.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const response = await prod.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
   if (response.statusCode !== 200) throw new Error(`${url} failed: ${response.body}`);
 }
-
 
 const session = await signInDemoInspector(hosts.production);
 let counter = 0;
@@ -52,26 +56,57 @@ async function phone() {
   const container = testContainer(platform, hosts, db);
   const samples = new BiometricSampleRepository(db);
   const reports = new MammalReportRepository(db);
-  const sync = new SyncService({ client: () => container.get(odooClientProvider), samples: () => samples, reports: () => reports, toast: () => {}, log: () => {} });
+  const sync = new SyncService({
+    client: () => container.get(odooClientProvider),
+    samples: () => samples,
+    reports: () => reports,
+    toast: () => {},
+    log: () => {},
+  });
   return { db, store: db.store, sync, samples };
 }
 
 const at = new Date(Date.UTC(2026, 11, 5, 13, 40));
 
-function storeSamples(store: Store, count: number, lines: number, over: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {}): void {
+function storeSamples(
+  store: Store,
+  count: number,
+  lines: number,
+  over: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {},
+): void {
   const run = ++counter;
   store.runInTransaction(TxMode.write, () => {
     for (let i = 0; i < count; i++) {
-      const sample = new BiometricSample({ uuid: `bench-${run}-${i}`, datetime: at, latitude: 10.46, longitude: -64.17, notes: 'Desembarque en Cumaná', ...over });
+      const sample = new BiometricSample({
+        uuid: `bench-${run}-${i}`,
+        datetime: at,
+        latitude: 10.46,
+        longitude: -64.17,
+        notes: 'Desembarque en Cumaná',
+        ...over,
+      });
       sample.species.targetId = 1;
       sample.port.targetId = 1;
       for (let l = 0; l < lines; l++) {
         sample.lines.add(
-          new BiometricLine({ parameterId: 101 + (l % 3), parameterName: 'Longitud total', value: `${17 + (l % 9)}.${l % 10}`, specimenNumber: Math.floor(l / 3) + 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+          new BiometricLine({
+            parameterId: 101 + (l % 3),
+            parameterName: 'Longitud total',
+            value: `${17 + (l % 9)}.${l % 10}`,
+            specimenNumber: Math.floor(l / 3) + 1,
+            frequency: 1,
+            imageBase64: null,
+            speciesId: 1,
+            speciesName: 'Sardina',
+          }),
         );
       }
-      sample.capturePoints.add(new CapturePoint({ sequence: 1, captureDate: at, latitude: 10.52, longitude: -64.21, notes: null, approximateCatch: 850 }));
-      sample.trackingPoints.add(new SampleTrackingPoint({ timestamp: at, latitude: 10.46, longitude: -64.17, actionType: 'submit', notes: null }));
+      sample.capturePoints.add(
+        new CapturePoint({ sequence: 1, captureDate: at, latitude: 10.52, longitude: -64.21, notes: null, approximateCatch: 850 }),
+      );
+      sample.trackingPoints.add(
+        new SampleTrackingPoint({ timestamp: at, latitude: 10.46, longitude: -64.17, actionType: 'submit', notes: null }),
+      );
       store.box(BiometricSample).put(sample);
     }
   });
@@ -129,13 +164,24 @@ function downloadRecord(i: number): JsonObject {
     port_id: 1,
     destination_id: null,
     destination: 'Industria conservera',
-    lines: Array.from({ length: 10 }, (_, l) => ({ parameter_id: 101 + (l % 3), value: `${17 + l}.5`, specimen_number: l + 1, frequency: 1 })),
-    capture_points: [{ sequence: 1, capture_date: '2026-12-02T03:15:00.000Z', latitude: 10.52, longitude: -64.21, approximate_catch: 850.0, notes: '' }],
+    lines: Array.from({ length: 10 }, (_, l) => ({
+      parameter_id: 101 + (l % 3),
+      value: `${17 + l}.5`,
+      specimen_number: l + 1,
+      frequency: 1,
+    })),
+    capture_points: [
+      { sequence: 1, capture_date: '2026-12-02T03:15:00.000Z', latitude: 10.52, longitude: -64.21, approximate_catch: 850.0, notes: '' },
+    ],
     tracking_points: [{ timestamp: '2026-12-02T13:55:00.000Z', latitude: 10.4636, longitude: -64.1775, action_type: 'submit', notes: '' }],
   };
 }
 
-await control('/__test/records/seed', { userId: 7, replace: true, samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)) });
+await control('/__test/records/seed', {
+  userId: 7,
+  replace: true,
+  samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)),
+});
 
 const download = await timed(RUNS, async () => {
   const { store, sync } = await phone();
@@ -148,7 +194,9 @@ const download = await timed(RUNS, async () => {
   return ms;
 });
 
-const answerText = await (await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })).text();
+const answerText = await (
+  await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })
+).text();
 const merge = await timed(RUNS, async () => {
   const { store, samples } = await phone();
   storeSamples(store, HELD, 10, { isSynced: true });

@@ -9,6 +9,7 @@ export async function signInDemoInspector(baseUrl: string): Promise<string> {
     body: JSON.stringify({ login: demoLogin.login, password: demoLogin.password }),
   });
   const body = (await response.json()) as { result?: { success?: boolean; session_id?: string } };
-  if (body.result?.success !== true || typeof body.result.session_id !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
+  if (body.result?.success !== true || typeof body.result.session_id !== 'string')
+    throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
   return body.result.session_id;
 }

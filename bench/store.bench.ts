@@ -93,7 +93,9 @@ async function putBench(): Promise<void> {
     db.close();
     return ms;
   });
-  console.log(`put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms (first run ${fmt(oursCold)} ms); Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`);
+  console.log(
+    `put 10,000 vessels in one transaction + flush: ${fmt(ours)} ms (first run ${fmt(oursCold)} ms); Dexie bulkPut of the same bytes: ${fmt(dexie)} ms; ratio ${ratio(ours, dexie, 1.5)}`,
+  );
 }
 
 async function openBench(): Promise<void> {
@@ -129,7 +131,10 @@ async function openBench(): Promise<void> {
   await plain.objects.bulkPut([
     ...rowsOf(Vessel, vessels),
     ...rowsOf(BiometricSample, samples),
-    ...rowsOf(BiometricLine, samples.flatMap((s) => s.lines.toArray())),
+    ...rowsOf(
+      BiometricLine,
+      samples.flatMap((s) => s.lines.toArray()),
+    ),
   ]);
   plain.close();
 
@@ -154,9 +159,7 @@ async function openBench(): Promise<void> {
     const db = new StoreTables(database.name, database);
     const t = performance.now();
     await db.open();
-    const [log, meta] = await db.transaction('r', db.log, db.meta, () =>
-      Promise.all([db.log.toArray(), db.meta.toArray()]),
-    );
+    const [log, meta] = await db.transaction('r', db.log, db.meta, () => Promise.all([db.log.toArray(), db.meta.toArray()]));
     const ms = performance.now() - t;
     ownRowCount = log.length + meta.length;
     db.close();
@@ -219,9 +222,15 @@ async function queryBench(): Promise<void> {
   const warm = (performance.now() - t) / runs;
   await store.close();
   if (hits !== 10 || found !== 10 * runs) throw new Error(`expected 10 hits, found ${hits} and ${found / runs}`);
-  console.log(`first indexed equality query among 20,000 objects right after a fresh open (cold: reads the one field it needs): ${fmt(cold)} ms (goal < 5 ms) ${cold < 5 ? 'ok' : 'OVER'}`);
-  console.log(`  first query once the open's background indexing has had 300 ms: ${fmt(afterIdle)} ms (goal < 5 ms) ${afterIdle < 5 ? 'ok' : 'OVER'}`);
-  console.log(`indexed equality query among 20,000 objects (${hits} hits), warm: ${fmt(warm)} ms (goal < 1 ms) ${warm < 1 ? 'ok' : 'OVER'}`);
+  console.log(
+    `first indexed equality query among 20,000 objects right after a fresh open (cold: reads the one field it needs): ${fmt(cold)} ms (goal < 5 ms) ${cold < 5 ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `  first query once the open's background indexing has had 300 ms: ${fmt(afterIdle)} ms (goal < 5 ms) ${afterIdle < 5 ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `indexed equality query among 20,000 objects (${hits} hits), warm: ${fmt(warm)} ms (goal < 1 ms) ${warm < 1 ? 'ok' : 'OVER'}`,
+  );
 }
 
 await queryBench();

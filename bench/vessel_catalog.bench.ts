@@ -21,7 +21,6 @@ const KEYSTROKE_GOAL_MS = 100;
 const ROW_HEIGHT = 104;
 const LIST = '[role="list"][aria-label="Catálogo de Embarcaciones"]';
 
-
 const app = await startBenchApp({ testPage: true });
 const seeded = await app.prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: VESSELS } } });
 if (seeded.statusCode !== 200) throw new Error(`seed failed: ${seeded.body}`);
@@ -128,7 +127,9 @@ try {
   const [cold, ...warm] = openings;
   console.log(`catalogue run that stored ${VESSELS} vessels (sign-in to done): ${runMs} ms`);
   console.log(`vessel catalogue, tap to first cards painted, first opening after a fresh start (cold): ${fmt(cold)} ms`);
-  console.log(`vessel catalogue, tap to first cards painted, later openings (warm, median of ${warm.length}): ${fmt(median(warm))} ms (${warm.map(fmt).join(', ')})`);
+  console.log(
+    `vessel catalogue, tap to first cards painted, later openings (warm, median of ${warm.length}): ${fmt(median(warm))} ms (${warm.map(fmt).join(', ')})`,
+  );
   const worst = Math.max(...keystrokes);
   console.log(
     `vessel catalogue, keystroke to filtered list painted, typing "${TYPED}" over ${VESSELS} vessels: ` +

@@ -36,7 +36,9 @@ interface Findings {
 /** Once every entrance and opening has run its course (endless decorations aside). */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
   );
 }
 
@@ -90,7 +92,9 @@ test('signed in: the dashboard, the drawer and its dialog, a catalogue and its s
   await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   await check(page, 'dashboard', findings);
 
-  const drawerOpen = page.locator('ion-menu').evaluate((menu) => new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true })));
+  const drawerOpen = page
+    .locator('ion-menu')
+    .evaluate((menu) => new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true })));
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await drawerOpen;
   await check(page, 'drawer', findings);

@@ -48,7 +48,11 @@ test('going offline and online starts one run, 1.5 s after the last change', asy
   expect(polls[0].headers['x-session-id']).toMatch(/^[0-9a-f]{40}$/);
 });
 
-test('a sample stored while offline reaches the back office by itself once online again, once, and is marked synchronised', async ({ page, context, prod }) => {
+test('a sample stored while offline reaches the back office by itself once online again, once, and is marked synchronised', async ({
+  page,
+  context,
+  prod,
+}) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await openScreen(page, 'home-auto-sync');
   await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
@@ -60,7 +64,9 @@ test('a sample stored while offline reaches the back office by itself once onlin
   await context.setOffline(false);
   expect((await uploaded).status()).toBe(200);
 
-  await expect.poll(() => page.evaluate((u) => window.orvelaTest!.records!.sample(u), uuid)).toMatchObject({ isSynced: true, syncError: null });
+  await expect
+    .poll(() => page.evaluate((u) => window.orvelaTest!.records!.sample(u), uuid))
+    .toMatchObject({ isSynced: true, syncError: null });
   const held = (await prod.records()).samples.filter((record) => record.uuid === uuid);
   expect(held).toHaveLength(1);
   expect(held[0].deliveries).toBe(1);

@@ -14,7 +14,10 @@ async function closeSheet(page: Page) {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-test('species: search by common or scientific name, a sheet with its gears and parameters, a refused picture address', async ({ page, prod }) => {
+test('species: search by common or scientific name, a sheet with its gears and parameters, a refused picture address', async ({
+  page,
+  prod,
+}) => {
   // Pargo colorado's picture address is no web address: its card keeps the icon.
   const species = demoSpecies().map((s) => (s.id === 3 ? { ...s, image_url: 'javascript:alert(1)' } : s));
   await prod.seed({ catalogs: { vesselCount: 5, records: { species } } });
@@ -125,7 +128,9 @@ test('vessels: search by name, registration or council, the fleet badge, the per
 
 test('vessels: a long fleet draws only the cards in view and scrolls to its last vessel', async ({ page, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 400 } });
-  const last = demoFleet(400).filter((v) => v.active !== false).at(-1)!;
+  const last = demoFleet(400)
+    .filter((v) => v.active !== false)
+    .at(-1)!;
   await openScreen(page, 'vessel-catalog');
   const list = page.getByRole('list', { name: 'Catálogo de Embarcaciones' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
@@ -167,7 +172,10 @@ test('fishing zones: search by name or code, a zone without code, its sheet', as
 test.describe('the vessel catalogue tour', () => {
   test.use({ toursSeen: false });
 
-  test('starts by itself, and the help button starts it again at the first card although the list was scrolled away', async ({ page, prod }) => {
+  test('starts by itself, and the help button starts it again at the first card although the list was scrolled away', async ({
+    page,
+    prod,
+  }) => {
     await prod.seed({ catalogs: { vesselCount: 300 } });
     await openScreen(page, 'vessel-catalog');
     const tooltip = (title: string) => page.getByRole('dialog', { name: title });

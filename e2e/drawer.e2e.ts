@@ -23,7 +23,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.matches('[role=status], [role=alert]') && node.closest('[aria-live]')) shown.push(node.innerText);
+          if (node instanceof HTMLElement && node.matches('[role=status], [role=alert]') && node.closest('[aria-live]'))
+            shown.push(node.innerText);
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -125,7 +126,11 @@ test.describe('the drawer opens', () => {
 test.describe('the drawer tour', () => {
   test.use({ toursSeen: false });
 
-  test('starts at the first opening, goes through every permitted entry, and is seen after the last step', async ({ context, page, prod }) => {
+  test('starts at the first opening, goes through every permitted entry, and is seen after the last step', async ({
+    context,
+    page,
+    prod,
+  }) => {
     // The page under the drawer has its own tour; it is not the one under test.
     await markToursSeen(context, ['home']);
     await prod.seed({ catalogs: { vesselCount: 20 } });

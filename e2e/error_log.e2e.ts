@@ -20,7 +20,9 @@ test('the error history lists the errors newest first, copies them and clears th
 
   await entries.last().getByText('No se pudo enviar el muestreo 1767225600000').click();
   await expect(page.getByText('Error Copiado', { exact: true })).toBeVisible();
-  expect(await clipboard(page)).toMatch(/^Error de Sincronización: No se pudo enviar el muestreo 1767225600000\nFecha: .*\nCategoría: Sincronización$/);
+  expect(await clipboard(page)).toMatch(
+    /^Error de Sincronización: No se pudo enviar el muestreo 1767225600000\nFecha: .*\nCategoría: Sincronización$/,
+  );
 
   // A double tap asks once; a tap again just after a cancel asks again, never over the alert still closing.
   const alerts = page.locator('ion-alert');

@@ -10,7 +10,10 @@ test.use({ timezoneId: 'America/Caracas' });
 const metric = (page: Page, title: string) => page.locator('.home-metric-card', { hasText: title });
 const moduleCard = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
-test('the demo inspector sees the counters of the downloaded records, every module and the latest news, which opens', async ({ page, prod }) => {
+test('the demo inspector sees the counters of the downloaded records, every module and the latest news, which opens', async ({
+  page,
+  prod,
+}) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
@@ -29,13 +32,12 @@ test('the demo inspector sees the counters of the downloaded records, every modu
   await expect(page.getByRole('button', { name: 'Último muestreo' })).toContainText('2/12/2026 - ');
   // Every quick-create action of the inspector's codes, in order.
   await page.getByRole('button', { name: 'Crear nuevo' }).click();
-  expect(await page.getByRole('list', { name: 'Crear' }).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
-    'Actividad',
-    'Asistencia Técnica',
-    'Muestreo Múltiple',
-    'Muestreo Biométrico',
-    'Reporte de Mamíferos',
-  ]);
+  expect(
+    await page
+      .getByRole('list', { name: 'Crear' })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual(['Actividad', 'Asistencia Técnica', 'Muestreo Múltiple', 'Muestreo Biométrico', 'Reporte de Mamíferos']);
   await page.getByRole('button', { name: 'Cerrar acciones rápidas' }).click();
   await expect(page.getByRole('list', { name: 'Crear' })).toHaveCount(0);
 
@@ -47,7 +49,10 @@ test('the demo inspector sees the counters of the downloaded records, every modu
   await expect(latest).toBeVisible();
 });
 
-test('an inspector with only the biometrics code sees the metrics and the recent activity, and nothing of the other modules', async ({ page, prod }) => {
+test('an inspector with only the biometrics code sees the metrics and the recent activity, and nothing of the other modules', async ({
+  page,
+  prod,
+}) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.goto('/');
   await signInThroughLogin(page, BIOMETRICS_ONLY);
@@ -99,9 +104,13 @@ test.describe('at phone size', () => {
         const labels = [...list.querySelectorAll('li')].map((item) => [...item.children].find((child) => child.tagName !== 'BUTTON')!);
         const boxes = labels.map((label) => label.getBoundingClientRect());
         const overlapping = boxes.flatMap((a, i) =>
-          boxes.slice(i + 1).flatMap((b, j) =>
-            a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom ? [`${labels[i].textContent} / ${labels[i + 1 + j].textContent}`] : [],
-          ),
+          boxes
+            .slice(i + 1)
+            .flatMap((b, j) =>
+              a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+                ? [`${labels[i].textContent} / ${labels[i + 1 + j].textContent}`]
+                : [],
+            ),
         );
         const dial = list.parentElement!;
         const uncovered = labels.flatMap((label, i) => {

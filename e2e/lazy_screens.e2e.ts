@@ -6,7 +6,10 @@ import { signInThroughLogin } from './support/screens';
 // change that stopped that, and in any one started with this flag: a retry at the same address
 // gets the remembered failure without asking the server. Every Chromium runs this file so.
 test.use({
-  launchOptions: { executablePath: findChromium() ?? undefined, args: [...chromiumArgs, '--disable-blink-features=ModuleMapDoNotCacheFailedFetch'] },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...chromiumArgs, '--disable-blink-features=ModuleMapDoNotCacheFailedFetch'],
+  },
 });
 
 const speciesChunk = /\/assets\/species_screen-[\w-]+\.js(\?|$)/;

@@ -71,11 +71,13 @@ test.describe('news screens', () => {
     await page.getByRole('button', { name: /Documento PDF/ }).click();
     await page.getByRole('button', { name: /Documento Adjunto/ }).click();
     await page.getByRole('link', { name: 'Ver la resolución' }).click();
-    await expect.poll(() => launchAttempts(page)).toEqual([
-      { url: `${prod.appUrl}/web/content/55?download=true`, mode: 'platformDefault' },
-      { url: `${prod.appUrl}/web/content/56`, mode: 'platformDefault' },
-      { url: `${prod.appUrl}/normativa/resolucion-12`, mode: 'platformDefault' },
-    ]);
+    await expect
+      .poll(() => launchAttempts(page))
+      .toEqual([
+        { url: `${prod.appUrl}/web/content/55?download=true`, mode: 'platformDefault' },
+        { url: `${prod.appUrl}/web/content/56`, mode: 'platformDefault' },
+        { url: `${prod.appUrl}/normativa/resolucion-12`, mode: 'platformDefault' },
+      ]);
   });
 
   test('no stored posts: the empty state', async ({ page, prod }) => {

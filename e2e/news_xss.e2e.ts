@@ -52,7 +52,14 @@ test('a hostile news body runs nothing, opens nothing, loads nothing from its ho
   // What a tap could run: handlers, hostile links, the PDF card whose address is javascript.
   await body.getByText('Bloque con manejadores').hover();
   await body.getByText('Bloque con manejadores').click();
-  for (const name of ['Enlace javascript', 'Enlace javascript disfrazado', 'Enlace con tabulador', 'Enlace data', 'Enlace vbscript', 'Enlace con onclick']) {
+  for (const name of [
+    'Enlace javascript',
+    'Enlace javascript disfrazado',
+    'Enlace con tabulador',
+    'Enlace data',
+    'Enlace vbscript',
+    'Enlace con onclick',
+  ]) {
     await body.getByText(name, { exact: true }).click();
   }
   await page.getByRole('button', { name: /Documento PDF/ }).click();
@@ -70,10 +77,15 @@ test('a hostile news body runs nothing, opens nothing, loads nothing from its ho
   // (Read from the light DOM: the icons' own shadow SVGs are the app's.)
   const reached = await body.evaluate((root) => {
     const elements = [...root.querySelectorAll('*')];
-    const active = 'script, style, iframe, frame, object, embed, svg, math, form, input, link, meta, base, video, audio, template, noscript';
+    const active =
+      'script, style, iframe, frame, object, embed, svg, math, form, input, link, meta, base, video, audio, template, noscript';
     return {
-      activeElements: elements.filter((element) => element.matches(active) || (element.matches('button') && !element.matches('.news-document-card'))).map((element) => element.localName),
-      checkedAttributes: elements.flatMap((element) => [...element.attributes].map((a) => a.name)).filter((name) => /^on|^style$|^srcdoc$|^xlink:|^formaction$/i.test(name)),
+      activeElements: elements
+        .filter((element) => element.matches(active) || (element.matches('button') && !element.matches('.news-document-card')))
+        .map((element) => element.localName),
+      checkedAttributes: elements
+        .flatMap((element) => [...element.attributes].map((a) => a.name))
+        .filter((name) => /^on|^style$|^srcdoc$|^xlink:|^formaction$/i.test(name)),
     };
   });
   expect(reached).toEqual({ activeElements: [], checkedAttributes: [] });

@@ -50,7 +50,11 @@ test.describe('offline map storage in the browser', () => {
         await files.write(path, new Uint8Array([1, 2]));
       }
       await files.delete('map_tiles/b.png');
-      return { tiles: await files.list('map_tiles'), news: await files.count('news'), bytes: [...((await files.read('map_tiles/a.png')) ?? [])] };
+      return {
+        tiles: await files.list('map_tiles'),
+        news: await files.count('news'),
+        bytes: [...((await files.read('map_tiles/a.png')) ?? [])],
+      };
     });
     expect(result).toEqual({ tiles: ['a.png'], news: 1, bytes: [1, 2] });
   });

@@ -83,7 +83,10 @@ const FIRST =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAACAAIBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 const SECOND = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-test('a new profile picture shows once the server took it; a refused one, or a file that is no picture, leaves the old one', async ({ page, prod }) => {
+test('a new profile picture shows once the server took it; a refused one, or a file that is no picture, leaves the old one', async ({
+  page,
+  prod,
+}) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await openScreen(page, 'profile-sheet');
   const header = page.getByRole('banner');
@@ -112,7 +115,9 @@ test('a new profile picture shows once the server took it; a refused one, or a f
   await prod.refuseAvatar('La imagen supera el tamaño permitido');
   await page.evaluate((picture) => window.orvelaTest!.camera.nextPicture(picture, 'png'), SECOND);
   await sheet.getByRole('button', { name: 'Galería' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'El servidor no aceptó la foto de perfil: La imagen supera el tamaño permitido' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'El servidor no aceptó la foto de perfil: La imagen supera el tamaño permitido' }).first(),
+  ).toBeVisible();
   await expect(sheet.getByText('Enviando foto de perfil…')).toHaveCount(0);
   await expect(sheet.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${FIRST}`);
   await expect(page.getByText('Foto de perfil actualizada en Odoo')).toHaveCount(0);
@@ -125,7 +130,10 @@ test('a new profile picture shows once the server took it; a refused one, or a f
   expect(await prod.requests('/api/v1/update_avatar')).toHaveLength(2);
 });
 
-test('the browser build scales a gallery picture into a JPEG within 256 × 256 before sending it, and refuses a file that is no picture', async ({ page, prod }) => {
+test('the browser build scales a gallery picture into a JPEG within 256 × 256 before sending it, and refuses a file that is no picture', async ({
+  page,
+  prod,
+}) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.goto('/');
   await signIn(page, BETA);
@@ -157,7 +165,10 @@ test('the browser build scales a gallery picture into a JPEG within 256 × 256 b
     return [image.naturalWidth, image.naturalHeight];
   }, sent);
   expect(size).toEqual([256, 171]);
-  await expect(page.getByRole('banner').getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${sent}`);
+  await expect(page.getByRole('banner').getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+    'src',
+    `data:image/jpeg;base64,${sent}`,
+  );
 
   await choose({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('esto no es una foto') });
   await expect(page.getByRole('alert').filter({ hasText: 'El archivo elegido no es una imagen' })).toBeVisible();

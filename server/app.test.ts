@@ -22,7 +22,16 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-methods']).toBe('GET, POST');
     const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(', ');
     expect(allowed).toEqual(
-      expect.arrayContaining(['content-type', 'accept', 'accept-language', 'x-session-id', 'x-app-version', 'x-app-build', 'x-app-channel', 'x-device-platform']),
+      expect.arrayContaining([
+        'content-type',
+        'accept',
+        'accept-language',
+        'x-session-id',
+        'x-app-version',
+        'x-app-build',
+        'x-app-channel',
+        'x-device-platform',
+      ]),
     );
     // The browser's preflight is not a request of the app.
     expect((await standins.prod.inject({ url: '/__test/requests' })).json()).toEqual([]);
@@ -96,7 +105,11 @@ describe('compressed answers', () => {
     await post(standins.prod, '/__test/seed', { catalogs: { vesselCount: 500 } });
     return standins.prod.inject({
       url: '/api/v1/sync/vessels',
-      headers: { 'x-session-id': await signIn(standins.prod), origin, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) },
+      headers: {
+        'x-session-id': await signIn(standins.prod),
+        origin,
+        ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+      },
     });
   };
 

@@ -11,8 +11,7 @@ export function useStandins(options: Partial<StandinOptions> = {}): Record<'prod
     await Promise.all(Object.values(apps).map((app) => app.close()));
     apps = {};
   });
-  const instance = (environment: 'prod' | 'qa') =>
-    (apps[environment] ??= buildStandin({ environment, testMode: true, ...options }));
+  const instance = (environment: 'prod' | 'qa') => (apps[environment] ??= buildStandin({ environment, testMode: true, ...options }));
   return {
     get prod() {
       return instance('prod');

@@ -149,13 +149,7 @@ describe('records written under an earlier model', () => {
     const props = [...e.properties.filter((p) => p.id <= lastId), ...extra];
     const past: ModelEntity = { ...e, lastPropertyId: Math.max(...props.map((p) => p.id)), properties: props };
     const builder = new Builder(256);
-    encodeRecord(past, builder, (p) =>
-      p.type === PropertyType.Relation
-        ? 3
-        : extra.includes(p)
-          ? 123
-          : object[p.name],
-    );
+    encodeRecord(past, builder, (p) => (p.type === PropertyType.Relation ? 3 : extra.includes(p) ? 123 : object[p.name]));
     return def.fromRecord(store, builder.asUint8Array().slice());
   }
 
@@ -176,9 +170,14 @@ describe('records written under an earlier model', () => {
   });
 
   it('ignores fields left in the slots of retired properties', () => {
-    const retired = [6, 17].map(
-      (id): ModelProperty => ({ id, uid: 0n, name: `old${id}`, type: PropertyType.Long, flags: 0, nullable: false }),
-    );
+    const retired = [6, 17].map((id): ModelProperty => ({
+      id,
+      uid: 0n,
+      name: `old${id}`,
+      type: PropertyType.Long,
+      flags: 0,
+      nullable: false,
+    }));
     const read = older('BiometricSample', 28, retired) as Fields;
     expect(read.totalSampleSize).toBe(-4_000_000_000_123);
     expect(read.notes).toBe('Ñandú, pez espada á é');

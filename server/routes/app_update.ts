@@ -19,8 +19,7 @@ export function appUpdateRoutes(app: FastifyInstance, state: StandinState): void
     if (state.updateAnswer) return rpcResult(request, state.updateAnswer);
     const { version_code: versionCode, channel } = request.query;
     const installed = /^\d+$/.test(String(versionCode ?? '')) ? Number(versionCode) : 0;
-    const release =
-      channel === 'beta' ? newest(state.releases.stable, state.releases.beta) : newest(state.releases.stable);
+    const release = channel === 'beta' ? newest(state.releases.stable, state.releases.beta) : newest(state.releases.stable);
     if (!release) return rpcResult(request, { success: true, has_update: false });
     return rpcResult(request, {
       success: true,

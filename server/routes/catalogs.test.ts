@@ -20,16 +20,19 @@ function listed(body: unknown): { data: Record<string, unknown>[]; activeIds?: u
 const seed = (catalogs: unknown) => post(standins.prod, '/__test/seed', { catalogs });
 
 describe('catalogue endpoints', () => {
-  it.each(catalogEndpoints.map((e) => [e.path, e] as const))('%s serves its demo records to a signed-in device', async (_path, endpoint) => {
-    const response = await get(standins.prod, endpoint.path, await signIn(standins.prod));
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    const { data, activeIds } = listed(response.json());
-    expect(data.length).toBeGreaterThanOrEqual(endpoint.catalog === 'vessels' ? 5_000 : 4);
-    expect(data.every((record) => record.active !== false)).toBe(true);
-    if (endpoint.activeIds) expect(activeIds).toEqual(data.map((record) => record.id));
-    else expect(activeIds).toBeUndefined();
-  });
+  it.each(catalogEndpoints.map((e) => [e.path, e] as const))(
+    '%s serves its demo records to a signed-in device',
+    async (_path, endpoint) => {
+      const response = await get(standins.prod, endpoint.path, await signIn(standins.prod));
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      const { data, activeIds } = listed(response.json());
+      expect(data.length).toBeGreaterThanOrEqual(endpoint.catalog === 'vessels' ? 5_000 : 4);
+      expect(data.every((record) => record.active !== false)).toBe(true);
+      if (endpoint.activeIds) expect(activeIds).toEqual(data.map((record) => record.id));
+      else expect(activeIds).toBeUndefined();
+    },
+  );
 
   it.each([...catalogEndpoints.map((e) => ['GET', e.path]), ['POST', '/api/orvela/news'], ['GET', '/api/v1/app/drawer_image']])(
     '%s %s answers the web login page without a session',
@@ -131,7 +134,9 @@ describe('catalogue seeding', () => {
     const session = await signIn(standins.prod);
     expect(listed((await get(standins.prod, '/api/v1/sync/destinations', session)).json()).data.length).toBe(5);
     expect(listed((await get(standins.prod, '/api/v1/sync/vessels', session)).json()).data.length).toBe(5_000);
-    expect((await get(standins.prod, '/api/v1/app/drawer_image', session)).json<{ result: { success: boolean } }>().result.success).toBe(true);
+    expect((await get(standins.prod, '/api/v1/app/drawer_image', session)).json<{ result: { success: boolean } }>().result.success).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -176,7 +181,10 @@ describe('news and drawer picture', () => {
   });
 
   it('makes a different picture for each record', async () => {
-    const [a, b] = await Promise.all([get(standins.prod, '/web/image/orvela.species/1/image_1920'), get(standins.prod, '/web/image/orvela.species/2/image_1920')]);
+    const [a, b] = await Promise.all([
+      get(standins.prod, '/web/image/orvela.species/1/image_1920'),
+      get(standins.prod, '/web/image/orvela.species/2/image_1920'),
+    ]);
     expect(a.rawPayload.equals(b.rawPayload)).toBe(false);
   });
 });

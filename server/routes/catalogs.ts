@@ -93,7 +93,10 @@ export function catalogRoutes(app: FastifyInstance, state: StandinState): void {
   // Pictures are public, as the ERP's record images on the mobile API are.
   app.get<{ Params: { model: string; id: string; field: string } }>('/web/image/:model/:id/:field', async (request, reply) => {
     const { model, id, field } = request.params;
-    return reply.type('image/png').header('cache-control', 'no-store').send(demoPicture(`${model}/${id}/${field}`));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'no-store')
+      .send(demoPicture(`${model}/${id}/${field}`));
   });
 }
 
@@ -109,8 +112,7 @@ export interface CatalogSeed {
   drawerImage?: string | null;
 }
 
-const catalogKeys = (value: object) =>
-  Object.fromEntries(catalogEndpoints.map((endpoint) => [endpoint.catalog, value]));
+const catalogKeys = (value: object) => Object.fromEntries(catalogEndpoints.map((endpoint) => [endpoint.catalog, value]));
 
 // Records are any objects: tests serve malformed ones on purpose.
 export const catalogSeedSchema = {

@@ -17,7 +17,15 @@ describe('GET /api/v1/mobile/notifications', () => {
     const answer = await list(await signIn(standins.prod));
     expect(answer.success).toBe(true);
     expect(answer.notifications?.map((n) => n.id)).toEqual([1, 2]);
-    expect(Object.keys(answer.notifications?.[0] ?? {})).toEqual(['id', 'title', 'message', 'category', 'priority', 'sound_channel', 'action_url']);
+    expect(Object.keys(answer.notifications?.[0] ?? {})).toEqual([
+      'id',
+      'title',
+      'message',
+      'category',
+      'priority',
+      'sound_channel',
+      'action_url',
+    ]);
   });
 
   it('refuses a device without a known session', async () => {
@@ -27,7 +35,10 @@ describe('GET /api/v1/mobile/notifications', () => {
 
   it('serves what a test queues, malformed elements as they are, and the seed again after a reset', async () => {
     const session = await signIn(standins.prod);
-    const queued = [{ id: '12', title: 'texto' }, { id: 3, title: 'Nuevo' }];
+    const queued = [
+      { id: '12', title: 'texto' },
+      { id: 3, title: 'Nuevo' },
+    ];
     expect((await post(standins.prod, '/__test/notifications', { notifications: queued })).json()).toEqual({ notifications: 4 });
     expect((await list(session)).notifications?.slice(2)).toEqual(queued);
 

@@ -96,8 +96,22 @@ describe('POST /api/v1/operations/sync', () => {
       success: true,
       activities: [{ uuid: 'act-1', odoo_id: expect.any(Number) as unknown }],
       tickets: [
-        { uuid: 'tk-1', odoo_id: expect.any(Number) as unknown, number: expect.stringMatching(/^TK-\d{5}$/) as unknown, stage_id: 1, stage_name: 'Nuevo', assigned_user_name: null },
-        { uuid: 'tk-2', odoo_id: expect.any(Number) as unknown, number: expect.any(String) as unknown, stage_id: 1, stage_name: 'Nuevo', assigned_user_name: 'María Alejandra Rondón' },
+        {
+          uuid: 'tk-1',
+          odoo_id: expect.any(Number) as unknown,
+          number: expect.stringMatching(/^TK-\d{5}$/) as unknown,
+          stage_id: 1,
+          stage_name: 'Nuevo',
+          assigned_user_name: null,
+        },
+        {
+          uuid: 'tk-2',
+          odoo_id: expect.any(Number) as unknown,
+          number: expect.any(String) as unknown,
+          stage_id: 1,
+          stage_name: 'Nuevo',
+          assigned_user_name: 'María Alejandra Rondón',
+        },
       ],
     });
     const again = (await inspector.post('/api/v1/operations/sync', upload)).json<Json>();
@@ -115,7 +129,12 @@ describe('POST /api/v1/operations/sync', () => {
     // The photos come back as sent, each under an address of its own.
     const mine = (await inspector.get('/api/v1/operations/tickets')).json<{ my_tickets: Json[] }>().my_tickets;
     const entry = mine.find((ticket) => ticket.uuid === 'tk-1');
-    expect(entry).toMatchObject({ description: null, priority: '2', team_name: 'Soporte Técnico', requester_name: 'María Alejandra Rondón' });
+    expect(entry).toMatchObject({
+      description: null,
+      priority: '2',
+      team_name: 'Soporte Técnico',
+      requester_name: 'María Alejandra Rondón',
+    });
     const urls = entry?.image_urls as string[];
     expect(new Set(urls.map((url) => url.split('/').pop())).size).toBe(2);
     const served = await Promise.all(urls.map((url) => inspector.get(url)));
@@ -135,7 +154,10 @@ describe('POST /api/v1/operations/sync', () => {
   });
 
   it.each([
-    { refusal: { form: 'refuse', error: 'Sesión de sincronización inválida' }, answer: { success: false, error: 'Sesión de sincronización inválida' } },
+    {
+      refusal: { form: 'refuse', error: 'Sesión de sincronización inválida' },
+      answer: { success: false, error: 'Sesión de sincronización inválida' },
+    },
     { refusal: { form: 'refuse' }, answer: { success: false } },
     { refusal: { form: 'array' }, answer: [] },
   ])('a planned refusal $refusal answers $answer once and stores nothing', async ({ refusal, answer }) => {
@@ -149,8 +171,16 @@ describe('POST /api/v1/operations/sync', () => {
   });
 
   it.each([
-    { fault: 'an empty image', body: { tickets: [{ ...upload.tickets[0], images: [''] }] }, error: 'La imagen 1 del ticket 1 no es válida' },
-    { fault: 'Base64 with line breaks', body: { tickets: [{ ...upload.tickets[0], images: ['/9j/\n4AAQ'] }] }, error: 'La imagen 1 del ticket 1 no es válida' },
+    {
+      fault: 'an empty image',
+      body: { tickets: [{ ...upload.tickets[0], images: [''] }] },
+      error: 'La imagen 1 del ticket 1 no es válida',
+    },
+    {
+      fault: 'Base64 with line breaks',
+      body: { tickets: [{ ...upload.tickets[0], images: ['/9j/\n4AAQ'] }] },
+      error: 'La imagen 1 del ticket 1 no es válida',
+    },
     { fault: 'a ticket without uuid', body: { tickets: [{ ...upload.tickets[1], uuid: null }] }, error: 'El ticket 1 no tiene uuid' },
     { fault: 'an activity without name', body: { activities: [{ uuid: 'a' }] }, error: 'La actividad 1 no tiene nombre' },
     { fault: 'a list that is not one', body: { activities: {}, tickets: [] }, error: 'Formato de sincronización inválido' },
@@ -189,10 +219,20 @@ describe('POST /api/v1/operations/sync', () => {
 });
 
 describe('GET /api/v1/operations/tickets', () => {
-  const secondTechnician = { login: 'tecnico2@orvela.test', password: demoPassword, name: 'Luisa Fernanda Rojas', permissions: ['helpdesk_technician'] };
+  const secondTechnician = {
+    login: 'tecnico2@orvela.test',
+    password: demoPassword,
+    name: 'Luisa Fernanda Rojas',
+    permissions: ['helpdesk_technician'],
+  };
 
   const lists = async (login?: string) => {
-    const answer = (await (await as(login)).get('/api/v1/operations/tickets')).json<{ success: boolean; is_technician: boolean; inbox_tickets: Json[]; my_tickets: Json[] }>();
+    const answer = (await (await as(login)).get('/api/v1/operations/tickets')).json<{
+      success: boolean;
+      is_technician: boolean;
+      inbox_tickets: Json[];
+      my_tickets: Json[];
+    }>();
     return { ...answer, inbox_tickets: answer.inbox_tickets.map((t) => t.name), my_tickets: answer.my_tickets.map((t) => t.name) };
   };
 
@@ -217,7 +257,19 @@ describe('GET /api/v1/operations/tickets', () => {
   });
 
   it('writes each entry with the keys the phone reads, null where empty', async () => {
-    await seedTickets([{ id: 70, name: 'Sin red', description: null, teamId: 3, categoryId: null, number: '/', createDate: '2026-12-01 08:05:09', photos: 1, partnerId: 46 }]);
+    await seedTickets([
+      {
+        id: 70,
+        name: 'Sin red',
+        description: null,
+        teamId: 3,
+        categoryId: null,
+        number: '/',
+        createDate: '2026-12-01 08:05:09',
+        photos: 1,
+        partnerId: 46,
+      },
+    ]);
     const [entry] = (await (await as()).get('/api/v1/operations/tickets')).json<{ my_tickets: Json[] }>().my_tickets;
     expect(entry).toEqual({
       id: 70,
@@ -269,7 +321,8 @@ describe('ticket photos', () => {
     { seed: { imagesKey: 'images' }, answer: (urls: string[]) => ({ success: true, images: urls }) },
     { seed: { imageObjects: true }, answer: (urls: string[]) => ({ success: true, image_urls: urls.map((url) => ({ url })) }) },
   ] as const)('the photo list takes the form the seed chose: $seed', async ({ seed, answer }) => {
-    const [made] = (await seedTickets([{ id: 80, photos: 2, extraImageUrls: ['https://fotos.example.org/x/1'], ...seed }])).tickets as Json[];
+    const [made] = (await seedTickets([{ id: 80, photos: 2, extraImageUrls: ['https://fotos.example.org/x/1'], ...seed }]))
+      .tickets as Json[];
     const urls = [...(made.image_urls as string[]), 'https://fotos.example.org/x/1'];
     expect((await (await as()).get('/api/v1/operations/tickets/80/images')).json()).toEqual(answer(urls));
   });
@@ -294,37 +347,66 @@ describe('ticket messages', () => {
       ticketId: 90,
       messages: [
         { authorLogin: 'inspector@orvela.test', body: 'Hola', date: '2026-12-20T10:00:00Z' },
-        { authorLogin: technicianLogin, body: 'Voy', date: null, attachments: [{ id: 5, name: 'foto.jpg', mimetype: 'image/jpeg', url: '/web/content/5' }] },
+        {
+          authorLogin: technicianLogin,
+          body: 'Voy',
+          date: null,
+          attachments: [{ id: 5, name: 'foto.jpg', mimetype: 'image/jpeg', url: '/web/content/5' }],
+        },
         { authorName: 'Mesa de ayuda', body: 'Nota automática' },
       ],
     });
     const technician = await as(technicianLogin);
     const primary = (await technician.get('/api/v1/operations/tickets/90/messages')).json<{ success: boolean; messages: Json[] }>();
-    expect(primary.messages.map(({ author_id, author_name, is_me, is_technician }) => ({ author_id, author_name, is_me, is_technician }))).toEqual([
+    expect(
+      primary.messages.map(({ author_id, author_name, is_me, is_technician }) => ({ author_id, author_name, is_me, is_technician })),
+    ).toEqual([
       { author_id: 41, author_name: 'María Alejandra Rondón', is_me: false, is_technician: false },
       { author_id: 43, author_name: 'Carlos Eduardo Salazar', is_me: true, is_technician: true },
       { author_id: null, author_name: 'Mesa de ayuda', is_me: false, is_technician: false },
     ]);
-    expect(Object.keys(primary.messages[1])).toEqual(['id', 'author_id', 'author_name', 'body', 'date', 'is_me', 'is_technician', 'attachments']);
+    expect(Object.keys(primary.messages[1])).toEqual([
+      'id',
+      'author_id',
+      'author_name',
+      'body',
+      'date',
+      'is_me',
+      'is_technician',
+      'attachments',
+    ]);
     expect((await technician.get('/api/v1/operations/tickets/messages?ticket_id=90')).json()).toEqual(primary);
     const inspectorView = (await (await as()).get('/api/v1/operations/tickets/90/messages')).json<{ messages: Json[] }>();
     expect(inspectorView.messages.map((m) => m.is_me)).toEqual([true, false, false]);
   });
 
-  it.each(['/api/v1/operations/tickets/91/messages', '/api/v1/operations/tickets/messages'])('POST %s stores a trimmed reply by the caller', async (path) => {
-    await seedTickets([{ id: 91 }]);
-    const inspector = await as();
-    const answer = (await inspector.post(path, { ticket_id: 91, uuid: 'tk-91', body: '  ¿Alguna novedad?  ' })).json<{ success: boolean; message: Json }>();
-    expect(answer).toEqual({
-      success: true,
-      message: expect.objectContaining({ author_name: 'María Alejandra Rondón', body: '¿Alguna novedad?', is_me: true, attachments: [] }) as unknown,
-    });
-    expect(answer.message.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    expect((await stored()).messages.filter((m) => m.ticketId === 91)).toEqual([expect.objectContaining({ body: '¿Alguna novedad?', uuid: 'tk-91' })]);
+  it.each(['/api/v1/operations/tickets/91/messages', '/api/v1/operations/tickets/messages'])(
+    'POST %s stores a trimmed reply by the caller',
+    async (path) => {
+      await seedTickets([{ id: 91 }]);
+      const inspector = await as();
+      const answer = (await inspector.post(path, { ticket_id: 91, uuid: 'tk-91', body: '  ¿Alguna novedad?  ' })).json<{
+        success: boolean;
+        message: Json;
+      }>();
+      expect(answer).toEqual({
+        success: true,
+        message: expect.objectContaining({
+          author_name: 'María Alejandra Rondón',
+          body: '¿Alguna novedad?',
+          is_me: true,
+          attachments: [],
+        }) as unknown,
+      });
+      expect(answer.message.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+      expect((await stored()).messages.filter((m) => m.ticketId === 91)).toEqual([
+        expect.objectContaining({ body: '¿Alguna novedad?', uuid: 'tk-91' }),
+      ]);
 
-    const empty = await inspector.post(path, { ticket_id: 91, uuid: 'tk-91', body: '   ' });
-    expect([empty.statusCode, empty.json()]).toEqual([400, { success: false, error: 'El mensaje no puede estar vacío' }]);
-  });
+      const empty = await inspector.post(path, { ticket_id: 91, uuid: 'tk-91', body: '   ' });
+      expect([empty.statusCode, empty.json()]).toEqual([400, { success: false, error: 'El mensaje no puede estar vacío' }]);
+    },
+  );
 
   it('a planned 502 on the ticket path leaves the fallback answering', async () => {
     await seedTickets([{ id: 12 }]);
@@ -338,11 +420,36 @@ describe('ticket messages', () => {
 
 describe('POST /api/v1/operations/tickets/action', () => {
   it.each([
-    { login: technicianLogin, action: 'assign_to_me', status: 200, answer: { success: true, stage_id: 1, stage_name: 'Nuevo', is_closed: false, assigned_user_name: 'Carlos Eduardo Salazar' } },
-    { login: technicianLogin, action: 'in_progress', status: 200, answer: { success: true, stage_id: 2, stage_name: 'En progreso', is_closed: false, assigned_user_name: null } },
-    { login: technicianLogin, action: 'resolve', status: 200, answer: { success: true, stage_id: 3, stage_name: 'Resuelto', is_closed: true, assigned_user_name: null } },
-    { login: undefined, action: 'cancel', status: 200, answer: { success: true, stage_id: 4, stage_name: 'Cancelado', is_closed: true, assigned_user_name: null } },
-    { login: undefined, action: 'assign_to_me', status: 403, answer: { success: false, error: 'Solo los técnicos de soporte pueden ejecutar esta acción' } },
+    {
+      login: technicianLogin,
+      action: 'assign_to_me',
+      status: 200,
+      answer: { success: true, stage_id: 1, stage_name: 'Nuevo', is_closed: false, assigned_user_name: 'Carlos Eduardo Salazar' },
+    },
+    {
+      login: technicianLogin,
+      action: 'in_progress',
+      status: 200,
+      answer: { success: true, stage_id: 2, stage_name: 'En progreso', is_closed: false, assigned_user_name: null },
+    },
+    {
+      login: technicianLogin,
+      action: 'resolve',
+      status: 200,
+      answer: { success: true, stage_id: 3, stage_name: 'Resuelto', is_closed: true, assigned_user_name: null },
+    },
+    {
+      login: undefined,
+      action: 'cancel',
+      status: 200,
+      answer: { success: true, stage_id: 4, stage_name: 'Cancelado', is_closed: true, assigned_user_name: null },
+    },
+    {
+      login: undefined,
+      action: 'assign_to_me',
+      status: 403,
+      answer: { success: false, error: 'Solo los técnicos de soporte pueden ejecutar esta acción' },
+    },
     { login: technicianLogin, action: 'reopen', status: 400, answer: { success: false, error: 'Acción no reconocida: reopen' } },
   ])('$action by $login answers $status', async ({ login, action, status, answer }) => {
     await seedTickets([{ id: 57 }]);
@@ -362,9 +469,19 @@ describe('POST /api/v1/operations/tickets/action', () => {
 describe('a ticket that is gone', () => {
   const calls = [
     { call: 'messages', send: (user: Awaited<ReturnType<typeof as>>) => user.get('/api/v1/operations/tickets/57/messages') },
-    { call: 'fallback messages', send: (user: Awaited<ReturnType<typeof as>>) => user.get('/api/v1/operations/tickets/messages?ticket_id=57') },
-    { call: 'reply', send: (user: Awaited<ReturnType<typeof as>>) => user.post('/api/v1/operations/tickets/57/messages', { ticket_id: 57, uuid: 'x', body: 'Hola' }) },
-    { call: 'action', send: (user: Awaited<ReturnType<typeof as>>) => user.post('/api/v1/operations/tickets/action', { ticket_id: 57, action: 'resolve' }) },
+    {
+      call: 'fallback messages',
+      send: (user: Awaited<ReturnType<typeof as>>) => user.get('/api/v1/operations/tickets/messages?ticket_id=57'),
+    },
+    {
+      call: 'reply',
+      send: (user: Awaited<ReturnType<typeof as>>) =>
+        user.post('/api/v1/operations/tickets/57/messages', { ticket_id: 57, uuid: 'x', body: 'Hola' }),
+    },
+    {
+      call: 'action',
+      send: (user: Awaited<ReturnType<typeof as>>) => user.post('/api/v1/operations/tickets/action', { ticket_id: 57, action: 'resolve' }),
+    },
     { call: 'photo list', send: (user: Awaited<ReturnType<typeof as>>) => user.get('/api/v1/operations/tickets/57/images') },
   ];
   const forms = [
@@ -372,12 +489,15 @@ describe('a ticket that is gone', () => {
     { mode: 'soft', status: 200, answer: { success: false, error: 'El ticket 57 no encontrado en el sistema' } },
   ] as const;
 
-  it.each(forms.flatMap((form) => calls.map((call) => ({ ...form, ...call }))))('$call of a ticket marked $mode answers $status', async ({ mode, status, answer, send }) => {
-    await seedTickets([{ id: 57 }]);
-    await control(standins.prod, 'delete', { ticketId: 57, mode });
-    const response = await send(await as(technicianLogin));
-    expect([response.statusCode, response.json()]).toEqual([status, answer]);
-  });
+  it.each(forms.flatMap((form) => calls.map((call) => ({ ...form, ...call }))))(
+    '$call of a ticket marked $mode answers $status',
+    async ({ mode, status, answer, send }) => {
+      await seedTickets([{ id: 57 }]);
+      await control(standins.prod, 'delete', { ticketId: 57, mode });
+      const response = await send(await as(technicianLogin));
+      expect([response.statusCode, response.json()]).toEqual([status, answer]);
+    },
+  );
 
   it('a removed ticket answers the error text a test chose', async () => {
     await seedTickets([{ id: 57 }]);

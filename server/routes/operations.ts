@@ -127,8 +127,7 @@ function lookUpTicket(state: StandinState, user: DemoUser, id: number | null, re
   }
   const ticket = state.operations.tickets.get(id);
   const visible =
-    ticket !== undefined &&
-    (ticket.ownerUserId === user.userId || ticket.assigneeUserId === user.userId || isTechnician(user));
+    ticket !== undefined && (ticket.ownerUserId === user.userId || ticket.assigneeUserId === user.userId || isTechnician(user));
   // The ERP's record rules hide another user's ticket as if it did not exist.
   if (!ticket || !visible) fail(reply, 404, 'Ticket no encontrado');
   else if (ticket.deleted?.mode === 'notFound') fail(reply, 404, ticket.deleted.error ?? 'Ticket no encontrado');

@@ -127,9 +127,7 @@ const messagesSchema = {
 const catalogsSchema = {
   type: 'object',
   additionalProperties: false,
-  properties: Object.fromEntries(
-    OPERATIONS_CATALOG_NAMES.map((name) => [name, nullable({ type: 'array', items: { type: 'object' } })]),
-  ),
+  properties: Object.fromEntries(OPERATIONS_CATALOG_NAMES.map((name) => [name, nullable({ type: 'array', items: { type: 'object' } })])),
 };
 
 const deleteSchema = {

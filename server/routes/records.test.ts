@@ -28,7 +28,9 @@ const sample = (uuid: string, extra: JsonObject = {}): JsonObject => ({
   longitude: -64.2,
   assistant_ids: [3],
   new_assistants: [],
-  capture_points: [{ sequence: 1, capture_date: '2026-12-20T03:15:00.000Z', latitude: 10.5, longitude: -64.2, approximate_catch: 0, notes: '' }],
+  capture_points: [
+    { sequence: 1, capture_date: '2026-12-20T03:15:00.000Z', latitude: 10.5, longitude: -64.2, approximate_catch: 0, notes: '' },
+  ],
   tracking_points: [{ timestamp: '2026-12-20T14:05:09.000Z', latitude: 10.5, longitude: -64.2, action_type: 'submit', notes: '' }],
   lines: [{ parameter_id: 101, value: '18.5', specimen_number: 1, frequency: 1 }],
   ...extra,
@@ -71,12 +73,18 @@ describe('record upload', () => {
     const app = standins.prod;
     const session = await signIn(app);
     const first = result(await upload(app, kind, session, [build[kind]('a'), build[kind]('b')]));
-    expect(first).toEqual({ success: true, created_ids: { a: expect.any(Number) as unknown, b: expect.any(Number) as unknown }, conflicts: [] });
+    expect(first).toEqual({
+      success: true,
+      created_ids: { a: expect.any(Number) as unknown, b: expect.any(Number) as unknown },
+      conflicts: [],
+    });
     const ids = first.created_ids as Record<string, number>;
     expect(ids.a).not.toBe(ids.b);
 
     // The answer was lost: the phone sends "a" again, edited meanwhile, beside a new one.
-    const again = result(await upload(app, kind, session, [build[kind]('a', { comments: 'corregido', observations: 'corregido' }), build[kind]('c')]));
+    const again = result(
+      await upload(app, kind, session, [build[kind]('a', { comments: 'corregido', observations: 'corregido' }), build[kind]('c')]),
+    );
     expect((again.created_ids as Record<string, number>).a).toBe(ids.a);
 
     const held = (await stored(app))[kind].filter((entry) => entry.origin === 'upload');
@@ -115,7 +123,9 @@ describe('record upload', () => {
     const theirs = await signIn(app, otherInspector.login, otherInspector.password);
     const answer = result(await upload(app, kind, theirs, [build[kind]('shared', { comments: 'ajeno', observations: 'ajeno' })]));
     expect(answer.created_ids).toEqual({});
-    expect(answer.conflicts).toEqual([{ [kind === 'samples' ? 'uuid' : 'local_id']: 'shared', error: 'El registro pertenece a otro usuario.' }]);
+    expect(answer.conflicts).toEqual([
+      { [kind === 'samples' ? 'uuid' : 'local_id']: 'shared', error: 'El registro pertenece a otro usuario.' },
+    ]);
     const [entry] = (await stored(app))[kind].filter((held) => held.uuid === 'shared');
     expect(entry).toMatchObject({ userId: inspector, deliveries: 1, serverId: (ids as Record<string, number>).shared });
   });
@@ -126,10 +136,19 @@ describe('record upload', () => {
     expect(answer).toEqual({ success: false, error: expect.any(String) as unknown });
   });
 
-  it('reads the records from a JSON-RPC call\'s params too, and echoes its id', async () => {
+  it("reads the records from a JSON-RPC call's params too, and echoes its id", async () => {
     const session = await signIn(standins.prod);
-    const response = await post(standins.prod, recordPaths.samples.upload, { jsonrpc: '2.0', id: 9, params: { records: [sample('p')] } }, { 'x-session-id': session });
-    expect(response.json()).toMatchObject({ jsonrpc: '2.0', id: 9, result: { success: true, created_ids: { p: expect.any(Number) as unknown } } });
+    const response = await post(
+      standins.prod,
+      recordPaths.samples.upload,
+      { jsonrpc: '2.0', id: 9, params: { records: [sample('p')] } },
+      { 'x-session-id': session },
+    );
+    expect(response.json()).toMatchObject({
+      jsonrpc: '2.0',
+      id: 9,
+      result: { success: true, created_ids: { p: expect.any(Number) as unknown } },
+    });
   });
 });
 
@@ -168,7 +187,10 @@ describe('planned refusals', () => {
     { plan: {}, body: { jsonrpc: '2.0', id: null, result: { success: false, error: expect.any(String) as unknown } } },
     { plan: { result: { success: false } }, body: { jsonrpc: '2.0', id: null, result: { success: false } } },
     { plan: { result: { success: 'true', error: 503 } }, body: { jsonrpc: '2.0', id: null, result: { success: 'true', error: 503 } } },
-    { plan: { result: { success: 1, error: { code: 'x' } } }, body: { jsonrpc: '2.0', id: null, result: { success: 1, error: { code: 'x' } } } },
+    {
+      plan: { result: { success: 1, error: { code: 'x' } } },
+      body: { jsonrpc: '2.0', id: null, result: { success: 1, error: { code: 'x' } } },
+    },
     { plan: { result: { success: false, error: 'Sin permiso' }, envelope: false }, body: { success: false, error: 'Sin permiso' } },
   ])('refuses the next upload with $plan, storing nothing', async ({ plan, body }) => {
     const app = standins.prod;
@@ -199,7 +221,7 @@ describe('planned refusals', () => {
 });
 
 describe('record download', () => {
-  it('serves the demo inspector\'s earlier records and none to another user', async () => {
+  it("serves the demo inspector's earlier records and none to another user", async () => {
     const app = standins.prod;
     const samples = await download(app, 'samples', await signIn(app));
     expect(samples.success).toBe(true);
@@ -250,7 +272,7 @@ describe('record download', () => {
     });
   });
 
-  it('serves an uploaded report with the server\'s id in place of the phone\'s remote id', async () => {
+  it("serves an uploaded report with the server's id in place of the phone's remote id", async () => {
     const app = standins.prod;
     const session = await signIn(app);
     await clear(app, inspector);
@@ -298,7 +320,7 @@ describe('demo records', () => {
 });
 
 describe('seeded records', () => {
-  it('serves a user\'s seeded records as given, after the others or in their place', async () => {
+  it("serves a user's seeded records as given, after the others or in their place", async () => {
     const app = standins.prod;
     const session = await signIn(app);
     const odd = [{ remote_id: 57 }, { uuid: 'x', date: 'ayer' }, { remote_id: 57 }];
@@ -322,7 +344,9 @@ describe('seeded records', () => {
     expect(entry).toMatchObject({ origin: 'upload', deliveries: 1, serverId: 1201 });
     // Served now in the form made from the upload.
     const served = (await download(app, 'samples', session)).records as JsonObject[];
-    expect(served.filter((record) => record.uuid === '1795862400000')).toEqual([expect.objectContaining({ remote_id: 1201, date: '2026-12-20T14:05:09Z' })]);
+    expect(served.filter((record) => record.uuid === '1795862400000')).toEqual([
+      expect.objectContaining({ remote_id: 1201, date: '2026-12-20T14:05:09Z' }),
+    ]);
   });
 
   it('returns to the demo records, with no conflict or refusal planned, on reset', async () => {
@@ -347,8 +371,16 @@ describe('record routes without a session', () => {
     ['GET', recordPaths.mammals.download],
   ])('%s %s answers the web login page and stores nothing', async (method, url) => {
     const app = standins.prod;
-    for (const headers of [{ 'content-type': 'application/json' }, { 'content-type': 'application/json', 'x-session-id': '0'.repeat(40) }]) {
-      const response = await app.inject({ method: method as 'GET' | 'POST', url, headers, ...(method === 'POST' ? { payload: JSON.stringify({ records: [sample('a')] }) } : {}) });
+    for (const headers of [
+      { 'content-type': 'application/json' },
+      { 'content-type': 'application/json', 'x-session-id': '0'.repeat(40) },
+    ]) {
+      const response = await app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers,
+        ...(method === 'POST' ? { payload: JSON.stringify({ records: [sample('a')] }) } : {}),
+      });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toMatch(/^text\/html/);
       expect(response.body).toContain('<!DOCTYPE html>');

@@ -82,9 +82,13 @@ export function recordRoutes(app: FastifyInstance, state: StandinState): void {
       const refusal = state.records.takeRefusal(kind);
       if (refusal) return sendJson(reply, refusal.envelope ? rpcResult(request, refusal.result) : refusal.result);
       const { records } = rpcParams(request);
-      if (!Array.isArray(records)) return sendJson(reply, rpcResult(request, { success: false, error: 'No se recibieron registros para sincronizar.' }));
+      if (!Array.isArray(records))
+        return sendJson(reply, rpcResult(request, { success: false, error: 'No se recibieron registros para sincronizar.' }));
       const receipt = state.records.receive(kind, user.userId, records);
-      return sendJson(reply, rpcResult(request, { success: true, created_ids: Object.fromEntries(receipt.created), conflicts: conflictEntries(kind, receipt) }));
+      return sendJson(
+        reply,
+        rpcResult(request, { success: true, created_ids: Object.fromEntries(receipt.created), conflicts: conflictEntries(kind, receipt) }),
+      );
     });
 
     app.get(paths.download, async (request, reply) => {

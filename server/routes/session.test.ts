@@ -51,8 +51,16 @@ describe('POST /api/v1/login', () => {
 
   it.each([
     { when: 'the password is wrong', body: { login: inspector.login, password: 'orvela2025' }, error: 'Usuario o contraseña incorrectos' },
-    { when: 'the login is unknown', body: { login: 'nadie@orvela.test', password: demoPassword }, error: 'Usuario o contraseña incorrectos' },
-    { when: 'the login differs in case', body: { login: inspector.login.toUpperCase(), password: demoPassword }, error: 'Usuario o contraseña incorrectos' },
+    {
+      when: 'the login is unknown',
+      body: { login: 'nadie@orvela.test', password: demoPassword },
+      error: 'Usuario o contraseña incorrectos',
+    },
+    {
+      when: 'the login differs in case',
+      body: { login: inspector.login.toUpperCase(), password: demoPassword },
+      error: 'Usuario o contraseña incorrectos',
+    },
     { when: 'the password is missing', body: { login: inspector.login }, error: 'Debe indicar usuario y contraseña' },
     { when: 'the login is not a text', body: { login: 7, password: demoPassword }, error: 'Debe indicar usuario y contraseña' },
     { when: 'there is no body', body: undefined, error: 'Debe indicar usuario y contraseña' },
@@ -67,7 +75,10 @@ describe('POST /api/v1/login', () => {
 describe('POST /api/v1/verify_token', () => {
   it.each([
     { by: 'the session cookie', headers: (id: string) => ({ cookie: `session_id=${id}` }) },
-    { by: 'the session cookie among others', headers: (id: string) => ({ cookie: `frontend_lang=es_VE; session_id=${id}; tz=America/Caracas` }) },
+    {
+      by: 'the session cookie among others',
+      headers: (id: string) => ({ cookie: `frontend_lang=es_VE; session_id=${id}; tz=America/Caracas` }),
+    },
     { by: 'X-Session-Id', headers: (id: string) => ({ 'x-session-id': id }) },
     { by: 'X-Session-Id beside a stale cookie', headers: (id: string) => ({ cookie: 'session_id=0000', 'x-session-id': id }) },
   ])('confirms a session offered by $by, without region or session', async ({ headers }) => {
@@ -148,8 +159,18 @@ describe('POST /api/v1/update_avatar', () => {
   it.each([
     { when: 'without a session', session: false, image: jpeg, error: 'Sesión expirada' },
     { when: 'without an image', session: true, image: undefined, error: 'No se recibió ninguna imagen' },
-    { when: 'the image is not a picture', session: true, image: Buffer.from('hola').toString('base64'), error: 'El archivo no es una imagen válida' },
-    { when: 'the image is a data address', session: true, image: `data:image/jpeg;base64,${jpeg}`, error: 'El archivo no es una imagen válida' },
+    {
+      when: 'the image is not a picture',
+      session: true,
+      image: Buffer.from('hola').toString('base64'),
+      error: 'El archivo no es una imagen válida',
+    },
+    {
+      when: 'the image is a data address',
+      session: true,
+      image: `data:image/jpeg;base64,${jpeg}`,
+      error: 'El archivo no es una imagen válida',
+    },
   ])('refuses $when', async ({ session, image, error }) => {
     const headers = session ? { 'x-session-id': await signIn(standins.prod) } : {};
     const response = await post(standins.prod, '/api/v1/update_avatar', image === undefined ? {} : { image }, headers);

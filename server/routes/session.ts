@@ -38,10 +38,7 @@ export function sessionRoutes(app: FastifyInstance, state: StandinState): void {
     const sessionId = state.openSession(user);
     // The web stack sets the language cookie before the session cookie, so a client must look
     // for the session cookie by name rather than take the first one.
-    reply.header('set-cookie', [
-      'frontend_lang=es_VE; Path=/',
-      `session_id=${sessionId}; Path=/; Max-Age=${sessionMaxAge}; HttpOnly`,
-    ]);
+    reply.header('set-cookie', ['frontend_lang=es_VE; Path=/', `session_id=${sessionId}; Path=/; Max-Age=${sessionMaxAge}; HttpOnly`]);
     return rpcResult(
       request,
       withAvatar(user, {

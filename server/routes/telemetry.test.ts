@@ -21,8 +21,7 @@ function event(id: string, actionName = 'save_sample') {
   };
 }
 
-const send = (events: unknown, headers = {}) =>
-  post(standins.prod, '/orvela/api/v1/telemetry/events', { events }, headers);
+const send = (events: unknown, headers = {}) => post(standins.prod, '/orvela/api/v1/telemetry/events', { events }, headers);
 
 const stored = async () =>
   (await standins.prod.inject({ url: '/__test/telemetry' })).json<{ event: { id: string }; userId: number | null; deliveries: number }[]>();

@@ -25,7 +25,13 @@ async function untilFailed(app: FastifyInstance, failure: string) {
 }
 
 const settled = (promise: Promise<unknown>) =>
-  Promise.race([promise.then(() => 'settled', () => 'settled'), new Promise((resolve) => setImmediate(resolve, 'pending'))]);
+  Promise.race([
+    promise.then(
+      () => 'settled',
+      () => 'settled',
+    ),
+    new Promise((resolve) => setImmediate(resolve, 'pending')),
+  ]);
 
 describe('POST /__test/fail', () => {
   it.each([
@@ -133,22 +139,21 @@ describe('POST /__test/fail', () => {
     expect((await standins.prod.inject({ url: '/api/v1/app/check_update' })).statusCode).toBe(200);
   });
 
-  it.each([
-    { mode: 'status', status: 500 },
-    { mode: 'drop' },
-    { mode: 'malformed' },
-  ] as const)('after, $mode: the server keeps what it was sent although the answer is lost', async (request) => {
-    await fail(standins.prod, { ...request, after: true, path: '/orvela/api/v1/telemetry/events' });
-    const sending = post(standins.prod, '/orvela/api/v1/telemetry/events', { events: [{ id: 'e1' }] });
-    if (request.mode === 'drop') await expect(sending).rejects.toThrow();
-    else {
-      const { body } = await sending;
-      expect(() => JSON.parse(body) as unknown).toThrow();
-    }
+  it.each([{ mode: 'status', status: 500 }, { mode: 'drop' }, { mode: 'malformed' }] as const)(
+    'after, $mode: the server keeps what it was sent although the answer is lost',
+    async (request) => {
+      await fail(standins.prod, { ...request, after: true, path: '/orvela/api/v1/telemetry/events' });
+      const sending = post(standins.prod, '/orvela/api/v1/telemetry/events', { events: [{ id: 'e1' }] });
+      if (request.mode === 'drop') await expect(sending).rejects.toThrow();
+      else {
+        const { body } = await sending;
+        expect(() => JSON.parse(body) as unknown).toThrow();
+      }
 
-    const kept = (await standins.prod.inject({ url: '/__test/telemetry' })).json<unknown[]>();
-    expect(kept).toEqual([{ event: { id: 'e1' }, userId: null, deliveries: 1 }]);
-  });
+      const kept = (await standins.prod.inject({ url: '/__test/telemetry' })).json<unknown[]>();
+      expect(kept).toEqual([{ event: { id: 'e1' }, userId: null, deliveries: 1 }]);
+    },
+  );
 
   it('after: a sign-in whose answer was lost opened a session all the same', async () => {
     await fail(standins.prod, { mode: 'malformed', after: true, path: '/api/v1/login' });

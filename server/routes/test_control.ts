@@ -134,36 +134,28 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
     return { ok: true };
   });
 
-  app.post<{ Body: SeedRequest }>(
-    '/__test/seed',
-    { schema: { body: seedSchema }, attachValidation: true },
-    async (request, reply) => {
-      const body = request.body ?? {};
-      if (refused(request, reply)) return reply;
-      if (body.replaceUsers) {
-        const kept = new Set((body.users ?? []).map((user) => user.login));
-        for (const [id, user] of state.users) if (!kept.has(user.login)) state.users.delete(id);
-      }
-      const users = (body.users ?? []).map((user) => state.putUser(user));
-      for (const [channel, build] of Object.entries(body.releases ?? {}) as [UpdateChannel, AppRelease | null][]) {
-        if (build) state.releases[channel] = build;
-        else delete state.releases[channel];
-      }
-      if (body.updateAnswer !== undefined) state.updateAnswer = body.updateAnswer;
-      if (body.catalogs) seedCatalogs(state.catalogs, body.catalogs);
-      return { users };
-    },
-  );
+  app.post<{ Body: SeedRequest }>('/__test/seed', { schema: { body: seedSchema }, attachValidation: true }, async (request, reply) => {
+    const body = request.body ?? {};
+    if (refused(request, reply)) return reply;
+    if (body.replaceUsers) {
+      const kept = new Set((body.users ?? []).map((user) => user.login));
+      for (const [id, user] of state.users) if (!kept.has(user.login)) state.users.delete(id);
+    }
+    const users = (body.users ?? []).map((user) => state.putUser(user));
+    for (const [channel, build] of Object.entries(body.releases ?? {}) as [UpdateChannel, AppRelease | null][]) {
+      if (build) state.releases[channel] = build;
+      else delete state.releases[channel];
+    }
+    if (body.updateAnswer !== undefined) state.updateAnswer = body.updateAnswer;
+    if (body.catalogs) seedCatalogs(state.catalogs, body.catalogs);
+    return { users };
+  });
 
-  app.post<{ Body: FailureRequest }>(
-    '/__test/fail',
-    { schema: { body: failSchema }, attachValidation: true },
-    async (request, reply) => {
-      if (refused(request, reply)) return reply;
-      failures.add(request.body);
-      return { pending: failures.pending() };
-    },
-  );
+  app.post<{ Body: FailureRequest }>('/__test/fail', { schema: { body: failSchema }, attachValidation: true }, async (request, reply) => {
+    if (refused(request, reply)) return reply;
+    failures.add(request.body);
+    return { pending: failures.pending() };
+  });
 
   app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => log.list(request.query.path));
 

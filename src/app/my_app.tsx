@@ -46,11 +46,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonNav
-        ref={navRef}
-        root={() => <RootPage />}
-        onIonNavDidChange={() => void globalNavigatorKey.synchronise()}
-      />
+      <IonNav ref={navRef} root={() => <RootPage />} onIonNavDidChange={() => void globalNavigatorKey.synchronise()} />
       <ToastHost />
     </IonApp>
   );

@@ -49,7 +49,9 @@ describe('start-up and the notification services', () => {
     const { shown } = await start(() => undefined);
     const container = (shown[0] as ReactElement<{ store: Container }>).props.store;
     const starters = Object.entries(recordSyncOf(container) ?? {}).map(([name, start]) => [name, typeof start]);
-    expect(starters.sort()).toEqual(['downloadUserRecords', 'uploadMammalReports', 'uploadOperations', 'uploadSamples'].map((name) => [name, 'function']));
+    expect(starters.sort()).toEqual(
+      ['downloadUserRecords', 'uploadMammalReports', 'uploadOperations', 'uploadSamples'].map((name) => [name, 'function']),
+    );
   });
 
   it('prints a failure of the local notifications, skips the push service and still starts the app', async () => {

@@ -50,9 +50,7 @@ function record(
   try {
     const telemetry = container.get(telemetryServiceProvider);
     telemetryOf.set(container, telemetry);
-    void telemetry
-      .recordError({ actionName, error, screenName, stackTrace, context: context ?? null })
-      .catch(() => undefined);
+    void telemetry.recordError({ actionName, error, screenName, stackTrace, context: context ?? null }).catch(() => undefined);
   } catch {
     // Telemetry unreachable: the failure is already in the debug log.
   }

@@ -18,7 +18,18 @@ import { Preferences } from './preferences';
 import { MemoryPreferenceBackend } from './preferences/memory';
 import { MemorySecureStorage } from './secure_storage/memory';
 
-export { MemoryAppInfo, MemoryCamera, MemoryClipboard, MemoryConnectivity, MemoryFiles, MemoryLauncher, MemoryLocalNotifications, MemoryLocation, MemoryPreferenceBackend, MemorySecureStorage };
+export {
+  MemoryAppInfo,
+  MemoryCamera,
+  MemoryClipboard,
+  MemoryConnectivity,
+  MemoryFiles,
+  MemoryLauncher,
+  MemoryLocalNotifications,
+  MemoryLocation,
+  MemoryPreferenceBackend,
+  MemorySecureStorage,
+};
 
 export interface MemoryPlatform extends Platform {
   readonly prefsBackend: MemoryPreferenceBackend;

@@ -76,10 +76,7 @@ function providerOver<T>(name: string, generation: PrimitiveAtom<number>, read: 
 }
 
 /** One refreshable provider per key, each read and invalidated on its own. */
-export function refreshableFamily<K, T>(
-  name: string,
-  read: (get: Getter, key: K) => T | Promise<T>,
-): RefreshableFamily<K, T> {
+export function refreshableFamily<K, T>(name: string, read: (get: Getter, key: K) => T | Promise<T>): RefreshableFamily<K, T> {
   return atomFamily((key: K) => refreshableProvider(`${name}(${String(key)})`, (get) => read(get, key)));
 }
 

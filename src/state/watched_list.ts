@@ -26,10 +26,7 @@ export type WatchedList<R> = WritableAtom<AsyncValue<R[]>, [Lifecycle], void>;
  * keeps the store it was made on); a failure of the query or the rule puts the
  * list in its error state.
  */
-export function watchedListProvider<T extends object, R = T>(
-  name: string,
-  build: (get: Getter) => WatchedQuery<T, R>,
-): WatchedList<R> {
+export function watchedListProvider<T extends object, R = T>(name: string, build: (get: Getter) => WatchedQuery<T, R>): WatchedList<R> {
   const value = atom<AsyncValue<R[]>>(loading<R[]>());
   // Per container, like the value: the subscription of the list while it is watched.
   // Held in an object: a function given to `set` would be taken for an updater.

@@ -25,9 +25,7 @@ export function defineBinding<T extends object>(
 ): EntityDefinition<T> {
   const writeOnly = new Set(options.writeOnly ?? []);
   const linkProps = entity.properties.filter((p) => p.type === PropertyType.Relation);
-  const readProps = entity.properties.filter(
-    (p) => p.type !== PropertyType.Relation && !writeOnly.has(p.name),
-  );
+  const readProps = entity.properties.filter((p) => p.type !== PropertyType.Relation && !writeOnly.has(p.name));
   const backlinks = entity.backlinks.map((bl) => {
     const source = entities.find((e) => e.name === bl.sourceEntity)!;
     const prop = source.properties.find((p) => p.relationField === bl.sourceField)!;
@@ -65,8 +63,7 @@ export function defineBinding<T extends object>(
     setId: (object, id) => {
       (object as unknown as Fields).id = id;
     },
-    toOneFields: (object) =>
-      linkProps.length === 0 ? noLinks : linkProps.map((p) => link(object, p.relationField!)),
+    toOneFields: (object) => (linkProps.length === 0 ? noLinks : linkProps.map((p) => link(object, p.relationField!))),
     toManyLists(object) {
       const lists = new Map<RelationDescriptor, ToMany<object>>();
       if (!hasToMany) return lists;

@@ -10,9 +10,14 @@ const types = [Bool, Long, Double, Text, DateTime, Relation, LongVector] as cons
 const properties: ModelProperty[] = [
   { id: 1, uid: 1n, name: 'id', type: Long, flags: 1, nullable: false },
   ...types.flatMap((type, i) =>
-    [false, true].map(
-      (nullable, j): ModelProperty => ({ id: 2 + 2 * i + j, uid: BigInt(10 + 2 * i + j), name: `p${type}${nullable}`, type, flags: 0, nullable }),
-    ),
+    [false, true].map((nullable, j): ModelProperty => ({
+      id: 2 + 2 * i + j,
+      uid: BigInt(10 + 2 * i + j),
+      name: `p${type}${nullable}`,
+      type,
+      flags: 0,
+      nullable,
+    })),
   ),
 ];
 const entity = (props: ModelProperty[]): ModelEntity => ({

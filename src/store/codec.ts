@@ -60,11 +60,7 @@ const scratchValues: unknown[] = [];
 const scratchOffsets: number[] = [];
 
 /** Writes one object as the root table of `builder` (which must be empty). */
-export function encodeRecord(
-  entity: ModelEntity,
-  builder: Builder,
-  valueOf: (p: ModelProperty, index: number) => unknown,
-): void {
+export function encodeRecord(entity: ModelEntity, builder: Builder, valueOf: (p: ModelProperty, index: number) => unknown): void {
   const props = entity.properties;
   // Reused between calls: encoding never nests.
   const values = scratchValues;

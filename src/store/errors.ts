@@ -16,10 +16,7 @@ export class UniqueViolationError extends StoreError {
 /** Another browser tab or window already owns the database. */
 export class StoreLockedError extends StoreError {
   constructor(name: string) {
-    super(
-      `La base de datos local "${name}" ya está abierta en otra pestaña o ventana. ` +
-        'Ciérrela y vuelva a intentarlo.',
-    );
+    super(`La base de datos local "${name}" ya está abierta en otra pestaña o ventana. ` + 'Ciérrela y vuelva a intentarlo.');
     this.name = 'StoreLockedError';
   }
 }
@@ -41,9 +38,7 @@ export class PersistenceError extends StoreError {
 export class CompactionError extends PersistenceError {
   constructor(name: string, cause: unknown) {
     super(name, cause);
-    this.message =
-      `No se pudo compactar la base de datos local (${name}): ${describe(cause)}. ` +
-      'Los datos guardados no se han perdido.';
+    this.message = `No se pudo compactar la base de datos local (${name}): ${describe(cause)}. ` + 'Los datos guardados no se han perdido.';
     this.name = 'CompactionError';
   }
 }

@@ -125,13 +125,10 @@ export interface ModelDefinition {
   readonly bindings: Map<EntityClass, EntityDefinition<object>>;
 }
 
-export const isSelfAssignable = (entity: ModelEntity): boolean =>
-  (entity.properties[0].flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
+export const isSelfAssignable = (entity: ModelEntity): boolean => (entity.properties[0].flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
 
-export const isIndexed = (p: ModelProperty): boolean =>
-  (p.flags & (PropertyFlags.INDEXED | PropertyFlags.INDEX_HASH)) !== 0;
+export const isIndexed = (p: ModelProperty): boolean => (p.flags & (PropertyFlags.INDEXED | PropertyFlags.INDEX_HASH)) !== 0;
 
 export const isUnique = (p: ModelProperty): boolean => (p.flags & PropertyFlags.UNIQUE) !== 0;
 
-export const skipsZeroInIndex = (p: ModelProperty): boolean =>
-  (p.flags & PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) !== 0;
+export const skipsZeroInIndex = (p: ModelProperty): boolean => (p.flags & PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) !== 0;

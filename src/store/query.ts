@@ -41,9 +41,7 @@ class Combined<T> extends Condition<T> {
   }
 
   matches(reader: RecordReader): boolean {
-    return this.op === 'and'
-      ? this.parts.every((p) => p.matches(reader))
-      : this.parts.some((p) => p.matches(reader));
+    return this.op === 'and' ? this.parts.every((p) => p.matches(reader)) : this.parts.some((p) => p.matches(reader));
   }
 
   candidates(data: EntityData): ReadonlySet<number> | null {
@@ -94,8 +92,7 @@ class PropertyCondition<T> extends Condition<T> {
   }
 }
 
-const toNumber = (v: Raw): number | null =>
-  v === null ? null : v instanceof Date ? v.getTime() : typeof v === 'number' ? v : null;
+const toNumber = (v: Raw): number | null => (v === null ? null : v instanceof Date ? v.getTime() : typeof v === 'number' ? v : null);
 
 abstract class QueryProperty<T, V> {
   constructor(
@@ -270,8 +267,7 @@ function* matching(
   orders: readonly OrderSpec[],
 ): Generator<[number, Raw[] | null]> {
   const candidates = condition?.candidates(data) ?? null;
-  const source =
-    candidates === null ? data.ids() : [...candidates].sort((a, b) => a - b);
+  const source = candidates === null ? data.ids() : [...candidates].sort((a, b) => a - b);
   const needReader = condition !== null || orders.length > 0;
   for (const id of source) {
     const bytes = data.objects.get(id);
@@ -295,11 +291,7 @@ function compareKeys(kx: Raw[], ky: Raw[], orders: readonly OrderSpec[]): number
 }
 
 /** Keys of the objects that match, in ascending key order or by the given orders. */
-export function selectIds(
-  data: EntityData,
-  condition: Condition<unknown> | null,
-  orders: readonly OrderSpec[],
-): number[] {
+export function selectIds(data: EntityData, condition: Condition<unknown> | null, orders: readonly OrderSpec[]): number[] {
   const out: number[] = [];
   const sortKeys = new Map<number, Raw[]>();
   for (const [id, key] of matching(data, condition, orders)) {
@@ -311,11 +303,7 @@ export function selectIds(
 }
 
 /** The first key `selectIds` gives, found in one pass instead of a sort. */
-export function selectFirstId(
-  data: EntityData,
-  condition: Condition<unknown> | null,
-  orders: readonly OrderSpec[],
-): number | null {
+export function selectFirstId(data: EntityData, condition: Condition<unknown> | null, orders: readonly OrderSpec[]): number | null {
   let best: [number, Raw[] | null] | null = null;
   for (const entry of matching(data, condition, orders)) {
     if (best === null) best = entry;

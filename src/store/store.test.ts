@@ -122,7 +122,12 @@ describe('queries', () => {
     expect(box.query(Tag_.name.equals('Mercado')).build().findIds()).toEqual([1]);
     box.removeAll();
     box.putMany(['delfín', 'Ballena', 'Cachalote', 'ballena azul'].map((name, i) => new Tag({ id: i + 1, name })));
-    const names = box.query().order(Tag_.name).build().find().map((t) => t.name);
+    const names = box
+      .query()
+      .order(Tag_.name)
+      .build()
+      .find()
+      .map((t) => t.name);
     expect(names).toEqual(['Ballena', 'ballena azul', 'Cachalote', 'delfín']);
   });
 
@@ -191,12 +196,7 @@ describe('queries over rows written before a property existed', () => {
     expect(titles(box.query(Book_.edition.isNull().or(Book_.isArchived.isNull())))).toEqual([]);
     expect(box.query(Book_.edition.notNull()).build().count()).toBe(4);
     expect(titles(box.query().order(Book_.edition, Order.descending | Order.nullsLast))[0]).toBe('archivada');
-    expect(titles(box.query().order(Book_.isArchived, Order.descending))).toEqual([
-      'archivada',
-      'vieja 1',
-      'vieja 2',
-      'nueva',
-    ]);
+    expect(titles(box.query().order(Book_.isArchived, Order.descending))).toEqual(['archivada', 'vieja 1', 'vieja 2', 'nueva']);
   });
 });
 
@@ -293,7 +293,12 @@ describe('relations', () => {
     expect(read.tags.map((t) => t.name)).toEqual(['dos', 'cinco', 'nueva']);
     read.tags.removeWhere((t) => t.id === 5);
     again.box(Book).put(read);
-    expect(again.box(Book).get(read.id)!.tags.map((t) => t.id)).toEqual([2, 6]);
+    expect(
+      again
+        .box(Book)
+        .get(read.id)!
+        .tags.map((t) => t.id),
+    ).toEqual([2, 6]);
     expect(again.box(Tag).count()).toBe(3);
   });
 });
@@ -376,7 +381,12 @@ describe('a put rolled back with the transaction around it', () => {
     const again = await reopen(db, store);
     const titles = (s: Shelf) => s.books.map((b) => b.title);
     expect(titles(again.box(Shelf).get(seed.id)!)).toEqual(['nueva']);
-    expect(again.box(Book).get(fresh1.id)!.tags.map((t) => t.name)).toEqual(['t']);
+    expect(
+      again
+        .box(Book)
+        .get(fresh1.id)!
+        .tags.map((t) => t.name),
+    ).toEqual(['t']);
     expect(again.box(Book).get(old.id)!.shelf.targetId).toBe(0);
     expect(again.box(Book).get(lone.id)!.shelf.target?.name).toBe('otra');
     expect(again.box(Tag).count()).toBe(how === 'nested' ? 2 : 1);
@@ -457,9 +467,19 @@ describe('log and snapshot', () => {
     expect(kinds(asBytes)).toEqual(new Set(['bytes']));
     const older = await db.open();
     open.push(older);
-    expect(older.box(Book).getAll().filter((b) => b.title === `w${b.pages}`)).toHaveLength(3000);
+    expect(
+      older
+        .box(Book)
+        .getAll()
+        .filter((b) => b.title === `w${b.pages}`),
+    ).toHaveLength(3000);
     expect(older.box(Book).get(big.id)!.notes).toBe(long);
-    expect(older.box(Tag).getAll().map((t) => t.name)).toEqual(['pequeña']);
+    expect(
+      older
+        .box(Tag)
+        .getAll()
+        .map((t) => t.name),
+    ).toEqual(['pequeña']);
   });
 
   it('replaces a log grown past the live data by a snapshot that reopens the same', async () => {
@@ -474,8 +494,18 @@ describe('log and snapshot', () => {
     const again = await reopen(db, store);
     expect(await logRows(db)).toBeLessThan(60);
     expect(again.box(Book).get(big.id)).toMatchObject({ pages: 59, title: 'grande' });
-    expect(again.box(Shelf).get(s.id)!.books.map((x) => x.title)).toEqual(['con etiqueta']);
-    expect(again.box(Book).get(b.id)!.tags.map((t) => t.name)).toEqual(['Enmalle']);
+    expect(
+      again
+        .box(Shelf)
+        .get(s.id)!
+        .books.map((x) => x.title),
+    ).toEqual(['con etiqueta']);
+    expect(
+      again
+        .box(Book)
+        .get(b.id)!
+        .tags.map((t) => t.name),
+    ).toEqual(['Enmalle']);
     expect(again.box(Book).put(book('nueva'))).toBe(b.id + 1);
   });
 });
@@ -506,9 +536,7 @@ describe('opening', () => {
     };
     const indexedDB = new IDBFactory();
     held.add('orvela-store:engine_locked');
-    await expect(
-      Store.open(testModel(), 'engine_locked', { indexedDB, IDBKeyRange, locks }),
-    ).rejects.toBeInstanceOf(StoreLockedError);
+    await expect(Store.open(testModel(), 'engine_locked', { indexedDB, IDBKeyRange, locks })).rejects.toBeInstanceOf(StoreLockedError);
     expect(Store.isOpen('engine_locked')).toBe(false);
   });
 });

@@ -4,14 +4,7 @@
 import { Builder } from 'flatbuffers';
 import { Box } from './box';
 import { StoreError, StoreLockedError, type PersistenceError } from './errors';
-import type {
-  EntityClass,
-  EntityDefinition,
-  ModelDefinition,
-  ModelEntity,
-  ModelProperty,
-  RelationDescriptor,
-} from './model';
+import type { EntityClass, EntityDefinition, ModelDefinition, ModelEntity, ModelProperty, RelationDescriptor } from './model';
 import { PropertyType } from './model';
 import { DexieBackend, type IndexedDbDeps, type PersistenceBackend } from './persistence';
 import type { RelationHost } from './relation_host';
@@ -23,11 +16,7 @@ export { TxMode };
 
 /** The part of the Web Locks API the store uses. */
 export interface LockManagerLike {
-  request(
-    name: string,
-    options: { ifAvailable: boolean },
-    callback: (lock: unknown) => Promise<unknown>,
-  ): Promise<unknown>;
+  request(name: string, options: { ifAvailable: boolean }, callback: (lock: unknown) => Promise<unknown>): Promise<unknown>;
 }
 
 export interface StoreOpenOptions extends IndexedDbDeps {
@@ -306,13 +295,7 @@ export class Store implements RelationHost {
     return this.putInContext(this.boxForEntityName(entity), object, ctx);
   }
 
-  private applyToMany(
-    owner: ModelEntity,
-    d: RelationDescriptor,
-    holder: ToMany<object>,
-    ownerObject: object,
-    ctx: PutContext,
-  ): void {
+  private applyToMany(owner: ModelEntity, d: RelationDescriptor, holder: ToMany<object>, ownerObject: object, ctx: PutContext): void {
     const { added, removed } = holder.changes();
     if (d.kind === 'standalone') {
       const targetName = this.relationTargets.get(d.relationId);

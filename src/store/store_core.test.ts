@@ -79,7 +79,6 @@ afterEach(async () => {
   for (const s of open.splice(0)) if (!s.isClosed) await s.close();
 });
 
-
 describe('a commit whose log row cannot be built', () => {
   it('throws and leaves memory, keys and listeners as before the transaction', async () => {
     const disk = memoryDisk();
@@ -111,7 +110,12 @@ describe('a commit whose log row cannot be built', () => {
     store.box(Shelf).put(shelf);
     expect(bookTitles(store).slice(0, 2)).toEqual(['a', 'z0']);
     const again = await reopen(disk, store);
-    expect(again.box(Shelf).get(shelf.id)!.books.map((x) => x.title)).toEqual(['b']);
+    expect(
+      again
+        .box(Shelf)
+        .get(shelf.id)!
+        .books.map((x) => x.title),
+    ).toEqual(['b']);
     expect(again.box(Book).count()).toBe(52);
   });
 });
@@ -195,10 +199,20 @@ describe('entities that the running model does not know', () => {
       [1, 'uno'],
       [2, 'dos'],
     ]);
-    expect(full.box(Extra).get(2)!.tags.map((t) => t.name)).toEqual(['nueve']);
+    expect(
+      full
+        .box(Extra)
+        .get(2)!
+        .tags.map((t) => t.name),
+    ).toEqual(['nueve']);
     // The sequence survives too: key 3 was given once and is not given again.
     expect(full.box(Extra).put(new Extra({ note: 'cuatro' }))).toBe(4);
-    expect(full.box(Book).get(tagged.id)!.tags.map((t) => t.name)).toEqual(['cuatro']);
+    expect(
+      full
+        .box(Book)
+        .get(tagged.id)!
+        .tags.map((t) => t.name),
+    ).toEqual(['cuatro']);
   });
 });
 

@@ -6,15 +6,7 @@
 import { whenIdle } from './idle';
 import { indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
-import {
-  type ModelEntity,
-  type ModelInfo,
-  type ModelProperty,
-  isIndexed,
-  isSelfAssignable,
-  isUnique,
-  skipsZeroInIndex,
-} from './model';
+import { type ModelEntity, type ModelInfo, type ModelProperty, isIndexed, isSelfAssignable, isUnique, skipsZeroInIndex } from './model';
 import { decodeLog, encodeLog, type LogContent, type LogPut, SNAPSHOT } from './log_format';
 import type { PersistenceBackend, Snapshot } from './persistence';
 import { PersistenceQueue } from './persistence';
@@ -610,9 +602,7 @@ export class StoreCore {
       links: [...this.relations, ...this.foreignRelations].flatMap(([r, sources]) =>
         [...sources].flatMap(([s, targets]) => [...targets].map((t): [number, number, number] => [r, s, t])),
       ),
-      sequences: entities.flatMap(([e, d]) =>
-        [...d.sequences].map(([start, next]): [number, number, number] => [e, start, next]),
-      ),
+      sequences: entities.flatMap(([e, d]) => [...d.sequences].map(([start, next]): [number, number, number] => [e, start, next])),
     };
     const first = this.nextRow;
     const rows = [{ s: this.nextRow++, b: encodeLog(head, SNAPSHOT).blob }];
@@ -717,9 +707,7 @@ export class StoreCore {
     }
     const start = data.rangeOf(id);
     if (id >= (data.sequences.get(start) ?? start)) {
-      throw new StoreError(
-        `${data.entity.name}: la clave ${id} no fue asignada por el almacén; use 0 para un objeto nuevo.`,
-      );
+      throw new StoreError(`${data.entity.name}: la clave ${id} no fue asignada por el almacén; use 0 para un objeto nuevo.`);
     }
   }
 

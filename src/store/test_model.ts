@@ -15,14 +15,7 @@ import {
   type ModelProperty,
   PropertyType,
 } from './model';
-import {
-  BooleanProperty,
-  DateProperty,
-  DoubleProperty,
-  IntegerProperty,
-  RelationProperty,
-  StringProperty,
-} from './query';
+import { BooleanProperty, DateProperty, DoubleProperty, IntegerProperty, RelationProperty, StringProperty } from './query';
 import { Store, type StoreOpenOptions } from './store';
 import { ToMany } from './to_many';
 import { ToOne } from './to_one';
@@ -238,7 +231,10 @@ export function testModel({ older = false }: TestModelVersion = {}): ModelDefini
 }
 
 const query = <P>(Kind: new (e: ModelEntity, p: ModelProperty) => P, e: ModelEntity, name: string): P =>
-  new Kind(e, e.properties.find((p) => p.name === name)!);
+  new Kind(
+    e,
+    e.properties.find((p) => p.name === name)!,
+  );
 
 export const Book_ = {
   title: query(StringProperty<Book>, book, 'title'),

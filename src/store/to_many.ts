@@ -7,8 +7,7 @@ import type { RelationHost } from './relation_host';
 
 type Keyed = { id: number };
 
-const sameObject = (a: object, b: object): boolean =>
-  a === b || ((a as Keyed).id !== 0 && (a as Keyed).id === (b as Keyed).id);
+const sameObject = (a: object, b: object): boolean => a === b || ((a as Keyed).id !== 0 && (a as Keyed).id === (b as Keyed).id);
 
 export class ToMany<T extends object> implements Iterable<T> {
   private items: T[] | null = null;
@@ -20,8 +19,7 @@ export class ToMany<T extends object> implements Iterable<T> {
   private list(): T[] {
     if (this.items === null) {
       const d = this.descriptor;
-      this.items =
-        this.host !== null && d !== null && d.ownerId !== 0 ? (this.host.loadRelated(d) as T[]) : [];
+      this.items = this.host !== null && d !== null && d.ownerId !== 0 ? (this.host.loadRelated(d) as T[]) : [];
     }
     return this.items;
   }

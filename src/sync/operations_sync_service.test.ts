@@ -42,7 +42,9 @@ function dataOf<T>(container: Container, provider: Atom<AsyncValue<T>>, until: (
 describe('OperationsSyncService in its container', () => {
   it('refreshes the lists the screens read after each write, and a conversation after a reply', async () => {
     const { container, db, service } = await signedIn();
-    db.store.box(TicketEntity).put(new TicketEntity({ uuid: 'c3a1e0f2-5d7b-4e8a-9f10-2b3c4d5e6f70', name: 'GPS sin señal', syncStatus: 0 }));
+    db.store
+      .box(TicketEntity)
+      .put(new TicketEntity({ uuid: 'c3a1e0f2-5d7b-4e8a-9f10-2b3c4d5e6f70', name: 'GPS sin señal', syncStatus: 0 }));
     expect((await dataOf(container, ticketListProvider)).map((t) => t.odooId)).toEqual([null]);
 
     expect(await service.uploadPendingOperations()).toEqual({ activitiesSynced: 0, ticketsSynced: 1 });
@@ -54,7 +56,9 @@ describe('OperationsSyncService in its container', () => {
     expect(await dataOf(container, ticketMessagesProvider(ticketId))).toEqual([]);
     const reply = await service.sendTicketMessage(ticketId, '  El equipo no enciende desde ayer.  ', uploaded.uuid);
     expect(reply).toMatchObject({ success: true, message: { body: 'El equipo no enciende desde ayer.', isMe: true } });
-    expect((await dataOf(container, ticketMessagesProvider(ticketId), (m) => m.length > 0)).map((m) => m.body)).toEqual(['El equipo no enciende desde ayer.']);
+    expect((await dataOf(container, ticketMessagesProvider(ticketId), (m) => m.length > 0)).map((m) => m.body)).toEqual([
+      'El equipo no enciende desde ayer.',
+    ]);
 
     expect(await dataOf(container, contactListProvider)).toEqual([]);
     expect(await service.fetchCatalogs()).toBe(true);
@@ -63,7 +67,9 @@ describe('OperationsSyncService in its container', () => {
 
   it('never lets a download overlap the upload it follows', async () => {
     const { container, db, service } = await signedIn();
-    db.store.box(TicketEntity).put(new TicketEntity({ uuid: '9b8f7e6d-1c2b-4a3d-8e5f-6a7b8c9d0e1f', name: 'Balanza descalibrada', syncStatus: 0 }));
+    db.store
+      .box(TicketEntity)
+      .put(new TicketEntity({ uuid: '9b8f7e6d-1c2b-4a3d-8e5f-6a7b8c9d0e1f', name: 'Balanza descalibrada', syncStatus: 0 }));
     // As the automatic synchronisation starts them: both at once, neither awaited first.
     const [upload, stored] = await Promise.all([service.uploadPendingOperations(), service.downloadTickets()]);
     expect(upload.ticketsSynced).toBe(1);

@@ -22,7 +22,7 @@ import { recordingEffects } from '../test_support/records';
 import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
-import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider, } from './sync_service';
+import { MAMMAL_UPLOAD_PATH, SAMPLE_UPLOAD_PATH, SyncService, syncServiceProvider } from './sync_service';
 
 const standins = standinsForTests();
 
@@ -36,7 +36,8 @@ async function control(url: string, body: unknown) {
   expect(response.statusCode, response.body).toBe(200);
 }
 
-const held = async () => (await standins.prod.inject({ url: '/__test/records' })).json<{ samples: StoredRecord[]; mammals: StoredRecord[] }>();
+const held = async () =>
+  (await standins.prod.inject({ url: '/__test/records' })).json<{ samples: StoredRecord[]; mammals: StoredRecord[] }>();
 
 /** The requests the stand-in received, to one path or, with none, all. */
 async function requests(path: string): Promise<LoggedRequest[]> {
@@ -94,7 +95,16 @@ function pendingSample(store: Store, over: Partial<ConstructorParameters<typeof 
   const sample = new BiometricSample({ uuid: `s-${++next}`, datetime: new Date(Date.UTC(2026, 11, 5, 13, 40, 9)), ...over });
   for (let specimen = 1; specimen <= 2; specimen++) {
     sample.lines.add(
-      new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: `${17 + specimen}`, specimenNumber: specimen, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+      new BiometricLine({
+        parameterId: 101,
+        parameterName: 'Longitud total',
+        value: `${17 + specimen}`,
+        specimenNumber: specimen,
+        frequency: 1,
+        imageBase64: null,
+        speciesId: 1,
+        speciesName: 'Sardina',
+      }),
     );
   }
   store.box(BiometricSample).put(sample);
@@ -126,7 +136,10 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
     expect(sentUuids(request)).toEqual([a.uuid, failedBefore.uuid]);
     const onServer = (await held()).samples;
     expect(onServer.map((r) => r.uuid)).toEqual([a.uuid, failedBefore.uuid]);
-    for (const [sample, entry] of [[a, onServer[0]], [failedBefore, onServer[1]]] as const) {
+    for (const [sample, entry] of [
+      [a, onServer[0]],
+      [failedBefore, onServer[1]],
+    ] as const) {
       expect(state(reread(store, sample))).toEqual({ isSynced: true, remoteId: entry.serverId, syncError: null });
     }
     expect(toasts).toEqual([
@@ -155,7 +168,11 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
     await control('/__test/fail', { mode: 'drop', after: true, path: SAMPLE_UPLOAD_PATH });
 
     const first = await sync.uploadPendingRecords();
-    expect(first).toEqual({ syncedCount: 0, failedCount: 3, error: 'Error de conexión al enviar muestreos a Odoo: No se pudo conectar con el servidor' });
+    expect(first).toEqual({
+      syncedCount: 0,
+      failedCount: 3,
+      error: 'Error de conexión al enviar muestreos a Odoo: No se pudo conectar con el servidor',
+    });
     expect(toasts.at(-1)).toEqual({ title: 'Error de Conexión', message: first.error, isError: true });
     for (const s of samples) expect(state(reread(store, s))).toEqual({ isSynced: false, remoteId: null, syncError: null });
     expect((await held()).samples.map((r) => r.deliveries)).toEqual([1, 1, 1]);
@@ -178,7 +195,12 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
       error: 'Error de conexión al enviar muestreos a Odoo: El servidor no pudo atender la solicitud',
     },
     { label: 'the HTML login page', failure: { mode: 'html' }, toast: 'Error de Envío', error: 'Error desconocido del servidor' },
-    { label: 'a body cut short', failure: { mode: 'malformed', after: true }, toast: 'Error de Envío', error: 'Error desconocido del servidor' },
+    {
+      label: 'a body cut short',
+      failure: { mode: 'malformed', after: true },
+      toast: 'Error de Envío',
+      error: 'Error desconocido del servidor',
+    },
   ])('$label leaves every sample pending with its own state, and the next run sends them all', async ({ failure, toast, error }) => {
     const { sync, store, toasts, invalidated } = await phone();
     const fresh = pendingSample(store);
@@ -219,9 +241,17 @@ describe('SyncService.uploadPendingRecords against the stand-in', () => {
     const samples = [pendingSample(store), pendingSample(store)];
     await control('/__test/records/refuse', { kind: 'samples' });
 
-    expect(await sync.uploadPendingRecords()).toEqual({ syncedCount: 0, failedCount: 2, error: 'El servidor no pudo procesar los registros en este momento.' });
+    expect(await sync.uploadPendingRecords()).toEqual({
+      syncedCount: 0,
+      failedCount: 2,
+      error: 'El servidor no pudo procesar los registros en este momento.',
+    });
     expect(toasts).toEqual([
-      { title: 'Error de Envío', message: 'No se pudieron enviar los muestreos: El servidor no pudo procesar los registros en este momento.', isError: true },
+      {
+        title: 'Error de Envío',
+        message: 'No se pudieron enviar los muestreos: El servidor no pudo procesar los registros en este momento.',
+        isError: true,
+      },
     ]);
     expect(invalidated).not.toContain('samples');
     expect((await held()).samples).toEqual([]);
@@ -256,7 +286,7 @@ describe('SyncService.uploadPendingMammalReports against the stand-in', () => {
   });
 
   it.each([
-    ['with the server\'s text', { kind: 'mammals' }, 'El servidor no pudo procesar los registros en este momento.'],
+    ["with the server's text", { kind: 'mammals' }, 'El servidor no pudo procesar los registros en este momento.'],
     ['without one', { kind: 'mammals', result: { success: 'true' } }, 'Error desconocido'],
   ])('a refusal %s leaves every report pending and refreshes nothing', async (_label, refusal, error) => {
     const { sync, store, invalidated, toasts } = await phone();
@@ -272,7 +302,11 @@ describe('SyncService.uploadPendingMammalReports against the stand-in', () => {
     const { sync, store } = await phone();
     pendingReport(store);
     await control('/__test/fail', { mode: 'status', status: 502, path: MAMMAL_UPLOAD_PATH });
-    expect(await sync.uploadPendingMammalReports()).toEqual({ syncedCount: 0, failedCount: 1, error: 'El servidor no pudo atender la solicitud' });
+    expect(await sync.uploadPendingMammalReports()).toEqual({
+      syncedCount: 0,
+      failedCount: 1,
+      error: 'El servidor no pudo atender la solicitud',
+    });
   });
 });
 
@@ -289,11 +323,31 @@ describe('SyncService downloads against the stand-in', () => {
     await control('/__test/records/seed', { userId: 7, replace: true, samples, mammals });
   }
 
-  it('brings the demo inspector\'s records once: samples with lines and points, reports linked to their sample by its uuid', async () => {
+  it("brings the demo inspector's records once: samples with lines and points, reports linked to their sample by its uuid", async () => {
     await standins.prod.inject({ method: 'POST', url: '/__test/reset' });
     const { sync, store, invalidated } = await phone();
     store.box(SpeciesParameter).put(
-      new SpeciesParameter({ remoteId: 101, speciesIds: [1], name: 'Longitud total', uom: 'cm', dataType: 'rapid_keypad', chartType: 'auto', isRequired: true, isScientificOnly: false, requirePhotos: false, requireDecimals: true, photosRequiredCount: 0, writeDate: new Date(), minSize: null, maxUnderSizePercentage: null, expectedSpecimens: null, gridMin: 0, gridMax: 0, keypadRows: 0, binInterval: 1 }),
+      new SpeciesParameter({
+        remoteId: 101,
+        speciesIds: [1],
+        name: 'Longitud total',
+        uom: 'cm',
+        dataType: 'rapid_keypad',
+        chartType: 'auto',
+        isRequired: true,
+        isScientificOnly: false,
+        requirePhotos: false,
+        requireDecimals: true,
+        photosRequiredCount: 0,
+        writeDate: new Date(),
+        minSize: null,
+        maxUnderSizePercentage: null,
+        expectedSpecimens: null,
+        gridMin: 0,
+        gridMax: 0,
+        keypadRows: 0,
+        binInterval: 1,
+      }),
     );
     store.box(Destination).put(new Destination({ id: 3, name: 'Exportación' }));
 
@@ -356,7 +410,16 @@ describe('SyncService downloads against the stand-in', () => {
     const before = Date.now();
     await sync.downloadBiometricSamples();
     const [bare, lowerCase, byId] = store.box(BiometricSample).getAll();
-    expect(bare).toMatchObject({ haulCount: 1, fishermenCount: 1, totalSampleSize: 0, notes: null, latitude: null, departureDate: null, isScientificRecord: false, isIncidentalCatch: false });
+    expect(bare).toMatchObject({
+      haulCount: 1,
+      fishermenCount: 1,
+      totalSampleSize: 0,
+      notes: null,
+      latitude: null,
+      departureDate: null,
+      isScientificRecord: false,
+      isIncidentalCatch: false,
+    });
     expect(bare.datetime.getTime()).toBeGreaterThanOrEqual(before);
     expect(bare.lines.map((l) => [l.value, l.specimenNumber, l.frequency, l.parameterName])).toEqual([
       ['', 1, 1, 'Desconocido'],
@@ -375,9 +438,18 @@ describe('SyncService downloads against the stand-in', () => {
     ['a flag given as text', { is_scientific_record: 'true' }],
   ])('%s stops the run there: the samples before it stay and the list is not refreshed', async (_label, bad) => {
     const { sync, store, invalidated, lines } = await phone();
-    await serve([sampleRecord({ uuid: 'ok-1', remote_id: 1 }), sampleRecord({ uuid: 'bad', remote_id: 2, ...bad }), sampleRecord({ uuid: 'ok-3', remote_id: 3 })]);
+    await serve([
+      sampleRecord({ uuid: 'ok-1', remote_id: 1 }),
+      sampleRecord({ uuid: 'bad', remote_id: 2, ...bad }),
+      sampleRecord({ uuid: 'ok-3', remote_id: 3 }),
+    ]);
     await sync.downloadBiometricSamples();
-    expect(store.box(BiometricSample).getAll().map((s) => s.uuid)).toEqual(['ok-1']);
+    expect(
+      store
+        .box(BiometricSample)
+        .getAll()
+        .map((s) => s.uuid),
+    ).toEqual(['ok-1']);
     expect(invalidated).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error downloading user records: /);
@@ -403,22 +475,45 @@ describe('SyncService downloads against the stand-in', () => {
     store.box(MammalReport).put(old);
     await serve([], [record]);
     await sync.downloadMammalReports();
-    expect(store.box(MammalReport).getAll().slice(2).map((r) => r.remoteId)).toEqual(added);
+    expect(
+      store
+        .box(MammalReport)
+        .getAll()
+        .slice(2)
+        .map((r) => r.remoteId),
+    ).toEqual(added);
   });
 
   it('a report whose local_id and uuid differ is stored once, however often it is downloaded', async () => {
     const { sync, store } = await phone();
     await serve([], [{ local_id: 'del-telefono', uuid: 'del-servidor', id: 31 }]);
     for (let run = 0; run < 3; run++) await sync.downloadMammalReports();
-    expect(store.box(MammalReport).getAll().map((r) => [r.uuid, r.remoteId])).toEqual([['del-servidor', 31]]);
+    expect(
+      store
+        .box(MammalReport)
+        .getAll()
+        .map((r) => [r.uuid, r.remoteId]),
+    ).toEqual([['del-servidor', 31]]);
   });
 
   it('a report id written as a real stops the report run; the samples of the same download are kept', async () => {
     const { sync, store, lines, invalidated } = await phone();
-    await serve([sampleRecord()], [{ uuid: 'a', id: 1 }, { uuid: 'b', id: 2.5 }, { uuid: 'c', id: 3 }]);
+    await serve(
+      [sampleRecord()],
+      [
+        { uuid: 'a', id: 1 },
+        { uuid: 'b', id: 2.5 },
+        { uuid: 'c', id: 3 },
+      ],
+    );
     await sync.downloadUserRecords();
     expect(store.box(BiometricSample).count()).toBe(1);
-    expect(store.box(MammalReport).getAll().map((r) => r.uuid)).toEqual(['a']);
+    expect(
+      store
+        .box(MammalReport)
+        .getAll()
+        .map((r) => r.uuid),
+    ).toEqual(['a']);
     expect(lines).toEqual([expect.stringMatching(/^Error downloading mammal reports: /)]);
     expect(invalidated).toEqual(['samples']);
   });
@@ -436,7 +531,7 @@ describe('SyncService downloads against the stand-in', () => {
     printed.mockRestore();
   });
 
-  it('every sign-in downloads the user\'s records', async () => {
+  it("every sign-in downloads the user's records", async () => {
     await standins.prod.inject({ method: 'POST', url: '/__test/reset' });
     const platform = await testPlatform();
     const db = await openTestLocalDb(platform.preferences);
@@ -458,23 +553,46 @@ describe('SyncService downloads against the stand-in', () => {
 });
 
 const UPLOAD_KEYS = [
-  'uuid', 'date', 'species_id', 'ship_id', 'port_id', 'fishing_zone_id', 'fishing_gear_id', 'sampling_type_id', 'assistant_ids',
-  'new_assistants', 'is_incidental_catch', 'total_sample_size', 'observations', 'destination_id', 'destination', 'datetime',
-  'departure_date', 'arrival_date', 'haul_count', 'fishermen_count', 'latitude', 'longitude', 'is_scientific_record',
-  'capture_points', 'tracking_points', 'lines',
+  'uuid',
+  'date',
+  'species_id',
+  'ship_id',
+  'port_id',
+  'fishing_zone_id',
+  'fishing_gear_id',
+  'sampling_type_id',
+  'assistant_ids',
+  'new_assistants',
+  'is_incidental_catch',
+  'total_sample_size',
+  'observations',
+  'destination_id',
+  'destination',
+  'datetime',
+  'departure_date',
+  'arrival_date',
+  'haul_count',
+  'fishermen_count',
+  'latitude',
+  'longitude',
+  'is_scientific_record',
+  'capture_points',
+  'tracking_points',
+  'lines',
 ];
 
 describe('the upload record of a sample, as the server receives it', () => {
   it('has its 26 members in order, UTC dates, nulls for empty relations and the assistants sorted', async () => {
     const { sync, store } = await phone();
-    const sample = new BiometricSample({ uuid: 'form', datetime: new Date(Date.UTC(2025, 2, 7, 14, 5, 9)), departureDate: new Date(Date.UTC(2025, 2, 6, 23, 0, 0)) });
+    const sample = new BiometricSample({
+      uuid: 'form',
+      datetime: new Date(Date.UTC(2025, 2, 7, 14, 5, 9)),
+      departureDate: new Date(Date.UTC(2025, 2, 6, 23, 0, 0)),
+    });
     sample.vessel.targetId = 20;
     const known = new Assistant({ id: 12, name: 'Ana' });
     store.box(Assistant).put(known);
-    sample.assistants.addAll([
-      known,
-      new Assistant({ name: 'Luis', vat: 'V-1', isLocalOnly: true, profileTypeId: 2 }),
-    ]);
+    sample.assistants.addAll([known, new Assistant({ name: 'Luis', vat: 'V-1', isLocalOnly: true, profileTypeId: 2 })]);
     store.box(BiometricSample).put(sample);
     await sync.uploadPendingRecords();
     const [request] = await requests(SAMPLE_UPLOAD_PATH);
@@ -495,7 +613,7 @@ describe('the upload record of a sample, as the server receives it', () => {
   });
 });
 
-describe('an upload\'s answer written into the records as stored when it arrives', () => {
+describe("an upload's answer written into the records as stored when it arrives", () => {
   it('an edit, a removal and a return to draft made while the request was out are kept', async () => {
     const gate = deferred<void>();
     const { sync, store } = await phone({ client: holdingAnswers(gate.promise) });
@@ -550,16 +668,24 @@ describe('two uploads never run at once', () => {
 });
 
 describe('answers of a shape the stand-in does not give', () => {
-  const answering = (result: unknown) => (real: RecordSyncCall): RecordSyncCall => ({
-    downloadBiometricSamples: () => real.downloadBiometricSamples(),
-    downloadRecordResult: (kind) => real.downloadRecordResult(kind),
-    callRaw: async () => ({ ok: true, status: 200, headers: {}, value: { text: JSON.stringify({ jsonrpc: '2.0', id: null, result }), contentType: 'application/json' } }),
-  });
+  const answering =
+    (result: unknown) =>
+    (real: RecordSyncCall): RecordSyncCall => ({
+      downloadBiometricSamples: () => real.downloadBiometricSamples(),
+      downloadRecordResult: (kind) => real.downloadRecordResult(kind),
+      callRaw: async () => ({
+        ok: true,
+        status: 200,
+        headers: {},
+        value: { text: JSON.stringify({ jsonrpc: '2.0', id: null, result }), contentType: 'application/json' },
+      }),
+    });
 
   it('a created id that is not a number marks that sample alone as not accepted', async () => {
     const holder: { uuids: string[] } = { uuids: [] };
     const { sync, store } = await phone({
-      client: (real) => answering({ success: true, created_ids: Object.fromEntries(holder.uuids.map((u, i) => [u, i === 1 ? '42' : 40 + i])) })(real),
+      client: (real) =>
+        answering({ success: true, created_ids: Object.fromEntries(holder.uuids.map((u, i) => [u, i === 1 ? '42' : 40 + i])) })(real),
     });
     const samples = [pendingSample(store), pendingSample(store), pendingSample(store)];
     holder.uuids = samples.map((s) => s.uuid);
@@ -572,13 +698,33 @@ describe('answers of a shape the stand-in does not give', () => {
   });
 
   it.each([
-    ['"success" as the text "true"', { success: 'true', created_ids: { X: 1 } }, { syncedCount: 0, failedCount: 1, error: 'Error desconocido del servidor' }, false],
+    [
+      '"success" as the text "true"',
+      { success: 'true', created_ids: { X: 1 } },
+      { syncedCount: 0, failedCount: 1, error: 'Error desconocido del servidor' },
+      false,
+    ],
     ['"success" as the number 1', { success: 1, error: 17 }, { syncedCount: 0, failedCount: 1, error: '17' }, false],
-    ['named both created and in conflict', { success: true, created_ids: { X: 8 }, conflicts: [{ uuid: 'X', error: 'duplicado' }] }, { syncedCount: 1, failedCount: 0, error: null }, true],
+    [
+      'named both created and in conflict',
+      { success: true, created_ids: { X: 8 }, conflicts: [{ uuid: 'X', error: 'duplicado' }] },
+      { syncedCount: 1, failedCount: 0, error: null },
+      true,
+    ],
     ['a created id of null', { success: true, created_ids: { X: null } }, { syncedCount: 1, failedCount: 0, error: null }, true],
     ['empty lists', { success: true, created_ids: null, conflicts: null }, { syncedCount: 0, failedCount: 0, error: null }, false],
-    ['a conflict without a text uuid', { success: true, created_ids: { X: 8 }, conflicts: [{ uuid: 3, error: 'x' }] }, { syncedCount: 0, failedCount: 1, error: 'Error de conexión al enviar muestreos a Odoo: Respuesta no válida del servidor' }, false],
-    ['"created_ids" as a list', { success: true, created_ids: [8] }, { syncedCount: 0, failedCount: 1, error: 'Error de conexión al enviar muestreos a Odoo: Respuesta no válida del servidor' }, false],
+    [
+      'a conflict without a text uuid',
+      { success: true, created_ids: { X: 8 }, conflicts: [{ uuid: 3, error: 'x' }] },
+      { syncedCount: 0, failedCount: 1, error: 'Error de conexión al enviar muestreos a Odoo: Respuesta no válida del servidor' },
+      false,
+    ],
+    [
+      '"created_ids" as a list',
+      { success: true, created_ids: [8] },
+      { syncedCount: 0, failedCount: 1, error: 'Error de conexión al enviar muestreos a Odoo: Respuesta no válida del servidor' },
+      false,
+    ],
   ])('%s', async (_label, answer, result, synced) => {
     const { sync, store } = await phone({ client: answering(answer) });
     const sample = pendingSample(store, { uuid: 'X' });

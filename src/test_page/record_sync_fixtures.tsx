@@ -24,7 +24,16 @@ export const recordSyncFixtures = {
         saveSample: async (uuid) => {
           const sample = new BiometricSample({ uuid, datetime: new Date() });
           sample.lines.add(
-            new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: '18.5', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+            new BiometricLine({
+              parameterId: 101,
+              parameterName: 'Longitud total',
+              value: '18.5',
+              specimenNumber: 1,
+              frequency: 1,
+              imageBase64: null,
+              speciesId: 1,
+              speciesName: 'Sardina',
+            }),
           );
           await samples().saveSample(sample);
         },

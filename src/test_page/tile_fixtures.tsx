@@ -3,7 +3,12 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { configFromEnv } from '../state/config';
-import { createCachedTileProvider, getCachedTilesCount, tileUrlTemplate, type TileCoordinates } from '../data/services/cached_tile_provider';
+import {
+  createCachedTileProvider,
+  getCachedTilesCount,
+  tileUrlTemplate,
+  type TileCoordinates,
+} from '../data/services/cached_tile_provider';
 import { mapOfflineDownloadManager, type MapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
 import { BrowserFiles } from '../platform/browser_facilities';
 import { browserTransport } from '../platform/http';
@@ -48,7 +53,10 @@ function BaseMapDownload({ manager }: { manager: MapOfflineDownloadManager }): R
   const [progress, setProgress] = useState<{ progress: number; done: number; total: number } | null>(null);
   return (
     <div>
-      <button type="button" onClick={() => void manager.downloadVenezuelaMapTiles((p, done, total) => setProgress({ progress: p, done, total }))}>
+      <button
+        type="button"
+        onClick={() => void manager.downloadVenezuelaMapTiles((p, done, total) => setProgress({ progress: p, done, total }))}
+      >
         Descargar mapa base
       </button>
       {progress !== null && (

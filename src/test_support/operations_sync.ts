@@ -2,7 +2,13 @@
 // platform and a fresh database, recording what the steps log, refresh and
 // announce. The server is a small fake by default, or a real client.
 
-import { loginPageAnswered, notJsonAnswered, transportFailed, TransportFailure, type BackOfficeResult } from '../data/clients/back_office_result';
+import {
+  loginPageAnswered,
+  notJsonAnswered,
+  transportFailed,
+  TransportFailure,
+  type BackOfficeResult,
+} from '../data/clients/back_office_result';
 import type { CallOptions, OperationsCall } from '../data/clients/odoo_client';
 import type { OperationsContext } from '../sync/operations/operations_context';
 import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
@@ -49,7 +55,8 @@ export class FakeOperationsServer implements OperationsCall {
     if ('json' in answer) return ok(JSON.parse(JSON.stringify(answer.json)) as unknown);
     if ('html' in answer) return { ok: false, failure: loginPageAnswered(200) };
     if ('text' in answer) return { ok: false, failure: notJsonAnswered(200) };
-    if ('drop' in answer) return { ok: false, failure: transportFailed(new TransportFailure('connectionError', 'No se pudo conectar con el servidor')) };
+    if ('drop' in answer)
+      return { ok: false, failure: transportFailed(new TransportFailure('connectionError', 'No se pudo conectar con el servidor')) };
     return { ok: false, failure: transportFailed(new TransportFailure('badResponse', 'El servidor rechazó la solicitud', answer.status)) };
   }
 

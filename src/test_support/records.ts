@@ -20,7 +20,17 @@ export const aSample = (over: Partial<BiometricSampleInit> = {}): BiometricSampl
 
 /** A measured length of one sardine. */
 export const aLine = (over: Partial<BiometricLineInit> = {}): BiometricLine =>
-  new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: '18.5', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina', ...over });
+  new BiometricLine({
+    parameterId: 101,
+    parameterName: 'Longitud total',
+    value: '18.5',
+    specimenNumber: 1,
+    frequency: 1,
+    imageBase64: null,
+    speciesId: 1,
+    speciesName: 'Sardina',
+    ...over,
+  });
 
 /** A pending marine-mammal sighting. */
 export const aReport = (over: Partial<MammalReportInit> = {}): MammalReport =>

@@ -78,7 +78,13 @@ describe('one body through every reader', () => {
     [
       'a null result is a result, not an object',
       text('{"result": null, "error": {"code": 1}}'),
-      { whole: { result: null, error: { code: 1 } }, rpc: null, lossless: { result: null, error: { code: 1 } }, result: null, decoded: { result: null, error: { code: 1 } } },
+      {
+        whole: { result: null, error: { code: 1 } },
+        rpc: null,
+        lossless: { result: null, error: { code: 1 } },
+        result: null,
+        decoded: { result: null, error: { code: 1 } },
+      },
     ],
     [
       'the login page: both rules',
@@ -98,7 +104,13 @@ describe('one body through every reader', () => {
     [
       'JSON that quotes the mark, declared as HTML: both rules',
       text('{"result": {"body": "<!DOCTYPE html>"}}', 'text/html'),
-      { whole: 'fails: loginPage', rpc: 'fails: loginPage', lossless: 'login', result: {}, decoded: { result: { body: '<!DOCTYPE html>' } } },
+      {
+        whole: 'fails: loginPage',
+        rpc: 'fails: loginPage',
+        lossless: 'login',
+        result: {},
+        decoded: { result: { body: '<!DOCTYPE html>' } },
+      },
     ],
     [
       'JSON that quotes the mark, declared as JSON: neither rule',
@@ -146,7 +158,10 @@ describe('one body through every reader', () => {
 
   it('keeps the status of the answer in a failure', () => {
     expect(readJsonBody(text(PAGE, 'text/html'), 203)).toMatchObject({ ok: false, failure: { kind: 'loginPage', status: 203 } });
-    expect(readRpcResult({ error: { code: 7 } }, 203)).toMatchObject({ ok: false, failure: { kind: 'serverError', status: 203, code: 7, serverMessage: null } });
+    expect(readRpcResult({ error: { code: 7 } }, 203)).toMatchObject({
+      ok: false,
+      failure: { kind: 'serverError', status: 203, code: 7, serverMessage: null },
+    });
   });
 });
 
@@ -163,7 +178,12 @@ describe('readLosslessBody', () => {
   });
 
   it.each<[string, string, string, unknown]>([
-    ['a JSON answer quoting a page is JSON', 'application/json; charset=utf-8', '[{"content": "<!DOCTYPE html>"}]', [{ content: '<!DOCTYPE html>' }]],
+    [
+      'a JSON answer quoting a page is JSON',
+      'application/json; charset=utf-8',
+      '[{"content": "<!DOCTYPE html>"}]',
+      [{ content: '<!DOCTYPE html>' }],
+    ],
     ['a JSON answer cut short stays text', 'application/json', '[{"id": 1', '[{"id": 1'],
     ['the login page under no content type', '', '<!DOCTYPE html><html></html>', 'login'],
     ['JSON under no content type is JSON', '', '{"data": []}', { data: [] }],

@@ -4,14 +4,7 @@
 // Failures are values, not exceptions: each caller decides what they mean.
 
 export type TransportFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 /**
  * A failed request. It keeps the kind, the status and the answer's body, but
@@ -45,8 +38,7 @@ export class TransportFailure extends Error {
 
 /** A failure that means the back office could not be reached: the inspector may go on offline. */
 export const isOfflineFailure = (e: unknown): boolean =>
-  e instanceof TransportFailure &&
-  (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout');
+  e instanceof TransportFailure && (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout');
 
 interface FailureTexts {
   /** For the inspector: Spanish, no codes, no names of the code. */

@@ -82,9 +82,7 @@ describe('LocalDB', () => {
 
   it('raises the third failure and makes no fourth attempt', async () => {
     const o = opener({ app_orvela_obx_prod: 5 });
-    await expect(LocalDB.create({ preferences: prefs(false, null), opener: o, wait })).rejects.toThrow(
-      'no abre app_orvela_obx_prod',
-    );
+    await expect(LocalDB.create({ preferences: prefs(false, null), opener: o, wait })).rejects.toThrow('no abre app_orvela_obx_prod');
     expect(o.calls).toHaveLength(3);
     expect(waits).toEqual([400, 800]);
   });

@@ -5,11 +5,7 @@ import { atom, type Atom } from 'jotai';
 import type { Container } from '../../state/container';
 import { Store, type StoreOpenOptions } from '../../store';
 import { getObjectBoxModel } from '../../store_model';
-import {
-  environmentFromPreferences,
-  type EnvironmentPreferences,
-  type ServerEnvironment,
-} from './server_environment';
+import { environmentFromPreferences, type EnvironmentPreferences, type ServerEnvironment } from './server_environment';
 
 export { environmentFromPreferences, type EnvironmentPreferences, type ServerEnvironment };
 

@@ -109,14 +109,29 @@ describe('OdooClient calls', () => {
     ],
     ['an answer without result', wire(200, '{"jsonrpc":"2.0"}'), { ok: false, failure: { kind: 'noResult', status: 200 } }],
     ['a list', wire(200, '[1, 2]'), { ok: false, failure: { kind: 'noResult' } }],
-    ['the login page', wire(200, LOGIN_PAGE, 'text/html; charset=utf-8'), { ok: false, failure: { kind: 'loginPage', message: LOGIN_PAGE_MESSAGE } }],
+    [
+      'the login page',
+      wire(200, LOGIN_PAGE, 'text/html; charset=utf-8'),
+      { ok: false, failure: { kind: 'loginPage', message: LOGIN_PAGE_MESSAGE } },
+    ],
     ['a page declared as JSON', wire(200, '  <html></html>'), { ok: false, failure: { kind: 'loginPage' } }],
-    ['a cut body', wire(200, '{"jsonrpc":"2.0","res'), { ok: false, failure: { kind: 'notJson', message: 'Respuesta no válida del servidor' } }],
+    [
+      'a cut body',
+      wire(200, '{"jsonrpc":"2.0","res'),
+      { ok: false, failure: { kind: 'notJson', message: 'Respuesta no válida del servidor' } },
+    ],
     ['an empty body', wire(200, ''), { ok: false, failure: { kind: 'notJson' } }],
     [
       'status 500',
       wire(500, LOGIN_PAGE, 'text/html'),
-      { ok: false, failure: { kind: 'transport', message: 'El servidor no pudo atender la solicitud', detail: 'tipo=badResponse estado=500 código=ERR_BAD_RESPONSE' } },
+      {
+        ok: false,
+        failure: {
+          kind: 'transport',
+          message: 'El servidor no pudo atender la solicitud',
+          detail: 'tipo=badResponse estado=500 código=ERR_BAD_RESPONSE',
+        },
+      },
     ],
     ['status 404', wire(404, '{}'), { ok: false, failure: { kind: 'transport', message: 'El servidor rechazó la solicitud' } }],
   ])('reads %s', async (_case, adapter, expected) => {
@@ -133,7 +148,10 @@ describe('OdooClient calls', () => {
       value: { success: false, error: 'Ticket no encontrado' },
     });
     const { client: badGateway } = await client({ adapter: wire(502, '{}') });
-    expect(await badGateway.callJson('/x', undefined, below500)).toMatchObject({ ok: false, failure: { kind: 'transport', transport: { status: 502 } } });
+    expect(await badGateway.callJson('/x', undefined, below500)).toMatchObject({
+      ok: false,
+      failure: { kind: 'transport', transport: { status: 502 } },
+    });
   });
 
   it('gives the headers of the answer, Set-Cookie as a list', async () => {
@@ -191,35 +209,37 @@ describe('OdooClient calls', () => {
 describe('OdooClient and redirects', () => {
   const standins = standinsForTests();
 
-  const requestsTo = async (app: RunningStandins['qa']) =>
-    (await app.inject({ url: '/__test/requests' })).json<LoggedRequest[]>();
+  const requestsTo = async (app: RunningStandins['qa']) => (await app.inject({ url: '/__test/requests' })).json<LoggedRequest[]>();
 
   it.each([
     { transport: nodeTransport, status: 302 },
     { transport: nodeTransport, status: 307 },
     { transport: browserTransport, status: 302 },
     { transport: browserTransport, status: 307 },
-  ])('$transport.kind transport, $status to another origin: a failure, and the other side never hears of it', async ({ transport, status }) => {
-    await post(standins.prod, '/__test/fail', {
-      mode: 'redirect',
-      status,
-      path: '/api/v1/verify_token',
-      location: `${standins.hosts.quality}/api/v1/verify_token`,
-    });
-    const platform = await testPlatform({ transport, secure: { session_id_prod: 'sesion-de-produccion' } });
-    const odoo = testContainer(platform, standins.hosts).get(odooClientProvider);
+  ])(
+    '$transport.kind transport, $status to another origin: a failure, and the other side never hears of it',
+    async ({ transport, status }) => {
+      await post(standins.prod, '/__test/fail', {
+        mode: 'redirect',
+        status,
+        path: '/api/v1/verify_token',
+        location: `${standins.hosts.quality}/api/v1/verify_token`,
+      });
+      const platform = await testPlatform({ transport, secure: { session_id_prod: 'sesion-de-produccion' } });
+      const odoo = testContainer(platform, standins.hosts).get(odooClientProvider);
 
-    const failure = await odoo.httpClient.post('/api/v1/verify_token').catch((e: unknown) => e);
+      const failure = await odoo.httpClient.post('/api/v1/verify_token').catch((e: unknown) => e);
 
-    expect(failure).toBeInstanceOf(TransportFailure);
-    expect((failure as TransportFailure).kind).toBe('badResponse');
-    expect((failure as TransportFailure).message).toBe(
-      'El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió',
-    );
-    expect(await requestsTo(standins.qa)).toEqual([]);
-    const [sent] = await requestsTo(standins.prod);
-    expect(sent.failure).toBe('redirect');
-  });
+      expect(failure).toBeInstanceOf(TransportFailure);
+      expect((failure as TransportFailure).kind).toBe('badResponse');
+      expect((failure as TransportFailure).message).toBe(
+        'El servidor intentó redirigir la solicitud a otra dirección; por seguridad no se siguió',
+      );
+      expect(await requestsTo(standins.qa)).toEqual([]);
+      const [sent] = await requestsTo(standins.prod);
+      expect(sent.failure).toBe('redirect');
+    },
+  );
 });
 
 describe('OdooClient catalogue fetches against the stand-in', () => {
@@ -285,7 +305,14 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
     try {
       const since = new Date(2025, 2, 14, 10, 0, 0);
       await post(standins.prod, '/__test/seed', {
-        catalogs: { records: { vessels: [{ id: 1, name: 'A', write_date: '2025-03-14 14:59:59' }, { id: 2, name: 'B', write_date: '2025-03-14 15:00:00' }] } },
+        catalogs: {
+          records: {
+            vessels: [
+              { id: 1, name: 'A', write_date: '2025-03-14 14:59:59' },
+              { id: 2, name: 'B', write_date: '2025-03-14 15:00:00' },
+            ],
+          },
+        },
       });
       const answer = await (await signedIn()).fetchVessels(since);
       if (!answer.ok) throw new Error(answer.failure.detail);
@@ -299,8 +326,16 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
   });
 
   it.each([
-    ['a refused request', { mode: 'status', status: 500, path: '/api/v1/sync/species' }, 'Error al sincronizar /api/v1/sync/species: El servidor no pudo atender la solicitud'],
-    ['a lost answer', { mode: 'drop', path: '/api/v1/sync/species' }, 'Error al sincronizar /api/v1/sync/species: No se pudo conectar con el servidor'],
+    [
+      'a refused request',
+      { mode: 'status', status: 500, path: '/api/v1/sync/species' },
+      'Error al sincronizar /api/v1/sync/species: El servidor no pudo atender la solicitud',
+    ],
+    [
+      'a lost answer',
+      { mode: 'drop', path: '/api/v1/sync/species' },
+      'Error al sincronizar /api/v1/sync/species: No se pudo conectar con el servidor',
+    ],
   ])('names the path and the cause of %s', async (_name, failure, message) => {
     const odoo = await signedIn();
     await post(standins.prod, '/__test/fail', failure);
@@ -347,20 +382,25 @@ describe('OdooClient catalogue fetches against the stand-in', () => {
 describe('OdooClient record downloads against the stand-in', () => {
   const standins = standinsForTests();
   const clientOf = async (session?: string) =>
-    testContainer(await testPlatform({ secure: session === undefined ? {} : { session_id_prod: session } }), standins.hosts).get(odooClientProvider);
+    testContainer(await testPlatform({ secure: session === undefined ? {} : { session_id_prod: session } }), standins.hosts).get(
+      odooClientProvider,
+    );
 
   it.each([
     ['samples', '/api/v1/sync/download_records', 'samples', { uuid: 's-1', remote_id: 5 }],
     ['mammalReports', '/api/v1/sync/download_mammals', 'mammals', { uuid: 'm-1', id: 9 }],
-  ] as const)('%s: one GET of %s without query or body gives the result; the login page an empty one', async (kind, path, seeded, record) => {
-    await post(standins.prod, '/__test/records/seed', { userId: 7, replace: true, [seeded]: [record] });
-    const answer = await (await clientOf(await signIn(standins.prod))).downloadRecordResult(kind);
-    expect(answer).toMatchObject({ ok: true, value: { success: true, records: [record] } });
-    const sent = (await standins.prod.inject({ url: `/__test/requests?path=${path}` })).json<LoggedRequest[]>();
-    expect(sent.map((r) => [r.method, r.query, r.body])).toEqual([['GET', {}, null]]);
-    const page = await (await clientOf()).downloadRecordResult(kind);
-    expect(page.ok && page.value).toEqual({});
-  });
+  ] as const)(
+    '%s: one GET of %s without query or body gives the result; the login page an empty one',
+    async (kind, path, seeded, record) => {
+      await post(standins.prod, '/__test/records/seed', { userId: 7, replace: true, [seeded]: [record] });
+      const answer = await (await clientOf(await signIn(standins.prod))).downloadRecordResult(kind);
+      expect(answer).toMatchObject({ ok: true, value: { success: true, records: [record] } });
+      const sent = (await standins.prod.inject({ url: `/__test/requests?path=${path}` })).json<LoggedRequest[]>();
+      expect(sent.map((r) => [r.method, r.query, r.body])).toEqual([['GET', {}, null]]);
+      const page = await (await clientOf()).downloadRecordResult(kind);
+      expect(page.ok && page.value).toEqual({});
+    },
+  );
 });
 
 describe('OdooClient news and drawer answers', () => {

@@ -121,9 +121,7 @@ export class OdooClient {
     });
     this.httpClient.interceptors.request.use((config) => this.prepare(config));
     this.httpClient.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(
-        error instanceof AxiosError ? transportFailureOf(error) : error instanceof Error ? error : new Error(String(error)),
-      ),
+      Promise.reject(error instanceof AxiosError ? transportFailureOf(error) : error instanceof Error ? error : new Error(String(error))),
     );
   }
 
@@ -276,7 +274,12 @@ export class OdooClient {
     const answer = await this.callRaw('/api/v1/app/drawer_image', undefined, { method: 'GET' });
     if (!answer.ok) {
       console.debug(`Error fetching drawer image: ${answer.failure.message}`);
-      return { ok: true, value: null, status: answer.failure.kind === 'transport' ? (answer.failure.transport.status ?? 0) : 0, headers: {} };
+      return {
+        ok: true,
+        value: null,
+        status: answer.failure.kind === 'transport' ? (answer.failure.transport.status ?? 0) : 0,
+        headers: {},
+      };
     }
     const result = rpcResultObjectOf(decodedJsonOf(answer.value));
     if (result === null) return { ok: false, failure: badShapeAnswered(answer.status, '"result" no es un objeto') };

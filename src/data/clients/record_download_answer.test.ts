@@ -16,7 +16,11 @@ describe('sampleRecordsOf: the records of a download answer', () => {
   });
 
   it('the login page gives none', () => {
-    expect(sampleRecordsOf(downloadResultOf({ text: '<!DOCTYPE html><html><form action="/web/login"></form></html>', contentType: 'text/html' }))).toEqual([]);
+    expect(
+      sampleRecordsOf(
+        downloadResultOf({ text: '<!DOCTYPE html><html><form action="/web/login"></form></html>', contentType: 'text/html' }),
+      ),
+    ).toEqual([]);
   });
 
   it.each([

@@ -17,9 +17,7 @@ export interface EnvironmentPreferences {
 
 /** "qa" only for a user with beta access whose stored choice is exactly "qa". */
 export function environmentFromPreferences(prefs: EnvironmentPreferences): ServerEnvironment {
-  return prefs.getBool(preferenceKeys.canAccessBeta) === true && prefs.getString(preferenceKeys.serverEnvironment) === 'qa'
-    ? 'qa'
-    : 'prod';
+  return prefs.getBool(preferenceKeys.canAccessBeta) === true && prefs.getString(preferenceKeys.serverEnvironment) === 'qa' ? 'qa' : 'prod';
 }
 
 /** Base address of a host setting: "https://" + host, or the setting itself when it names its scheme. */

@@ -32,14 +32,26 @@ describe('openActionUrl: which links reach the launcher', () => {
     ['blank', '   ', null],
     ['an in-app link', 'https://app/tickets/4', '[ActionUrlHelper] Omitiendo apertura web para deep link interno: https://app/tickets/4'],
     ['an in-app link in quotes', '"app://tickets/4"', '[ActionUrlHelper] Omitiendo apertura web para deep link extraído: app://tickets/4'],
-    ['an in-app link inside a sentence', 'Abra app://tickets/4 ya', '[ActionUrlHelper] Descartando cadena no web para navegador: Abra app://tickets/4 ya'],
+    [
+      'an in-app link inside a sentence',
+      'Abra app://tickets/4 ya',
+      '[ActionUrlHelper] Descartando cadena no web para navegador: Abra app://tickets/4 ya',
+    ],
     ['a script address', 'javascript:alert(1)', '[ActionUrlHelper] Descartando cadena no web para navegador: javascript:alert(1'],
-    ['a script address with a point', 'javascript:alert(document.cookie)', '[ActionUrlHelper] No se pudo parsear URI web válido para: https://javascript:alert(document.cookie'],
+    [
+      'a script address with a point',
+      'javascript:alert(document.cookie)',
+      '[ActionUrlHelper] No se pudo parsear URI web válido para: https://javascript:alert(document.cookie',
+    ],
     ['a phone address', 'tel:04141234567', '[ActionUrlHelper] Descartando cadena no web para navegador: tel:04141234567'],
     ['a path', '/tmp/a.pdf', '[ActionUrlHelper] Descartando cadena no web para navegador: /tmp/a.pdf'],
     ['an address without host', 'https://', null],
     ['the "app" host with a port', 'http://app:8080/x', '[ActionUrlHelper] No se pudo parsear URI web válido para: http://app:8080/x'],
-    ['the "app" host after a scheme in capitals', 'HTTP://APP:8080/x', '[ActionUrlHelper] No se pudo parsear URI web válido para: HTTP://APP:8080/x'],
+    [
+      'the "app" host after a scheme in capitals',
+      'HTTP://APP:8080/x',
+      '[ActionUrlHelper] No se pudo parsear URI web válido para: HTTP://APP:8080/x',
+    ],
     ['a scheme in capitals without host', 'HTTPS://', null],
   ])('%s is refused without launching', async (_case, text, line) => {
     const { opened, launcher, lines } = await open(text);

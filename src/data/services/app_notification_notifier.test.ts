@@ -113,13 +113,33 @@ describe('AppNotificationNotifier changes', () => {
     expect(inbox.entries[0].title).toBe('n60');
     expect(inbox.entries.at(-1)?.title).toBe('n1');
     expect(stored().map((e) => e.title)).toEqual(inbox.entries.map((e) => e.title));
-    expect(Object.keys(stored()[0])).toEqual(['id', 'title', 'message', 'category', 'timestamp', 'isRead', 'targetUuid', 'targetType', 'actionUrl']);
+    expect(Object.keys(stored()[0])).toEqual([
+      'id',
+      'title',
+      'message',
+      'category',
+      'timestamp',
+      'isRead',
+      'targetUuid',
+      'targetType',
+      'actionUrl',
+    ]);
   });
 
   it.each([
-    { name: 'same target, existing link kept', first: { actionUrl: 'https://a.test' }, second: { actionUrl: 'https://b.test' }, link: 'https://a.test' },
+    {
+      name: 'same target, existing link kept',
+      first: { actionUrl: 'https://a.test' },
+      second: { actionUrl: 'https://b.test' },
+      link: 'https://a.test',
+    },
     { name: 'same target, a link gained', first: {}, second: { actionUrl: 'https://b.test' }, link: 'https://b.test' },
-    { name: 'same target, a web-form ticket link gained as app link', first: {}, second: { actionUrl: ' https://app/tickets?uuid=u ' }, link: 'app://tickets?uuid=u' },
+    {
+      name: 'same target, a web-form ticket link gained as app link',
+      first: {},
+      second: { actionUrl: ' https://app/tickets?uuid=u ' },
+      link: 'app://tickets?uuid=u',
+    },
   ])('a second entry for one record adds nothing: $name', async ({ first, second, link }) => {
     const { inbox } = await setup();
     await inbox.addNotification(add({ targetType: 'ticket', targetUuid: 'u', ...first }));

@@ -1,14 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/memory_platform';
-import {
-  CachedTileProvider,
-  FALLBACK_TILE,
-  fillTileUrl,
-  getCachedTilesCount,
-  tileFileName,
-  tileUrlTemplate,
-} from './cached_tile_provider';
+import { CachedTileProvider, FALLBACK_TILE, fillTileUrl, getCachedTilesCount, tileFileName, tileUrlTemplate } from './cached_tile_provider';
 import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TILE = { z: 8, x: 80, y: 120 };
@@ -124,9 +117,21 @@ describe('tile image providers', () => {
 describe('tile addresses and names', () => {
   it.each<[string, Parameters<typeof fillTileUrl>[0], string]>([
     ['z, x and y', { urlTemplate: tileUrlTemplate('tile.example.org') }, 'https://tile.example.org/8/80/120.png'],
-    ['a base address with a path', { urlTemplate: tileUrlTemplate('http://127.0.0.1:8069/tiles/') }, 'http://127.0.0.1:8069/tiles/8/80/120.png'],
-    ['subdomains by position', { urlTemplate: 'https://{s}.t.org/{z}/{x}/{y}{r}.png', subdomains: ['a', 'b', 'c'] }, 'https://c.t.org/8/80/120.png'],
-    ['high density and extra values', { urlTemplate: 'https://t.org/{style}/{z}/{x}/{y}{r}.png', retina: true, additional: { style: 'mar' } }, 'https://t.org/mar/8/80/120@2x.png'],
+    [
+      'a base address with a path',
+      { urlTemplate: tileUrlTemplate('http://127.0.0.1:8069/tiles/') },
+      'http://127.0.0.1:8069/tiles/8/80/120.png',
+    ],
+    [
+      'subdomains by position',
+      { urlTemplate: 'https://{s}.t.org/{z}/{x}/{y}{r}.png', subdomains: ['a', 'b', 'c'] },
+      'https://c.t.org/8/80/120.png',
+    ],
+    [
+      'high density and extra values',
+      { urlTemplate: 'https://t.org/{style}/{z}/{x}/{y}{r}.png', retina: true, additional: { style: 'mar' } },
+      'https://t.org/mar/8/80/120@2x.png',
+    ],
     ['an unknown placeholder kept', { urlTemplate: 'https://t.org/{z}/{x}/{y}.png?k={key}' }, 'https://t.org/8/80/120.png?k={key}'],
   ])('fills %s', (_case, options, url) => {
     expect(fillTileUrl(options, TILE)).toBe(url);

@@ -91,6 +91,5 @@ export class ErrorLogServiceNotifier extends Notifier<AsyncValue<ErrorLogEntry[]
 
 export const errorLogServiceProvider = serviceProvider(
   'errorLogServiceProvider',
-  (get, container) =>
-    new ErrorLogServiceNotifier(container, { preferences: platformOf(get).preferences }),
+  (get, container) => new ErrorLogServiceNotifier(container, { preferences: platformOf(get).preferences }),
 );

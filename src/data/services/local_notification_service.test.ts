@@ -12,7 +12,10 @@ const NOW_S = NOW_MS / 1000;
 async function setup() {
   const platform = await testPlatform();
   const notifications = new MemoryLocalNotifications();
-  const inbox = new AppNotificationNotifier(createStore(), { preferences: platform.preferences, ids: new UniqueIdSource(1, false, () => NOW_MS) });
+  const inbox = new AppNotificationNotifier(createStore(), {
+    preferences: platform.preferences,
+    ids: new UniqueIdSource(1, false, () => NOW_MS),
+  });
   const order: string[] = [];
   // Records when the inbox entry was made relative to the post.
   const add = inbox.addNotification.bind(inbox);
@@ -45,16 +48,31 @@ describe('LocalNotificationService posts', () => {
   it.each([
     {
       name: 'new incoming ticket',
-      run: (s: LocalNotificationService) => s.showNewIncomingTicketNotification({ isUrgent: false, message: 'Motor', title: 'Falla', uuid: 'u-1' }),
+      run: (s: LocalNotificationService) =>
+        s.showNewIncomingTicketNotification({ isUrgent: false, message: 'Motor', title: 'Falla', uuid: 'u-1' }),
       entry: { category: 'tickets', targetType: 'ticket', targetUuid: 'u-1', title: '📥 Falla', message: 'Motor' },
-      post: { title: '📥 Nuevo Requerimiento: Falla', body: 'Motor', channelId: 'orvela_operations_v2', channelName: 'Operaciones y Tickets ORVELA', color: 0xff00b4d8 },
+      post: {
+        title: '📥 Nuevo Requerimiento: Falla',
+        body: 'Motor',
+        channelId: 'orvela_operations_v2',
+        channelName: 'Operaciones y Tickets ORVELA',
+        color: 0xff00b4d8,
+      },
       payload: '{"type":"ticket","uuid":"u-1"}',
     },
     {
       name: 'new incoming ticket that is urgent',
-      run: (s: LocalNotificationService) => s.showNewIncomingTicketNotification({ isUrgent: true, message: 'Motor', title: 'Falla', uuid: 'u-1' }),
+      run: (s: LocalNotificationService) =>
+        s.showNewIncomingTicketNotification({ isUrgent: true, message: 'Motor', title: 'Falla', uuid: 'u-1' }),
       entry: { category: 'tickets', targetType: 'ticket', targetUuid: 'u-1', title: '🚨 Falla', message: 'Motor' },
-      post: { title: '🚨 REQUERIMIENTO URGENTE: Falla', body: 'Motor', channelId: 'orvela_urgent_alerts_v2', category: 'alarm', color: 0xffef4444, vibrationPattern: [0, 500, 200, 500, 200, 500] },
+      post: {
+        title: '🚨 REQUERIMIENTO URGENTE: Falla',
+        body: 'Motor',
+        channelId: 'orvela_urgent_alerts_v2',
+        category: 'alarm',
+        color: 0xffef4444,
+        vibrationPattern: [0, 500, 200, 500, 200, 500],
+      },
       payload: '{"type":"ticket","uuid":"u-1"}',
     },
     {
@@ -81,26 +99,78 @@ describe('LocalNotificationService posts', () => {
     {
       name: 'broadcast of exactly 250 characters, posted whole',
       run: (s: LocalNotificationService) =>
-        s.showDynamicBroadcastNotification({ category: 'general', id: 42, message: long(250), priority: '1', soundChannel: 'general', title: 'Aviso' }),
+        s.showDynamicBroadcastNotification({
+          category: 'general',
+          id: 42,
+          message: long(250),
+          priority: '1',
+          soundChannel: 'general',
+          title: 'Aviso',
+        }),
       entry: { category: 'general', targetType: 'broadcast', targetUuid: '42', title: '📢 Aviso', message: long(250) },
-      post: { id: 100042, title: '📢 Aviso', body: long(250), channelId: 'orvela_operations_v2', color: 0xff023e8a, bigText: { text: long(250), contentTitle: '📢 Aviso', summary: 'ORVELA Alertas' } },
-      payload: JSON.stringify({ type: 'broadcast', id: 42, uuid: '42', title: '📢 Aviso', message: long(250), action_url: '', category: 'general' }),
+      post: {
+        id: 100042,
+        title: '📢 Aviso',
+        body: long(250),
+        channelId: 'orvela_operations_v2',
+        color: 0xff023e8a,
+        bigText: { text: long(250), contentTitle: '📢 Aviso', summary: 'ORVELA Alertas' },
+      },
+      payload: JSON.stringify({
+        type: 'broadcast',
+        id: 42,
+        uuid: '42',
+        title: '📢 Aviso',
+        message: long(250),
+        action_url: '',
+        category: 'general',
+      }),
     },
     {
       name: 'broadcast of 251 characters, cut',
       run: (s: LocalNotificationService) =>
-        s.showDynamicBroadcastNotification({ category: 'general', id: 0, message: long(251), priority: '1', soundChannel: 'general', title: 'Aviso' }),
+        s.showDynamicBroadcastNotification({
+          category: 'general',
+          id: 0,
+          message: long(251),
+          priority: '1',
+          soundChannel: 'general',
+          title: 'Aviso',
+        }),
       entry: { targetUuid: '0', message: long(251) },
       post: { id: NOW_S, body: `${long(247)}...` },
-      payload: JSON.stringify({ type: 'broadcast', id: 0, uuid: '0', title: '📢 Aviso', message: long(251), action_url: '', category: 'general' }),
+      payload: JSON.stringify({
+        type: 'broadcast',
+        id: 0,
+        uuid: '0',
+        title: '📢 Aviso',
+        message: long(251),
+        action_url: '',
+        category: 'general',
+      }),
     },
     {
       name: 'broadcast cut between the two letters of a flag: the flag goes whole',
       run: (s: LocalNotificationService) =>
-        s.showDynamicBroadcastNotification({ category: 'general', id: 0, message: `${long(245)}🇻🇪${long(10)}`, priority: '1', soundChannel: 'general', title: 'Aviso' }),
+        s.showDynamicBroadcastNotification({
+          category: 'general',
+          id: 0,
+          message: `${long(245)}🇻🇪${long(10)}`,
+          priority: '1',
+          soundChannel: 'general',
+          title: 'Aviso',
+        }),
       entry: { message: `${long(245)}🇻🇪${long(10)}` },
       post: { body: `${long(245)}...` },
-      payload: JSON.stringify({ type: 'broadcast', id: 0, uuid: '0', title: '📢 Aviso', message: `${long(245)}🇻🇪${long(10)}`, action_url: '', category: 'general' }),
+      payload: JSON.stringify({
+        type: 'broadcast',
+        id: 0,
+        uuid: '0',
+        title: '📢 Aviso',
+        message: `${long(245)}🇻🇪${long(10)}`,
+        action_url: '',
+        category: 'general',
+      }),
     },
     {
       name: 'broadcast of category news with priority 3: urgent prefix and channel',
@@ -121,18 +191,49 @@ describe('LocalNotificationService posts', () => {
     {
       name: 'broadcast with an app ticket link: its uuid is the target, whatever the category',
       run: (s: LocalNotificationService) =>
-        s.showDynamicBroadcastNotification({ actionUrl: ' app://tickets/detail?id=31&uuid=t-9 ', category: 'operations', id: 8, message: 'x', priority: '1', soundChannel: 'general', title: 'T' }),
+        s.showDynamicBroadcastNotification({
+          actionUrl: ' app://tickets/detail?id=31&uuid=t-9 ',
+          category: 'operations',
+          id: 8,
+          message: 'x',
+          priority: '1',
+          soundChannel: 'general',
+          title: 'T',
+        }),
       entry: { title: '📋 T', targetType: 'ticket', targetUuid: 't-9', actionUrl: 'app://tickets/detail?id=31&uuid=t-9' },
       post: { channelId: 'orvela_operations_v2' },
-      payload: JSON.stringify({ type: 'ticket', id: 8, uuid: 't-9', title: '📋 T', message: 'x', action_url: 'app://tickets/detail?id=31&uuid=t-9', category: 'operations' }),
+      payload: JSON.stringify({
+        type: 'ticket',
+        id: 8,
+        uuid: 't-9',
+        title: '📋 T',
+        message: 'x',
+        action_url: 'app://tickets/detail?id=31&uuid=t-9',
+        category: 'operations',
+      }),
     },
     {
       name: 'broadcast whose link is found in the text',
       run: (s: LocalNotificationService) =>
-        s.showDynamicBroadcastNotification({ category: 'tickets', id: 9, message: 'Ver https://orvela.test/a.', priority: '1', soundChannel: 'general', title: 'T' }),
+        s.showDynamicBroadcastNotification({
+          category: 'tickets',
+          id: 9,
+          message: 'Ver https://orvela.test/a.',
+          priority: '1',
+          soundChannel: 'general',
+          title: 'T',
+        }),
       entry: { title: '🎫 T', targetType: 'ticket', targetUuid: '9', actionUrl: 'https://orvela.test/a' },
       post: { channelId: 'orvela_operations_v2' },
-      payload: JSON.stringify({ type: 'ticket', id: 9, uuid: '9', title: '🎫 T', message: 'Ver https://orvela.test/a.', action_url: 'https://orvela.test/a', category: 'tickets' }),
+      payload: JSON.stringify({
+        type: 'ticket',
+        id: 9,
+        uuid: '9',
+        title: '🎫 T',
+        message: 'Ver https://orvela.test/a.',
+        action_url: 'https://orvela.test/a',
+        category: 'tickets',
+      }),
     },
   ])('$name', async ({ run, entry, post, payload }) => {
     const { service, notifications, inbox, order } = await setup();
@@ -147,7 +248,15 @@ describe('LocalNotificationService posts', () => {
 
   it('a broadcast without system notification only becomes an inbox entry', async () => {
     const { service, notifications, inbox } = await setup();
-    await service.showDynamicBroadcastNotification({ category: 'tickets', id: 3, message: 'x', priority: '1', soundChannel: 'general', title: 'T', showAndroidNotification: false });
+    await service.showDynamicBroadcastNotification({
+      category: 'tickets',
+      id: 3,
+      message: 'x',
+      priority: '1',
+      soundChannel: 'general',
+      title: 'T',
+      showAndroidNotification: false,
+    });
     expect(inbox.entries).toHaveLength(1);
     expect(notifications.calls).toEqual([]);
   });
@@ -159,7 +268,14 @@ describe('LocalNotificationService posts', () => {
     notifications.showFailure = new Error('sin servicio');
     await expect(service.showUrgentTicketNotification({ message: 'm', title: 'b', uuid: 'u-2' })).rejects.toThrow('sin servicio');
     // The broadcast keeps its post's failure to the log.
-    await service.showDynamicBroadcastNotification({ category: 'general', id: 1, message: 'm', priority: '1', soundChannel: 'general', title: 'c' });
+    await service.showDynamicBroadcastNotification({
+      category: 'general',
+      id: 1,
+      message: 'm',
+      priority: '1',
+      soundChannel: 'general',
+      title: 'c',
+    });
     expect(inbox.entries.map((e) => e.title)).toEqual(['📢 c', '🚨 b', '📅 a']);
     expect(notifications.posts).toEqual([]);
     expect(lines).toEqual(['[LocalNotificationService] Error mostrando notificación broadcast: Error: sin servicio']);
@@ -230,7 +346,11 @@ describe('LocalNotificationService.initialize', () => {
   });
 
   it.each([
-    { name: 'with a payload routes it once, 1 s after a frame, over two initialisations', payload: '{"type":"news","id":3}', routed: ['{"type":"news","id":3}'] },
+    {
+      name: 'with a payload routes it once, 1 s after a frame, over two initialisations',
+      payload: '{"type":"news","id":3}',
+      routed: ['{"type":"news","id":3}'],
+    },
     { name: 'without a payload routes nothing', payload: null, routed: [] },
   ])('a cold start from a notification $name', async ({ payload, routed }) => {
     const { service, notifications, scheduled } = await setup();

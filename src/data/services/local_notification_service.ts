@@ -64,7 +64,13 @@ const style = (s: Partial<PostStyle> & Pick<PostStyle, 'channelId' | 'channelNam
   ...s,
 });
 
-const TICKET_STYLE = style({ channelId: OPERATIONS_CHANNEL.id, channelName: 'Operaciones y Tickets ORVELA', importance: 'high', priority: 'high', color: ACCENT });
+const TICKET_STYLE = style({
+  channelId: OPERATIONS_CHANNEL.id,
+  channelName: 'Operaciones y Tickets ORVELA',
+  importance: 'high',
+  priority: 'high',
+  color: ACCENT,
+});
 const URGENT_TICKET_STYLE = style({
   channelId: URGENT_CHANNEL.id,
   channelName: URGENT_CHANNEL.name,
@@ -75,11 +81,23 @@ const URGENT_TICKET_STYLE = style({
   vibrationPattern: URGENT_VIBRATION,
   category: 'alarm',
 });
-const NEWS_STYLE = style({ channelId: NEWS_CHANNEL.id, channelName: NEWS_CHANNEL.name, importance: 'default', priority: 'default', color: ACCENT });
+const NEWS_STYLE = style({
+  channelId: NEWS_CHANNEL.id,
+  channelName: NEWS_CHANNEL.name,
+  importance: 'default',
+  priority: 'default',
+  color: ACCENT,
+});
 const BROADCAST_STYLES = {
   urgent: style({ channelId: URGENT_CHANNEL.id, channelName: URGENT_CHANNEL.name, importance: 'max', priority: 'max', color: RED }),
   news: NEWS_STYLE,
-  operations: style({ channelId: OPERATIONS_CHANNEL.id, channelName: OPERATIONS_CHANNEL.name, importance: 'high', priority: 'high', color: DEEP_BLUE }),
+  operations: style({
+    channelId: OPERATIONS_CHANNEL.id,
+    channelName: OPERATIONS_CHANNEL.name,
+    importance: 'high',
+    priority: 'high',
+    color: DEEP_BLUE,
+  }),
 } as const;
 
 const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -220,13 +238,17 @@ export class LocalNotificationService {
   async showNewsNotification(args: { id: number; message: string; title: string }): Promise<void> {
     const { id, title } = args;
     const text = stripHtml(args.message);
-    await this.deps.inbox().addNotification({ category: 'news', targetType: 'news', targetUuid: String(id), title: `📰 ${title}`, message: text });
+    await this.deps
+      .inbox()
+      .addNotification({ category: 'news', targetType: 'news', targetUuid: String(id), title: `📰 ${title}`, message: text });
     await this.post(NEWS_STYLE, `📰 ORVELA Noticias: ${title}`, shorten(text, 200), { type: 'news', id });
   }
 
   async showActivityReminderNotification(args: { message: string; title: string; uuid: string }): Promise<void> {
     const { message, title, uuid } = args;
-    await this.deps.inbox().addNotification({ category: 'activities', targetType: 'activity', targetUuid: uuid, title: `📅 ${title}`, message });
+    await this.deps
+      .inbox()
+      .addNotification({ category: 'activities', targetType: 'activity', targetUuid: uuid, title: `📅 ${title}`, message });
     await this.post(TICKET_STYLE, `📅 Misión Programada: ${title}`, message, { type: 'activity', uuid });
   }
 

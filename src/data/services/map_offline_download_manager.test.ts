@@ -4,13 +4,7 @@ import { buildStandin } from '../../../server/app';
 import { MemoryFiles } from '../../platform/memory_platform';
 import { nodeTransport } from '../../platform/http';
 import { createCachedTileProvider, getCachedTilesCount, tileFilePath, tileUrlTemplate } from './cached_tile_provider';
-import {
-  MapOfflineDownloadManager,
-  nationalTiles,
-  syncOfflineMapBase,
-  tileColumn,
-  tileRow,
-} from './map_offline_download_manager';
+import { MapOfflineDownloadManager, nationalTiles, syncOfflineMapBase, tileColumn, tileRow } from './map_offline_download_manager';
 import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TOTAL = 10_352;
@@ -42,8 +36,21 @@ describe('national tile list', () => {
     expect(tiles).toHaveLength(TOTAL);
     const perZoom = new Map<number, number>();
     for (const t of tiles) perZoom.set(t.z, (perZoom.get(t.z) ?? 0) + 1);
-    expect([...perZoom]).toEqual([[5, 4], [6, 12], [7, 42], [8, 144], [9, 528], [10, 1978], [11, 7644]]);
-    expect(tiles.slice(0, 4)).toEqual([{ z: 5, x: 9, y: 14 }, { z: 5, x: 9, y: 15 }, { z: 5, x: 10, y: 14 }, { z: 5, x: 10, y: 15 }]);
+    expect([...perZoom]).toEqual([
+      [5, 4],
+      [6, 12],
+      [7, 42],
+      [8, 144],
+      [9, 528],
+      [10, 1978],
+      [11, 7644],
+    ]);
+    expect(tiles.slice(0, 4)).toEqual([
+      { z: 5, x: 9, y: 14 },
+      { z: 5, x: 9, y: 15 },
+      { z: 5, x: 10, y: 14 },
+      { z: 5, x: 10, y: 15 },
+    ]);
     expect(tiles.at(-1)).toEqual({ z: 11, x: 688, y: 1021 });
   });
 

@@ -95,7 +95,9 @@ describe('MobileNotificationSyncService.syncRemoteNotifications', () => {
     expect(await service.syncRemoteNotifications()).toBe(0);
     expect(posts.map((p) => p.title)).toEqual(['📢 Aviso 3']);
     expect(seen()).toEqual(['3']);
-    expect(lines).toEqual(['[MobileNotificationSync] Error sincronizando notificaciones remotas de Odoo: JsonFieldError: "id" no es un entero']);
+    expect(lines).toEqual([
+      '[MobileNotificationSync] Error sincronizando notificaciones remotas de Odoo: JsonFieldError: "id" no es un entero',
+    ]);
   });
 
   const expectNothingDone = (run: { posts: unknown[]; seen: () => string[] | null; lines: string[] }) => {

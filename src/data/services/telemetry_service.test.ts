@@ -6,12 +6,7 @@ import type { JsonObject } from '../../domain/utils/json_fields';
 import type { PackageInfo } from '../../platform/app_info';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { transportFailed, TransportFailure } from '../clients/back_office_result';
-import {
-  TELEMETRY_QUEUE_KEY,
-  TelemetryServiceNotifier,
-  telemetryServiceProvider,
-  type RecordEventArgs,
-} from './telemetry_service';
+import { TELEMETRY_QUEUE_KEY, TelemetryServiceNotifier, telemetryServiceProvider, type RecordEventArgs } from './telemetry_service';
 import { deferred } from '../../test_support/deferred';
 
 const T0 = Date.UTC(2025, 6, 3, 9, 0, 0);
@@ -112,9 +107,7 @@ describe('TelemetryServiceNotifier', () => {
     const backend = platform.prefsBackend;
     const container = testContainer(platform, { production: 'prod.test', quality: 'qa.test' });
 
-    await container.get(telemetryServiceProvider).recordEvent(
-      event({ payload: { library: 'react', context: null }, severity: 'warning' }),
-    );
+    await container.get(telemetryServiceProvider).recordEvent(event({ payload: { library: 'react', context: null }, severity: 'warning' }));
 
     const expected = {
       id: `${T0}_0`,

@@ -64,7 +64,11 @@ describe('UpdateService.checkForUpdate against the stand-in', () => {
     { beta: undefined, channel: 'beta', sent: 'stable', offered: stable },
   ])('with beta access $beta and channel $channel stored, asks for $sent', async ({ beta: access, channel, sent, offered }) => {
     await seed({ releases: { stable, beta } });
-    expect(await check({ beta: access, channel })).toEqual({ hasUpdate: true, latestVersionName: offered.versionName, downloadUrl: offered.downloadUrl });
+    expect(await check({ beta: access, channel })).toEqual({
+      hasUpdate: true,
+      latestVersionName: offered.versionName,
+      downloadUrl: offered.downloadUrl,
+    });
     expect((await checksReceived('prod'))[0]?.query).toMatchObject({ channel: sent });
   });
 
@@ -86,7 +90,9 @@ describe('UpdateService.checkForUpdate against the stand-in', () => {
   });
 
   it('raises a public http address to https and keeps a private-network one', async () => {
-    await seed({ updateAnswer: { success: true, has_update: true, latest_version_name: '1.5', download_url: 'http://erp.orvela.test/app.apk' } });
+    await seed({
+      updateAnswer: { success: true, has_update: true, latest_version_name: '1.5', download_url: 'http://erp.orvela.test/app.apk' },
+    });
     expect(await check()).toMatchObject({ downloadUrl: 'https://erp.orvela.test/app.apk' });
     await seed({ updateAnswer: { success: true, has_update: true, download_url: 'http://192.168.1.20:8069/app.apk' } });
     expect(await check()).toMatchObject({ downloadUrl: 'http://192.168.1.20:8069/app.apk' });
@@ -154,7 +160,11 @@ describe('UpdateService.checkForUpdate reading the body', () => {
   it.each([
     ['an update only for has_update exactly true', { success: true, has_update: 'true' }, { hasUpdate: false }],
     ['the text form of a download address that is not a text', { success: true, download_url: 12 }, { downloadUrl: '' }],
-    ['a build code that is absent or null as no obstacle', { success: true, latest_version_code: null, has_update: true }, { hasUpdate: true }],
+    [
+      'a build code that is absent or null as no obstacle',
+      { success: true, latest_version_code: null, has_update: true },
+      { hasUpdate: true },
+    ],
   ])('takes %s', async (_label, result, expected) => {
     expect(await withBody({ result })).toMatchObject(expected);
   });

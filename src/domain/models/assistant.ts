@@ -50,5 +50,4 @@ export class Assistant {
       isLocalOnly: false,
     });
   }
-
 }

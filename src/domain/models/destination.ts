@@ -31,5 +31,4 @@ export class Destination {
       writeDate: readDate(json, 'write_date'),
     });
   }
-
 }

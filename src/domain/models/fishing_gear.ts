@@ -1,4 +1,13 @@
-import { isJsonObject, parseJsonLossless, readDate, readIntList, readText, readTruncatedInt, requireField, type JsonObject } from '../utils/json_fields';
+import {
+  isJsonObject,
+  parseJsonLossless,
+  readDate,
+  readIntList,
+  readText,
+  readTruncatedInt,
+  requireField,
+  type JsonObject,
+} from '../utils/json_fields';
 
 export interface FishingGearInit {
   id: number;

@@ -37,5 +37,4 @@ export class FishingZone {
       write_date: this.writeDate === null ? null : formatIsoLocal(this.writeDate),
     };
   }
-
 }

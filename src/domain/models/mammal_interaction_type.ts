@@ -46,5 +46,4 @@ export class MammalInteractionType {
       description: text('description'),
     });
   }
-
 }

@@ -130,16 +130,36 @@ describeReader('MammalReport.fromJson', read, base, [
       targetSpecies: { targetId: 0 },
     },
   ],
-  ['reads the date from "date" when "event_datetime" is null', { event_datetime: null, date: '2025-03-04 12:30' }, { eventDatetime: new Date(2025, 2, 4, 12, 30) }],
+  [
+    'reads the date from "date" when "event_datetime" is null',
+    { event_datetime: null, date: '2025-03-04 12:30' },
+    { eventDatetime: new Date(2025, 2, 4, 12, 30) },
+  ],
   ['takes the reading time for a date that does not parse', { event_datetime: '5 de enero' }, { eventDatetime: readingTime }],
 
   // Report type.
-  ['is a sighting for the text "true"', { ...noFlags, is_sighting: 'true', report_type: 'interaccion' }, { isSighting: true, isInteraction: false }],
+  [
+    'is a sighting for the text "true"',
+    { ...noFlags, is_sighting: 'true', report_type: 'interaccion' },
+    { isSighting: true, isInteraction: false },
+  ],
   ['keeps both flags when both are true', { is_sighting: true, is_interaction: 'true' }, { isSighting: true, isInteraction: true }],
-  ['is an interaction by "report_type" when neither flag is true', { ...noFlags, report_type: 'interaccion' }, { isSighting: false, isInteraction: true }],
-  ['is a sighting when neither flag is true and no "report_type"', { is_sighting: false, is_interaction: 1 }, { isSighting: true, isInteraction: false }],
+  [
+    'is an interaction by "report_type" when neither flag is true',
+    { ...noFlags, report_type: 'interaccion' },
+    { isSighting: false, isInteraction: true },
+  ],
+  [
+    'is a sighting when neither flag is true and no "report_type"',
+    { is_sighting: false, is_interaction: 1 },
+    { isSighting: true, isInteraction: false },
+  ],
   ['is a sighting for any other "report_type"', { ...noFlags, report_type: 'Interaccion' }, { isSighting: true, isInteraction: false }],
-  ['does not take 1, "si" or "True" as a flag', { has_calves: 1, interaction_dead: 'si', interaction_released: 'True' }, { hasCalves: false, interactionDead: false, interactionReleased: false }],
+  [
+    'does not take 1, "si" or "True" as a flag',
+    { has_calves: 1, interaction_dead: 'si', interaction_released: 'True' },
+    { hasCalves: false, interactionDead: false, interactionReleased: false },
+  ],
 
   // Identity.
   ['reads "local_id" when "uuid" is null', { uuid: null, local_id: 'r-7' }, { uuid: 'r-7' }],
@@ -151,12 +171,20 @@ describeReader('MammalReport.fromJson', read, base, [
 
   // Numbers.
   ['reads 1 individual for a text quantity', { individuals_quantity: '4' }, { individualsQuantity: 1 }],
-  ['truncates real counts', { individuals_quantity: 2.9, dead_count: new JsonReal(3, '3.0'), tolvan_id: -1.5 }, { individualsQuantity: 2, deadCount: 3, speciesTolvanId: -1 }],
+  [
+    'truncates real counts',
+    { individuals_quantity: 2.9, dead_count: new JsonReal(3, '3.0'), tolvan_id: -1.5 },
+    { individualsQuantity: 2, deadCount: 3, speciesTolvanId: -1 },
+  ],
   ['gives 0 for text counts', { released_count: '2', injured_count: true }, { releasedCount: 0, injuredCount: 0 }],
   ['does not read coordinates given as text', { latitude: '10,5', longitude: '-64' }, { latitude: null, longitude: null }],
 
   // Texts and photos.
-  ['writes texts of another kind in their text form', { name: 12, comments: new JsonReal(1, '1.0'), ship_matricule: false }, { name: '12', comments: '1.0', shipMatricule: 'false' }],
+  [
+    'writes texts of another kind in their text form',
+    { name: 12, comments: new JsonReal(1, '1.0'), ship_matricule: false },
+    { name: '12', comments: '1.0', shipMatricule: 'false' },
+  ],
   ['reads each photo in its text form', { photos_base64: ['aGVsbG8=', 12] }, { photosBase64: ['aGVsbG8=', '12'] }],
   ['fails for photos that are not a list', { photos_base64: 'aGVsbG8=' }, fails('photos_base64')],
 

@@ -31,5 +31,4 @@ export class MammalSpecies {
       tolvanId: readTruncatedInt(json, 'tolvan_id'),
     });
   }
-
 }

@@ -43,5 +43,4 @@ export class NewsPost {
       imageUrl: readText(json, 'image_url'),
     });
   }
-
 }

@@ -40,5 +40,4 @@ export class Port {
       writeDate: readDate(json, 'write_date'),
     });
   }
-
 }

@@ -27,5 +27,4 @@ export class ProfileType {
       color: readText(json, 'color') ?? undefined,
     });
   }
-
 }

@@ -18,16 +18,36 @@ describeReader('SampleTrackingPoint.fromJson', read, base, [
   [
     'reads every key, unstored and without a sample',
     {},
-    { id: 0, timestamp: new Date(Date.UTC(2026, 0, 5, 8, 15, 30, 250)), latitude: 10.5, longitude: -64.2, actionType: 'final', notes: 'Guardado al enviar', sample: { targetId: 0 } },
+    {
+      id: 0,
+      timestamp: new Date(Date.UTC(2026, 0, 5, 8, 15, 30, 250)),
+      latitude: 10.5,
+      longitude: -64.2,
+      actionType: 'final',
+      notes: 'Guardado al enviar',
+      sample: { targetId: 0 },
+    },
   ],
   [
     'gives the defaults for absent and null keys',
     { timestamp: undefined, latitude: null, longitude: undefined, action_type: null, notes: undefined },
     { timestamp: readingTime, latitude: 0, longitude: 0, actionType: 'draft', notes: null },
   ],
-  ['takes the reading time for a timestamp that does not parse, not the next key', { timestamp: 'ayer', date: '2025-03-04' }, { timestamp: readingTime }],
-  ['reads "datetime" before "date"', { timestamp: null, datetime: '2025-03-04 12:30', date: '2024-01-01' }, { timestamp: new Date(2025, 2, 4, 12, 30) }],
-  ['reads "date" when neither other key is there', { timestamp: undefined, date: '2025-03-04T12:30:00Z' }, { timestamp: new Date(Date.UTC(2025, 2, 4, 12, 30)) }],
+  [
+    'takes the reading time for a timestamp that does not parse, not the next key',
+    { timestamp: 'ayer', date: '2025-03-04' },
+    { timestamp: readingTime },
+  ],
+  [
+    'reads "datetime" before "date"',
+    { timestamp: null, datetime: '2025-03-04 12:30', date: '2024-01-01' },
+    { timestamp: new Date(2025, 2, 4, 12, 30) },
+  ],
+  [
+    'reads "date" when neither other key is there',
+    { timestamp: undefined, date: '2025-03-04T12:30:00Z' },
+    { timestamp: new Date(Date.UTC(2025, 2, 4, 12, 30)) },
+  ],
   ['reads a latitude text with a decimal comma from "lat"', { latitude: undefined, lat: '10,5' }, { latitude: 10.5 }],
   ['reads a coordinate text with a point and blanks', { latitude: ' -10.25 ', longitude: '-64' }, { latitude: -10.25, longitude: -64 }],
   ['reads a lossless real', { latitude: new JsonReal(10, '10.0') }, { latitude: 10 }],
@@ -35,7 +55,11 @@ describeReader('SampleTrackingPoint.fromJson', read, base, [
   ['reads "lon" before "lng"', { longitude: null, lon: -62, lng: -63.1 }, { longitude: -62 }],
   ['gives 0.0 for a coordinate text that is no number or empty', { latitude: 'norte', longitude: '' }, { latitude: 0, longitude: 0 }],
   ['gives 0.0 for a flag coordinate', { latitude: true }, { latitude: 0 }],
-  ['writes an action type and notes of another kind in their text form', { action_type: 5, notes: false }, { actionType: '5', notes: 'false' }],
+  [
+    'writes an action type and notes of another kind in their text form',
+    { action_type: 5, notes: false },
+    { actionType: '5', notes: 'false' },
+  ],
 ]);
 
 describe('SampleTrackingPoint upload form read back', () => {

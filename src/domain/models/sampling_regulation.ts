@@ -84,5 +84,4 @@ export class SamplingRegulation {
       writeDate: readDate(json, 'write_date'),
     });
   }
-
 }

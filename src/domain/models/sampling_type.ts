@@ -39,5 +39,4 @@ export class SamplingType {
       writeDate: readDate(json, 'write_date'),
     });
   }
-
 }

@@ -1,5 +1,14 @@
 import { formatIsoLocal } from '../utils/date_formats';
-import { readBool, readDate, readReal, readText, readTruncatedInt, readTruncatedIntList, requireField, type JsonObject } from '../utils/json_fields';
+import {
+  readBool,
+  readDate,
+  readReal,
+  readText,
+  readTruncatedInt,
+  readTruncatedIntList,
+  requireField,
+  type JsonObject,
+} from '../utils/json_fields';
 export interface SpeciesInit {
   id?: number;
   name: string;
@@ -77,5 +86,4 @@ export class Species {
       allowed_gear_ids: this.allowedGearIds,
     };
   }
-
 }

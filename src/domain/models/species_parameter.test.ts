@@ -65,8 +65,43 @@ describeReader('SpeciesParameter.fromJson', read, base, [
   ],
   [
     'gives the defaults for missing keys, the reading time for the date',
-    { species_ids: undefined, uom: null, chart_type: undefined, is_required: undefined, is_scientific_only: null, require_photos: undefined, photos_required_count: undefined, write_date: undefined, min_size: null, max_under_size_percentage: undefined, expected_specimens: undefined, grid_min: undefined, grid_max: null, keypad_rows: undefined, require_decimals: undefined, bin_interval: undefined },
-    { speciesIds: [], speciesId: 0, uom: null, chartType: 'auto', isRequired: false, isScientificOnly: false, requirePhotos: false, photosRequiredCount: 0, writeDate: readingTime, minSize: null, maxUnderSizePercentage: null, expectedSpecimens: null, gridMin: 10, gridMax: 30, keypadRows: 6, requireDecimals: true, binInterval: 0 },
+    {
+      species_ids: undefined,
+      uom: null,
+      chart_type: undefined,
+      is_required: undefined,
+      is_scientific_only: null,
+      require_photos: undefined,
+      photos_required_count: undefined,
+      write_date: undefined,
+      min_size: null,
+      max_under_size_percentage: undefined,
+      expected_specimens: undefined,
+      grid_min: undefined,
+      grid_max: null,
+      keypad_rows: undefined,
+      require_decimals: undefined,
+      bin_interval: undefined,
+    },
+    {
+      speciesIds: [],
+      speciesId: 0,
+      uom: null,
+      chartType: 'auto',
+      isRequired: false,
+      isScientificOnly: false,
+      requirePhotos: false,
+      photosRequiredCount: 0,
+      writeDate: readingTime,
+      minSize: null,
+      maxUnderSizePercentage: null,
+      expectedSpecimens: null,
+      gridMin: 10,
+      gridMax: 30,
+      keypadRows: 6,
+      requireDecimals: true,
+      binInterval: 0,
+    },
   ],
   ['takes the single species when the list is empty', { species_ids: [], species_id: 7 }, { speciesIds: [7] }],
   ['takes the single species when the list is null', { species_ids: null, species_id: new JsonReal(7, '7.0') }, { speciesIds: [7] }],
@@ -90,7 +125,9 @@ describe('SpeciesParameter.fromJson diagnostics and answer text', () => {
   });
 
   it('refuses a real id in an answer text but takes a real species id', () => {
-    const [good, bad] = parseJsonLossless('[{"id": 12, "name": "a", "data_type": "float", "species_ids": [4.0]}, {"id": 13.0, "name": "b", "data_type": "float"}]') as JsonObject[];
+    const [good, bad] = parseJsonLossless(
+      '[{"id": 12, "name": "a", "data_type": "float", "species_ids": [4.0]}, {"id": 13.0, "name": "b", "data_type": "float"}]',
+    ) as JsonObject[];
     expect(read(good).speciesIds).toEqual([4]);
     expect(() => read(bad)).toThrow('"id" no es un entero');
   });

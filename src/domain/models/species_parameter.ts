@@ -95,7 +95,11 @@ export class SpeciesParameter {
    * is 0 and options and columns stay empty: the parameter synchronisation
    * fills them. `now` stands for a missing `write_date`; `log` takes the reader's debug line.
    */
-  static fromJson(json: JsonObject, now: () => Date = () => new Date(), log: (line: string) => void = (line) => console.debug(line)): SpeciesParameter {
+  static fromJson(
+    json: JsonObject,
+    now: () => Date = () => new Date(),
+    log: (line: string) => void = (line) => console.debug(line),
+  ): SpeciesParameter {
     log(`SpeciesParameter.fromJson: ${textForm(json.name ?? null)} -> require_decimals: ${textForm(json.require_decimals ?? null)}`);
     const speciesIds = readSpeciesIds(json);
     return new SpeciesParameter({

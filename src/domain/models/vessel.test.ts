@@ -4,7 +4,15 @@ import { JsonReal, parseJsonLossless, type JsonObject } from '../utils/json_fiel
 import { Vessel } from './vessel';
 import { VesselPermit } from './vessel_permit';
 
-const permit = { id: 1, permit_type: 'Permiso Artesanal', permit_number: 'PA-1', date_start: null, date_end: null, is_valid: true, notes: null };
+const permit = {
+  id: 1,
+  permit_type: 'Permiso Artesanal',
+  permit_number: 'PA-1',
+  date_start: null,
+  date_end: null,
+  is_valid: true,
+  notes: null,
+};
 
 const base = {
   id: 500,
@@ -55,12 +63,50 @@ describeReader('Vessel.fromJson', Vessel.fromJson, base, [
   ],
   [
     'gives the defaults for missing keys, "[]" for no permits',
-    { matricule: undefined, matricule_number: null, region: undefined, state_id: null, port_id: undefined, port_name: undefined, conppa_id: null, conppa_name: undefined, owner_id: undefined, owner_name: null, owner_vat: undefined, fishing_arts: undefined, fishing_gear_ids: null, write_date: undefined, image_url: null, permits: undefined },
-    { matricule: null, matriculeNumber: null, region: null, stateId: null, portId: null, portName: null, conppaId: null, conppaName: null, ownerId: null, ownerName: null, ownerVat: null, fishingArts: [], fishingGearIds: [], writeDate: null, imageUrl: null, permitsJson: '[]' },
+    {
+      matricule: undefined,
+      matricule_number: null,
+      region: undefined,
+      state_id: null,
+      port_id: undefined,
+      port_name: undefined,
+      conppa_id: null,
+      conppa_name: undefined,
+      owner_id: undefined,
+      owner_name: null,
+      owner_vat: undefined,
+      fishing_arts: undefined,
+      fishing_gear_ids: null,
+      write_date: undefined,
+      image_url: null,
+      permits: undefined,
+    },
+    {
+      matricule: null,
+      matriculeNumber: null,
+      region: null,
+      stateId: null,
+      portId: null,
+      portName: null,
+      conppaId: null,
+      conppaName: null,
+      ownerId: null,
+      ownerName: null,
+      ownerVat: null,
+      fishingArts: [],
+      fishingGearIds: [],
+      writeDate: null,
+      imageUrl: null,
+      permitsJson: '[]',
+    },
   ],
   ['stores "[]" for null permits', { permits: null }, { permitsJson: '[]' }],
   ['replaces a sent permitsJson text', { permitsJson: '[{"id": 9}]', permits: undefined }, { permitsJson: '[]' }],
-  ['truncates real ids', { id: new JsonReal(500, '500.0'), fishing_gear_ids: [new JsonReal(2.5, '2.5')] }, { id: 500, fishingGearIds: [2] }],
+  [
+    'truncates real ids',
+    { id: new JsonReal(500, '500.0'), fishing_gear_ids: [new JsonReal(2.5, '2.5')] },
+    { id: 500, fishingGearIds: [2] },
+  ],
   ['fails without id', { id: undefined }, fails('id')],
   ['fails without name', { name: null }, fails('name')],
   ['fails on a text port', { port_id: '9' }, fails('port_id')],
@@ -104,7 +150,9 @@ describe('Vessel permits', () => {
   });
 
   it('reads an answer text parsed losslessly, failing only a permit id written as a real', () => {
-    const vessels = parseJsonLossless('[{"id": 7.0, "name": "A", "permits": [{"id": 1, "fee": 10.50}]}, {"id": 8, "name": "B", "permits": [{"id": 2.0}]}]') as JsonObject[];
+    const vessels = parseJsonLossless(
+      '[{"id": 7.0, "name": "A", "permits": [{"id": 1, "fee": 10.50}]}, {"id": 8, "name": "B", "permits": [{"id": 2.0}]}]',
+    ) as JsonObject[];
     expect(Vessel.fromJson(vessels[0])).toMatchObject({ id: 7, permitsJson: '[{"id":1,"fee":10.5}]' });
     expect(failedField(() => Vessel.fromJson(vessels[1]))).toBe('permits[0].id');
   });
@@ -114,8 +162,25 @@ describe('Vessel.toJson', () => {
   it('writes the keys in order, the stored text and the permits as objects', () => {
     const json = Vessel.fromJson(base).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'matricule', 'matricule_number', 'region', 'state_id', 'port_id', 'port_name', 'owner_id', 'owner_name', 'owner_vat',
-      'conppa_id', 'conppa_name', 'fishing_arts', 'fishing_gear_ids', 'write_date', 'image_url', 'permitsJson', 'permits',
+      'id',
+      'name',
+      'matricule',
+      'matricule_number',
+      'region',
+      'state_id',
+      'port_id',
+      'port_name',
+      'owner_id',
+      'owner_name',
+      'owner_vat',
+      'conppa_id',
+      'conppa_name',
+      'fishing_arts',
+      'fishing_gear_ids',
+      'write_date',
+      'image_url',
+      'permitsJson',
+      'permits',
     ]);
     expect(json).toMatchObject({ write_date: '2025-01-02T03:04:05.000', permitsJson: JSON.stringify([permit]), permits: [permit] });
   });

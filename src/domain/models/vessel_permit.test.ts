@@ -3,13 +3,41 @@ import { describeReader, fails } from '../../test_support/json_reader_table';
 import { JsonReal } from '../utils/json_fields';
 import { VesselPermit } from './vessel_permit';
 
-const base = { id: 11, permit_type: 'Permiso Artesanal', permit_number: 'PA-0042', date_start: '2025-01-01', date_end: '2025-12-31', is_valid: true, notes: 'Renovado' };
+const base = {
+  id: 11,
+  permit_type: 'Permiso Artesanal',
+  permit_number: 'PA-0042',
+  date_start: '2025-01-01',
+  date_end: '2025-12-31',
+  is_valid: true,
+  notes: 'Renovado',
+};
 
 describeReader('VesselPermit.fromJson', VesselPermit.fromJson, base, [
-  ['reads every key, dates kept as text', {}, { id: 11, permitType: 'Permiso Artesanal', permitNumber: 'PA-0042', dateStart: '2025-01-01', dateEnd: '2025-12-31', isValid: true, notes: 'Renovado' }],
+  [
+    'reads every key, dates kept as text',
+    {},
+    {
+      id: 11,
+      permitType: 'Permiso Artesanal',
+      permitNumber: 'PA-0042',
+      dateStart: '2025-01-01',
+      dateEnd: '2025-12-31',
+      isValid: true,
+      notes: 'Renovado',
+    },
+  ],
   [
     'gives the defaults for missing keys',
-    { id: undefined, permit_type: null, permit_number: undefined, date_start: undefined, date_end: null, is_valid: undefined, notes: undefined },
+    {
+      id: undefined,
+      permit_type: null,
+      permit_number: undefined,
+      date_start: undefined,
+      date_end: null,
+      is_valid: undefined,
+      notes: undefined,
+    },
     { id: 0, permitType: 'Permiso de Pesca', permitNumber: '', dateStart: null, dateEnd: null, isValid: false, notes: null },
   ],
   ['is valid only for the JSON true', { is_valid: 'true' }, { isValid: false }],

@@ -16,7 +16,11 @@ function fakeClient(answer: CatalogAnswer): CatalogFetchCall {
   return { fetchAssistants: async () => ({ ok: true, value: answer, status: 200, headers: {} }) } as unknown as CatalogFetchCall;
 }
 
-const context = (store: Store, client: CatalogFetchCall, log: (line: string) => void = () => {}): CatalogStepContext => ({ store, client, log });
+const context = (store: Store, client: CatalogFetchCall, log: (line: string) => void = () => {}): CatalogStepContext => ({
+  store,
+  client,
+  log,
+});
 
 /** Stores a local-only assistant (key from the reserved range unless given). */
 function local(store: Store, init: AssistantInit): Assistant {
@@ -38,8 +42,16 @@ function sampleWith(store: Store, ...assistants: Assistant[]): number {
   return store.box(BiometricSample).put(sample);
 }
 
-const listed = (store: Store, sample: number) => store.box(BiometricSample).get(sample)!.assistants.map((a) => a.id);
-const storedKeys = (store: Store) => store.box(Assistant).getAll().map((a) => a.id);
+const listed = (store: Store, sample: number) =>
+  store
+    .box(BiometricSample)
+    .get(sample)!
+    .assistants.map((a) => a.id);
+const storedKeys = (store: Store) =>
+  store
+    .box(Assistant)
+    .getAll()
+    .map((a) => a.id);
 
 describe('syncAssistants merge of local-only assistants', () => {
   it.each([
@@ -76,7 +88,12 @@ describe('syncAssistants merge of local-only assistants', () => {
     const l = local(store, { id: 3, name: 'Ana', vat: 'V-1' });
     const sample = sampleWith(store, l);
     await syncAssistants(context(store, fakeClient({ data: [{ id: 3, name: 'Ana Gil', vat: '1' }] })));
-    expect(store.box(Assistant).getAll().map((a) => [a.id, a.name, a.isLocalOnly])).toEqual([[3, 'Ana Gil', false]]);
+    expect(
+      store
+        .box(Assistant)
+        .getAll()
+        .map((a) => [a.id, a.name, a.isLocalOnly]),
+    ).toEqual([[3, 'Ana Gil', false]]);
     expect(listed(store, sample)).toEqual([3]);
   });
 
@@ -91,7 +108,12 @@ describe('syncAssistants merge of local-only assistants', () => {
     const store = await openTestStore();
     const l = local(store, { name: 'Ana', vat: 'V-1' });
     const sample = sampleWith(store, l);
-    const answer = { data: [{ id: 3, name: 'Ana', vat: '1' }, { id: 4, name: 12 }] };
+    const answer = {
+      data: [
+        { id: 3, name: 'Ana', vat: '1' },
+        { id: 4, name: 12 },
+      ],
+    };
     await expect(syncAssistants(context(store, fakeClient(answer)))).rejects.toThrow();
     expect(listed(store, sample)).toEqual([l.id]);
     expect(storedKeys(store)).toEqual([l.id]);
@@ -114,7 +136,17 @@ describe('syncAssistants pruning and deduplication', () => {
     const sample = sampleWith(store, high);
     const both = sampleWith(store, low, high);
     for (let run = 0; run < 2; run++) {
-      await syncAssistants(context(store, fakeClient({ data: [{ id: 4, name: 'Ana', vat: 'V-1' }, { id: 9, name: 'Ana G', vat: '1' }] })));
+      await syncAssistants(
+        context(
+          store,
+          fakeClient({
+            data: [
+              { id: 4, name: 'Ana', vat: 'V-1' },
+              { id: 9, name: 'Ana G', vat: '1' },
+            ],
+          }),
+        ),
+      );
       expect(storedKeys(store)).toEqual([4]);
     }
     expect(listed(store, sample)).toEqual([4]);
@@ -122,8 +154,22 @@ describe('syncAssistants pruning and deduplication', () => {
   });
 
   it.each([
-    ['a server one over an older local-only one', [{ local: true, name: 'Ana', vat: '' }, { id: 7, name: 'ana', vat: '' }], 7],
-    ['the older of two local-only ones', [{ local: true, name: 'Ana', vat: 'V-1' }, { local: true, name: 'Otra', vat: 'E-1' }], 'first'],
+    [
+      'a server one over an older local-only one',
+      [
+        { local: true, name: 'Ana', vat: '' },
+        { id: 7, name: 'ana', vat: '' },
+      ],
+      7,
+    ],
+    [
+      'the older of two local-only ones',
+      [
+        { local: true, name: 'Ana', vat: 'V-1' },
+        { local: true, name: 'Otra', vat: 'E-1' },
+      ],
+      'first',
+    ],
   ] as const)('deduplication keeps %s', async (_case, inits, kept) => {
     const store = await openTestStore();
     const made = inits.map((i) => ('local' in i ? local(store, { name: i.name, vat: i.vat }) : server(store, i)));
@@ -171,7 +217,14 @@ describe('local assistants', () => {
     const store = await openTestStore();
     const a = createLocalAssistant(store, { name: ' Rosa ', vat: 'v 77', phone: ' 0414 ', email: ' r@x.org ', profileTypeId: 2 });
     expect(a.id).toBeGreaterThanOrEqual(LOCAL_ASSISTANT_KEY_BASE);
-    expect(store.box(Assistant).get(a.id)).toMatchObject({ name: 'Rosa', vat: 'V-77', phone: '0414', email: 'r@x.org', profileTypeId: 2, isLocalOnly: true });
+    expect(store.box(Assistant).get(a.id)).toMatchObject({
+      name: 'Rosa',
+      vat: 'V-77',
+      phone: '0414',
+      email: 'r@x.org',
+      profileTypeId: 2,
+      isLocalOnly: true,
+    });
     await syncAssistants(context(store, fakeClient({ data: [{ id: 1, name: 'Luis', vat: 'V-1' }], active_ids: [1] })));
     expect(store.box(Assistant).get(a.id)).toMatchObject({ name: 'Rosa', isLocalOnly: true });
   });
@@ -199,7 +252,14 @@ describe('local assistants', () => {
     const a = createLocalAssistant(store, { name: 'Rosa', vat: '', phone: '0414', email: 'r@x.org', profileTypeId: 2 });
     const same = updateLocalAssistant(store, a, { name: ' Rosa M ', vat: 'e 5', phone: ' ', email: 'n@x.org' });
     expect(same).toBe(a);
-    expect(store.box(Assistant).get(a.id)).toMatchObject({ name: 'Rosa M', vat: 'E-5', phone: '', email: 'n@x.org', profileTypeId: null, isLocalOnly: true });
+    expect(store.box(Assistant).get(a.id)).toMatchObject({
+      name: 'Rosa M',
+      vat: 'E-5',
+      phone: '',
+      email: 'n@x.org',
+      profileTypeId: null,
+      isLocalOnly: true,
+    });
   });
 });
 

@@ -133,9 +133,7 @@ function mergeDuplicates(store: Store): void {
   const duplicates = new Set<number>();
   for (const group of groups.values()) {
     if (group.length < 2) continue;
-    const [keeper, ...others] = [...group].sort(
-      (a, b) => Number(a.isLocalOnly) - Number(b.isLocalOnly) || a.id - b.id,
-    );
+    const [keeper, ...others] = [...group].sort((a, b) => Number(a.isLocalOnly) - Number(b.isLocalOnly) || a.id - b.id);
     for (const duplicate of others) {
       duplicates.add(duplicate.id);
       samples.replace(duplicate.id, keeper);

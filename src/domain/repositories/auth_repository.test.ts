@@ -66,7 +66,10 @@ describe('sign-in against the back office', () => {
     expect(login.headers['x-device-platform']).toBe('android');
     expect(login.headers['accept-language']).toBe('es_VE, es;q=0.9');
 
-    const restart = await harness({ preferences: Object.fromEntries([...h.platform.prefsBackend.data].map(([k, v]) => [k, JSON.parse(v) as unknown])), secure: Object.fromEntries(h.platform.secure.data) });
+    const restart = await harness({
+      preferences: Object.fromEntries([...h.platform.prefsBackend.data].map(([k, v]) => [k, JSON.parse(v) as unknown])),
+      secure: Object.fromEntries(h.platform.secure.data),
+    });
     expect(restart.repo.state).toEqual({ status: 'data', value: true });
     const [verify] = await requests('prod', '/api/v1/verify_token');
     expect(verify.headers.cookie).toBe(`session_id=${session}`);
@@ -171,7 +174,8 @@ describe('the profile picture change', () => {
     h.container.set(userAvatarProvider, OLD);
     return h;
   }
-  const control = (path: string, payload: Record<string, unknown>) => standins.prod.inject({ method: 'POST', url: `/__test/${path}`, payload });
+  const control = (path: string, payload: Record<string, unknown>) =>
+    standins.prod.inject({ method: 'POST', url: `/__test/${path}`, payload });
   const stored = (h: Harness) => [h.platform.preferences.getString('user_avatar_prod'), h.container.get(userAvatarProvider)];
 
   it('keeps the picture the back office accepted, and only once it did', async () => {
@@ -210,7 +214,13 @@ describe('the profile picture change', () => {
       message: expect.stringMatching(/^No se pudo actualizar la foto de perfil: /) as unknown,
       sent: 1,
     },
-    { what: 'a file that is not an image', plan: async () => undefined, picture: 'aG9sYSBtdW5kbw==', message: expect.stringMatching(/no es una imagen/) as unknown, sent: 0 },
+    {
+      what: 'a file that is not an image',
+      plan: async () => undefined,
+      picture: 'aG9sYSBtdW5kbw==',
+      message: expect.stringMatching(/no es una imagen/) as unknown,
+      sent: 0,
+    },
     {
       what: 'a picture over 1 MB',
       plan: async () => undefined,
@@ -316,13 +326,21 @@ describe('reading the login answer', () => {
   ])('reports %s as a network error without code or password', async (_case, code, status, error) => {
     const adapter: AxiosAdapter = (config) =>
       Promise.reject(
-        new AxiosError('fallo', code, config, null, status === undefined ? undefined : {
-          data: '<html></html>',
-          status,
-          statusText: '',
-          headers: {},
+        new AxiosError(
+          'fallo',
+          code,
           config,
-        }),
+          null,
+          status === undefined
+            ? undefined
+            : {
+                data: '<html></html>',
+                status,
+                statusText: '',
+                headers: {},
+                config,
+              },
+        ),
       );
     const h = await harness({ adapter });
     await h.repo.login('ana', 'secreto-123');

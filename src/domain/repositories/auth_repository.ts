@@ -13,7 +13,12 @@ import { Notifier } from '../../state/notifier';
 import { isOfflineFailure, type BackOfficeFailure } from '../../data/clients/back_office_result';
 import { localDbProvider } from '../../data/clients/local_db';
 import { odooClientProvider, type BackOfficeCall } from '../../data/clients/odoo_client';
-import { preferenceKeys, updateChannelFromPreferences, userPreferenceNames, type UserPreferenceName } from '../../data/clients/preference_keys';
+import {
+  preferenceKeys,
+  updateChannelFromPreferences,
+  userPreferenceNames,
+  type UserPreferenceName,
+} from '../../data/clients/preference_keys';
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
 import { errorLogServiceProvider } from '../../data/services/error_log_service';
@@ -48,9 +53,7 @@ export interface AuthRepositoryDeps {
 }
 
 /** A profile-picture change: accepted by the back office, or the inspector's text and the technical detail. */
-export type AvatarUpdateOutcome =
-  | { readonly ok: true }
-  | { readonly ok: false; readonly message: string; readonly detail: string };
+export type AvatarUpdateOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string; readonly detail: string };
 
 export const userAvatarProvider = atom<string | null>(null);
 userAvatarProvider.debugLabel = 'userAvatarProvider';

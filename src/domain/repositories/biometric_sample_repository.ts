@@ -38,7 +38,11 @@ export class BiometricSampleRepository {
 
   /** What the upload sends: neither synchronised nor a draft (failed ones included), in ascending key. */
   getPendingUploads(store: Store = this.db.store): BiometricSample[] {
-    return store.box(BiometricSample).query(BiometricSample_.isSynced.equals(false).and(BiometricSample_.isDraft.equals(false))).build().find();
+    return store
+      .box(BiometricSample)
+      .query(BiometricSample_.isSynced.equals(false).and(BiometricSample_.isDraft.equals(false)))
+      .build()
+      .find();
   }
 
   getSampleByUuid(uuid: string, store: Store = this.db.store): BiometricSample | null {

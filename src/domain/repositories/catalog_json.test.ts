@@ -19,11 +19,7 @@ describe('cleanJsonMap', () => {
     ['a nested object passes as it is', { parameter: { uom: false } }, { parameter: { uom: false } }],
     ['empty values other than false stay', { code: '', ids: [], zero: 0, none: null }, { code: '', ids: [], zero: 0, none: null }],
     ['true is never touched', { name: true, is_commercial: true }, { name: true, is_commercial: true }],
-    [
-      'every boolean key keeps its false',
-      allBooleansFalse,
-      allBooleansFalse,
-    ],
+    ['every boolean key keeps its false', allBooleansFalse, allBooleansFalse],
     ['a near-miss of a boolean key is cleaned', { is_active: false, Active: false }, { is_active: null, Active: null }],
   ])('%s', (_name, record, cleaned) => {
     expect(cleanJsonMap(record)).toEqual(cleaned);

@@ -33,7 +33,7 @@ const ids = <T extends { id: number }>(v: AsyncValue<T[]>) => (v.status === 'dat
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('watched catalogue lists', () => {
-  it('deliver at once, again after a change of their entity, not after another entity\'s', async () => {
+  it("deliver at once, again after a change of their entity, not after another entity's", async () => {
     const { container, store } = await signedInContainer();
     store.box(Vessel).put(new Vessel({ id: 4, name: 'Doña Rosa', region: 'Oriental' }));
     const vessels = watch(container, vesselListProvider(null));
@@ -50,11 +50,13 @@ describe('watched catalogue lists', () => {
 
   it('a region keeps only vessels of exactly that region text', async () => {
     const { container, store } = await signedInContainer();
-    store.box(Vessel).putMany([
-      new Vessel({ id: 1, name: 'A', region: 'Oriental' }),
-      new Vessel({ id: 2, name: 'B', region: 'oriental' }),
-      new Vessel({ id: 3, name: 'C', region: null }),
-    ]);
+    store
+      .box(Vessel)
+      .putMany([
+        new Vessel({ id: 1, name: 'A', region: 'Oriental' }),
+        new Vessel({ id: 2, name: 'B', region: 'oriental' }),
+        new Vessel({ id: 3, name: 'C', region: null }),
+      ]);
     expect(ids(watch(container, vesselListProvider('Oriental')).last())).toEqual([1]);
     expect(vesselListProvider('Oriental')).toBe(vesselListProvider('Oriental'));
   });
@@ -89,11 +91,13 @@ describe('watched catalogue lists', () => {
 
   it('news come newest first by their date text', async () => {
     const { container, store } = await signedInContainer();
-    store.box(NewsPost).putMany([
-      new NewsPost({ id: 1, remoteId: 1, title: 'a', publishedDate: '2026-03-01 10:00:00' }),
-      new NewsPost({ id: 2, remoteId: 2, title: 'b', publishedDate: '2026-11-20 08:00:00' }),
-      new NewsPost({ id: 3, remoteId: 3, title: 'c', publishedDate: '2025-12-31 23:59:59' }),
-    ]);
+    store
+      .box(NewsPost)
+      .putMany([
+        new NewsPost({ id: 1, remoteId: 1, title: 'a', publishedDate: '2026-03-01 10:00:00' }),
+        new NewsPost({ id: 2, remoteId: 2, title: 'b', publishedDate: '2026-11-20 08:00:00' }),
+        new NewsPost({ id: 3, remoteId: 3, title: 'c', publishedDate: '2025-12-31 23:59:59' }),
+      ]);
     expect(ids(watch(container, newsListProvider).last())).toEqual([2, 1, 3]);
   });
 

@@ -74,7 +74,13 @@ export const speciesParameterListProvider = atomFamily((speciesId: number) =>
 /** Newest first by the published date, compared as text. */
 export const newsListProvider = watchedListProvider('newsListProvider', (get) => {
   const box = currentStore(get).box(NewsPost);
-  return { box, query: box.query().order(NewsPost_.publishedDate, Order.descending | Order.caseSensitive).build() };
+  return {
+    box,
+    query: box
+      .query()
+      .order(NewsPost_.publishedDate, Order.descending | Order.caseSensitive)
+      .build(),
+  };
 });
 
 export const fishingGearListProvider = watchedListProvider('fishingGearListProvider', (get) => wholeCatalogue(get, FishingGear));

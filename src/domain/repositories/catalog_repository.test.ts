@@ -46,7 +46,13 @@ async function clearRequests() {
   await standins.prod.inject({ method: 'DELETE', url: '/__test/requests' });
 }
 
-const species = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Especie ${id}`, scientific_name: `Sp. ${id}`, image_url: false, ...over });
+const species = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `Especie ${id}`,
+  scientific_name: `Sp. ${id}`,
+  image_url: false,
+  ...over,
+});
 const zone = (id: number) => ({ id, name: `Zona ${id}`, code: `Z${id}` });
 
 async function setup(options: { signedIn?: boolean; wrap?: (client: CatalogFetchCall) => CatalogFetchCall } = {}) {
@@ -73,8 +79,8 @@ async function setup(options: { signedIn?: boolean; wrap?: (client: CatalogFetch
   return { repo, store, platform, lines, mapRuns, posts: platform.memoryNotifications.posts };
 }
 
-
-const catalogPaths = (log: LoggedRequest[]) => log.map((r) => r.path).filter((p) => !p.startsWith('/web/image/') && !p.startsWith('/__test') && p !== '/api/v1/login');
+const catalogPaths = (log: LoggedRequest[]) =>
+  log.map((r) => r.path).filter((p) => !p.startsWith('/web/image/') && !p.startsWith('/__test') && p !== '/api/v1/login');
 
 describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
   it('runs the steps in their fixed order, stores every catalogue and ends done', async () => {
@@ -102,7 +108,12 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
     await seed({ records: { fishing_zones: [zone(1), zone(2)] }, activeIds: { fishing_zones: activeIds ?? null } });
     await repo.syncAllCatalogs();
     expect(repo.state.status).toBe('done');
-    expect(store.box(FishingZone).getAll().map((z) => z.id)).toEqual(kept);
+    expect(
+      store
+        .box(FishingZone)
+        .getAll()
+        .map((z) => z.id),
+    ).toEqual(kept);
   });
 
   it('never prunes mammal species, even when the server no longer lists one', async () => {
@@ -118,7 +129,12 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
     await repo.syncAllCatalogs();
     expect(repo.state).toMatchObject({ status: 'failed', error: `Error inesperado: Exception: ${LOGIN_PAGE_MESSAGE}` });
     expect(catalogPaths(await requests())).toEqual(['/api/v1/sync/species']);
-    expect(store.box(Species).getAll().map((s) => s.id)).toEqual([7]);
+    expect(
+      store
+        .box(Species)
+        .getAll()
+        .map((s) => s.id),
+    ).toEqual([7]);
     expect(mapRuns).toEqual([]);
   });
 
@@ -133,12 +149,24 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
   });
 
   // Answers the stand-in never gives, put in place of one fetch.
-  const answering = (fetch: 'fetchSpecies' | 'fetchFishingZones', value: CatalogAnswer) => (client: CatalogFetchCall): CatalogFetchCall =>
-    Object.assign(Object.create(client) as CatalogFetchCall, { [fetch]: () => Promise.resolve({ ok: true, value, status: 200, headers: {} }) });
+  const answering =
+    (fetch: 'fetchSpecies' | 'fetchFishingZones', value: CatalogAnswer) =>
+    (client: CatalogFetchCall): CatalogFetchCall =>
+      Object.assign(Object.create(client) as CatalogFetchCall, {
+        [fetch]: () => Promise.resolve({ ok: true, value, status: 200, headers: {} }),
+      });
 
   it.each([
-    ['a record that is not an object', { data: [species(1), 'x'] }, /^Error inesperado: Exception: El registro 2 de especies no es un objeto$/],
-    ['a record its reader refuses', { data: [species(1), { id: 'dos', name: 'Mal' }] }, /^Error inesperado: Exception: El registro 2 de especies no es válido: /],
+    [
+      'a record that is not an object',
+      { data: [species(1), 'x'] },
+      /^Error inesperado: Exception: El registro 2 de especies no es un objeto$/,
+    ],
+    [
+      'a record its reader refuses',
+      { data: [species(1), { id: 'dos', name: 'Mal' }] },
+      /^Error inesperado: Exception: El registro 2 de especies no es válido: /,
+    ],
     ['"data" that is not a list', { data: { id: 1 } }, /"data" no es una lista/],
     ['an "active_ids" element that is not an integer', { data: [species(1)], active_ids: [1, 'dos'] }, /active_ids\[1\]/],
   ])('%s fails the step and leaves the stored species as they were', async (_label, answer, error) => {
@@ -146,7 +174,12 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
     store.box(Species).put(new Species({ id: 7, name: 'Guardada' }));
     await repo.syncAllCatalogs();
     expect(repo.state).toMatchObject({ status: 'failed', error: expect.stringMatching(error) as unknown });
-    expect(store.box(Species).getAll().map((s) => s.id)).toEqual([7]);
+    expect(
+      store
+        .box(Species)
+        .getAll()
+        .map((s) => s.id),
+    ).toEqual([7]);
   });
 
   it.each([
@@ -155,13 +188,21 @@ describe('CatalogRepository.syncAllCatalogs against the stand-in', () => {
   ])('regulations that answer %s keep the stored ones, and the run goes on', async (_label, failure) => {
     const { repo, store, mapRuns } = await setup();
     await repo.syncAllCatalogs();
-    const before = store.box(SamplingRegulation).getAll().map((r) => r.id);
+    const before = store
+      .box(SamplingRegulation)
+      .getAll()
+      .map((r) => r.id);
     await seed({ records: { regulations: [] } });
     await failNext(failure);
     await clearRequests();
     await repo.syncAllCatalogs();
     expect(repo.state).toEqual({ status: 'done' });
-    expect(store.box(SamplingRegulation).getAll().map((r) => r.id)).toEqual(before);
+    expect(
+      store
+        .box(SamplingRegulation)
+        .getAll()
+        .map((r) => r.id),
+    ).toEqual(before);
     expect(catalogPaths(await requests())).toContain('/api/v1/sync/destinations');
     expect(mapRuns).toEqual([false, false]);
   });
@@ -257,14 +298,29 @@ describe('pictures', () => {
 });
 
 describe('news and drawer picture', () => {
-  const news = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `Boletín ${id}`, subtitle: null, content: '<p>Texto</p>', image_url: null, ...over });
+  const news = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    title: `Boletín ${id}`,
+    subtitle: null,
+    content: '<p>Texto</p>',
+    image_url: null,
+    ...over,
+  });
 
   it('replaces the news at each run and announces only the first post not seen before', async () => {
     const { repo, store, posts } = await setup();
     await seed({ news: [news(1), news(2)] });
     await repo.syncAllCatalogs();
-    const firstKeys = store.box(NewsPost).getAll().map((p) => p.id);
-    expect(store.box(NewsPost).getAll().map((p) => p.remoteId)).toEqual([1, 2]);
+    const firstKeys = store
+      .box(NewsPost)
+      .getAll()
+      .map((p) => p.id);
+    expect(
+      store
+        .box(NewsPost)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual([1, 2]);
     await expect.poll(() => posts.map((p) => p.title)).toEqual(['📰 ORVELA Noticias: Boletín 1']);
 
     await repo.syncAllCatalogs();
@@ -299,7 +355,12 @@ describe('news and drawer picture', () => {
     await seed({ news: [news(2), { id: 3.5, title: 'Mal' }] });
     await repo.syncAllCatalogs();
     expect(repo.state.status).toBe('failed');
-    expect(store.box(NewsPost).getAll().map((p) => p.remoteId)).toEqual([1]);
+    expect(
+      store
+        .box(NewsPost)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual([1]);
   });
 
   it('a store failure during the replacement keeps the old news', async () => {
@@ -317,7 +378,13 @@ describe('news and drawer picture', () => {
     await repo.syncAllCatalogs();
     box.putMany = putMany;
     expect(repo.state).toMatchObject({ status: 'failed', error: 'Error inesperado: Exception: disco lleno' });
-    expect(store.runInTransaction(TxMode.read, () => boxOf(NewsPost).getAll().map((p) => p.remoteId))).toEqual([1]);
+    expect(
+      store.runInTransaction(TxMode.read, () =>
+        boxOf(NewsPost)
+          .getAll()
+          .map((p) => p.remoteId),
+      ),
+    ).toEqual([1]);
   });
 
   it.each([

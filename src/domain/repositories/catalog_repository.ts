@@ -111,18 +111,80 @@ interface CatalogStep<T extends CatalogEntity> {
 
 const step = <T extends CatalogEntity>(s: CatalogStep<T>): CatalogStep<T> => s;
 
-const SPECIES = step({ label: 'especies', entity: Species, read: (j) => Species.fromJson(j), fetch: (c) => c.fetchSpecies(), pruned: true, pictures: 'species_' });
-const MAMMAL_SPECIES = step({ label: 'especies de mamíferos marinos', entity: MammalSpecies, read: (j) => MammalSpecies.fromJson(j), fetch: (c) => c.fetchMammalSpecies(), pruned: false });
-const MAMMAL_INTERACTION_TYPES = step({ label: 'tipos de interacción con mamíferos', entity: MammalInteractionType, read: (j) => MammalInteractionType.fromJson(j), fetch: (c) => c.fetchMammalInteractionTypes(), pruned: false });
-const FISHING_ZONES = step({ label: 'zonas de pesca', entity: FishingZone, read: (j) => FishingZone.fromJson(j), fetch: (c) => c.fetchFishingZones(), pruned: true });
+const SPECIES = step({
+  label: 'especies',
+  entity: Species,
+  read: (j) => Species.fromJson(j),
+  fetch: (c) => c.fetchSpecies(),
+  pruned: true,
+  pictures: 'species_',
+});
+const MAMMAL_SPECIES = step({
+  label: 'especies de mamíferos marinos',
+  entity: MammalSpecies,
+  read: (j) => MammalSpecies.fromJson(j),
+  fetch: (c) => c.fetchMammalSpecies(),
+  pruned: false,
+});
+const MAMMAL_INTERACTION_TYPES = step({
+  label: 'tipos de interacción con mamíferos',
+  entity: MammalInteractionType,
+  read: (j) => MammalInteractionType.fromJson(j),
+  fetch: (c) => c.fetchMammalInteractionTypes(),
+  pruned: false,
+});
+const FISHING_ZONES = step({
+  label: 'zonas de pesca',
+  entity: FishingZone,
+  read: (j) => FishingZone.fromJson(j),
+  fetch: (c) => c.fetchFishingZones(),
+  pruned: true,
+});
 const PORTS = step({ label: 'puertos', entity: Port, read: (j) => Port.fromJson(j), fetch: (c) => c.fetchPorts(), pruned: true });
-const FISHING_GEARS = step({ label: 'artes de pesca', entity: FishingGear, read: (j) => FishingGear.fromJson(j), fetch: (c) => c.fetchFishingGears(), pruned: true });
-const SAMPLING_TYPES = step({ label: 'tipos de muestreo', entity: SamplingType, read: (j) => SamplingType.fromJson(j), fetch: (c) => c.fetchSamplingTypes(), pruned: true });
-const SAMPLING_REGULATIONS = step({ label: 'normativas de muestreo', entity: SamplingRegulation, read: (j) => SamplingRegulation.fromJson(j), fetch: (c) => c.fetchSamplingRegulations(), pruned: true });
-const DESTINATIONS = step({ label: 'destinos de la captura', entity: Destination, read: (j) => Destination.fromJson(j), fetch: (c) => c.fetchDestinations(), pruned: true });
-const PROFILE_TYPES = step({ label: 'tipos de perfil', entity: ProfileType, read: (j) => ProfileType.fromJson(j), fetch: (c) => c.fetchProfileTypes(), pruned: false });
+const FISHING_GEARS = step({
+  label: 'artes de pesca',
+  entity: FishingGear,
+  read: (j) => FishingGear.fromJson(j),
+  fetch: (c) => c.fetchFishingGears(),
+  pruned: true,
+});
+const SAMPLING_TYPES = step({
+  label: 'tipos de muestreo',
+  entity: SamplingType,
+  read: (j) => SamplingType.fromJson(j),
+  fetch: (c) => c.fetchSamplingTypes(),
+  pruned: true,
+});
+const SAMPLING_REGULATIONS = step({
+  label: 'normativas de muestreo',
+  entity: SamplingRegulation,
+  read: (j) => SamplingRegulation.fromJson(j),
+  fetch: (c) => c.fetchSamplingRegulations(),
+  pruned: true,
+});
+const DESTINATIONS = step({
+  label: 'destinos de la captura',
+  entity: Destination,
+  read: (j) => Destination.fromJson(j),
+  fetch: (c) => c.fetchDestinations(),
+  pruned: true,
+});
+const PROFILE_TYPES = step({
+  label: 'tipos de perfil',
+  entity: ProfileType,
+  read: (j) => ProfileType.fromJson(j),
+  fetch: (c) => c.fetchProfileTypes(),
+  pruned: false,
+});
 const vesselStep = (since: Date | null) =>
-  step({ label: 'embarcaciones', entity: Vessel, read: (j) => Vessel.fromJson(j), fetch: (c) => c.fetchVessels(since), pruned: true, pictures: 'vessel_' });
+  step({
+    label: 'embarcaciones',
+    entity: Vessel,
+    read: (j) => Vessel.fromJson(j),
+    fetch: (c) => c.fetchVessels(since),
+    pruned: true,
+    pictures: 'vessel_',
+  });
 
 const hasPicture = (entity: object): entity is PictureEntity => 'imageUrl' in entity && 'localImagePath' in entity;
 
@@ -225,13 +287,19 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
       for (const entity of entities) {
         if (!hasPicture(entity)) continue;
         entity.localImagePath =
-          entity.imageUrl !== null && entity.imageUrl !== '' ? await this._downloadImage(entity.imageUrl, `${s.pictures}${entity.id}.jpg`) : null;
+          entity.imageUrl !== null && entity.imageUrl !== ''
+            ? await this._downloadImage(entity.imageUrl, `${s.pictures}${entity.id}.jpg`)
+            : null;
       }
     }
     const box = store.box(s.entity);
     if (entities.length > 0) box.putMany(entities);
     if (activeIds === null) return;
-    const stale = box.query().build().findIds().filter((id) => !activeIds.has(id));
+    const stale = box
+      .query()
+      .build()
+      .findIds()
+      .filter((id) => !activeIds.has(id));
     if (stale.length > 0) box.removeMany(stale);
   }
 
@@ -326,7 +394,8 @@ export const catalogRepositoryProvider = serviceProvider('catalogRepositoryProvi
     files: platform.files,
     preferences: platform.preferences,
     notifications: () => container.get(localNotificationServiceProvider),
-    offlineMap: (forceFull) => syncOfflineMapBase({ files: platform.files, manager: container.get(mapOfflineDownloadManagerProvider) }, forceFull),
+    offlineMap: (forceFull) =>
+      syncOfflineMapBase({ files: platform.files, manager: container.get(mapOfflineDownloadManagerProvider) }, forceFull),
     log: debugLogOf(get),
   });
 });

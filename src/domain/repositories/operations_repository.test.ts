@@ -122,7 +122,11 @@ describe('OperationsRepository', () => {
     expect(repository.getAllTickets().map((t) => t.uuid)).toEqual(['t-3', 't-2', 't-1']);
 
     const now = Date.now();
-    for (const [uuid, offset] of [['ayer', -day], ['mañana', day], ['hoy', 0]] as const) {
+    for (const [uuid, offset] of [
+      ['ayer', -day],
+      ['mañana', day],
+      ['hoy', 0],
+    ] as const) {
       await repository.saveActivity(activity(uuid, new Date(now + offset)));
     }
     expect(repository.getAllActivities().map((a) => a.uuid)).toEqual(['mañana', 'hoy', 'ayer']);
@@ -168,7 +172,12 @@ describe('OperationsRepository', () => {
     expect(a.id).toBe(key);
     a.syncStatus = 1;
     expect(await repository.saveActivity(a)).toBe(key);
-    expect(db.store.box(ActivityEntity).getAll().map((x) => [x.id, x.syncStatus])).toEqual([[key, 1]]);
+    expect(
+      db.store
+        .box(ActivityEntity)
+        .getAll()
+        .map((x) => [x.id, x.syncStatus]),
+    ).toEqual([[key, 1]]);
   });
 
   it('saveActivityWithTickets stores the activity once with its three tickets linked to it', async () => {

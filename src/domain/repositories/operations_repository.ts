@@ -131,7 +131,11 @@ export class OperationsRepository {
   }
 
   /** The activity and its tickets linked to it, all stored or, when a put fails, none. */
-  saveActivityWithTickets(activity: ActivityEntity, tickets: readonly TicketEntity[], { send = false }: { send?: boolean } = {}): Promise<number> {
+  saveActivityWithTickets(
+    activity: ActivityEntity,
+    tickets: readonly TicketEntity[],
+    { send = false }: { send?: boolean } = {},
+  ): Promise<number> {
     return this.both.write(
       (store) => {
         activity.id = store.box(ActivityEntity).put(activity);
@@ -169,7 +173,10 @@ export class OperationsRepository {
   }
 
   /** An upload's answer (or its failure) written on both kinds, in the store its run began in. */
-  writeUploadAnswer<R>(store: Store, change: (activities: StoredRecords<ActivityEntity>, tickets: StoredRecords<TicketEntity>) => R): Promise<R> {
+  writeUploadAnswer<R>(
+    store: Store,
+    change: (activities: StoredRecords<ActivityEntity>, tickets: StoredRecords<TicketEntity>) => R,
+  ): Promise<R> {
     return this.both.write(() => change(storedRecords(store, ActivityEntity), storedRecords(store, TicketEntity)), { store });
   }
 

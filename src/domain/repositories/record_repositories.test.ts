@@ -39,21 +39,33 @@ const valueOf = <T>(v: { status: string; value?: T }): T => {
 describe('record repositories: orderings', () => {
   it('an empty store gives empty lists, not errors', async () => {
     const { container } = await opened();
-    const lists: RefreshableProvider<unknown[]>[] = [biometricSampleListProvider, mammalReportListProvider, mammalSpeciesListProvider, mammalInteractionTypeListProvider];
+    const lists: RefreshableProvider<unknown[]>[] = [
+      biometricSampleListProvider,
+      mammalReportListProvider,
+      mammalSpeciesListProvider,
+      mammalInteractionTypeListProvider,
+    ];
     for (const provider of lists) expect(valueOf<unknown[]>(container.get(provider))).toEqual([]);
   });
 
   it('samples come in ascending key, drafts and synchronised ones included', async () => {
     const { container, store } = await opened();
     store.box(BiometricSample).putMany([sample('b', { isDraft: true }), sample('a', { isSynced: true }), sample('c')]);
-    expect(container.get(biometricSampleRepositoryProvider).getAllSamples().map((s) => s.uuid)).toEqual(['b', 'a', 'c']);
+    expect(
+      container
+        .get(biometricSampleRepositoryProvider)
+        .getAllSamples()
+        .map((s) => s.uuid),
+    ).toEqual(['b', 'a', 'c']);
   });
 
   it('reports come newest event first; catalogues by name with letter case ignored', async () => {
     const { container, store } = await opened();
     store.box(MammalReport).putMany([report('old', 2), report('new', 20), report('mid', 9)]);
     store.box(MammalSpecies).putMany(['tonina', 'Ballena', 'delfín'].map((name, i) => new MammalSpecies({ id: i + 1, name })));
-    store.box(MammalInteractionType).putMany(['enmalle', 'Captura', 'avistamiento'].map((name, i) => new MammalInteractionType({ id: i + 1, name, code: name })));
+    store
+      .box(MammalInteractionType)
+      .putMany(['enmalle', 'Captura', 'avistamiento'].map((name, i) => new MammalInteractionType({ id: i + 1, name, code: name })));
     const repo = container.get(mammalReportRepositoryProvider);
     expect(repo.getAllReports().map((r) => r.uuid)).toEqual(['new', 'mid', 'old']);
     expect(repo.getAllSpecies().map((s) => s.name)).toEqual(['Ballena', 'delfín', 'tonina']);
@@ -84,7 +96,12 @@ describe('BiometricSampleRepository.saveSample', () => {
     const reread = store.box(BiometricSample).get(id)!;
     reread.lines.at(0)!.value = '19.0';
     await repo.saveSample(reread);
-    expect(store.box(BiometricSample).get(id)!.lines.map((l) => l.value)).toEqual(['19.0']);
+    expect(
+      store
+        .box(BiometricSample)
+        .get(id)!
+        .lines.map((l) => l.value),
+    ).toEqual(['19.0']);
     expect(store.box(BiometricLine).count()).toBe(1);
   });
 });
@@ -102,7 +119,11 @@ describe('record lists: one-shot until a writer invalidates them', () => {
     write(store, 'second');
     expect(container.get(provider)).toEqual({ status: 'data', value: first });
     invalidateProvider(container, provider);
-    expect(valueOf<{ uuid: string }[]>(container.get(provider)).map((x) => x.uuid).sort()).toEqual(['first', 'second']);
+    expect(
+      valueOf<{ uuid: string }[]>(container.get(provider))
+        .map((x) => x.uuid)
+        .sort(),
+    ).toEqual(['first', 'second']);
   });
 
   it('the catalogue lists stay as first read', async () => {

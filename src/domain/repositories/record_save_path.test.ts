@@ -14,7 +14,13 @@ import { TicketEntity } from '../models/operations/ticket_entity';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from './biometric_sample_repository';
 import { mammalReportCountProvider, mammalReportListProvider, mammalReportRepositoryProvider } from './mammal_report_repository';
-import { activityCountProvider, activityListProvider, operationsRepositoryProvider, ticketCountProvider, ticketListProvider } from './operations_repository';
+import {
+  activityCountProvider,
+  activityListProvider,
+  operationsRepositoryProvider,
+  ticketCountProvider,
+  ticketListProvider,
+} from './operations_repository';
 import { provideRecordSync, type RecordSyncPort } from './record_sync_port';
 
 type Upload = Exclude<keyof RecordSyncPort, 'downloadUserRecords'>;
@@ -32,8 +38,12 @@ interface Kind {
 const sampleWithChildren = () => {
   const sample = aSample();
   sample.lines.add(aLine());
-  sample.capturePoints.add(new CapturePoint({ sequence: 1, captureDate: new Date(), latitude: 10.5, longitude: -64.2, notes: null, approximateCatch: 850 }));
-  sample.trackingPoints.add(new SampleTrackingPoint({ timestamp: new Date(), latitude: 10.5, longitude: -64.2, actionType: 'submit', notes: null }));
+  sample.capturePoints.add(
+    new CapturePoint({ sequence: 1, captureDate: new Date(), latitude: 10.5, longitude: -64.2, notes: null, approximateCatch: 850 }),
+  );
+  sample.trackingPoints.add(
+    new SampleTrackingPoint({ timestamp: new Date(), latitude: 10.5, longitude: -64.2, actionType: 'submit', notes: null }),
+  );
   return sample;
 };
 

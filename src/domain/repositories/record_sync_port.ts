@@ -32,6 +32,5 @@ export function recordSyncOf(container: Pick<Container, 'get'>): RecordSyncPort 
 
 /** The starter of one upload, looked up now. */
 export const uploadOf =
-  (container: Pick<Container, 'get'>, kind: 'uploadSamples' | 'uploadMammalReports' | 'uploadOperations') =>
-  (): UploadStarter | null =>
+  (container: Pick<Container, 'get'>, kind: 'uploadSamples' | 'uploadMammalReports' | 'uploadOperations') => (): UploadStarter | null =>
     recordSyncOf(container)?.[kind] ?? null;

@@ -37,9 +37,18 @@ function snapshot(store: Store) {
 }
 
 const keys = (store: Store) => ({
-  parameters: store.box(SpeciesParameter).getAll().map((p) => [p.remoteId, p.id]),
-  columns: store.box(SpeciesParameterColumn).getAll().map((c) => [c.remoteId, c.id]),
-  options: store.box(SpeciesParameterOption).getAll().map((o) => [o.remoteId, o.id]),
+  parameters: store
+    .box(SpeciesParameter)
+    .getAll()
+    .map((p) => [p.remoteId, p.id]),
+  columns: store
+    .box(SpeciesParameterColumn)
+    .getAll()
+    .map((c) => [c.remoteId, c.id]),
+  options: store
+    .box(SpeciesParameterOption)
+    .getAll()
+    .map((o) => [o.remoteId, o.id]),
 });
 
 describe('syncSpeciesParameters against the stand-in', () => {
@@ -56,7 +65,10 @@ describe('syncSpeciesParameters against the stand-in', () => {
     await syncSpeciesParameters(context(store, odoo));
     const first = keys(store);
     expect(first.parameters).toHaveLength(12);
-    const table = store.box(SpeciesParameter).getAll().find((p) => p.remoteId === 112)!;
+    const table = store
+      .box(SpeciesParameter)
+      .getAll()
+      .find((p) => p.remoteId === 112)!;
     expect(table.options.map((o) => o.name)).toEqual(['Pequeño', 'Mediano', 'Grande']);
     expect(table.columns.map((c) => [c.name, c.columnType, c.options.map((o) => o.name)])).toEqual([
       ['Clase', 'selection', ['Juvenil', 'Adulto']],
@@ -79,7 +91,10 @@ describe('syncSpeciesParameters against the stand-in', () => {
 
 describe('syncSpeciesParameters in place by remote id', () => {
   const withLists = record(1, {
-    options: [{ id: 10, name: 'a' }, { id: 11, name: 'b' }],
+    options: [
+      { id: 10, name: 'a' },
+      { id: 11, name: 'b' },
+    ],
     columns: [{ id: 20, name: 'c', column_type: 'selection', options: [{ id: 30, name: 'x' }] }],
   });
 
@@ -132,9 +147,15 @@ describe('syncSpeciesParameters in place by remote id', () => {
     ['empty active ids remove every parameter', [], []],
   ])('%s, and options and columns stay stored', async (_case, activeIds, left) => {
     const store = await openTestStore();
-    const answer: CatalogAnswer = activeIds === undefined ? { data: [withLists, record(2)] } : { data: [withLists, record(2)], active_ids: activeIds };
+    const answer: CatalogAnswer =
+      activeIds === undefined ? { data: [withLists, record(2)] } : { data: [withLists, record(2)], active_ids: activeIds };
     await syncSpeciesParameters(context(store, fakeClient(answer)));
-    expect(store.box(SpeciesParameter).getAll().map((p) => p.remoteId)).toEqual(left);
+    expect(
+      store
+        .box(SpeciesParameter)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual(left);
     expect(store.box(SpeciesParameterOption).count()).toBe(3);
     expect(store.box(SpeciesParameterColumn).count()).toBe(1);
   });
@@ -142,7 +163,15 @@ describe('syncSpeciesParameters in place by remote id', () => {
 
 describe('syncSpeciesParameters failures', () => {
   it.each([
-    ['the same new option twice', record(2, { options: [{ id: 40, name: 'a' }, { id: 40, name: 'a' }] })],
+    [
+      'the same new option twice',
+      record(2, {
+        options: [
+          { id: 40, name: 'a' },
+          { id: 40, name: 'a' },
+        ],
+      }),
+    ],
     ['options false', record(2, { options: false })],
     ['columns as an object', record(2, { columns: {} })],
     ['an option that is not an object', record(2, { options: [7] })],
@@ -157,7 +186,12 @@ describe('syncSpeciesParameters failures', () => {
     await syncSpeciesParameters(context(store, fakeClient({ data: [record(9)] })));
     const run = syncSpeciesParameters(context(store, fakeClient({ data: [record(1), bad, record(3)], active_ids: [1] })));
     await expect(run).rejects.toThrow();
-    expect(store.box(SpeciesParameter).getAll().map((p) => p.remoteId)).toEqual([9, 1]);
+    expect(
+      store
+        .box(SpeciesParameter)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual([9, 1]);
     expect(store.box(SpeciesParameterOption).count()).toBe(0);
     expect(store.box(SpeciesParameterColumn).count()).toBe(0);
   });
@@ -166,7 +200,12 @@ describe('syncSpeciesParameters failures', () => {
     const store = await openTestStore();
     await syncSpeciesParameters(context(store, fakeClient({ data: [record(9)] })));
     await expect(syncSpeciesParameters(context(store, fakeClient({ data: [record(1)], active_ids: [1, '9'] })))).rejects.toThrow();
-    expect(store.box(SpeciesParameter).getAll().map((p) => p.remoteId)).toEqual([9, 1]);
+    expect(
+      store
+        .box(SpeciesParameter)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual([9, 1]);
   });
 
   it('commits once for the whole step, so the kept records survive a reopen', async () => {
@@ -174,6 +213,11 @@ describe('syncSpeciesParameters failures', () => {
     const store = await db.open();
     await expect(syncSpeciesParameters(context(store, fakeClient({ data: [record(1), 'x'] })))).rejects.toThrow();
     const again = await db.reopen(store);
-    expect(again.box(SpeciesParameter).getAll().map((p) => p.remoteId)).toEqual([1]);
+    expect(
+      again
+        .box(SpeciesParameter)
+        .getAll()
+        .map((p) => p.remoteId),
+    ).toEqual([1]);
   });
 });

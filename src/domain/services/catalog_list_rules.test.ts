@@ -16,7 +16,7 @@ describe('catalogue list rules', () => {
     expect(speciesOfferedForSampling(species(1, 2, 3), params(...stored)).map((s) => s.id)).toEqual(offered);
   });
 
-  it('a parameter shared by species is in each one\'s list; the single stored species id is not used', () => {
+  it("a parameter shared by species is in each one's list; the single stored species id is not used", () => {
     const stored = params([3, 5], [5], [7]);
     expect(parametersOfSpecies(stored, 3).map((p) => p.remoteId)).toEqual([1]);
     expect(parametersOfSpecies(stored, 5).map((p) => p.remoteId)).toEqual([1, 2]);
@@ -26,7 +26,7 @@ describe('catalogue list rules', () => {
   const person = (id: number, name: string, vat = '', isLocalOnly = false) => new Assistant({ id, name, vat, isLocalOnly });
   it.each([
     {
-      name: 'the same VAT digits written apart are one person; a server record takes a local one\'s place',
+      name: "the same VAT digits written apart are one person; a server record takes a local one's place",
       stored: [person(1, 'Ana', 'V-12.345', true), person(2, 'Luis'), person(3, 'Ana P.', '12345')],
       shown: [3, 2],
     },

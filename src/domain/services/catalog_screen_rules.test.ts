@@ -60,7 +60,9 @@ describe('catalogue search', () => {
     expect(emptyCatalogText('taj', 'No se encontraron especies para ', 'No hay especies sincronizadas.')).toBe(
       'No se encontraron especies para "taj"',
     );
-    expect(emptyCatalogText('', 'No se encontraron especies para ', 'No hay especies sincronizadas.')).toBe('No hay especies sincronizadas.');
+    expect(emptyCatalogText('', 'No se encontraron especies para ', 'No hay especies sincronizadas.')).toBe(
+      'No hay especies sincronizadas.',
+    );
   });
 });
 
@@ -148,7 +150,8 @@ describe('allowed gears', () => {
 
 describe('sheet parameters', () => {
   it('shows a parameter only under the species it names first', () => {
-    const parameter = (remoteId: number, speciesIds: number[]) => ({ remoteId, speciesIds, speciesId: speciesIds[0] ?? 0 }) as SpeciesParameter;
+    const parameter = (remoteId: number, speciesIds: number[]) =>
+      ({ remoteId, speciesIds, speciesId: speciesIds[0] ?? 0 }) as SpeciesParameter;
     const parameters = [parameter(1, [3, 4]), parameter(2, [4]), parameter(3, [])];
     expect(sheetParametersOf(parameters, 4).map((p) => p.remoteId)).toEqual([2]);
     expect(sheetParametersOf(parameters, 3).map((p) => p.remoteId)).toEqual([1]);

@@ -18,8 +18,7 @@ function anyContains(search: string, fields: ReadonlyArray<string | null>): bool
   return search === '' || fields.some((field) => (field ?? '').toLowerCase().includes(search));
 }
 
-export const speciesMatches = (species: Species, search: string): boolean =>
-  anyContains(search, [species.name, species.scientificName]);
+export const speciesMatches = (species: Species, search: string): boolean => anyContains(search, [species.name, species.scientificName]);
 
 export const vesselMatches = (vessel: Vessel, search: string): boolean =>
   anyContains(search, [vessel.name, vessel.fullMatricule, vessel.conppaName]);
@@ -55,8 +54,7 @@ export function legalSizeBadge(minCatchSize: number | null): CatalogBadge {
 }
 
 /** The server's flag alone: the phone never judges validity from the dates. */
-export const permitStatus = (permit: Pick<VesselPermit, 'isValid'>): 'VIGENTE' | 'VENCIDO' =>
-  permit.isValid ? 'VIGENTE' : 'VENCIDO';
+export const permitStatus = (permit: Pick<VesselPermit, 'isValid'>): 'VIGENTE' | 'VENCIDO' => (permit.isValid ? 'VIGENTE' : 'VENCIDO');
 
 export const permitCountText = (count: number): string => `${count} ${count === 1 ? 'permiso' : 'permisos'}`;
 

@@ -5,11 +5,7 @@ import { fixedText, wholeText } from '../utils/number_text';
 
 /** Rounded-style symbols of the rulings; the screens map them to their icon set. */
 export type VerdictIcon =
-  | 'info_outline_rounded'
-  | 'gpp_bad_rounded'
-  | 'warning_amber_rounded'
-  | 'verified_rounded'
-  | 'check_circle_outline_rounded';
+  'info_outline_rounded' | 'gpp_bad_rounded' | 'warning_amber_rounded' | 'verified_rounded' | 'check_circle_outline_rounded';
 
 interface VerdictColours {
   readonly backgroundColor: number;
@@ -66,11 +62,7 @@ const NO_MEASUREMENTS = new OfficialVerdict(
 
 const one = (n: number) => fixedText(n, 1);
 
-export function buildOfficialVerdict(
-  rule: VerdictRule,
-  totalMeasured: number,
-  underSizePercentage: number,
-): OfficialVerdict {
+export function buildOfficialVerdict(rule: VerdictRule, totalMeasured: number, underSizePercentage: number): OfficialVerdict {
   // A negative count (a declared sample size read from bad data) is no
   // measurement either: it must never reach an approval.
   if (!(totalMeasured >= 1)) return NO_MEASUREMENTS;

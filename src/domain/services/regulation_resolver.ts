@@ -73,11 +73,7 @@ export class RegulationResolver {
    * The regulation of a stored (or wizard-assembled) sample: its species, its
    * port's state and region, its sampling type and that type's stage role.
    */
-  static resolve(
-    sample: BiometricSample,
-    store: Store,
-    parameter: SpeciesParameter | null = null,
-  ): ResolvedRegulation {
+  static resolve(sample: BiometricSample, store: Store, parameter: SpeciesParameter | null = null): ResolvedRegulation {
     const species = sample.species.target;
     const port = sample.port.target;
     const type = sample.samplingType.target;
@@ -127,11 +123,7 @@ export class RegulationResolver {
     // over them in memory: one query per step would cost six scans of the
     // stored bytes on the summary's first build. In ascending key order, as
     // each step's first match was always taken.
-    const rules = store
-      .box(SamplingRegulation)
-      .query(SamplingRegulation_.speciesId.equals(speciesId))
-      .build()
-      .find();
+    const rules = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find();
     if (rules.length === 0) return defaults;
     const state = positive(stateId) ? stateId : null;
     const type = positive(samplingTypeId) ? samplingTypeId : null;
@@ -163,8 +155,7 @@ function fromRegulation(regulation: SamplingRegulation, stageRole: string, regio
   const minSize = [regulation.minSize, regulation.tmcValue, regulation.tmpValue].find((v) => v > 0) ?? 16;
   return new ResolvedRegulation({
     minSize,
-    maxUnderSizePercentage:
-      regulation.maxUnderSizePercentage > 0 ? regulation.maxUnderSizePercentage : role === RESAMPLING ? 30 : 20,
+    maxUnderSizePercentage: regulation.maxUnderSizePercentage > 0 ? regulation.maxUnderSizePercentage : role === RESAMPLING ? 30 : 20,
     authorizedQuotaBoxes: regulation.authorizedQuotaBoxes,
     dailyQuotaBoxes: regulation.dailyQuotaBoxes,
     weeklyQuotaBoxes: regulation.weeklyQuotaBoxes,

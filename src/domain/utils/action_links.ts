@@ -47,10 +47,7 @@ export function isWebUrl(text: string | null | undefined): boolean {
 const NON_STOP = '[^\\s<>"{}|\\\\^`]';
 // At each position the first alternative that matches wins; a bare candidate needs a
 // last part of letters, so a decimal number such as "3.14" is not taken for a domain.
-const CANDIDATES = new RegExp(
-  `https?://${NON_STOP}+|www\\.${NON_STOP}+|[a-z0-9.\\-]+\\.[a-z]{2,}(?:/${NON_STOP}*)?`,
-  'gi',
-);
+const CANDIDATES = new RegExp(`https?://${NON_STOP}+|www\\.${NON_STOP}+|[a-z0-9.\\-]+\\.[a-z]{2,}(?:/${NON_STOP}*)?`, 'gi');
 
 /** The first web address found in a text, without the punctuation that ends its sentence. */
 export function extractUrl(text: string | null | undefined): string | null {

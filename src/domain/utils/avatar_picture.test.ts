@@ -22,7 +22,11 @@ describe('avatarPictureRefusal', () => {
     { what: 'an empty text', picture: '', refusal: NOT_AN_IMAGE },
     { what: 'a text file', picture: encodeBase64(new TextEncoder().encode('hola, no soy una foto')), refusal: NOT_AN_IMAGE },
     { what: 'a PDF', picture: bytes(0x25, 0x50, 0x44, 0x46, 0x2d, 0x31), refusal: NOT_AN_IMAGE },
-    { what: 'a RIFF file that is not WebP (a WAV)', picture: bytes(0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0, 0x57, 0x41, 0x56, 0x45), refusal: NOT_AN_IMAGE },
+    {
+      what: 'a RIFF file that is not WebP (a WAV)',
+      picture: bytes(0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0, 0x57, 0x41, 0x56, 0x45),
+      refusal: NOT_AN_IMAGE,
+    },
     { what: 'a PNG cut before its signature ends', picture: bytes(0x89, 0x50, 0x4e, 0x47), refusal: NOT_AN_IMAGE },
     { what: 'a data address', picture: `data:image/jpeg;base64,${jpegOf(16)}`, refusal: NOT_AN_IMAGE },
     { what: 'text outside the Base64 alphabet', picture: '/9j/4A*A', refusal: NOT_AN_IMAGE },
@@ -39,7 +43,11 @@ describe('avatarImageAddress', () => {
     { what: 'an empty text', avatar: '', address: null },
     { what: 'a PNG', avatar: png, address: `data:image/png;base64,${png}` },
     { what: 'a WebP', avatar: webp, address: `data:image/webp;base64,${webp}` },
-    { what: 'a JPEG with embedded line feeds', avatar: `${jpegOf(30).slice(0, 20)}\n${jpegOf(30).slice(20)}\n`, address: `data:image/jpeg;base64,${jpegOf(30)}` },
+    {
+      what: 'a JPEG with embedded line feeds',
+      avatar: `${jpegOf(30).slice(0, 20)}\n${jpegOf(30).slice(20)}\n`,
+      address: `data:image/jpeg;base64,${jpegOf(30)}`,
+    },
     { what: 'text that is not Base64', avatar: 'no es base64!', address: null },
     { what: 'Base64 of no picture', avatar: encodeBase64(new TextEncoder().encode('texto')), address: null },
   ])('$what', ({ avatar, address }) => {

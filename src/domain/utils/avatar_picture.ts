@@ -45,7 +45,9 @@ const isBase64 = (text: string): boolean => text.length > 0 && text.length % 4 =
 /** The picture format of Base64 text with its line breaks removed, or null when it is none of them. */
 function formatOf(text: string): PictureFormat | null {
   const head = leadingBytes(text, 12);
-  const match = SIGNATURES.find(([, signature]) => head.length >= signature.length && signature.every((byte, i) => byte === null || head[i] === byte));
+  const match = SIGNATURES.find(
+    ([, signature]) => head.length >= signature.length && signature.every((byte, i) => byte === null || head[i] === byte),
+  );
   return match?.[0] ?? null;
 }
 

@@ -7,8 +7,7 @@
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** A year as ISO 8601 writes it: four digits, or a sign and six outside 0..9999. */
-const isoYear = (year: number): string =>
-  year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+const isoYear = (year: number): string => (year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`);
 
 /** UTC instant as yyyy-MM-ddTHH:mm:ss.SSSZ. */
 export function formatIsoUtc(date: Date): string {
@@ -33,10 +32,7 @@ export function formatIsoLocal(date: Date): string {
 
 /** Local time as HH:mm - d/M/yyyy (24-hour clock; day and month without leading zeros), e.g. 09:05 - 3/7/2025. */
 export function formatTimeAndDate(date: Date): string {
-  return (
-    `${pad(date.getHours())}:${pad(date.getMinutes())} - ` +
-    `${date.getDate()}/${date.getMonth() + 1}/${pad(date.getFullYear(), 4)}`
-  );
+  return `${pad(date.getHours())}:${pad(date.getMinutes())} - ` + `${date.getDate()}/${date.getMonth() + 1}/${pad(date.getFullYear(), 4)}`;
 }
 
 /** Local time as dd/MM/yyyy HH:mm (two-digit day, month, hours and minutes), e.g. 03/07/2025 09:05. */

@@ -13,9 +13,17 @@ describe('withoutPolicyCheckedMarkup', () => {
     ['a style element and its content', '<p>a</p><style>@import url(x.css)</style><p>b</p>', '<p>a</p><p>b</p>'],
     ['a style element left open', '<p>a</p><style>p{}', '<p>a</p>'],
     ['a base element', '<base href="https://evil.example/"><p>a</p>', '<p>a</p>'],
-    ['other attributes and text are kept', '<p class="once" data-on="1">Hay once ondas: style=libre</p>', '<p class="once" data-on="1">Hay once ondas: style=libre</p>'],
+    [
+      'other attributes and text are kept',
+      '<p class="once" data-on="1">Hay once ondas: style=libre</p>',
+      '<p class="once" data-on="1">Hay once ondas: style=libre</p>',
+    ],
     ['an attribute that only begins like one is kept', '<p stylex="1" xonclick="2">t</p>', '<p stylex="1" xonclick="2">t</p>'],
-    ['SVG handlers', '<svg onload="a()"><animate onbegin="b()"/></svg>', '<svg data-dropped-onload="a()"><animate data-dropped-onbegin="b()"/></svg>'],
+    [
+      'SVG handlers',
+      '<svg onload="a()"><animate onbegin="b()"/></svg>',
+      '<svg data-dropped-onload="a()"><animate data-dropped-onbegin="b()"/></svg>',
+    ],
   ])('%s', (_case, html, expected) => {
     expect(withoutPolicyCheckedMarkup(html)).toBe(expected);
   });

@@ -43,17 +43,89 @@ const noon = new Date(2025, 2, 4, 12, 30);
 // Each row: a value under "f", then what the strict and the lenient reader give for it
 // (the lenient column is left out for readers that only come strict).
 const readers: [string, Reader, Reader | null, [unknown, unknown, unknown][]][] = [
-  ['text', readText, textOrNull, [['a', 'a', 'a'], ['', '', ''], [1, THROWS, null], [true, THROWS, null]]],
-  ['integer', readInt, intOrNull, [[12, 12, 12], [-3, -3, -3], [12.5, THROWS, null], [real12, THROWS, null], ['12', THROWS, null], [2 ** 60, THROWS, null]]],
-  ['real', readReal, realOrNull, [[12, 12, 12], [12.5, 12.5, 12.5], [real12, 12, 12], ['12', THROWS, null], [false, THROWS, null]]],
-  ['boolean', readBool, boolOrNull, [[true, true, true], [false, false, false], [0, THROWS, null], ['true', THROWS, null]]],
-  ['list', readList, listOrNull, [[[1], [1], [1]], [[], [], []], [{}, THROWS, null], ['a', THROWS, null]]],
-  ['object', readObject, objectOrNull, [[{ a: 1 }, { a: 1 }, { a: 1 }], [[1], THROWS, null], [real12, THROWS, null], ['{}', THROWS, null]]],
+  [
+    'text',
+    readText,
+    textOrNull,
+    [
+      ['a', 'a', 'a'],
+      ['', '', ''],
+      [1, THROWS, null],
+      [true, THROWS, null],
+    ],
+  ],
+  [
+    'integer',
+    readInt,
+    intOrNull,
+    [
+      [12, 12, 12],
+      [-3, -3, -3],
+      [12.5, THROWS, null],
+      [real12, THROWS, null],
+      ['12', THROWS, null],
+      [2 ** 60, THROWS, null],
+    ],
+  ],
+  [
+    'real',
+    readReal,
+    realOrNull,
+    [
+      [12, 12, 12],
+      [12.5, 12.5, 12.5],
+      [real12, 12, 12],
+      ['12', THROWS, null],
+      [false, THROWS, null],
+    ],
+  ],
+  [
+    'boolean',
+    readBool,
+    boolOrNull,
+    [
+      [true, true, true],
+      [false, false, false],
+      [0, THROWS, null],
+      ['true', THROWS, null],
+    ],
+  ],
+  [
+    'list',
+    readList,
+    listOrNull,
+    [
+      [[1], [1], [1]],
+      [[], [], []],
+      [{}, THROWS, null],
+      ['a', THROWS, null],
+    ],
+  ],
+  [
+    'object',
+    readObject,
+    objectOrNull,
+    [
+      [{ a: 1 }, { a: 1 }, { a: 1 }],
+      [[1], THROWS, null],
+      [real12, THROWS, null],
+      ['{}', THROWS, null],
+    ],
+  ],
   [
     'truncated integer',
     readTruncatedInt,
     truncatedIntOrNull,
-    [[12, 12, 12], [real12, 12, 12], [real127, 12, 12], [-12.7, -12, -12], [-0.5, 0, 0], ['12', THROWS, null], [false, THROWS, null], [1e300, THROWS, null]],
+    [
+      [12, 12, 12],
+      [real12, 12, 12],
+      [real127, 12, 12],
+      [-12.7, -12, -12],
+      [-0.5, 0, 0],
+      ['12', THROWS, null],
+      [false, THROWS, null],
+      [1e300, THROWS, null],
+    ],
   ],
   [
     'date',
@@ -70,9 +142,40 @@ const readers: [string, Reader, Reader | null, [unknown, unknown, unknown][]][] 
       [20250304, THROWS, null],
     ],
   ],
-  ['text list', readTextList, null, [[['a', ''], ['a', ''], null], [[], [], null], [['a', 1], THROWS, null], [['a', false], THROWS, null], ['a', THROWS, null]]],
-  ['integer list', readIntList, null, [[[1, -2], [1, -2], null], [[1, real12], THROWS, null], [[1, '2'], THROWS, null], [{}, THROWS, null]]],
-  ['truncated integer list', readTruncatedIntList, null, [[[3, real12, 4.9], [3, 12, 4], null], [[3, null], THROWS, null], [[3, '4'], THROWS, null], [false, THROWS, null]]],
+  [
+    'text list',
+    readTextList,
+    null,
+    [
+      [['a', ''], ['a', ''], null],
+      [[], [], null],
+      [['a', 1], THROWS, null],
+      [['a', false], THROWS, null],
+      ['a', THROWS, null],
+    ],
+  ],
+  [
+    'integer list',
+    readIntList,
+    null,
+    [
+      [[1, -2], [1, -2], null],
+      [[1, real12], THROWS, null],
+      [[1, '2'], THROWS, null],
+      [{}, THROWS, null],
+    ],
+  ],
+  [
+    'truncated integer list',
+    readTruncatedIntList,
+    null,
+    [
+      [[3, real12, 4.9], [3, 12, 4], null],
+      [[3, null], THROWS, null],
+      [[3, '4'], THROWS, null],
+      [false, THROWS, null],
+    ],
+  ],
 ];
 
 describe('JSON field readers', () => {

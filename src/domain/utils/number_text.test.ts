@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fixedText,
-  int64Text,
-  parseDecimalInput,
-  parseDecimalText,
-  realText,
-  shortestText,
-  wholeText,
-} from './number_text';
+import { fixedText, int64Text, parseDecimalInput, parseDecimalText, realText, shortestText, wholeText } from './number_text';
 
 describe('number texts', () => {
   it.each([

@@ -94,7 +94,8 @@ describe('MemoryConnectivity', () => {
     const connectivity = new MemoryConnectivity(['none']);
     const seen: ConnectionKinds[] = [];
     connectivity.onChange((kinds) => seen.push(kinds));
-    for (const kinds of [['wifi'], ['wifi', 'mobile'], ['wifi', 'mobile'], ['mobile', 'wifi'], ['mobile']] as const) connectivity.set(kinds);
+    for (const kinds of [['wifi'], ['wifi', 'mobile'], ['wifi', 'mobile'], ['mobile', 'wifi'], ['mobile']] as const)
+      connectivity.set(kinds);
     expect(seen).toEqual([['wifi'], ['wifi', 'mobile'], ['mobile', 'wifi'], ['mobile']]);
   });
 });

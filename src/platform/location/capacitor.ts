@@ -8,8 +8,7 @@ const GET_LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
 // The browser's GeolocationPositionError.TIMEOUT.
 const BROWSER_TIMEOUT = 3;
 
-const codeOf = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+const codeOf = (error: unknown): unknown => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 
 // The plugin has no last known position: the app keeps the last fix it got.
 let lastFix: LocationFix | null = null;

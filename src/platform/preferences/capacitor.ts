@@ -5,9 +5,7 @@ import type { PreferenceBackend } from './index';
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async readAll() {
     const { keys } = await CapacitorPreferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await CapacitorPreferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await CapacitorPreferences.get({ key })).value] as const));
     const out: Record<string, string> = {};
     for (const [key, value] of entries) if (value !== null) out[key] = value;
     return out;

@@ -54,8 +54,16 @@ const ALL_LISTS = ['activityTypes', 'supportTeams', 'ticketCategories', 'contact
 describe('fetchCatalogs', () => {
   it.each<[string, WireAnswer, { result: boolean; stored: Record<string, string[]>; logged?: string }]>([
     ['replaces the four catalogues', accepted(serverCatalogs), { result: true, stored: NEW }],
-    ['empties a catalogue the answer lacks', accepted({ ...serverCatalogs, contacts: undefined }), { result: true, stored: { ...NEW, contacts: [] } }],
-    ['empties a catalogue sent as null or empty', accepted({ ...serverCatalogs, support_teams: null, ticket_categories: [] }), { result: true, stored: { ...NEW, supportTeams: [], ticketCategories: [] } }],
+    [
+      'empties a catalogue the answer lacks',
+      accepted({ ...serverCatalogs, contacts: undefined }),
+      { result: true, stored: { ...NEW, contacts: [] } },
+    ],
+    [
+      'empties a catalogue sent as null or empty',
+      accepted({ ...serverCatalogs, support_teams: null, ticket_categories: [] }),
+      { result: true, stored: { ...NEW, supportTeams: [], ticketCategories: [] } },
+    ],
     [
       'keeps the catalogues after a team without name, the earlier one replaced',
       accepted({ ...serverCatalogs, support_teams: [named(10, 'Soporte TI'), { id: 11 }] }),
@@ -66,13 +74,29 @@ describe('fetchCatalogs', () => {
       accepted({ ...serverCatalogs, contacts: [{ ...serverCatalogs.contacts[0], id: '30' }] }),
       { result: false, stored: { ...NEW, contacts: OLD.contacts }, logged: '"contacts[0].id" no es un entero' },
     ],
-    ['fails on an element that is not an object', accepted({ ...serverCatalogs, activity_types: [7] }), { result: false, stored: OLD, logged: '"activity_types[0]" no es un objeto' }],
+    [
+      'fails on an element that is not an object',
+      accepted({ ...serverCatalogs, activity_types: [7] }),
+      { result: false, stored: OLD, logged: '"activity_types[0]" no es un objeto' },
+    ],
     ['changes nothing when success is false', { json: { success: false, catalogs: serverCatalogs } }, { result: false, stored: OLD }],
     ['changes nothing without catalogs', { json: { success: true, catalogs: null } }, { result: false, stored: OLD }],
     ['changes nothing for an answer that is not an object', { json: [serverCatalogs] }, { result: false, stored: OLD }],
     ['fails on catalogs that are not an object', accepted([]), { result: false, stored: OLD, logged: '"catalogs" no es un objeto' }],
-    ['fails on a refused request', { status: 401, json: { success: true, catalogs: serverCatalogs } }, { result: false, stored: OLD, logged: 'El servidor rechazó la solicitud' }],
-    ['fails on a login page', { html: '<html><body>Login</body></html>' }, { result: false, stored: OLD, logged: 'Sesión no autenticada en el servidor seleccionado. Por favor inicie sesión en este ambiente para sincronizar.' }],
+    [
+      'fails on a refused request',
+      { status: 401, json: { success: true, catalogs: serverCatalogs } },
+      { result: false, stored: OLD, logged: 'El servidor rechazó la solicitud' },
+    ],
+    [
+      'fails on a login page',
+      { html: '<html><body>Login</body></html>' },
+      {
+        result: false,
+        stored: OLD,
+        logged: 'Sesión no autenticada en el servidor seleccionado. Por favor inicie sesión en este ambiente para sincronizar.',
+      },
+    ],
     ['fails without connection', 'drop', { result: false, stored: OLD, logged: 'No se pudo conectar con el servidor' }],
   ])('%s', async (_label, answer, expected) => {
     const { ctx, store, invalidated, lines } = await setup(answer);
@@ -104,7 +128,10 @@ describe('fetchCatalogs against the stand-in', () => {
     const first = stored(store);
     expect(first.activityTypes[0]).toBe('1 Inspección en puerto');
     expect(first.supportTeams).toEqual(['1 Soporte Técnico', '2 Sistemas', '3 Redes y Comunicaciones']);
-    const association = store.box(ContactEntity).getAll().find((c) => c.name === 'Asociación de Pescadores de Juan Griego');
+    const association = store
+      .box(ContactEntity)
+      .getAll()
+      .find((c) => c.name === 'Asociación de Pescadores de Juan Griego');
     expect(association).toMatchObject({ email: null, function: null, vat: 'J-30987654-1' });
 
     const changed = { activity_types: [named(7, 'Veda')], support_teams: [named(1, 'Soporte'), { id: 2 }], contacts: null };

@@ -36,7 +36,13 @@ const REPLACEMENTS = [
   catalog(
     'contacts',
     ContactEntity,
-    (json) => new ContactEntity({ ...entry(json), email: readText(json, 'email'), function: readText(json, 'function'), vat: readText(json, 'vat') }),
+    (json) =>
+      new ContactEntity({
+        ...entry(json),
+        email: readText(json, 'email'),
+        function: readText(json, 'function'),
+        vat: readText(json, 'vat'),
+      }),
   ),
 ];
 

@@ -38,4 +38,3 @@ export const isAccepted = (value: unknown): value is JsonObject => isJsonObject(
 
 /** A value's text form, for a debug line or a record's text. */
 export { textForm };
-

@@ -6,7 +6,13 @@ import { deferred } from '../../test_support/deferred';
 import { anActivity, aTicket } from '../../test_support/records';
 import { post } from '../../../server/test_helpers.ts';
 import { standinsForTests } from '../../test_support/standin_servers';
-import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type FakeAnswer, type FakeCall } from '../../test_support/operations_sync';
+import {
+  FakeOperationsServer,
+  operationsTestContext,
+  standinOperationsContext,
+  type FakeAnswer,
+  type FakeCall,
+} from '../../test_support/operations_sync';
 import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
 import { OperationsGate } from './operations_gate';
 import { SYNC_PATH, uploadPendingOperations } from './operations_upload';
@@ -25,7 +31,12 @@ const activityInit = (over: Partial<ActivityEntityInit> = {}): ActivityEntityIni
   ...over,
 });
 
-const ticketInit = (over: Partial<TicketEntityInit> = {}): TicketEntityInit => ({ uuid: 'tk-1', name: 'Motor averiado', syncStatus: 0, ...over });
+const ticketInit = (over: Partial<TicketEntityInit> = {}): TicketEntityInit => ({
+  uuid: 'tk-1',
+  name: 'Motor averiado',
+  syncStatus: 0,
+  ...over,
+});
 
 async function setup(answer?: FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>)) {
   const server = new FakeOperationsServer();
@@ -48,18 +59,22 @@ describe('the upload body', () => {
     s.activities.put(pending);
     const synced = new ActivityEntity(activityInit({ uuid: 'act-synced', odooId: 77, syncStatus: 1 }));
     s.activities.put(synced);
-    s.activities.put(new ActivityEntity(activityInit({ uuid: 'act-refused', syncStatus: 2, syncError: 'x', dateStart: null, description: null })));
-    const withPhotos = new TicketEntity(ticketInit({
-      description: 'Sin arranque',
-      priority: '3',
-      teamId: 2,
-      categoryId: 5,
-      partnerId: 9,
-      requesterName: 'Ana',
-      assignedUserName: 'Ana',
-      // Missing, readable, empty (no photo either), and a path the files facility refuses.
-      localImagePaths: ['cache/gone.jpg', 'cache/a.jpg', 'tmp/empty.jpg', '/sdcard/x.jpg'],
-    }));
+    s.activities.put(
+      new ActivityEntity(activityInit({ uuid: 'act-refused', syncStatus: 2, syncError: 'x', dateStart: null, description: null })),
+    );
+    const withPhotos = new TicketEntity(
+      ticketInit({
+        description: 'Sin arranque',
+        priority: '3',
+        teamId: 2,
+        categoryId: 5,
+        partnerId: 9,
+        requesterName: 'Ana',
+        assignedUserName: 'Ana',
+        // Missing, readable, empty (no photo either), and a path the files facility refuses.
+        localImagePaths: ['cache/gone.jpg', 'cache/a.jpg', 'tmp/empty.jpg', '/sdcard/x.jpg'],
+      }),
+    );
     withPhotos.activity.target = pending;
     s.tickets.put(withPhotos);
     const plain = new TicketEntity(ticketInit({ uuid: 'tk-2', assignedUserName: 'Sin asignar', syncStatus: 2 }));
@@ -73,12 +88,60 @@ describe('the upload body', () => {
     expect(JSON.stringify(s.server.calls[0].body)).toBe(
       JSON.stringify({
         activities: [
-          { uuid: 'act-1', name_custom: 'Inspección de muelle', activity_type_id: 4, date_start: '2025-01-01 00:30:05', date_end: '2025-01-02 03:04:05', state_id: null, description: '', commitment_type: 'institucional', latitude: 10.5, longitude: -66.25 },
-          { uuid: 'act-refused', name_custom: 'Inspección de muelle', activity_type_id: 4, date_start: null, date_end: null, state_id: null, description: null, commitment_type: 'institucional', latitude: null, longitude: null },
+          {
+            uuid: 'act-1',
+            name_custom: 'Inspección de muelle',
+            activity_type_id: 4,
+            date_start: '2025-01-01 00:30:05',
+            date_end: '2025-01-02 03:04:05',
+            state_id: null,
+            description: '',
+            commitment_type: 'institucional',
+            latitude: 10.5,
+            longitude: -66.25,
+          },
+          {
+            uuid: 'act-refused',
+            name_custom: 'Inspección de muelle',
+            activity_type_id: 4,
+            date_start: null,
+            date_end: null,
+            state_id: null,
+            description: null,
+            commitment_type: 'institucional',
+            latitude: null,
+            longitude: null,
+          },
         ],
         tickets: [
-          { uuid: 'tk-1', name: 'Motor averiado', description: 'Sin arranque', priority: '3', team_id: 2, category_id: 5, partner_id: 9, partner_name: 'Ana', activity_uuid: 'act-1', activity_id: null, auto_assign_to_me: true, images: [foto] },
-          { uuid: 'tk-2', name: 'Motor averiado', description: '', priority: '1', team_id: null, category_id: null, partner_id: null, partner_name: null, activity_uuid: 'act-synced', activity_id: 77, auto_assign_to_me: false, images: [] },
+          {
+            uuid: 'tk-1',
+            name: 'Motor averiado',
+            description: 'Sin arranque',
+            priority: '3',
+            team_id: 2,
+            category_id: 5,
+            partner_id: 9,
+            partner_name: 'Ana',
+            activity_uuid: 'act-1',
+            activity_id: null,
+            auto_assign_to_me: true,
+            images: [foto],
+          },
+          {
+            uuid: 'tk-2',
+            name: 'Motor averiado',
+            description: '',
+            priority: '1',
+            team_id: null,
+            category_id: null,
+            partner_id: null,
+            partner_name: null,
+            activity_uuid: 'act-synced',
+            activity_id: 77,
+            auto_assign_to_me: false,
+            images: [],
+          },
         ],
       }),
     );
@@ -95,7 +158,14 @@ describe('the upload body', () => {
   });
 });
 
-type Seen = { odooId: number | null; syncStatus: number; syncError: string | null; number?: string | null; assignedUserName?: string | null; isInbox?: boolean };
+type Seen = {
+  odooId: number | null;
+  syncStatus: number;
+  syncError: string | null;
+  number?: string | null;
+  assignedUserName?: string | null;
+  isInbox?: boolean;
+};
 
 // One activity and two tickets pending; the first ticket is assigned to the user.
 const untouched: Seen = { odooId: null, syncStatus: 0, syncError: null };
@@ -104,29 +174,91 @@ const failed = (syncError: string | null): Seen => ({ odooId: null, syncStatus: 
 describe.each<[string, FakeAnswer, { activity: Seen; first: Seen; second: Seen; result: [number, number] }]>([
   [
     'an accepted answer',
-    { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20, number: 'HD-1', stage_id: 3, stage_name: 'Nuevo', assigned_user_name: 'Luis' }, 'no es un objeto'] } },
-    { activity: { odooId: 10, syncStatus: 1, syncError: null }, first: { odooId: 20, syncStatus: 1, syncError: null, number: 'HD-1', assignedUserName: 'Luis', isInbox: true }, second: untouched, result: [1, 2] },
+    {
+      json: {
+        success: true,
+        activities: [{ uuid: 'act-1', odoo_id: 10 }],
+        tickets: [
+          { uuid: 'tk-1', odoo_id: 20, number: 'HD-1', stage_id: 3, stage_name: 'Nuevo', assigned_user_name: 'Luis' },
+          'no es un objeto',
+        ],
+      },
+    },
+    {
+      activity: { odooId: 10, syncStatus: 1, syncError: null },
+      first: { odooId: 20, syncStatus: 1, syncError: null, number: 'HD-1', assignedUserName: 'Luis', isInbox: true },
+      second: untouched,
+      result: [1, 2],
+    },
   ],
   [
     'a later entry for the same uuid',
-    { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }, { uuid: 'act-1', odoo_id: null }], tickets: [] } },
+    {
+      json: {
+        success: true,
+        activities: [
+          { uuid: 'act-1', odoo_id: 10 },
+          { uuid: 'act-1', odoo_id: null },
+        ],
+        tickets: [],
+      },
+    },
     { activity: untouched, first: untouched, second: untouched, result: [2, 0] },
   ],
   [
     'a ticket entry without odoo_id, with "Sin asignar"',
     { json: { success: true, tickets: [{ uuid: 'tk-1', number: null, assigned_user_name: 'Sin asignar' }] } },
-    { activity: untouched, first: { odooId: null, syncStatus: 1, syncError: null, number: null, assignedUserName: 'Ana', isInbox: false }, second: untouched, result: [0, 1] },
+    {
+      activity: untouched,
+      first: { odooId: null, syncStatus: 1, syncError: null, number: null, assignedUserName: 'Ana', isInbox: false },
+      second: untouched,
+      result: [0, 1],
+    },
   ],
-  ['a refusal with its error', { json: { success: false, error: 'Equipo no válido' } }, { activity: failed('Equipo no válido'), first: failed('Equipo no válido'), second: failed('Equipo no válido'), result: [0, 0] }],
-  ['a refusal without error', { json: { success: 'true' } }, { activity: failed(null), first: failed(null), second: failed(null), result: [0, 0] }],
-  ['a refusal whose error is an object', { json: { success: false, error: { code: 7 } } }, { activity: failed('{"code":7}'), first: failed('{"code":7}'), second: failed('{"code":7}'), result: [0, 0] }],
-  ['a JSON array', { json: [{ success: true }] }, { activity: failed('Error desconocido'), first: failed('Error desconocido'), second: failed('Error desconocido'), result: [0, 0] }],
-  ['an HTML page', { html: true }, { activity: failed(LOGIN_PAGE_MESSAGE), first: failed(LOGIN_PAGE_MESSAGE), second: failed(LOGIN_PAGE_MESSAGE), result: [0, 0] }],
-  ['a dropped connection', { drop: true }, { activity: failed('No se pudo conectar con el servidor'), first: failed('No se pudo conectar con el servidor'), second: failed('No se pudo conectar con el servidor'), result: [0, 0] }],
+  [
+    'a refusal with its error',
+    { json: { success: false, error: 'Equipo no válido' } },
+    { activity: failed('Equipo no válido'), first: failed('Equipo no válido'), second: failed('Equipo no válido'), result: [0, 0] },
+  ],
+  [
+    'a refusal without error',
+    { json: { success: 'true' } },
+    { activity: failed(null), first: failed(null), second: failed(null), result: [0, 0] },
+  ],
+  [
+    'a refusal whose error is an object',
+    { json: { success: false, error: { code: 7 } } },
+    { activity: failed('{"code":7}'), first: failed('{"code":7}'), second: failed('{"code":7}'), result: [0, 0] },
+  ],
+  [
+    'a JSON array',
+    { json: [{ success: true }] },
+    { activity: failed('Error desconocido'), first: failed('Error desconocido'), second: failed('Error desconocido'), result: [0, 0] },
+  ],
+  [
+    'an HTML page',
+    { html: true },
+    { activity: failed(LOGIN_PAGE_MESSAGE), first: failed(LOGIN_PAGE_MESSAGE), second: failed(LOGIN_PAGE_MESSAGE), result: [0, 0] },
+  ],
+  [
+    'a dropped connection',
+    { drop: true },
+    {
+      activity: failed('No se pudo conectar con el servidor'),
+      first: failed('No se pudo conectar con el servidor'),
+      second: failed('No se pudo conectar con el servidor'),
+      result: [0, 0],
+    },
+  ],
   [
     'an accepted answer with a text where an integer belongs',
     { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: '20' }] } },
-    { activity: failed('"tickets[0].odoo_id" no es un entero'), first: failed('"tickets[0].odoo_id" no es un entero'), second: failed('"tickets[0].odoo_id" no es un entero'), result: [0, 0] },
+    {
+      activity: failed('"tickets[0].odoo_id" no es un entero'),
+      first: failed('"tickets[0].odoo_id" no es un entero'),
+      second: failed('"tickets[0].odoo_id" no es un entero'),
+      result: [0, 0],
+    },
   ],
 ])('the upload answered with %s', (_name, answer, expected) => {
   it('writes the answer onto the records', async () => {
@@ -149,39 +281,60 @@ describe.each<[string, FakeAnswer, { activity: Seen; first: Seen; second: Seen; 
 
 describe('the upload and the store meanwhile', () => {
   const accepted: FakeAnswer = {
-    json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20, number: 'HD-1', stage_name: 'Nuevo', assigned_user_name: 'Luis' }] },
+    json: {
+      success: true,
+      activities: [{ uuid: 'act-1', odoo_id: 10 }],
+      tickets: [{ uuid: 'tk-1', odoo_id: 20, number: 'HD-1', stage_name: 'Nuevo', assigned_user_name: 'Luis' }],
+    },
   };
 
   it.each([
-    ['an activity', (s: Awaited<ReturnType<typeof setup>>) => {
-      const a = s.activities.getAll()[0];
-      a.nameCustom = 'Corregida en el muelle';
-      s.activities.put(a);
-    }, { activity: { odooId: 10, syncStatus: 0, nameCustom: 'Corregida en el muelle' }, ticket: { odooId: 20, syncStatus: 1, number: 'HD-1' } }],
-    ['a ticket', (s: Awaited<ReturnType<typeof setup>>) => {
-      const t = s.tickets.getAll()[0];
-      t.description = 'Ahora también pierde aceite';
-      s.tickets.put(t);
-    }, { activity: { odooId: 10, syncStatus: 1 }, ticket: { odooId: 20, syncStatus: 0, number: null, stageName: null, description: 'Ahora también pierde aceite' } }],
-  ])('%s edited while the request is out keeps its edit, takes only the server id and goes in the next upload', async (_label, edit, expected) => {
-    let calls = 0;
-    const s = await setup(() => {
-      if (calls++ === 0) edit(s);
-      return accepted;
-    });
-    s.activities.put(anActivity({ uuid: 'act-1' }));
-    s.tickets.put(aTicket({ uuid: 'tk-1' }));
+    [
+      'an activity',
+      (s: Awaited<ReturnType<typeof setup>>) => {
+        const a = s.activities.getAll()[0];
+        a.nameCustom = 'Corregida en el muelle';
+        s.activities.put(a);
+      },
+      {
+        activity: { odooId: 10, syncStatus: 0, nameCustom: 'Corregida en el muelle' },
+        ticket: { odooId: 20, syncStatus: 1, number: 'HD-1' },
+      },
+    ],
+    [
+      'a ticket',
+      (s: Awaited<ReturnType<typeof setup>>) => {
+        const t = s.tickets.getAll()[0];
+        t.description = 'Ahora también pierde aceite';
+        s.tickets.put(t);
+      },
+      {
+        activity: { odooId: 10, syncStatus: 1 },
+        ticket: { odooId: 20, syncStatus: 0, number: null, stageName: null, description: 'Ahora también pierde aceite' },
+      },
+    ],
+  ])(
+    '%s edited while the request is out keeps its edit, takes only the server id and goes in the next upload',
+    async (_label, edit, expected) => {
+      let calls = 0;
+      const s = await setup(() => {
+        if (calls++ === 0) edit(s);
+        return accepted;
+      });
+      s.activities.put(anActivity({ uuid: 'act-1' }));
+      s.tickets.put(aTicket({ uuid: 'tk-1' }));
 
-    expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 1 });
-    expect(s.activities.getAll()[0]).toMatchObject(expected.activity);
-    expect(s.tickets.getAll()[0]).toMatchObject(expected.ticket);
+      expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 1 });
+      expect(s.activities.getAll()[0]).toMatchObject(expected.activity);
+      expect(s.tickets.getAll()[0]).toMatchObject(expected.ticket);
 
-    await s.upload();
-    const again = s.server.calls[1].body as { activities: { uuid: string }[]; tickets: { uuid: string; activity_id: number | null }[] };
-    expect([...again.activities, ...again.tickets].map((r) => r.uuid)).toEqual([expected.activity.syncStatus === 0 ? 'act-1' : 'tk-1']);
-    expect(s.activities.getAll()[0].syncStatus).toBe(1);
-    expect(s.tickets.getAll()[0].syncStatus).toBe(1);
-  });
+      await s.upload();
+      const again = s.server.calls[1].body as { activities: { uuid: string }[]; tickets: { uuid: string; activity_id: number | null }[] };
+      expect([...again.activities, ...again.tickets].map((r) => r.uuid)).toEqual([expected.activity.syncStatus === 0 ? 'act-1' : 'tk-1']);
+      expect(s.activities.getAll()[0].syncStatus).toBe(1);
+      expect(s.tickets.getAll()[0].syncStatus).toBe(1);
+    },
+  );
 
   it('a ticket sent with its new activity is marked once the activity takes its server id', async () => {
     const s = await setup(accepted);
@@ -198,7 +351,16 @@ describe('the upload and the store meanwhile', () => {
     const s = await setup(async () => {
       s.tickets.query(TicketEntity_.uuid.equals('tk-2')).build().remove();
       s.activities.removeAll();
-      return { json: { success: true, activities: [{ uuid: 'act-1', odoo_id: 10 }], tickets: [{ uuid: 'tk-1', odoo_id: 20 }, { uuid: 'tk-2', odoo_id: 21 }] } };
+      return {
+        json: {
+          success: true,
+          activities: [{ uuid: 'act-1', odoo_id: 10 }],
+          tickets: [
+            { uuid: 'tk-1', odoo_id: 20 },
+            { uuid: 'tk-2', odoo_id: 21 },
+          ],
+        },
+      };
     });
     s.activities.put(anActivity({ uuid: 'act-1' }));
     s.tickets.put(aTicket({ uuid: 'tk-1' }));
@@ -256,14 +418,26 @@ describe('the upload against the stand-in', () => {
     await t.platform.files.write('cache/foto.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
     const linked = new TicketEntity(ticketInit({ uuid: crypto.randomUUID(), localImagePaths: ['cache/foto.jpg', 'cache/borrada.jpg'] }));
     linked.activity.target = activity;
-    const taken = new TicketEntity(ticketInit({ uuid: crypto.randomUUID(), name: 'Tomado por mí', assignedUserName: 'María Alejandra Rondón' }));
+    const taken = new TicketEntity(
+      ticketInit({ uuid: crypto.randomUUID(), name: 'Tomado por mí', assignedUserName: 'María Alejandra Rondón' }),
+    );
     store.box(TicketEntity).putMany([linked, taken]);
     const held = async () =>
       (await standins.prod.inject({ url: '/__test/operations' })).json<{
         activities: { id: number; uuid: string; deliveries: number }[];
-        tickets: { id: number; uuid: string | null; activityId: number | null; assigneeUserId: number | null; photos: number; deliveries: number }[];
+        tickets: {
+          id: number;
+          uuid: string | null;
+          activityId: number | null;
+          assigneeUserId: number | null;
+          photos: number;
+          deliveries: number;
+        }[];
       }>();
-    const phone = () => ({ activities: store.box(ActivityEntity).getAll(), tickets: store.box(TicketEntity).query().order(TicketEntity_.id).build().find() });
+    const phone = () => ({
+      activities: store.box(ActivityEntity).getAll(),
+      tickets: store.box(TicketEntity).query().order(TicketEntity_.id).build().find(),
+    });
     return { ...t, activity, linked, taken, held, phone, upload: () => uploadPendingOperations(t.ctx, new OperationsGate()) };
   }
 
@@ -286,11 +460,14 @@ describe('the upload against the stand-in', () => {
 
   it('re-sends after a connection dropped once the stand-in had stored the upload: one copy there, each server id once here', async () => {
     const s = await setupStandin();
-    expect((await post(standins.prod, '/__test/fail', { mode: 'drop', after: true, path: '/api/v1/operations/sync' })).statusCode).toBe(200);
+    expect((await post(standins.prod, '/__test/fail', { mode: 'drop', after: true, path: '/api/v1/operations/sync' })).statusCode).toBe(
+      200,
+    );
 
     expect(await s.upload()).toEqual({ activitiesSynced: 0, ticketsSynced: 0 });
     const { activities: failedActivities, tickets: failedTickets } = s.phone();
-    for (const record of [...failedActivities, ...failedTickets]) expect(record).toMatchObject({ syncStatus: 2, odooId: null, syncError: expect.any(String) as unknown });
+    for (const record of [...failedActivities, ...failedTickets])
+      expect(record).toMatchObject({ syncStatus: 2, odooId: null, syncError: expect.any(String) as unknown });
     expect((await s.held()).tickets.filter((t) => t.uuid === s.linked.uuid)).toHaveLength(1);
 
     expect(await s.upload()).toEqual({ activitiesSynced: 1, ticketsSynced: 2 });

@@ -75,7 +75,9 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
     const value = answer.value;
     if (isAccepted(value)) {
       const read = readSyncAnswer(value);
-      await repository.writeUploadAnswer(store, (storedActivities, storedTickets) => writeBack(storedActivities, storedTickets, sent, read));
+      await repository.writeUploadAnswer(store, (storedActivities, storedTickets) =>
+        writeBack(storedActivities, storedTickets, sent, read),
+      );
       return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
     }
     error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
@@ -228,7 +230,12 @@ function inside(path: string, read: () => void): void {
  * back. One edited meanwhile was sent stale: it takes only the server id and
  * stays pending, so its new version goes in the next upload.
  */
-function writeBack(storedActivities: StoredRecords<ActivityEntity>, storedTickets: StoredRecords<TicketEntity>, sent: SentRecords, answer: SyncAnswer): void {
+function writeBack(
+  storedActivities: StoredRecords<ActivityEntity>,
+  storedTickets: StoredRecords<TicketEntity>,
+  sent: SentRecords,
+  answer: SyncAnswer,
+): void {
   const { activities, tickets, activityTexts, ticketTexts } = sent;
   forEachCurrent(storedActivities, activities, (activity) => {
     const odooId = answer.activities.get(activity.uuid);

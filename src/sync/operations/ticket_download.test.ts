@@ -6,7 +6,13 @@ import { standinsForTests } from '../../test_support/standin_servers';
 import { odooClientProvider } from '../../data/clients/odoo_client';
 import { TicketEntity, type TicketEntityInit } from '../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../store_model';
-import { FakeOperationsServer, operationsTestContext, standinOperationsContext, type Announcement, type FakeAnswer } from '../../test_support/operations_sync';
+import {
+  FakeOperationsServer,
+  operationsTestContext,
+  standinOperationsContext,
+  type Announcement,
+  type FakeAnswer,
+} from '../../test_support/operations_sync';
 import { OperationsGate } from './operations_gate';
 import { downloadTickets, TICKETS_PATH } from './ticket_download';
 
@@ -14,16 +20,38 @@ import { downloadTickets, TICKETS_PATH } from './ticket_download';
 // inbox ticket, an own ticket the upload marked as inbox (it has an assignee), and an inbox
 // ticket not yet synchronised.
 const STORED: TicketEntityInit[] = [
-  { uuid: 'u-1', odooId: 1, name: 'Viejo', description: 'Descripción local', requesterName: 'Luis', assignedUserName: 'Marta', isClosed: true, syncStatus: 1, syncError: 'antes' },
+  {
+    uuid: 'u-1',
+    odooId: 1,
+    name: 'Viejo',
+    description: 'Descripción local',
+    requesterName: 'Luis',
+    assignedUserName: 'Marta',
+    isClosed: true,
+    syncStatus: 1,
+    syncError: 'antes',
+  },
   { uuid: 'u-2', odooId: null, name: 'Sin id', syncStatus: 1 },
   { uuid: 'u-3', odooId: 3, name: 'Bandeja', isInbox: true, syncStatus: 1 },
-  { uuid: 'u-4', odooId: 4, name: 'Mío asignado', isInbox: true, assignedUserName: 'Ana', syncStatus: 1, localImagePaths: ['ticket_evidences/ticket_4_att_1.jpg'] },
+  {
+    uuid: 'u-4',
+    odooId: 4,
+    name: 'Mío asignado',
+    isInbox: true,
+    assignedUserName: 'Ana',
+    syncStatus: 1,
+    localImagePaths: ['ticket_evidences/ticket_4_att_1.jpg'],
+  },
   { uuid: 'u-5', odooId: null, name: 'Pendiente', isInbox: true, syncStatus: 0 },
 ];
 const ALL = ['u-1', 'u-2', 'u-3', 'u-4', 'u-5'];
 
-const tech = (inbox: unknown[], own: unknown[] = []) => ({ json: { success: true, is_technician: true, inbox_tickets: inbox, my_tickets: own } });
-const user = (own: unknown[], inbox: unknown[] = []) => ({ json: { success: true, is_technician: false, inbox_tickets: inbox, my_tickets: own } });
+const tech = (inbox: unknown[], own: unknown[] = []) => ({
+  json: { success: true, is_technician: true, inbox_tickets: inbox, my_tickets: own },
+});
+const user = (own: unknown[], inbox: unknown[] = []) => ({
+  json: { success: true, is_technician: false, inbox_tickets: inbox, my_tickets: own },
+});
 
 interface Outcome {
   count: number;
@@ -38,12 +66,26 @@ const localDate = new Date(2024, 4, 6, 7, 8, 9);
 describe.each<[string, FakeAnswer, Outcome]>([
   [
     'an own entry found by server id, and one found by uuid that adopts the id',
-    user([{ id: 1, uuid: 'otro', name: 'Nuevo nombre', description: 'Del servidor', priority: 2, create_date: '2024-05-06 07:08:09' }, { id: 22, uuid: 'u-2', stage_name: 'Nuevo' }, { id: 4 }]),
+    user([
+      { id: 1, uuid: 'otro', name: 'Nuevo nombre', description: 'Del servidor', priority: 2, create_date: '2024-05-06 07:08:09' },
+      { id: 22, uuid: 'u-2', stage_name: 'Nuevo' },
+      { id: 4 },
+    ]),
     {
       count: 3,
       present: ['u-1', 'u-2', 'u-4', 'u-5'],
       tickets: {
-        'u-1': { odooId: 1, name: 'Nuevo nombre', description: 'Descripción local', priority: '2', isClosed: false, isInbox: false, createDate: null, syncStatus: 1, syncError: 'antes' },
+        'u-1': {
+          odooId: 1,
+          name: 'Nuevo nombre',
+          description: 'Descripción local',
+          priority: '2',
+          isClosed: false,
+          isInbox: false,
+          createDate: null,
+          syncStatus: 1,
+          syncError: 'antes',
+        },
         'u-2': { odooId: 22, stageName: 'Nuevo', syncStatus: 1 },
         'u-4': { isInbox: true, assignedUserName: 'Ana', localImagePaths: ['ticket_evidences/ticket_4_att_1.jpg'] },
       },
@@ -78,12 +120,25 @@ describe.each<[string, FakeAnswer, Outcome]>([
   ],
   [
     'the same ticket twice in the inbox and once among the own ones',
-    tech([{ id: 50, uuid: null }, { id: 50, name: 'Segunda vez' }], [{ id: 50, description: 'propia' }]),
+    tech(
+      [
+        { id: 50, uuid: null },
+        { id: 50, name: 'Segunda vez' },
+      ],
+      [{ id: 50, description: 'propia' }],
+    ),
     {
       count: 2,
       present: [...ALL, 'odoo-ticket-50'],
       tickets: { 'odoo-ticket-50': { name: 'Segunda vez', priority: '0', description: 'propia', isInbox: true } },
-      announced: [{ isUrgent: false, title: '#50: Segunda vez', message: 'Nuevo requerimiento recibido de Usuario (Soporte)', uuid: 'odoo-ticket-50' }],
+      announced: [
+        {
+          isUrgent: false,
+          title: '#50: Segunda vez',
+          message: 'Nuevo requerimiento recibido de Usuario (Soporte)',
+          uuid: 'odoo-ticket-50',
+        },
+      ],
     },
   ],
   [
@@ -113,7 +168,14 @@ describe.each<[string, FakeAnswer, Outcome]>([
 
     expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(outcome.count);
 
-    const after = new Map(box.query().order(TicketEntity_.id).build().find().map((ticket) => [ticket.uuid, ticket]));
+    const after = new Map(
+      box
+        .query()
+        .order(TicketEntity_.id)
+        .build()
+        .find()
+        .map((ticket) => [ticket.uuid, ticket]),
+    );
     if (outcome.present !== undefined) expect([...after.keys()].sort()).toEqual([...outcome.present].sort());
     for (const [uuid, fields] of Object.entries(outcome.tickets ?? {})) expect(after.get(uuid), uuid).toMatchObject(fields);
     expect(after.size, 'no ticket stored twice').toBe(new Set([...after.values()].map((ticket) => ticket.odooId ?? ticket.uuid)).size);
@@ -128,7 +190,13 @@ async function setup(answer: FakeAnswer) {
   const t = await operationsTestContext(server);
   const box = t.db.store.box(TicketEntity);
   box.putMany(STORED.map((init) => new TicketEntity(init)));
-  const snapshot = () => box.query().order(TicketEntity_.id).build().find().map((ticket) => ({ ...ticket, activity: ticket.activity.targetId }));
+  const snapshot = () =>
+    box
+      .query()
+      .order(TicketEntity_.id)
+      .build()
+      .find()
+      .map((ticket) => ({ ...ticket, activity: ticket.activity.targetId }));
   return { ...t, server, box, snapshot, download: () => downloadTickets(t.ctx, new OperationsGate()) };
 }
 
@@ -160,7 +228,12 @@ describe('a download that fails', () => {
 
 describe('the photos of a download', () => {
   it('are fetched first, against the current paths, and what the store got meanwhile is kept', async () => {
-    const s = await setup(user([{ id: 4, image_urls: ['/p/1', '/p/2', ''] }, { id: 81, name: 'Nuevo', image_urls: ['/p/3'] }]));
+    const s = await setup(
+      user([
+        { id: 4, image_urls: ['/p/1', '/p/2', ''] },
+        { id: 81, name: 'Nuevo', image_urls: ['/p/3'] },
+      ]),
+    );
     for (const name of ['1', '2', '3']) s.server.photos.set(`/p/${name}`, new Uint8Array([1]));
     await s.platform.files.write('ticket_evidences/ticket_4_att_1.jpg', new Uint8Array([9]));
     const fetch = s.server.fetchBytes.bind(s.server);
@@ -191,7 +264,11 @@ describe('the download against the stand-in', () => {
 
   it.each<[string, string | undefined, { inbox: number[]; own: number[]; announced: number[] }]>([
     // The demo tickets: 51 and 53 unassigned, 52 and 55 the technician's, 54 closed; the inspector owns 51, 52 and 54.
-    ['a technician: the open inbox and the own tickets', 'soporte@orvela.test', { inbox: [51, 52, 53, 55], own: [], announced: [55, 53, 52, 51] }],
+    [
+      'a technician: the open inbox and the own tickets',
+      'soporte@orvela.test',
+      { inbox: [51, 52, 53, 55], own: [], announced: [55, 53, 52, 51] },
+    ],
     ['an inspector: the own tickets only', undefined, { inbox: [], own: [51, 52, 54], announced: [] }],
   ])('stores, for %s, each ticket once with its photos', async (_name, login, expected) => {
     const t = await standinOperationsContext(standins.prod, standins.hosts, login);
@@ -199,7 +276,11 @@ describe('the download against the stand-in', () => {
     expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(expected.inbox.length + expected.own.length);
 
     const stored = t.db.store.box(TicketEntity).getAll();
-    const ids = (inbox: boolean) => stored.filter((ticket) => ticket.isInbox === inbox).map((ticket) => ticket.odooId).sort();
+    const ids = (inbox: boolean) =>
+      stored
+        .filter((ticket) => ticket.isInbox === inbox)
+        .map((ticket) => ticket.odooId)
+        .sort();
     expect([ids(true), ids(false)]).toEqual([expected.inbox, expected.own]);
     expect(t.announced.map((a) => a.uuid)).toEqual(expected.announced.map((id) => stored.find((ticket) => ticket.odooId === id)!.uuid));
     const balanza = stored.find((ticket) => ticket.odooId === 51)!;
@@ -217,8 +298,14 @@ describe('the download against the stand-in', () => {
     const platform = await testPlatform({ secure: { session_id_prod: session } });
     const real = testContainer(platform, standins.hosts).get(odooClientProvider);
     const elsewhere = `${standins.hosts.quality}/web/image/orvela.helpdesk/1/foto`;
-    const answers = new FakeOperationsServer().answer(TICKETS_PATH, user([{ id: 90, image_urls: ['/web/image/orvela.helpdesk/1/propia', elsewhere] }]));
-    const t = await operationsTestContext({ callJson: answers.callJson.bind(answers), fetchBytes: (url) => real.fetchBytes(url) }, platform);
+    const answers = new FakeOperationsServer().answer(
+      TICKETS_PATH,
+      user([{ id: 90, image_urls: ['/web/image/orvela.helpdesk/1/propia', elsewhere] }]),
+    );
+    const t = await operationsTestContext(
+      { callJson: answers.callJson.bind(answers), fetchBytes: (url) => real.fetchBytes(url) },
+      platform,
+    );
 
     expect(await downloadTickets(t.ctx, new OperationsGate())).toBe(1);
 

@@ -165,7 +165,11 @@ function staleInbox(tickets: readonly TicketEntity[], answer: TicketsAnswer): Se
  * are now; gives each such entry's photo paths, by its place in the merge order. A repeated
  * entry starts from the paths its previous listing gave, as the merge would.
  */
-async function fetchPhotos(ctx: OperationsContext, tickets: readonly TicketEntity[], answer: TicketsAnswer): Promise<Map<number, string[]>> {
+async function fetchPhotos(
+  ctx: OperationsContext,
+  tickets: readonly TicketEntity[],
+  answer: TicketsAnswer,
+): Promise<Map<number, string[]>> {
   const stale = staleInbox(tickets, answer);
   const index = new TicketIndex<{ odooId: number | null; uuid: string; paths: readonly string[] }>(
     tickets.filter((t) => !stale.has(t)).map((t) => ({ odooId: t.odooId, uuid: t.uuid, paths: t.localImagePaths })),

@@ -21,15 +21,46 @@ interface Case {
 }
 
 describe.each<[string, Case]>([
-  ['a photo named by the ticket and the last part of its address', { urls: [` ${URL_345} `], photos: { [URL_345]: B(1) }, result: ['ticket_evidences/ticket_12_att_345.jpg'], fetched: [URL_345], after: ['ticket_evidences/ticket_12_att_345.jpg'] }],
-  ['an address ending in "/"', { urls: ['/web/image/'], photos: { '/web/image/': B(1) }, result: ['ticket_evidences/ticket_12_att_.jpg'], fetched: ['/web/image/'], after: ['ticket_evidences/ticket_12_att_.jpg'] }],
+  [
+    'a photo named by the ticket and the last part of its address',
+    {
+      urls: [` ${URL_345} `],
+      photos: { [URL_345]: B(1) },
+      result: ['ticket_evidences/ticket_12_att_345.jpg'],
+      fetched: [URL_345],
+      after: ['ticket_evidences/ticket_12_att_345.jpg'],
+    },
+  ],
+  [
+    'an address ending in "/"',
+    {
+      urls: ['/web/image/'],
+      photos: { '/web/image/': B(1) },
+      result: ['ticket_evidences/ticket_12_att_.jpg'],
+      fetched: ['/web/image/'],
+      after: ['ticket_evidences/ticket_12_att_.jpg'],
+    },
+  ],
   [
     'repeated addresses and two addresses with the same last part',
-    { urls: ['/a/9', '/a/9', '/b/9'], photos: { '/a/9': B(1) }, result: ['ticket_evidences/ticket_12_att_9.jpg'], fetched: ['/a/9'], after: ['ticket_evidences/ticket_12_att_9.jpg'] },
+    {
+      urls: ['/a/9', '/a/9', '/b/9'],
+      photos: { '/a/9': B(1) },
+      result: ['ticket_evidences/ticket_12_att_9.jpg'],
+      fetched: ['/a/9'],
+      after: ['ticket_evidences/ticket_12_att_9.jpg'],
+    },
   ],
   [
     'a photo already there, and one of 0 bytes fetched again',
-    { urls: ['/x/1', '/x/2'], files: { 'ticket_evidences/ticket_12_att_1.jpg': B(5), 'ticket_evidences/ticket_12_att_2.jpg': B() }, photos: { '/x/2': B(7) }, result: ['ticket_evidences/ticket_12_att_1.jpg', 'ticket_evidences/ticket_12_att_2.jpg'], fetched: ['/x/2'], after: ['ticket_evidences/ticket_12_att_1.jpg', 'ticket_evidences/ticket_12_att_2.jpg'] },
+    {
+      urls: ['/x/1', '/x/2'],
+      files: { 'ticket_evidences/ticket_12_att_1.jpg': B(5), 'ticket_evidences/ticket_12_att_2.jpg': B() },
+      photos: { '/x/2': B(7) },
+      result: ['ticket_evidences/ticket_12_att_1.jpg', 'ticket_evidences/ticket_12_att_2.jpg'],
+      fetched: ['/x/2'],
+      after: ['ticket_evidences/ticket_12_att_1.jpg', 'ticket_evidences/ticket_12_att_2.jpg'],
+    },
   ],
   [
     'a photo fetched: the picker copies in cache or tmp folders are deleted, the others only leave the list',
@@ -56,10 +87,27 @@ describe.each<[string, Case]>([
       lines: [/^Error descargando imagen \/x\/404 para ticket #12: El servidor rechazó la solicitud$/],
     },
   ],
-  ['blank addresses only: nothing fetched', { urls: [' ', ''], current: ['cache/pick.jpg', 'cache/zero.jpg'], files: { 'cache/pick.jpg': B(1), 'cache/zero.jpg': B() }, result: ['cache/pick.jpg'], fetched: [], after: ['cache/pick.jpg', 'cache/zero.jpg'] }],
+  [
+    'blank addresses only: nothing fetched',
+    {
+      urls: [' ', ''],
+      current: ['cache/pick.jpg', 'cache/zero.jpg'],
+      files: { 'cache/pick.jpg': B(1), 'cache/zero.jpg': B() },
+      result: ['cache/pick.jpg'],
+      fetched: [],
+      after: ['cache/pick.jpg', 'cache/zero.jpg'],
+    },
+  ],
   [
     'a last part that would make an unsafe file name: skipped, nothing written',
-    { urls: ['/x/a\\..\\..\\b'], photos: { '/x/a\\..\\..\\b': B(1) }, result: [], fetched: [], after: [], lines: [/^Error descargando imagen \/x\/a\\\.\.\\\.\.\\b para ticket #12: Ruta de archivo no válida/] },
+    {
+      urls: ['/x/a\\..\\..\\b'],
+      photos: { '/x/a\\..\\..\\b': B(1) },
+      result: [],
+      fetched: [],
+      after: [],
+      lines: [/^Error descargando imagen \/x\/a\\\.\.\\\.\.\\b para ticket #12: Ruta de archivo no válida/],
+    },
   ],
 ])('photos: %s', (_name, c) => {
   it('gives the paths to keep and leaves the files as expected', async () => {
@@ -88,7 +136,10 @@ describe('the photo list of one ticket', () => {
 
   it.each<[string, unknown]>([
     ['image_urls', { success: true, image_urls: ['/p/1', '/p/2'], images: ['/no'] }],
-    ['images, as objects with url, when image_urls is null', { success: true, image_urls: null, images: [{ url: '/p/1' }, { name: 'sin url' }, { url: null }, '/p/2'] }],
+    [
+      'images, as objects with url, when image_urls is null',
+      { success: true, image_urls: null, images: [{ url: '/p/1' }, { name: 'sin url' }, { url: null }, '/p/2'] },
+    ],
     ['a list with null elements, which name no photo', { success: true, image_urls: [null, '/p/1', '', '/p/2'] }],
   ])('stores the ticket with the photos from %s', async (_name, json) => {
     const t = await setup({ json });

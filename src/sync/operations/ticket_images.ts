@@ -51,7 +51,12 @@ async function nonEmptyFiles(ctx: ImagesContext, paths: readonly string[]): Prom
  * copies are then deleted), or else the current files that still hold bytes.
  * Never rejects.
  */
-export async function syncTicketImages(ctx: ImagesContext, ticketId: number, urls: readonly string[], currentPaths: readonly string[]): Promise<string[]> {
+export async function syncTicketImages(
+  ctx: ImagesContext,
+  ticketId: number,
+  urls: readonly string[],
+  currentPaths: readonly string[],
+): Promise<string[]> {
   try {
     const cleaned = distinct(urls.map((u) => u.trim()).filter((u) => u !== ''));
     if (cleaned.length === 0) return await nonEmptyFiles(ctx, currentPaths);
@@ -92,10 +97,12 @@ export const ticketImagesPath = (ticketId: number): string => `/api/v1/operation
 export function photoUrlsOf(answer: JsonObject): string[] {
   const list = answer.image_urls ?? answer.images;
   if (!Array.isArray(list)) return [];
-  return list
-    // An element or `url` that is null names no photo (its text form would be the address "null").
-    .map((element: unknown) => textFormOrNull(isJsonObject(element) ? element.url : element) ?? '')
-    .filter((url) => url !== '');
+  return (
+    list
+      // An element or `url` that is null names no photo (its text form would be the address "null").
+      .map((element: unknown) => textFormOrNull(isJsonObject(element) ? element.url : element) ?? '')
+      .filter((url) => url !== '')
+  );
 }
 
 /**

@@ -18,7 +18,15 @@ const POST_FALLBACK = 'POST /api/v1/operations/tickets/messages';
 const POST_ACTION = 'POST /api/v1/operations/tickets/action';
 
 const LOGIN_PAGE = '<!DOCTYPE html><html><body><form action="/web/login"></form></body></html>';
-const msg = (id: number, body = `Mensaje ${id}`) => ({ id, author_name: 'Soporte', body, date: '2025-03-01 14:05:00', is_me: false, is_technician: true, attachments: [] });
+const msg = (id: number, body = `Mensaje ${id}`) => ({
+  id,
+  author_name: 'Soporte',
+  body,
+  date: '2025-03-01 14:05:00',
+  is_me: false,
+  is_technician: true,
+  attachments: [],
+});
 const messagesAnswer = (...ids: number[]): WireAnswer => ({ json: { success: true, messages: ids.map((id) => msg(id)) } });
 
 const ticket = (odooId: number | null, over: Partial<TicketEntity> = {}) =>
@@ -35,7 +43,11 @@ function storeTickets(store: Store): TicketEntity[] {
   return tickets;
 }
 
-const storedOdooIds = (store: Store) => store.box(TicketEntity).getAll().map((t) => t.odooId);
+const storedOdooIds = (store: Store) =>
+  store
+    .box(TicketEntity)
+    .getAll()
+    .map((t) => t.odooId);
 
 async function setup(plan: WirePlan) {
   const harness = await operationsHarness({ plan });
@@ -46,16 +58,52 @@ async function setup(plan: WirePlan) {
 describe('fetchTicketMessages', () => {
   it.each<[string, WirePlan, { ids: number[]; sent: string[]; purged?: boolean; logged?: boolean }]>([
     ['reads the primary answer in the server order', { [GET_PRIMARY]: messagesAnswer(3, 1, 2) }, { ids: [3, 1, 2], sent: [GET_PRIMARY] }],
-    ['asks the fallback after a 502', { [GET_PRIMARY]: { status: 502, json: {} }, [GET_FALLBACK]: messagesAnswer(4) }, { ids: [4], sent: [GET_PRIMARY, GET_FALLBACK] }],
-    ['asks the fallback after a dropped connection', { [GET_FALLBACK]: messagesAnswer(5) }, { ids: [5], sent: [GET_PRIMARY, GET_FALLBACK] }],
-    ['uses a 404 as it is: purge, no fallback', { [GET_PRIMARY]: { status: 404, json: { success: false, error: 'Ticket no encontrado' } }, [GET_FALLBACK]: messagesAnswer(6) }, { ids: [], sent: [GET_PRIMARY], purged: true }],
-    ['fails on a login page without fallback or purge', { [GET_PRIMARY]: { html: LOGIN_PAGE }, [GET_FALLBACK]: messagesAnswer(6) }, { ids: [], sent: [GET_PRIMARY], logged: true }],
-    ['fails on a 404 page without purge', { [GET_PRIMARY]: { status: 404, html: LOGIN_PAGE } }, { ids: [], sent: [GET_PRIMARY], logged: true }],
+    [
+      'asks the fallback after a 502',
+      { [GET_PRIMARY]: { status: 502, json: {} }, [GET_FALLBACK]: messagesAnswer(4) },
+      { ids: [4], sent: [GET_PRIMARY, GET_FALLBACK] },
+    ],
+    [
+      'asks the fallback after a dropped connection',
+      { [GET_FALLBACK]: messagesAnswer(5) },
+      { ids: [5], sent: [GET_PRIMARY, GET_FALLBACK] },
+    ],
+    [
+      'uses a 404 as it is: purge, no fallback',
+      { [GET_PRIMARY]: { status: 404, json: { success: false, error: 'Ticket no encontrado' } }, [GET_FALLBACK]: messagesAnswer(6) },
+      { ids: [], sent: [GET_PRIMARY], purged: true },
+    ],
+    [
+      'fails on a login page without fallback or purge',
+      { [GET_PRIMARY]: { html: LOGIN_PAGE }, [GET_FALLBACK]: messagesAnswer(6) },
+      { ids: [], sent: [GET_PRIMARY], logged: true },
+    ],
+    [
+      'fails on a 404 page without purge',
+      { [GET_PRIMARY]: { status: 404, html: LOGIN_PAGE } },
+      { ids: [], sent: [GET_PRIMARY], logged: true },
+    ],
     ['fails on a body that is not JSON', { [GET_PRIMARY]: { text: 'ok' } }, { ids: [], sent: [GET_PRIMARY], logged: true }],
-    ['fails when both requests fail', { [GET_PRIMARY]: { status: 503, json: {} } }, { ids: [], sent: [GET_PRIMARY, GET_FALLBACK], logged: true }],
-    ['gives none for a refusal, without a debug line', { [GET_PRIMARY]: { status: 403, json: { success: false, error: 'Acceso denegado' } } }, { ids: [], sent: [GET_PRIMARY] }],
-    ['gives none for an accepted answer without messages', { [GET_PRIMARY]: { json: { success: true } } }, { ids: [], sent: [GET_PRIMARY] }],
-    ['fails on a message that is not an object', { [GET_PRIMARY]: { json: { success: true, messages: [msg(1), 2] } } }, { ids: [], sent: [GET_PRIMARY], logged: true }],
+    [
+      'fails when both requests fail',
+      { [GET_PRIMARY]: { status: 503, json: {} } },
+      { ids: [], sent: [GET_PRIMARY, GET_FALLBACK], logged: true },
+    ],
+    [
+      'gives none for a refusal, without a debug line',
+      { [GET_PRIMARY]: { status: 403, json: { success: false, error: 'Acceso denegado' } } },
+      { ids: [], sent: [GET_PRIMARY] },
+    ],
+    [
+      'gives none for an accepted answer without messages',
+      { [GET_PRIMARY]: { json: { success: true } } },
+      { ids: [], sent: [GET_PRIMARY] },
+    ],
+    [
+      'fails on a message that is not an object',
+      { [GET_PRIMARY]: { json: { success: true, messages: [msg(1), 2] } } },
+      { ids: [], sent: [GET_PRIMARY], logged: true },
+    ],
   ])('%s', async (_label, plan, expected) => {
     const { ctx, store, sent, lines } = await setup(plan);
     const messages = await fetchTicketMessages(ctx, 7);
@@ -68,7 +116,9 @@ describe('fetchTicketMessages', () => {
 
   it('reads each message fully and names a failing field in the debug line', async () => {
     const { ctx } = await setup({ [GET_PRIMARY]: messagesAnswer(1) });
-    expect(await fetchTicketMessages(ctx, 7)).toMatchObject([{ id: 1, authorName: 'Soporte', body: 'Mensaje 1', isTechnician: true, date: new Date(2025, 2, 1, 14, 5) }]);
+    expect(await fetchTicketMessages(ctx, 7)).toMatchObject([
+      { id: 1, authorName: 'Soporte', body: 'Mensaje 1', isTechnician: true, date: new Date(2025, 2, 1, 14, 5) },
+    ]);
     const bad = await setup({ [GET_PRIMARY]: { json: { success: true, messages: [msg(1), { ...msg(2), body: 5 }] } } });
     await fetchTicketMessages(bad.ctx, 7);
     expect(bad.lines).toEqual(['Error consultando mensajes de ticket 7: "messages[1].body" no es un texto']);
@@ -89,7 +139,11 @@ describe('deleted-ticket purge', () => {
     ['a 404 with the server error', { status: 404, json: { success: false, error: 'Ticket no encontrado' } }, all(true)],
     ['a 404 whatever its body says', { status: 404, json: { success: true } }, all(true)],
     ['a refusal whose error says "no encontrado"', { json: { success: false, error: 'Ticket #7 no encontrado' } }, all(true)],
-    ['an error object whose text says "no encontrado"', { status: 400, json: { success: false, error: { message: 'Registro no encontrado' } } }, all(true)],
+    [
+      'an error object whose text says "no encontrado"',
+      { status: 400, json: { success: false, error: { message: 'Registro no encontrado' } } },
+      all(true),
+    ],
     ['the same words capitalised', { json: { success: false, error: 'Ticket No Encontrado' } }, all(false)],
     ['another refusal', { status: 403, json: { success: false, error: 'Acceso denegado' } }, all(false)],
     ['"no encontrado" beside success true', { json: { success: true, error: 'Técnico no encontrado', messages: [] } }, all(false)],
@@ -100,7 +154,10 @@ describe('deleted-ticket purge', () => {
       await call.run(harness);
       expect({ name, left: storedOdooIds(harness.store) }).toEqual({ name, left: purges[name] ? [8] : [7, 7, 8] });
       if (purges[name]) expect({ name, invalidated: harness.invalidated }).toEqual({ name, invalidated: ['tickets'] });
-      expect({ name, lines: harness.lines }).toEqual({ name, lines: purges[name] ? ['🗑️ [OperationsSyncService] Ticket #7 purgado de ObjectBox.'] : [] });
+      expect({ name, lines: harness.lines }).toEqual({
+        name,
+        lines: purges[name] ? ['🗑️ [OperationsSyncService] Ticket #7 purgado de ObjectBox.'] : [],
+      });
     }
   });
 
@@ -118,16 +175,65 @@ describe('deleted-ticket purge', () => {
 describe('sendTicketMessage', () => {
   const echo = { success: true, message: msg(50, 'Hola') };
   it.each<[string, WirePlan, { success: boolean; error?: string; sent: string[]; reloaded?: boolean; logged?: boolean }]>([
-    ['gives the echoed message and reloads the conversation', { [POST_PRIMARY]: { json: echo } }, { success: true, sent: [POST_PRIMARY], reloaded: true }],
-    ['posts to the fallback after a 502', { [POST_PRIMARY]: { status: 502, json: {} }, [POST_FALLBACK]: { json: echo } }, { success: true, sent: [POST_PRIMARY, POST_FALLBACK], reloaded: true }],
-    ['refuses a 200 without message', { [POST_PRIMARY]: { json: { success: true } } }, { success: false, error: 'Error del servidor Odoo (200)', sent: [POST_PRIMARY] }],
-    ['gives the server error of a 403', { [POST_PRIMARY]: { status: 403, json: { success: false, error: 'No puede escribir en este ticket' } } }, { success: false, error: 'No puede escribir en este ticket', sent: [POST_PRIMARY] }],
-    ['gives the status of a refusal without error', { [POST_PRIMARY]: { status: 409, json: { success: false } } }, { success: false, error: 'Error del servidor Odoo (409)', sent: [POST_PRIMARY] }],
-    ['gives the server error of a deleted ticket', { [POST_PRIMARY]: { status: 404, json: { success: false, error: 'Ticket no encontrado' } } }, { success: false, error: 'Ticket no encontrado', sent: [POST_PRIMARY] }],
-    ['explains a deleted ticket when the server did not', { [POST_PRIMARY]: { status: 404, json: {} } }, { success: false, error: 'Este requerimiento fue eliminado en el servidor Odoo y se ha retirado del dispositivo.', sent: [POST_PRIMARY] }],
-    ['gives the failure text when both requests fail', {}, { success: false, error: 'No se pudo conectar con el servidor', sent: [POST_PRIMARY, POST_FALLBACK], logged: true }],
-    ['gives the session text for a login page', { [POST_PRIMARY]: { html: LOGIN_PAGE } }, { success: false, error: 'Sesión no autenticada en el servidor seleccionado. Por favor inicie sesión en este ambiente para sincronizar.', sent: [POST_PRIMARY], logged: true }],
-    ['keeps a wrong echo out of the inspector text', { [POST_PRIMARY]: { json: { success: true, message: { ...msg(50), author_name: 3 } } } }, { success: false, error: 'Respuesta no válida del servidor', sent: [POST_PRIMARY], logged: true }],
+    [
+      'gives the echoed message and reloads the conversation',
+      { [POST_PRIMARY]: { json: echo } },
+      { success: true, sent: [POST_PRIMARY], reloaded: true },
+    ],
+    [
+      'posts to the fallback after a 502',
+      { [POST_PRIMARY]: { status: 502, json: {} }, [POST_FALLBACK]: { json: echo } },
+      { success: true, sent: [POST_PRIMARY, POST_FALLBACK], reloaded: true },
+    ],
+    [
+      'refuses a 200 without message',
+      { [POST_PRIMARY]: { json: { success: true } } },
+      { success: false, error: 'Error del servidor Odoo (200)', sent: [POST_PRIMARY] },
+    ],
+    [
+      'gives the server error of a 403',
+      { [POST_PRIMARY]: { status: 403, json: { success: false, error: 'No puede escribir en este ticket' } } },
+      { success: false, error: 'No puede escribir en este ticket', sent: [POST_PRIMARY] },
+    ],
+    [
+      'gives the status of a refusal without error',
+      { [POST_PRIMARY]: { status: 409, json: { success: false } } },
+      { success: false, error: 'Error del servidor Odoo (409)', sent: [POST_PRIMARY] },
+    ],
+    [
+      'gives the server error of a deleted ticket',
+      { [POST_PRIMARY]: { status: 404, json: { success: false, error: 'Ticket no encontrado' } } },
+      { success: false, error: 'Ticket no encontrado', sent: [POST_PRIMARY] },
+    ],
+    [
+      'explains a deleted ticket when the server did not',
+      { [POST_PRIMARY]: { status: 404, json: {} } },
+      {
+        success: false,
+        error: 'Este requerimiento fue eliminado en el servidor Odoo y se ha retirado del dispositivo.',
+        sent: [POST_PRIMARY],
+      },
+    ],
+    [
+      'gives the failure text when both requests fail',
+      {},
+      { success: false, error: 'No se pudo conectar con el servidor', sent: [POST_PRIMARY, POST_FALLBACK], logged: true },
+    ],
+    [
+      'gives the session text for a login page',
+      { [POST_PRIMARY]: { html: LOGIN_PAGE } },
+      {
+        success: false,
+        error: 'Sesión no autenticada en el servidor seleccionado. Por favor inicie sesión en este ambiente para sincronizar.',
+        sent: [POST_PRIMARY],
+        logged: true,
+      },
+    ],
+    [
+      'keeps a wrong echo out of the inspector text',
+      { [POST_PRIMARY]: { json: { success: true, message: { ...msg(50), author_name: 3 } } } },
+      { success: false, error: 'Respuesta no válida del servidor', sent: [POST_PRIMARY], logged: true },
+    ],
   ])('%s', async (_label, plan, expected) => {
     const { ctx, sent, messagesReloaded, lines } = await setup(plan);
     const result = await sendTicketMessage(ctx, 7, '  Hola \n', 'u-7');
@@ -143,17 +249,34 @@ describe('sendTicketMessage', () => {
 
 describe('executeTicketAction', () => {
   const before = { stageId: 1, stageName: 'Nuevo', isClosed: true, assignedUserName: 'Luis' };
-  const accepted = (over: Record<string, unknown>): WireAnswer => ({ json: { success: true, stage_id: 3, stage_name: 'En progreso', is_closed: false, assigned_user_name: 'Ana', ...over } });
+  const accepted = (over: Record<string, unknown>): WireAnswer => ({
+    json: { success: true, stage_id: 3, stage_name: 'En progreso', is_closed: false, assigned_user_name: 'Ana', ...over },
+  });
 
   it.each<[string, WireAnswer, boolean, Partial<TicketEntity>]>([
-    ['copies stage, closed flag and assignee', accepted({}), true, { stageId: 3, stageName: 'En progreso', isClosed: false, assignedUserName: 'Ana' }],
+    [
+      'copies stage, closed flag and assignee',
+      accepted({}),
+      true,
+      { stageId: 3, stageName: 'En progreso', isClosed: false, assignedUserName: 'Ana' },
+    ],
     ['keeps the closed flag without is_closed', accepted({ is_closed: undefined }), true, { stageId: 3, isClosed: true }],
     ['takes only the boolean true as closed', accepted({ is_closed: 'true' }), true, { isClosed: false }],
     ['keeps the stage the answer leaves null', accepted({ stage_id: null, stage_name: null }), true, { stageId: 1, stageName: 'Nuevo' }],
     ['keeps the assignee for "Sin asignar"', accepted({ assigned_user_name: 'Sin asignar' }), true, { assignedUserName: 'Luis' }],
     ['keeps the assignee for a blank name', accepted({ assigned_user_name: '   ' }), true, { assignedUserName: 'Luis' }],
-    ['falls back to user_id_name, trimmed', accepted({ assigned_user_name: null, user_id_name: ' Marta ' }), true, { assignedUserName: 'Marta' }],
-    ['applies an accepted action beside an unrelated error', accepted({ error: 'Técnico no encontrado' }), true, { stageId: 3, assignedUserName: 'Ana' }],
+    [
+      'falls back to user_id_name, trimmed',
+      accepted({ assigned_user_name: null, user_id_name: ' Marta ' }),
+      true,
+      { assignedUserName: 'Marta' },
+    ],
+    [
+      'applies an accepted action beside an unrelated error',
+      accepted({ error: 'Técnico no encontrado' }),
+      true,
+      { stageId: 3, assignedUserName: 'Ana' },
+    ],
     ['changes nothing when refused', { status: 403, json: { success: false, error: 'Solo técnicos' } }, false, before],
     ['changes nothing on a stage id of the wrong kind', accepted({ stage_id: '3' }), false, before],
     ['changes nothing and sends no second request after a 502', { status: 502, json: {} }, false, before],
@@ -187,7 +310,12 @@ describe('deleteTicketLocally', () => {
     const { ctx, store, invalidated, sent } = await setup({});
     const [first] = store.box(TicketEntity).getAll();
     expect(await deleteTicketLocally(ctx, first.id)).toBe(true);
-    expect(store.box(TicketEntity).getAll().map((t) => t.uuid)).toEqual(['u-7-copia', 'u-8']);
+    expect(
+      store
+        .box(TicketEntity)
+        .getAll()
+        .map((t) => t.uuid),
+    ).toEqual(['u-7-copia', 'u-8']);
     expect(invalidated).toEqual(['tickets']);
     expect(sent).toEqual([]);
   });
@@ -248,7 +376,11 @@ describe('against the stand-in', () => {
   it('posts a trimmed reply that the server stores and echoes', async () => {
     const { ctx, messagesReloaded } = await connected();
     const result = await sendTicketMessage(ctx, 52, '  El enrutador ya funciona.  ', 'u-52');
-    expect(result).toMatchObject({ success: true, error: null, message: { body: 'El enrutador ya funciona.', isMe: true, authorName: 'María Alejandra Rondón' } });
+    expect(result).toMatchObject({
+      success: true,
+      error: null,
+      message: { body: 'El enrutador ya funciona.', isMe: true, authorName: 'María Alejandra Rondón' },
+    });
     expect(messagesReloaded).toEqual([52]);
     expect((await fetchTicketMessages(ctx, 52)).map((m) => m.body)).toContain('El enrutador ya funciona.');
   });

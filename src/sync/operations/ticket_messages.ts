@@ -3,7 +3,16 @@
 // phone, when the server says it no longer exists or the inspector asks for it.
 
 import { TicketMessage } from '../../domain/models/operations/ticket_message';
-import { isJsonObject, JsonFieldError, readInt, readList, readNested, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
+import {
+  isJsonObject,
+  JsonFieldError,
+  readInt,
+  readList,
+  readNested,
+  readText,
+  textFormOrNull,
+  type JsonObject,
+} from '../../domain/utils/json_fields';
 import type { BackOfficeResult } from '../../data/clients/back_office_result';
 import type { CallOptions } from '../../data/clients/odoo_client';
 import { isAccepted, textForm, type OperationsContext } from './operations_context';
@@ -43,7 +52,10 @@ function answerOf(result: BackOfficeResult<unknown>): Answer {
  * 500 or more, or a transport failure). A page or a body that is not JSON is an
  * answer below 500 that cannot be read: no fallback, the operation fails.
  */
-async function withFallback(first: () => Promise<BackOfficeResult<unknown>>, fallback: () => Promise<BackOfficeResult<unknown>>): Promise<Answer> {
+async function withFallback(
+  first: () => Promise<BackOfficeResult<unknown>>,
+  fallback: () => Promise<BackOfficeResult<unknown>>,
+): Promise<Answer> {
   const answer = await first();
   if (!answer.ok && answer.failure.kind === 'transport') return answerOf(await fallback());
   return answerOf(answer);
@@ -102,7 +114,12 @@ export async function fetchTicketMessages(ctx: OperationsContext, ticketId: numb
 const messageAt = (item: unknown, place: string): TicketMessage => readNested(item, place, (json) => TicketMessage.fromJson(json));
 
 /** Posts a reply, trimmed; the result always comes back, with the text to show when it failed. */
-export async function sendTicketMessage(ctx: OperationsContext, ticketId: number, text: string, uuid: string): Promise<SendTicketMessageResult> {
+export async function sendTicketMessage(
+  ctx: OperationsContext,
+  ticketId: number,
+  text: string,
+  uuid: string,
+): Promise<SendTicketMessageResult> {
   const refusal = (error: string): SendTicketMessageResult => ({ success: false, message: null, error });
   try {
     const client = ctx.client();

@@ -61,7 +61,10 @@ interface SentRecord {
 }
 
 /** The request body, made of the records' own texts. Throws only for a fault in a record. */
-export function buildUploadBody<T extends UploadedRecord>(kind: UploadKind<T>, records: readonly T[]): { body: string; sent: SentRecord[] } {
+export function buildUploadBody<T extends UploadedRecord>(
+  kind: UploadKind<T>,
+  records: readonly T[],
+): { body: string; sent: SentRecord[] } {
   const sent = records.map((record) => ({ id: record.id, uuid: record.uuid, text: JSON.stringify(kind.build(record)) }));
   return { body: `{"records":[${sent.map((s) => s.text).join(',')}]}`, sent };
 }

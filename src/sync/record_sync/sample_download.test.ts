@@ -18,13 +18,15 @@ describe('mergeDownloadedSamples over a lossless answer', () => {
   afterAll(() => store.close());
 
   it('keeps a real written 12.0 as the text 12.0, and refuses 57.0 where an integer is due', async () => {
-    const records = sampleRecordsOf(downloadResultOf(
-      json(`{"result": {"success": true, "records": [
+    const records = sampleRecordsOf(
+      downloadResultOf(
+        json(`{"result": {"success": true, "records": [
         {"remote_id": 1, "uuid": "u1", "lines": [{"parameter_id": 7, "value": 12.0}, {"parameter_id": 7, "value": 1e2}]},
         {"remote_id": 57.0, "uuid": "u2"},
         {"remote_id": 3, "uuid": "u3"}
       ]}}`),
-    ));
+      ),
+    );
     const outcome = await mergeDownloadedSamples(samples, store, records);
     expect(outcome.added).toBe(1);
     expect(String(outcome.failure)).toContain('records[1].remote_id');

@@ -14,7 +14,17 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const line = (over: Partial<ConstructorParameters<typeof BiometricLine>[0]>) =>
-  new BiometricLine({ parameterId: 101, parameterName: 'Longitud', value: '18', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: null, speciesName: null, ...over });
+  new BiometricLine({
+    parameterId: 101,
+    parameterName: 'Longitud',
+    value: '18',
+    specimenNumber: 1,
+    frequency: 1,
+    imageBase64: null,
+    speciesId: null,
+    speciesName: null,
+    ...over,
+  });
 
 describe('formatOdooDate', () => {
   it.each([
@@ -31,7 +41,11 @@ describe('buildSampleUploadJson: a line', () => {
   it.each([
     ['no species and no picture', {}, ['parameter_id', 'value', 'specimen_number', 'frequency']],
     ['species 0 and an empty name', { speciesId: 0, speciesName: '' }, ['parameter_id', 'value', 'specimen_number', 'frequency']],
-    ['species, name and an empty picture', { speciesId: 3, speciesName: 'Pargo', imageBase64: '' }, ['parameter_id', 'value', 'specimen_number', 'frequency', 'species_id', 'species_name', 'image_base64']],
+    [
+      'species, name and an empty picture',
+      { speciesId: 3, speciesName: 'Pargo', imageBase64: '' },
+      ['parameter_id', 'value', 'specimen_number', 'frequency', 'species_id', 'species_name', 'image_base64'],
+    ],
   ])('with %s has the members %j', (_label, over, keys) => {
     const sample = new BiometricSample({ uuid: 'l', datetime: new Date() });
     sample.lines.add(line(over));
@@ -43,10 +57,25 @@ describe('buildSampleUploadJson: a line', () => {
 describe('buildSampleUploadJson: a stored sample', () => {
   it('sends its stored relations in their order, the destination by name, and what is empty as null or the empty text', () => {
     store.box(Destination).put(new Destination({ id: 2, name: 'Industria conservera' }));
-    const sample = new BiometricSample({ uuid: 'full', datetime: new Date(Date.UTC(2026, 11, 2, 13, 40)), latitude: 10.46, notes: null, haulCount: 2 });
+    const sample = new BiometricSample({
+      uuid: 'full',
+      datetime: new Date(Date.UTC(2026, 11, 2, 13, 40)),
+      latitude: 10.46,
+      notes: null,
+      haulCount: 2,
+    });
     sample.destination.targetId = 2;
     sample.lines.addAll([line({ specimenNumber: 1 }), line({ specimenNumber: 2, value: '19,5' })]);
-    sample.capturePoints.add(new CapturePoint({ sequence: 1, captureDate: new Date(Date.UTC(2026, 11, 2, 3)), latitude: 10.5, longitude: -64.2, notes: null, approximateCatch: null }));
+    sample.capturePoints.add(
+      new CapturePoint({
+        sequence: 1,
+        captureDate: new Date(Date.UTC(2026, 11, 2, 3)),
+        latitude: 10.5,
+        longitude: -64.2,
+        notes: null,
+        approximateCatch: null,
+      }),
+    );
     store.box(BiometricSample).put(sample);
     const json = buildSampleUploadJson(store.box(BiometricSample).get(sample.id)!);
     expect(json).toMatchObject({

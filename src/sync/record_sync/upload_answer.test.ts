@@ -28,7 +28,13 @@ describe('readUploadAnswer', () => {
     );
     expect(answer).toEqual({
       accepted: true,
-      created: new Map<string, unknown>([['a', 1], ['b', null], ['c', INVALID_SERVER_ID], ['d', INVALID_SERVER_ID], ['e', INVALID_SERVER_ID]]),
+      created: new Map<string, unknown>([
+        ['a', 1],
+        ['b', null],
+        ['c', INVALID_SERVER_ID],
+        ['d', INVALID_SERVER_ID],
+        ['e', INVALID_SERVER_ID],
+      ]),
       conflicts: new Map([['x', 'último']]),
     });
   });

@@ -3,8 +3,16 @@ import { exportOf, failedModuleAddress, freshAddress } from './lazy_view_rules';
 
 describe('failedModuleAddress', () => {
   it.each([
-    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4319/assets/species_screen-D0yj.js'), 'http://127.0.0.1:4319/assets/species_screen-D0yj.js'],
-    ['Firefox', new TypeError('error loading dynamically imported module: https://app.example/assets/a-1.js?retry=2'), 'https://app.example/assets/a-1.js?retry=2'],
+    [
+      'Chromium',
+      new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4319/assets/species_screen-D0yj.js'),
+      'http://127.0.0.1:4319/assets/species_screen-D0yj.js',
+    ],
+    [
+      'Firefox',
+      new TypeError('error loading dynamically imported module: https://app.example/assets/a-1.js?retry=2'),
+      'https://app.example/assets/a-1.js?retry=2',
+    ],
     ['a style sheet', new Error('Unable to preload CSS for http://127.0.0.1:4319/assets/species_screen-x.css'), null],
     ['a browser that names no module', new TypeError('Importing a module script failed.'), null],
     ['another scheme', new TypeError('Failed to fetch dynamically imported module: javascript:alert(1)'), null],

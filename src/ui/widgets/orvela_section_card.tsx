@@ -20,7 +20,15 @@ export interface OrvelaSectionCardProps {
 }
 
 /** The titled white card of the wizard steps: a tinted header band over the content. */
-export function OrvelaSectionCard({ title, icon, subtitle, children, trailing, padding = 14, margin = { bottom: 16 } }: OrvelaSectionCardProps) {
+export function OrvelaSectionCard({
+  title,
+  icon,
+  subtitle,
+  children,
+  trailing,
+  padding = 14,
+  margin = { bottom: 16 },
+}: OrvelaSectionCardProps) {
   const titleId = useId();
   return (
     <section className="orvela-section-card" aria-labelledby={titleId} style={{ margin: insetsCss(margin) }}>

@@ -8,7 +8,13 @@ export interface VirtualWindow {
   readonly end: number;
 }
 
-export function virtualWindow(scrollTop: number, viewportHeight: number, rowHeight: number, count: number, overscan: number): VirtualWindow {
+export function virtualWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): VirtualWindow {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
   // Before the first layout the height is 0: draw one screenful rather than nothing.
   const height = viewportHeight > 0 ? viewportHeight : rowHeight * 12;

@@ -74,11 +74,7 @@ describe('odooStage', () => {
       description: '',
       syncStatus: 0,
     });
-    expect([beforeStart, during, afterEnd].map((now) => odooStageName(activity, now))).toEqual([
-      'Planificación',
-      'En Progreso',
-      'Cerrada',
-    ]);
+    expect([beforeStart, during, afterEnd].map((now) => odooStageName(activity, now))).toEqual(['Planificación', 'En Progreso', 'Cerrada']);
     // Without a clock the phone's own is used: this activity started and ended long ago.
     expect(odooStageName(activity)).toBe('Cerrada');
   });

@@ -101,8 +101,7 @@ export const odooActivityStageStyles: readonly OdooActivityStageStyle[] = [
 ];
 
 /** The text form of a phase, as "OdooActivityStage.enProgreso". */
-export const odooActivityStageText = (stage: OdooActivityStage): string =>
-  `OdooActivityStage.${odooActivityStageStyles[stage].member}`;
+export const odooActivityStageText = (stage: OdooActivityStage): string => `OdooActivityStage.${odooActivityStageStyles[stage].member}`;
 
 /** What the phase is derived from. */
 export type StagedActivity = Pick<ActivityEntity, 'stageName' | 'isClosed' | 'dateStart' | 'dateEnd'>;

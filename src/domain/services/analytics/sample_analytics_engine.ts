@@ -17,12 +17,7 @@ import { analyzeKeypadSizes, type KeypadSizeAnalytics } from './size_distributio
 
 export { FultonEvaluation, SampleFultonStats } from './fulton_analysis';
 export { KeypadSizeAnalytics } from './size_distribution';
-export {
-  FieldNumericStats,
-  FieldPercentageCardData,
-  OptionPercentageData,
-  ScientificFieldsAnalytics,
-} from './scientific_fields';
+export { FieldNumericStats, FieldPercentageCardData, OptionPercentageData, ScientificFieldsAnalytics } from './scientific_fields';
 
 export class SampleAnalyticsEngine {
   private constructor() {}

@@ -28,36 +28,35 @@ const parameter = (
     chartType: extra.chartType ?? 'auto',
     binInterval: extra.binInterval ?? 0,
   });
-  (extra.options ?? []).forEach((name, i) =>
-    p.options.add(new SpeciesParameterOption({ remoteId: remoteId * 10 + i, name })),
-  );
+  (extra.options ?? []).forEach((name, i) => p.options.add(new SpeciesParameterOption({ remoteId: remoteId * 10 + i, name })));
   return p;
 };
 
 beforeAll(async () => {
   store = await openTestStore();
-  store.box(SpeciesParameter).putMany([
-    parameter(201, 'Sexo', 'selection', { options: ['Macho', 'Hembra'] }),
-    parameter(202, 'Eviscerado', 'Boolean'),
-    parameter(203, 'Peso (g)', 'float'),
-    parameter(204, 'Peso eviscerado (g)', 'float', { binInterval: 100 }),
-    parameter(205, 'Observación', 'text'),
-    parameter(206, 'Notas', 'text'),
-    parameter(207, 'Estadio gonadal', 'integer'),
-    parameter(208, 'Profundidad (brazas)', 'float', { uom: ' m ', chartType: ' metrics_only ' }),
-    parameter(209, 'Tipo de anzuelo', 'chips', { options: ['Circular', 'J', 'Recto'] }),
-    parameter(210, 'Peso (kg)', 'float', { binInterval: 0.2 }),
-    parameter(211, 'Foto', 'image', { chartType: 'none' }),
-    parameter(250, 'Talla (cm)', 'rapid_keypad'),
-  ]);
+  store
+    .box(SpeciesParameter)
+    .putMany([
+      parameter(201, 'Sexo', 'selection', { options: ['Macho', 'Hembra'] }),
+      parameter(202, 'Eviscerado', 'Boolean'),
+      parameter(203, 'Peso (g)', 'float'),
+      parameter(204, 'Peso eviscerado (g)', 'float', { binInterval: 100 }),
+      parameter(205, 'Observación', 'text'),
+      parameter(206, 'Notas', 'text'),
+      parameter(207, 'Estadio gonadal', 'integer'),
+      parameter(208, 'Profundidad (brazas)', 'float', { uom: ' m ', chartType: ' metrics_only ' }),
+      parameter(209, 'Tipo de anzuelo', 'chips', { options: ['Circular', 'J', 'Recto'] }),
+      parameter(210, 'Peso (kg)', 'float', { binInterval: 0.2 }),
+      parameter(211, 'Foto', 'image', { chartType: 'none' }),
+      parameter(250, 'Talla (cm)', 'rapid_keypad'),
+    ]);
   parameters = store.box(SpeciesParameter).getAll();
   options = store.box(SpeciesParameterOption).getAll();
 });
 afterAll(() => store.close());
 
 const optionId = (name: string) => options.find((o) => o.name === name)!;
-const analyze = (lines: LineInit[]) =>
-  analyzeScientificFields(sampleWith(lines), options, parameters, KEYPAD).cards;
+const analyze = (lines: LineInit[]) => analyzeScientificFields(sampleWith(lines), options, parameters, KEYPAD).cards;
 const lines = (parameterId: number, name: string, values: string[], frequency = 1) =>
   values.map((value, i): LineInit => ({ parameterId, name, value, specimen: i + 1, frequency }));
 
@@ -132,7 +131,7 @@ describe('analyzeScientificFields: categorical fields', () => {
       ],
     ],
     [
-      "a selection field finds an option of another parameter",
+      'a selection field finds an option of another parameter',
       () => lines(201, 'Sexo', [String(optionId('J').remoteId), String(optionId('J').id)]),
       'categorical_bars',
       [['J', 2, 100]],
@@ -316,8 +315,6 @@ describe('analyzeScientificFields: which fields give cards', () => {
   it('gives no cards for a sample without lines or an empty catalogue without words', () => {
     expect(analyze([])).toEqual([]);
     const cards = analyzeScientificFields(sampleWith(lines(5, 'Talla', ['20,5', '21'])), [], [], new Set());
-    expect(cards.cards.map((c) => [c.fieldName, c.chartType, c.numericStats?.mean])).toEqual([
-      ['Talla', 'quantitative', 20.75],
-    ]);
+    expect(cards.cards.map((c) => [c.fieldName, c.chartType, c.numericStats?.mean])).toEqual([['Talla', 'quantitative', 20.75]]);
   });
 });

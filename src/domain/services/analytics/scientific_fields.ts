@@ -93,20 +93,7 @@ const OPTION_TYPES = ['selection', 'chips'];
 const CATEGORICAL_TYPES = [...OPTION_TYPES, 'boolean'];
 const CATEGORICAL_WORDS = ['sexo', 'madurez', 'fase', 'estadio', 'anzuelo', 'especie'];
 const NUMERIC_TYPES = ['float', 'integer'];
-const NUMERIC_WORDS = [
-  'peso',
-  'gram',
-  'talla',
-  'longitud',
-  'altura',
-  'ancho',
-  '(g)',
-  '(kg)',
-  '(cm)',
-  '(mm)',
-  'temperatura',
-  'profundidad',
-];
+const NUMERIC_WORDS = ['peso', 'gram', 'talla', 'longitud', 'altura', 'ancho', '(g)', '(kg)', '(cm)', '(mm)', 'temperatura', 'profundidad'];
 const UNCHARTED_TYPES = ['image', 'char', 'text'];
 const UNIT_IN_NAME = /\(([^)]+)\)/;
 
@@ -327,12 +314,7 @@ function buildCard(field: Field, catalogue: Catalogue): FieldPercentageCardData 
  * each). Weights are kept as multiplicities rather than repeated values, so a
  * frequency typed as 10^9 costs nothing.
  */
-function numericStats(
-  values: readonly number[],
-  weights: readonly number[] | null,
-  unit: string,
-  binInterval: number,
-): FieldNumericStats {
+function numericStats(values: readonly number[], weights: readonly number[] | null, unit: string, binInterval: number): FieldNumericStats {
   let v: ArrayLike<number>;
   let w: ArrayLike<number>;
   if (weights === null) {

@@ -58,8 +58,7 @@ export function analyzeKeypadSizes(
   keypadParameterIds: ReadonlySet<number>,
   minSize: number | null = null,
 ): KeypadSizeAnalytics {
-  const minimum =
-    minSize !== null && minSize > 0 ? minSize : (sample.species.target?.minCatchSize ?? 0);
+  const minimum = minSize !== null && minSize > 0 ? minSize : (sample.species.target?.minCatchSize ?? 0);
   const hasMinimum = minimum > 0;
 
   // Keypad sizes repeat (a few hundred distinct texts over thousands of

@@ -3,7 +3,15 @@
 // Everything comes from the vessel given; nothing is read from the store.
 
 import { IonIcon } from '@ionic/react';
-import { boat, calendarClearOutline, calendarOutline, checkmarkCircle, closeCircle, idCardOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  boat,
+  calendarClearOutline,
+  calendarOutline,
+  checkmarkCircle,
+  closeCircle,
+  idCardOutline,
+  informationCircleOutline,
+} from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { Vessel } from '../../../domain/models/vessel';
 import type { VesselPermit } from '../../../domain/models/vessel_permit';

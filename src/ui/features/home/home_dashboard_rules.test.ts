@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { data, failed, loading } from '../../../state/async_value';
-import { countOf, countersOf, dashboardCounters, moduleCountLine, sampleCaption, weekStart, type DashboardSample } from './home_dashboard_rules';
+import {
+  countOf,
+  countersOf,
+  dashboardCounters,
+  moduleCountLine,
+  sampleCaption,
+  weekStart,
+  type DashboardSample,
+} from './home_dashboard_rules';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 const sample = (datetime: Date, totalSampleSize = 0, isSynced = true): DashboardSample => ({ datetime, totalSampleSize, isSynced });

@@ -86,4 +86,3 @@ export function sampleCaption(datetime: Date, portName: string | null): string {
 }
 
 export const vesselTitle = (vesselName: string | null): string => vesselName ?? 'Buque Desconocido';
-

@@ -80,7 +80,7 @@ describe("today's activity reminders", () => {
     expect(notified).toEqual(['b']);
   });
 
-  it('posts nothing again after a restart the same day, nor the next day for yesterday\'s start', async () => {
+  it("posts nothing again after a restart the same day, nor the next day for yesterday's start", async () => {
     const activities = [activity('a', new Date(2025, 2, 5, 8))];
     const preferences = fakePreferences();
     expect((await scan(activities, preferences)).notified).toEqual(['a']);
@@ -99,7 +99,11 @@ describe("today's activity reminders", () => {
   });
 
   it('stops silently at a preference failure, keeping what was done', async () => {
-    const activities = [activity('a', new Date(2025, 2, 5, 8)), activity('b', new Date(2025, 2, 5, 9)), activity('c', new Date(2025, 2, 5, 10))];
+    const activities = [
+      activity('a', new Date(2025, 2, 5, 8)),
+      activity('b', new Date(2025, 2, 5, 9)),
+      activity('c', new Date(2025, 2, 5, 10)),
+    ];
     const { notified, preferences } = await scan(activities, fakePreferences({}, 'notified_act_b_2025_3_5'));
     expect(notified).toEqual(['a']);
     expect(preferences.writes).toEqual(['notified_act_a_2025_3_5']);

@@ -3,7 +3,18 @@
 // the latest news post and sample, and the quick-create dial. It writes
 // nothing; it reads the watched lists and opens other screens.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   add,
@@ -89,13 +100,7 @@ export function HomeScreen() {
             Dashboard Científico
           </IonTitle>
           <IonButtons slot="end" className="home-actions">
-            {!scrolled && (
-              <span
-                className="home-network-badge"
-                role="img"
-                aria-label={online ? 'Con conexión' : 'Sin conexión'}
-              />
-            )}
+            {!scrolled && <span className="home-network-badge" role="img" aria-label={online ? 'Con conexión' : 'Sin conexión'} />}
             {tour.buildTourHelpButton()}
             {/* The notification centre comes with the notifications. */}
             <IonButton aria-label="Notificaciones" disabled>
@@ -140,20 +145,75 @@ export function HomeScreen() {
                 HomeTourStep.metrics,
                 <div className="home-metrics">
                   {/* The sample list opens with the sample screens; until then the tiles only count. */}
-                  <MetricCard delayMs={200} title="Muestreos" value={String(counters.samplesToday)} subtitle="Registradas hoy" icon={checkmarkDoneCircleOutline} color="#00b4d8" />
-                  <MetricCard delayMs={300} title="Biometría" value={String(counters.specimens)} subtitle="Especímenes medidos" icon={resizeOutline} color="#8b5cf6" />
-                  <MetricCard delayMs={400} title="Pendientes" value={String(counters.pending)} subtitle="Esperando Sync" icon={cloudUploadOutline} color="#f59e0b" />
-                  <MetricCard delayMs={500} title="Rendimiento" value={`${counters.weeklyPercentage}%`} subtitle="Meta semanal (20)" icon={trendingUp} color="#10b981" />
+                  <MetricCard
+                    delayMs={200}
+                    title="Muestreos"
+                    value={String(counters.samplesToday)}
+                    subtitle="Registradas hoy"
+                    icon={checkmarkDoneCircleOutline}
+                    color="#00b4d8"
+                  />
+                  <MetricCard
+                    delayMs={300}
+                    title="Biometría"
+                    value={String(counters.specimens)}
+                    subtitle="Especímenes medidos"
+                    icon={resizeOutline}
+                    color="#8b5cf6"
+                  />
+                  <MetricCard
+                    delayMs={400}
+                    title="Pendientes"
+                    value={String(counters.pending)}
+                    subtitle="Esperando Sync"
+                    icon={cloudUploadOutline}
+                    color="#f59e0b"
+                  />
+                  <MetricCard
+                    delayMs={500}
+                    title="Rendimiento"
+                    value={`${counters.weeklyPercentage}%`}
+                    subtitle="Meta semanal (20)"
+                    icon={trendingUp}
+                    color="#10b981"
+                  />
                 </div>,
               )}
             </section>
           )}
           {may('mammals') &&
-            tour.tourAnchor(HomeTourStep.mammals, <ModuleCard module="mammals" title="Mamíferos Acuáticos" count={countOf(reports)} mark={<span className="home-module-emoji">🐬</span>} delayMs={550} />)}
+            tour.tourAnchor(
+              HomeTourStep.mammals,
+              <ModuleCard
+                module="mammals"
+                title="Mamíferos Acuáticos"
+                count={countOf(reports)}
+                mark={<span className="home-module-emoji">🐬</span>}
+                delayMs={550}
+              />,
+            )}
           {may('activities') &&
-            tour.tourAnchor(HomeTourStep.activities, <ModuleCard module="activities" title="Actividades Institucionales" count={countOf(activities)} mark={<IonIcon icon={documentTextOutline} />} delayMs={560} />)}
+            tour.tourAnchor(
+              HomeTourStep.activities,
+              <ModuleCard
+                module="activities"
+                title="Actividades Institucionales"
+                count={countOf(activities)}
+                mark={<IonIcon icon={documentTextOutline} />}
+                delayMs={560}
+              />,
+            )}
           {may('helpdesk') &&
-            tour.tourAnchor(HomeTourStep.tickets, <ModuleCard module="tickets" title="Asistencia Técnica" count={countOf(tickets)} mark={<IonIcon icon={headsetOutline} />} delayMs={580} />)}
+            tour.tourAnchor(
+              HomeTourStep.tickets,
+              <ModuleCard
+                module="tickets"
+                title="Asistencia Técnica"
+                count={countOf(tickets)}
+                mark={<IonIcon icon={headsetOutline} />}
+                delayMs={580}
+              />,
+            )}
           {may('news') && (
             <section aria-label="Última Noticia">
               <h2 {...enter(550, 'left')}>Última Noticia</h2>
@@ -205,7 +265,13 @@ interface MetricCardProps {
 export function MetricCard({ title, value, icon, color, subtitle, onTap, delayMs }: MetricCardProps) {
   const entrance = enter(delayMs);
   return (
-    <button type="button" className={`home-metric-card ${entrance.className}`} style={entrance.style} disabled={onTap === undefined} onClick={onTap}>
+    <button
+      type="button"
+      className={`home-metric-card ${entrance.className}`}
+      style={entrance.style}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
       <span className="home-metric-top">
         <span className="home-metric-icon" style={{ color, background: `${color}1a` }}>
           <IonIcon icon={icon} aria-hidden="true" />

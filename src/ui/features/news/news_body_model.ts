@@ -35,10 +35,56 @@ export interface NewsBodyHosts {
 
 /** The elements drawn as themselves; any other element is replaced by its content. */
 const PLAIN_TAGS = new Set([
-  'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer', 'aside', 'blockquote', 'pre', 'code',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup',
-  'q', 'cite', 'abbr', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'figure', 'figcaption',
-  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'blockquote',
+  'pre',
+  'code',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'q',
+  'cite',
+  'abbr',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'figure',
+  'figcaption',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
 ]);
 
 /** The attributes kept per element, each only with a plain number as its value. */
@@ -91,7 +137,8 @@ function readNode(node: Node, hosts: NewsBodyHosts): NewsBodyNode[] {
     const src = element.getAttribute('src');
     return src === null ? [] : [{ kind: 'document', document: 'frame', address: webAddressOrNull(src) }];
   }
-  if (tag === 'a') return [{ kind: 'link', address: webAddressOrNull(element.getAttribute('href')), children: readChildren(element, hosts) }];
+  if (tag === 'a')
+    return [{ kind: 'link', address: webAddressOrNull(element.getAttribute('href')), children: readChildren(element, hosts) }];
   if (tag === 'img') {
     const address = loadablePictureAddress(element.getAttribute('src'), hosts.pictureOrigins);
     if (address === null) return [];

@@ -19,7 +19,8 @@ function usePictureSource(post: Pick<NewsPost, 'imageUrl' | 'localImagePath'>): 
   if (stored.status === 'pending') picture = { state: 'pending' };
   else if (stored.status === 'shown') picture = { state: 'shown', src: stored.src };
   else {
-    const address = post.imageUrl === null ? null : loadablePictureAddress(completeNewsPictureAddress(post.imageUrl, productionAddress), pictureOrigins);
+    const address =
+      post.imageUrl === null ? null : loadablePictureAddress(completeNewsPictureAddress(post.imageUrl, productionAddress), pictureOrigins);
     picture = address === null ? { state: 'placeholder' } : { state: 'shown', src: address };
   }
   if (picture.state === 'shown' && picture.src === failed) picture = { state: 'placeholder' };

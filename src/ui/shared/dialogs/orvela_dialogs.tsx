@@ -86,8 +86,7 @@ async function presentDialog<T>(spec: DialogSpec<T>): Promise<T> {
     });
     // Ionic lets only dialogs that a tap outside closes go with the back action or Escape;
     // these answer the closed-any-other-way value to both.
-    const back = (event: Event) =>
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => void element.dismiss(undefined, 'back'));
+    const back = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => void element.dismiss(undefined, 'back'));
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') void element.dismiss(undefined, 'back');
     };

@@ -25,11 +25,7 @@ function valueOf(input: HTMLInputElement): TextEditingValue {
  * `onChange` hears only the texts the filter keeps. For the decimal fields:
  * `<IonInput inputmode="decimal" {...useIonInputFilter(OrvelaDecimalTextInputFormatter.unsigned, text, setText)} />`.
  */
-export function useIonInputFilter(
-  formatter: TextInputFormatter,
-  value: string,
-  onChange: (text: string) => void,
-): FilteredIonInputProps {
+export function useIonInputFilter(formatter: TextInputFormatter, value: string, onChange: (text: string) => void): FilteredIonInputProps {
   const ref = useRef<HTMLIonInputElement | null>(null);
   const native = useRef<HTMLInputElement | null>(null);
   const before = useRef<TextEditingValue | null>(null);

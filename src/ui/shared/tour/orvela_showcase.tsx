@@ -21,13 +21,7 @@ export interface OrvelaTourScopeProps {
 }
 
 /** Registers the tour scope while the screen lives, and unregisters it (and its showing tour) when it goes. */
-export function OrvelaTourScope({
-  children,
-  onFinish,
-  enableAutoScroll,
-  scrollDuration,
-  tourId,
-}: OrvelaTourScopeProps) {
+export function OrvelaTourScope({ children, onFinish, enableAutoScroll, scrollDuration, tourId }: OrvelaTourScopeProps) {
   // Registered once; a later callback from a re-render is still the one called.
   const latestOnFinish = useRef(onFinish);
   useLayoutEffect(() => {

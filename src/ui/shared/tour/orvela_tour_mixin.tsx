@@ -40,10 +40,7 @@ export interface OrvelaTourMixin<S extends string> {
   onTourFinish(): void;
 }
 
-export function useOrvelaTourMixin<S extends string>(
-  tourDefinition: TourDefinition<S>,
-  tourHelpTooltip: string,
-): OrvelaTourMixin<S> {
+export function useOrvelaTourMixin<S extends string>(tourDefinition: TourDefinition<S>, tourHelpTooltip: string): OrvelaTourMixin<S> {
   const ref = useScopedRef();
   // One controller for the life of the screen: its anchor keys must not change between renders.
   const [controller] = useState(

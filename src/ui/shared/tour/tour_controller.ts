@@ -86,7 +86,10 @@ export class OrvelaTourMixinController<S extends string> {
 
   /** To run when the screen state starts: the seen-flag check after the first frame. */
   initState(): void {
-    this.schedule((done) => this.deps.scheduler.afterNextFrame(done), () => void this.checkAndAutoStartTour());
+    this.schedule(
+      (done) => this.deps.scheduler.afterNextFrame(done),
+      () => void this.checkAndAutoStartTour(),
+    );
   }
 
   /** Drops what is still waiting; the screen has gone. */
@@ -112,7 +115,11 @@ export class OrvelaTourMixinController<S extends string> {
       (done) => this.deps.scheduler.afterNextFrame(done),
       () => {
         if (manual) this.runTour();
-        else this.schedule((done) => this.deps.scheduler.delay(AUTO_START_DELAY_MS, done), () => this.runTour());
+        else
+          this.schedule(
+            (done) => this.deps.scheduler.delay(AUTO_START_DELAY_MS, done),
+            () => this.runTour(),
+          );
       },
     );
   }

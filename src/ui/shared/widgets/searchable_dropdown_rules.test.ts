@@ -73,7 +73,11 @@ describe('picking, clearing and new values', () => {
 
   it('a pick shows the name, leaves the field, keeps the item and tells the owner', () => {
     const outcome = pickItem(focused('cur'), CURVINA, label, false);
-    expect(outcome).toEqual({ state: { selection: CURVINA, text: 'Curvina', isFocused: false }, notify: CURVINA, clearTextAfterFrame: false });
+    expect(outcome).toEqual({
+      state: { selection: CURVINA, text: 'Curvina', isFocused: false },
+      notify: CURVINA,
+      clearTextAfterFrame: false,
+    });
   });
 
   it('add-to-list mode tells the owner, forgets the pick and empties the text after the frame', () => {

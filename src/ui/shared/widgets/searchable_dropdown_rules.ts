@@ -98,8 +98,7 @@ export function syncTextWithSelection<T>(
   return state.text === label ? state : { ...state, text: label };
 }
 
-export const showsClearButton = <T>(state: DropdownState<T>): boolean =>
-  state.selection !== null || (state.text !== '' && state.isFocused);
+export const showsClearButton = <T>(state: DropdownState<T>): boolean => state.selection !== null || (state.text !== '' && state.isFocused);
 
 export const showsInfoButton = <T>(state: DropdownState<T>, hasInfo: boolean): boolean => state.selection !== null && hasInfo;
 

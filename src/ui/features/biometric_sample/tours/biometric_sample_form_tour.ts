@@ -20,7 +20,8 @@ export const biometricSampleFormTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleFormTourStep.stepper,
       new TourStepData({
         title: 'Asistente de 4 Etapas',
-        description: 'El registro científico se divide en 4 fases: 1) Recurso Pesquero, 2) Operación Portuaria, 3) Faena y GPS, y 4) Toma de Medidas Biométricas.',
+        description:
+          'El registro científico se divide en 4 fases: 1) Recurso Pesquero, 2) Operación Portuaria, 3) Faena y GPS, y 4) Toma de Medidas Biométricas.',
         targetRadius: 14,
         targetPadding: 4,
         isCircle: false,
@@ -31,7 +32,8 @@ export const biometricSampleFormTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleFormTourStep.species,
       new TourStepData({
         title: 'Especie Hidrobiológica',
-        description: 'Selecciona la especie a evaluar. ORVELA cargará dinámicamente los rangos morfológicos de talla y peso para validar los datos en tiempo real.',
+        description:
+          'Selecciona la especie a evaluar. ORVELA cargará dinámicamente los rangos morfológicos de talla y peso para validar los datos en tiempo real.',
         targetRadius: 14,
         targetPadding: 6,
         isCircle: false,
@@ -53,7 +55,8 @@ export const biometricSampleFormTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleFormTourStep.fishingGear,
       new TourStepData({
         title: 'Arte de Pesca e Incidental',
-        description: 'Asocia el arte o método de captura empleado (palangre, cerco, arrastre) e indica si se trata de captura incidental o fauna acompañante.',
+        description:
+          'Asocia el arte o método de captura empleado (palangre, cerco, arrastre) e indica si se trata de captura incidental o fauna acompañante.',
         targetRadius: 14,
         targetPadding: 6,
         isCircle: false,
@@ -64,7 +67,8 @@ export const biometricSampleFormTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleFormTourStep.saveActions,
       new TourStepData({
         title: 'Navegación y Guardado Offline',
-        description: 'Avanza con "Siguiente", consulta el resumen gráfico de distribución de tallas o guarda como borrador offline en tu teléfono en cualquier momento.',
+        description:
+          'Avanza con "Siguiente", consulta el resumen gráfico de distribución de tallas o guarda como borrador offline en tu teléfono en cualquier momento.',
         targetRadius: 16,
         targetPadding: 6,
         isCircle: false,

@@ -29,7 +29,8 @@ export const biometricSampleListTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleListTourStep.tabs,
       new TourStepData({
         title: 'Estados de Envío',
-        description: 'Filtra entre registros Pendientes por enviar (offline), Sincronizados con éxito en Odoo y muestras con Fallas o Conflictos.',
+        description:
+          'Filtra entre registros Pendientes por enviar (offline), Sincronizados con éxito en Odoo y muestras con Fallas o Conflictos.',
         targetRadius: 10,
         targetPadding: 4,
         isCircle: false,
@@ -40,7 +41,8 @@ export const biometricSampleListTourDefinition = new TourDefinition<BiometricSam
       BiometricSampleListTourStep.sampleCard,
       new TourStepData({
         title: 'Ficha de Muestreo',
-        description: 'Muestra el puerto de desembarque, buque pesquero, especie principal, peso total y conteo de especímenes. Toca para ver el detalle o continuar editando borradores.',
+        description:
+          'Muestra el puerto de desembarque, buque pesquero, especie principal, peso total y conteo de especímenes. Toca para ver el detalle o continuar editando borradores.',
         targetRadius: 16,
         targetPadding: 6,
         isCircle: false,

@@ -18,7 +18,8 @@ export const vesselsTourDefinition = new TourDefinition<VesselsTourStep>({
       VesselsTourStep.searchBar,
       new TourStepData({
         title: 'Buscador de Buques',
-        description: 'Localiza embarcaciones por nombre o matrícula oficial registrada en el Instituto Nacional de los Espacios Acuáticos (INEA).',
+        description:
+          'Localiza embarcaciones por nombre o matrícula oficial registrada en el Instituto Nacional de los Espacios Acuáticos (INEA).',
         targetRadius: 12,
         targetPadding: 4,
         isCircle: false,

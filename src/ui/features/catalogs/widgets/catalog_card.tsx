@@ -11,7 +11,17 @@ import './catalog_card.css';
 /** Pixels per card in the lists, its gap included: the lists draw rows of this height only. */
 export const CATALOG_ROW_HEIGHT = 104;
 
-export function CatalogCard({ title, avatar, children, onOpen }: { title: string; avatar: ReactNode; children: ReactNode; onOpen: () => void }) {
+export function CatalogCard({
+  title,
+  avatar,
+  children,
+  onOpen,
+}: {
+  title: string;
+  avatar: ReactNode;
+  children: ReactNode;
+  onOpen: () => void;
+}) {
   return (
     <button type="button" className="catalog-card" onClick={onOpen}>
       <span className="catalog-card-avatar">{avatar}</span>

@@ -7,6 +7,7 @@ import { useStoredPicture } from '../../../widgets/stored_picture';
 export function StoredPicture({ path, className, placeholder }: { path: string | null; className: string; placeholder: ReactNode }) {
   const picture = useStoredPicture(path);
   const [broken, setBroken] = useState<string | null>(null);
-  if (picture.status !== 'shown' || broken === picture.src) return <div className={`${className} stored-picture-placeholder`}>{placeholder}</div>;
+  if (picture.status !== 'shown' || broken === picture.src)
+    return <div className={`${className} stored-picture-placeholder`}>{placeholder}</div>;
   return <img className={className} src={picture.src} alt="" onError={() => setBroken(picture.src)} />;
 }

@@ -91,7 +91,8 @@ export const drawerTourDefinition = new TourDefinition<DrawerTourStep>({
       DrawerTourStep.syncData,
       new TourStepData({
         title: 'Sincronizar Datos',
-        description: 'Sube a Odoo 18 tus registros de campo guardados offline (el contador rojo indica pendientes) y descarga actualizaciones.',
+        description:
+          'Sube a Odoo 18 tus registros de campo guardados offline (el contador rojo indica pendientes) y descarga actualizaciones.',
         targetRadius: 10,
         targetPadding: 4,
         isCircle: false,

@@ -11,11 +11,7 @@ import { useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
 import { showSnackBar } from '../../../../state/toasts';
 import { isOnlineValue, networkStatusProvider } from '../../../../sync/auto_sync_service';
 import { hostLabel, type ServerEnvironment } from '../../../../data/clients/server_environment';
-import {
-  authRepositoryNotifier,
-  authRepositoryProvider,
-  type AuthRepository,
-} from '../../../../domain/repositories/auth_repository';
+import { authRepositoryNotifier, authRepositoryProvider, type AuthRepository } from '../../../../domain/repositories/auth_repository';
 import type { PictureRequest, PictureSource } from '../../../../platform/camera';
 import { AppNotificationHelper } from '../../../shared/helpers/app_notification_helper';
 import { ErrorLogScreen } from '../error_log_screen';
@@ -60,9 +56,7 @@ function UpdateChannelCard({ repo, productionHost }: { repo: AuthRepository; pro
       >
         Recibir Actualizaciones Beta
       </IonToggle>
-      <p className="profile-card-note">
-        Permite descargar versiones preliminares (Beta/Pruebas) de la aplicación desde {productionHost}.
-      </p>
+      <p className="profile-card-note">Permite descargar versiones preliminares (Beta/Pruebas) de la aplicación desde {productionHost}.</p>
     </div>
   );
 }
@@ -155,7 +149,11 @@ export function InspectorProfileSheet() {
       {beta && <UpdateChannelCard repo={repo} productionHost={hostLabel(hosts.production)} />}
       {beta && <EnvironmentCard repo={repo} onSwitch={(environment) => void switchEnvironment(environment)} />}
       {beta && (
-        <IonButton fill="clear" className="profile-error-log orvela-touch-target" onClick={() => setPageOver(() => () => <ErrorLogScreen />)}>
+        <IonButton
+          fill="clear"
+          className="profile-error-log orvela-touch-target"
+          onClick={() => setPageOver(() => () => <ErrorLogScreen />)}
+        >
           <IonIcon slot="start" icon={terminal} aria-hidden="true" />
           Registro de Errores del Sistema
         </IonButton>

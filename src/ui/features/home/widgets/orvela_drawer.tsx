@@ -33,13 +33,23 @@ import { toasts } from '../../../../state/toasts';
 import { preferenceKeys } from '../../../../data/clients/preference_keys';
 import type { Files } from '../../../../platform/files';
 import { authRepositoryNotifier, authRepositoryProvider, userPermissionsProvider } from '../../../../domain/repositories/auth_repository';
-import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../../../../domain/repositories/biometric_sample_repository';
+import {
+  biometricSampleListProvider,
+  biometricSampleRepositoryProvider,
+} from '../../../../domain/repositories/biometric_sample_repository';
 import { catalogRepositoryProvider } from '../../../../domain/repositories/catalog_repository';
 import { OrvelaDialogs } from '../../../shared/dialogs/orvela_dialogs';
 import { AppNotificationHelper } from '../../../shared/helpers/app_notification_helper';
 import { useOrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
 import { DrawerTourStep, drawerTourDefinition } from '../tours/drawer_tour';
-import { appVersionLabelOf, drawerItemsFor, isDrawerBusy, pendingCountOf, type DrawerItem, type DrawerScreenId } from './orvela_drawer_rules';
+import {
+  appVersionLabelOf,
+  drawerItemsFor,
+  isDrawerBusy,
+  pendingCountOf,
+  type DrawerItem,
+  type DrawerScreenId,
+} from './orvela_drawer_rules';
 import { drawerScreens } from './orvela_drawer_screens';
 import { runDrawerSync, runUpdateCheck, type DrawerCommandDeps, type DrawerToast } from './orvela_drawer_sync';
 import './orvela_drawer.css';

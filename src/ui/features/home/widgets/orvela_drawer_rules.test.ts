@@ -3,8 +3,7 @@ import { data, failed, loading } from '../../../../state/async_value';
 import { DrawerException, drawerItemsFor, isDrawerBusy, pendingCountOf, shownErrorText, type DrawerItem } from './orvela_drawer_rules';
 
 /** The drawer's entries as one line: titles, headings in capitals, the commands by name. */
-const names = (items: DrawerItem[]) =>
-  items.map((item) => ('title' in item ? item.title : item.kind)).join(' | ');
+const names = (items: DrawerItem[]) => items.map((item) => ('title' in item ? item.title : item.kind)).join(' | ');
 
 describe('drawer entries by permission codes and beta access', () => {
   it.each([
@@ -16,12 +15,14 @@ describe('drawer entries by permission codes and beta access', () => {
     {
       codes: ['biometrics'],
       beta: false,
-      shown: 'home | Noticias Institucionales | CATÁLOGOS | Especies | Zonas de Pesca | Embarcaciones | SISTEMA | syncData | syncTotal | appUpdates | logout',
+      shown:
+        'home | Noticias Institucionales | CATÁLOGOS | Especies | Zonas de Pesca | Embarcaciones | SISTEMA | syncData | syncTotal | appUpdates | logout',
     },
     {
       codes: ['activities', 'helpdesk', 'mammals', 'news', 'multi_species'],
       beta: true,
-      shown: 'home | Noticias Institucionales | Actividades Institucionales | Asistencia Técnica | Mamíferos Acuáticos | SISTEMA | syncData | syncTotal | appUpdates | Registro de Errores | logout',
+      shown:
+        'home | Noticias Institucionales | Actividades Institucionales | Asistencia Técnica | Mamíferos Acuáticos | SISTEMA | syncData | syncTotal | appUpdates | Registro de Errores | logout',
     },
     {
       codes: ['helpdesk_technician', 'mammals'],

@@ -30,7 +30,10 @@ const BIOMETRICS = 'biometrics';
 const DRAWER_ITEMS: readonly GatedItem[] = [
   { item: { kind: 'home' } },
   { item: { kind: 'screen', screen: 'news', title: 'Noticias Institucionales', step: DrawerTourStep.news } },
-  { item: { kind: 'screen', screen: 'activities', title: 'Actividades Institucionales', step: DrawerTourStep.activities }, gate: 'activities' },
+  {
+    item: { kind: 'screen', screen: 'activities', title: 'Actividades Institucionales', step: DrawerTourStep.activities },
+    gate: 'activities',
+  },
   { item: { kind: 'screen', screen: 'tickets', title: 'Asistencia Técnica', step: DrawerTourStep.tickets }, gate: 'helpdesk' },
   { item: { kind: 'screen', screen: 'mammals', title: 'Mamíferos Acuáticos', step: DrawerTourStep.mammals }, gate: 'mammals' },
   { item: { kind: 'heading', title: 'CATÁLOGOS' }, gate: BIOMETRICS },

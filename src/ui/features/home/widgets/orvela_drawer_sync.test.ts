@@ -32,8 +32,10 @@ async function control(url: string, body: unknown) {
 }
 
 const requestPaths = async (): Promise<string[]> =>
-  (await standins.prod.inject({ url: '/__test/requests' })).json<LoggedRequest[]>().map((r) => r.path).filter((p) => p.startsWith('/api/'));
-
+  (await standins.prod.inject({ url: '/__test/requests' }))
+    .json<LoggedRequest[]>()
+    .map((r) => r.path)
+    .filter((p) => p.startsWith('/api/'));
 
 const CATALOGS_DONE: DrawerToast = {
   kind: 'success',
@@ -54,7 +56,16 @@ let next = 0;
 function pendingSample(store: LocalDB['store'], uuid = `d-${++next}`): BiometricSample {
   const sample = new BiometricSample({ uuid, datetime: new Date(Date.UTC(2026, 11, 5, 13, 40, 9)) });
   sample.lines.add(
-    new BiometricLine({ parameterId: 101, parameterName: 'Longitud total', value: '18', specimenNumber: 1, frequency: 1, imageBase64: null, speciesId: 1, speciesName: 'Sardina' }),
+    new BiometricLine({
+      parameterId: 101,
+      parameterName: 'Longitud total',
+      value: '18',
+      specimenNumber: 1,
+      frequency: 1,
+      imageBase64: null,
+      speciesId: 1,
+      speciesName: 'Sardina',
+    }),
   );
   store.box(BiometricSample).put(sample);
   return sample;
@@ -75,7 +86,9 @@ async function openDrawer({ signedIn = true }: { signedIn?: boolean } = {}) {
   await container.get(authRepositoryNotifier).built;
   if (signedIn) {
     const catalogs = container.get(catalogRepositoryProvider);
-    await expect.poll(async () => (await requestPaths()).includes('/api/v1/sync/download_mammals') && catalogs.state.status === 'done').toBe(true);
+    await expect
+      .poll(async () => (await requestPaths()).includes('/api/v1/sync/download_mammals') && catalogs.state.status === 'done')
+      .toBe(true);
   }
   await standins.prod.inject({ method: 'DELETE', url: '/__test/requests' });
 
@@ -102,14 +115,19 @@ async function openDrawer({ signedIn = true }: { signedIn?: boolean } = {}) {
   return { deps, ref, store: db.store, platform, container, toasts, errors, lines, syncing, seen };
 }
 
-describe('the drawer\'s global synchronisation against the stand-in', () => {
+describe("the drawer's global synchronisation against the stand-in", () => {
   it('runs upload, catalogues, records download and operations in that order, each awaited, with their toasts', async () => {
     const drawer = await openDrawer();
     const sample = pendingSample(drawer.store);
 
     await runDrawerSync(drawer.deps);
 
-    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
+    expect(await requestPaths()).toEqual([
+      '/api/v1/sync/upload_records',
+      ...CATALOG_RUN_PATHS,
+      ...RECORDS_DOWNLOAD_PATHS,
+      ...OPERATIONS_PATHS,
+    ]);
     expect(drawer.store.box(BiometricSample).get(sample.id)!.isSynced).toBe(true);
     const tickets = (drawer.toasts[1]?.message.match(/Actualizados: (\d+)/) ?? [])[1];
     expect(Number(tickets)).toBeGreaterThan(0);
@@ -158,13 +176,19 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
   it('only conflicts: 0 sent and 2 in conflict, as a warning', async () => {
     const drawer = await openDrawer();
     const samples = [pendingSample(drawer.store), pendingSample(drawer.store)];
-    for (const s of samples) await control('/__test/records/conflicts', { uuid: s.uuid, error: 'La embarcación no tiene permiso vigente.' });
+    for (const s of samples)
+      await control('/__test/records/conflicts', { uuid: s.uuid, error: 'La embarcación no tiene permiso vigente.' });
     await runDrawerSync(drawer.deps);
-    expect(drawer.toasts[0]).toEqual({ kind: 'warning', title: 'Sincronización de Biometrías', message: 'Enviados: 0. Con conflictos: 2.', durationMs: 5000 });
+    expect(drawer.toasts[0]).toEqual({
+      kind: 'warning',
+      title: 'Sincronización de Biometrías',
+      message: 'Enviados: 0. Con conflictos: 2.',
+      durationMs: 5000,
+    });
     expect(drawer.toasts.at(-1)).toEqual(CATALOGS_DONE);
   });
 
-  it('a refused upload shows the server\'s text, and the rest still runs to the final toast', async () => {
+  it("a refused upload shows the server's text, and the rest still runs to the final toast", async () => {
     const drawer = await openDrawer();
     pendingSample(drawer.store);
     await control('/__test/records/refuse', { kind: 'samples' });
@@ -176,11 +200,16 @@ describe('the drawer\'s global synchronisation against the stand-in', () => {
       durationMs: 4000,
     });
     expect(drawer.seen.invalidations).toBe(0);
-    expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records', ...CATALOG_RUN_PATHS, ...RECORDS_DOWNLOAD_PATHS, ...OPERATIONS_PATHS]);
+    expect(await requestPaths()).toEqual([
+      '/api/v1/sync/upload_records',
+      ...CATALOG_RUN_PATHS,
+      ...RECORDS_DOWNLOAD_PATHS,
+      ...OPERATIONS_PATHS,
+    ]);
     expect(drawer.toasts.at(-1)).toEqual(CATALOGS_DONE);
   });
 
-  it('a failed catalogue run lets the later steps run, then shows the repository\'s text instead of the success toast', async () => {
+  it("a failed catalogue run lets the later steps run, then shows the repository's text instead of the success toast", async () => {
     const drawer = await openDrawer();
     await control('/__test/fail', { mode: 'status', path: '/api/v1/sync/ports' });
     await runDrawerSync(drawer.deps);
@@ -236,7 +265,12 @@ describe('closing the drawer during the global synchronisation', () => {
     drawer.ref.dispose();
     await run;
     expect(await requestPaths()).toEqual(['/api/v1/sync/upload_records']);
-    expect(drawer.store.box(BiometricSample).getAll().every((s) => s.isSynced)).toBe(true);
+    expect(
+      drawer.store
+        .box(BiometricSample)
+        .getAll()
+        .every((s) => s.isSynced),
+    ).toBe(true);
     expect(catalogs.state.status).toBe('done');
     expect(drawer).toMatchObject({ toasts: [], errors: [], syncing: [true] });
   });
@@ -256,7 +290,7 @@ describe('closing the drawer during the global synchronisation', () => {
   });
 });
 
-describe('the drawer\'s update check against the stand-in', () => {
+describe("the drawer's update check against the stand-in", () => {
   async function check(answer: Record<string, unknown> | null, { accept = true }: { accept?: boolean } = {}) {
     const drawer = await openDrawer();
     if (answer !== null) await control('/__test/seed', { updateAnswer: answer });
@@ -276,7 +310,9 @@ describe('the drawer\'s update check against the stand-in', () => {
 
   it('nothing newer: "App al Día", and the flag back to false', async () => {
     const drawer = await check({ success: true, has_update: false });
-    expect(drawer.toasts).toEqual([{ kind: 'info', title: 'App al Día', message: 'La aplicación ya está actualizada a la última versión.', durationMs: 3000 }]);
+    expect(drawer.toasts).toEqual([
+      { kind: 'info', title: 'App al Día', message: 'La aplicación ya está actualizada a la última versión.', durationMs: 3000 },
+    ]);
     expect(drawer.checking).toEqual([true, false]);
   });
 
@@ -287,14 +323,22 @@ describe('the drawer\'s update check against the stand-in', () => {
   });
 
   it('a newer build offered and accepted goes to the browser', async () => {
-    const drawer = await check({ success: true, has_update: true, latest_version_name: '1.5', download_url: 'https://erp.orvela.test/app.apk' });
+    const drawer = await check({
+      success: true,
+      has_update: true,
+      latest_version_name: '1.5',
+      download_url: 'https://erp.orvela.test/app.apk',
+    });
     expect(drawer.offered).toEqual(['1.5']);
     expect(drawer.toasts.map((t) => t.title)).toEqual(['Descargando actualización']);
     expect(drawer.platform.memoryLauncher.attempts).toEqual([{ url: 'https://erp.orvela.test/app.apk', mode: 'externalApplication' }]);
   });
 
   it('declined, nothing is opened', async () => {
-    const drawer = await check({ success: true, has_update: true, latest_version_name: '1.5', download_url: 'https://erp.orvela.test/app.apk' }, { accept: false });
+    const drawer = await check(
+      { success: true, has_update: true, latest_version_name: '1.5', download_url: 'https://erp.orvela.test/app.apk' },
+      { accept: false },
+    );
     expect(drawer.toasts).toEqual([]);
     expect(drawer.platform.memoryLauncher.attempts).toEqual([]);
     expect(drawer.checking).toEqual([true, false]);
@@ -305,8 +349,18 @@ describe('the drawer\'s update check against the stand-in', () => {
     drawer.platform.memoryLauncher.refusing.add('externalApplication');
     await openUpdateDownload(drawer.deps, 'https://erp.orvela.test/app.apk');
     expect(drawer.toasts).toEqual([
-      { kind: 'info', title: 'Descargando actualización', message: 'Revisa la barra de notificaciones de tu navegador para ver el progreso.', durationMs: 5000 },
-      { kind: 'error', title: 'Error de descarga', message: 'No se pudo iniciar la descarga: Exception: No se pudo abrir la URL.', durationMs: 5000 },
+      {
+        kind: 'info',
+        title: 'Descargando actualización',
+        message: 'Revisa la barra de notificaciones de tu navegador para ver el progreso.',
+        durationMs: 5000,
+      },
+      {
+        kind: 'error',
+        title: 'Error de descarga',
+        message: 'No se pudo iniciar la descarga: Exception: No se pudo abrir la URL.',
+        durationMs: 5000,
+      },
     ]);
     expect(drawer.lines).toEqual(['Error al abrir enlace OTA: Exception: No se pudo abrir la URL.']);
   });

@@ -111,8 +111,18 @@ export async function runDrawerSync(deps: DrawerSyncDeps, { forceFull = false }:
     if (ref.mounted) {
       toast(
         forceFull
-          ? { kind: 'success', title: 'Sincronización Total Exitosa', message: 'Se descargaron todos los catálogos completos desde el servidor.', durationMs: 4000 }
-          : { kind: 'success', title: 'Catálogos Sincronizados', message: 'Se descargaron los catálogos actualizados correctamente.', durationMs: 4000 },
+          ? {
+              kind: 'success',
+              title: 'Sincronización Total Exitosa',
+              message: 'Se descargaron todos los catálogos completos desde el servidor.',
+              durationMs: 4000,
+            }
+          : {
+              kind: 'success',
+              title: 'Catálogos Sincronizados',
+              message: 'Se descargaron los catálogos actualizados correctamente.',
+              durationMs: 4000,
+            },
       );
     }
   } catch (e) {
@@ -166,6 +176,12 @@ export async function openUpdateDownload(deps: DrawerCommandDeps, url: string): 
     if (!(await launcher.open(url, 'externalApplication'))) throw new DrawerException('No se pudo abrir la URL.');
   } catch (e) {
     log(`Error al abrir enlace OTA: ${errorTextForm(e)}`);
-    if (ref.mounted) toast({ kind: 'error', title: 'Error de descarga', message: `No se pudo iniciar la descarga: ${errorTextForm(e)}`, durationMs: 5000 });
+    if (ref.mounted)
+      toast({
+        kind: 'error',
+        title: 'Error de descarga',
+        message: `No se pudo iniciar la descarga: ${errorTextForm(e)}`,
+        durationMs: 5000,
+      });
   }
 }

@@ -30,7 +30,8 @@ export const mammalReportFormTourDefinition = new TourDefinition<MammalReportFor
       MammalReportFormTourStep.species,
       new TourStepData({
         title: 'Identificación de Especie',
-        description: 'Selecciona la especie protegida del catálogo taxonómico o describe sus rasgos físicos si no fue plenamente identificada.',
+        description:
+          'Selecciona la especie protegida del catálogo taxonómico o describe sus rasgos físicos si no fue plenamente identificada.',
         targetRadius: 14,
         targetPadding: 6,
         isCircle: false,
@@ -52,7 +53,8 @@ export const mammalReportFormTourDefinition = new TourDefinition<MammalReportFor
       MammalReportFormTourStep.saveButton,
       new TourStepData({
         title: 'Guardar Reporte',
-        description: 'Almacena el registro de fauna marina de forma segura en la base de datos local para sincronizar con Odoo al volver a puerto.',
+        description:
+          'Almacena el registro de fauna marina de forma segura en la base de datos local para sincronizar con Odoo al volver a puerto.',
         targetRadius: 16,
         targetPadding: 4,
         isCircle: false,
