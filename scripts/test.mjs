@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then type-checks, lints, runs the unit tests and,
+// `npm test`: installs what is missing, then type-checks, lints, checks the formatting, runs the unit tests and,
 // when there are browser tests, builds the app and runs them. Stops at the first failure.
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -21,6 +21,7 @@ await ensureInstalled();
 await runSteps([
   [bin('tsc'), ['--noEmit']],
   [bin('eslint'), ['.']],
+  [bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   [bin('vitest'), ['run']],
 ]);
 
