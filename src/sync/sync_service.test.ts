@@ -18,7 +18,7 @@ import { deferred } from '../test_support/deferred';
 import { testContainer, testPlatform } from '../test_support/platform';
 import { standinsForTests } from '../test_support/standin_servers';
 import { openTestLocalDb } from '../test_support/test_local_db';
-import { recordingEffects } from '../test_support/records';
+import { recordingEffects } from '../test_support/record_builders';
 import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';

@@ -12,7 +12,7 @@ import {
 import type { CallOptions, OperationsCall } from '../data/clients/odoo_client';
 import type { OperationsContext } from '../sync/operations/operations_context';
 import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
-import { recordingOperationsEffects } from './records';
+import { recordingOperationsEffects } from './record_builders';
 import type { LocalDB } from '../data/clients/local_db';
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../../server/test_helpers.ts';

@@ -7,7 +7,7 @@ import { localNotificationServiceProvider } from '../data/services/local_notific
 import { odooClientProvider } from '../data/clients/odoo_client';
 import type { OperationsContext } from '../sync/operations/operations_context';
 import { OperationsRepository, type OperationsList } from '../domain/repositories/operations_repository';
-import { recordingOperationsEffects } from './records';
+import { recordingOperationsEffects } from './record_builders';
 import type { ServerHosts } from '../data/clients/server_environment';
 import type { Store } from '../store';
 import { testContainer, testPlatform, TEST_HOSTS, type TestPlatformOptions } from './platform';

@@ -5,7 +5,7 @@ import { setLocalDb } from '../../data/clients/local_db';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import type { Store } from '../../store';
 import { openTestLocalDb } from '../../test_support/test_local_db';
-import { aLine, aSample } from '../../test_support/records';
+import { aLine, aSample } from '../../test_support/record_builders';
 import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';
 import { MammalInteractionType } from '../models/mammal_interaction_type';

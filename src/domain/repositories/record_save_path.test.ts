@@ -3,7 +3,7 @@ import type { Container } from '../../state/container';
 import type { RefreshableProvider } from '../../state/refreshable';
 import { TxMode, type EntityClass, type Store } from '../../store';
 import { testContainer, testPlatform, TEST_HOSTS } from '../../test_support/platform';
-import { aLine, anActivity, aReport, aSample, aTicket } from '../../test_support/records';
+import { aLine, anActivity, aReport, aSample, aTicket } from '../../test_support/record_builders';
 import { openTestLocalDb } from '../../test_support/test_local_db';
 import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';

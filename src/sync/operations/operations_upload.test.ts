@@ -3,7 +3,7 @@ import { ActivityEntity, type ActivityEntityInit } from '../../domain/models/ope
 import { TicketEntity, type TicketEntityInit } from '../../domain/models/operations/ticket_entity';
 import { TicketEntity_ } from '../../store_model';
 import { deferred } from '../../test_support/deferred';
-import { anActivity, aTicket } from '../../test_support/records';
+import { anActivity, aTicket } from '../../test_support/record_builders';
 import { post } from '../../../server/test_helpers.ts';
 import { standinsForTests } from '../../test_support/standin_servers';
 import {
