@@ -18,7 +18,7 @@ import {
   type TransportFailureKind,
 } from './back_office_result';
 import { decodedJsonOf, readJsonBody, readLosslessBody, readRpcResult, rpcResultObjectOf, type RawBody } from './back_office_answer';
-import { normalizeCatalogAnswer, type CatalogAnswer } from '../services/catalog_fetch';
+import { normalizeCatalogAnswer, type CatalogAnswer } from './catalog_answer';
 import { downloadResultOf, sampleRecordsOf } from './record_download_answer';
 import { preferenceKeys } from './preference_keys';
 import { baseAddressOf, environmentFromPreferences, type ServerHosts } from './server_environment';

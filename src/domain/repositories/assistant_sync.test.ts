@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../server/test_helpers.ts';
-import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import type { Store } from '../../store';
 import { LOCAL_ASSISTANT_KEY_BASE } from '../../store_model';

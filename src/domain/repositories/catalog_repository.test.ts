@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
-import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 import { ERROR_LOG_KEY, errorLogServiceProvider } from '../../data/services/error_log_service';
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';

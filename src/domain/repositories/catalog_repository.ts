@@ -6,7 +6,7 @@
 import { debugLogOf, platformOf, serviceProvider, type Container } from '../../state/container';
 import { Notifier } from '../../state/notifier';
 import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/back_office_result';
-import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
 import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';

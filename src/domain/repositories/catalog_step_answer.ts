@@ -2,7 +2,7 @@
 // run with its message, "data" must be a list and "active_ids" integers.
 
 import type { BackOfficeResult } from '../../data/clients/back_office_result';
-import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 
 /** The answer, or the fetch's failure thrown with its message (the run shows it to the inspector). */
 export function answerOrThrow(result: BackOfficeResult<CatalogAnswer>): CatalogAnswer {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../server/test_helpers.ts';
-import type { CatalogAnswer } from '../../data/services/catalog_fetch';
+import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
 import type { Store } from '../../store';

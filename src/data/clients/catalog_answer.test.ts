@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeCatalogAnswer, type CatalogAnswer } from './catalog_fetch';
+import { normalizeCatalogAnswer, type CatalogAnswer } from './catalog_answer';
 
 const r1 = { id: 1, name: 'Sardina' };
 const r2 = { id: 2, name: 'Pepitona' };

@@ -4,7 +4,7 @@
 // integer is due); the callers check their kinds.
 
 import { isJsonObject } from '../../domain/utils/json_fields';
-import { rpcEnvelopeOf } from '../clients/back_office_answer';
+import { rpcEnvelopeOf } from './back_office_answer';
 
 export interface CatalogAnswer {
   /** The records in the server's order; a list when the server sent one, never missing. */
