@@ -19,6 +19,7 @@ import { testContainer, testPlatform } from '../test_support/platform';
 import { standinsForTests } from '../test_support/standin_servers';
 import { openTestLocalDb } from '../test_support/test_local_db';
 import { recordingEffects } from '../test_support/record_builders';
+import { speciesParameter } from '../test_support/species_parameter_fixtures';
 import { odooClientProvider, type RecordSyncCall } from '../data/clients/odoo_client';
 import { INVALID_SERVER_ID_TEXT } from './record_sync/record_upload';
 import type { UploadToast } from './record_sync/upload_toast';
@@ -327,25 +328,15 @@ describe('SyncService downloads against the stand-in', () => {
     await standins.prod.inject({ method: 'POST', url: '/__test/reset' });
     const { sync, store, invalidated } = await phone();
     store.box(SpeciesParameter).put(
-      new SpeciesParameter({
+      speciesParameter({
         remoteId: 101,
         speciesIds: [1],
         name: 'Longitud total',
         uom: 'cm',
         dataType: 'rapid_keypad',
-        chartType: 'auto',
         isRequired: true,
-        isScientificOnly: false,
-        requirePhotos: false,
         requireDecimals: true,
-        photosRequiredCount: 0,
         writeDate: new Date(),
-        minSize: null,
-        maxUnderSizePercentage: null,
-        expectedSpecimens: null,
-        gridMin: 0,
-        gridMax: 0,
-        keypadRows: 0,
         binInterval: 1,
       }),
     );

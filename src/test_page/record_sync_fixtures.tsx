@@ -3,9 +3,8 @@
 // sends the sample by itself.
 
 import { browserConnectivity } from '../platform/browser_facilities';
-import { BiometricLine } from '../domain/models/biometric_line';
-import { BiometricSample } from '../domain/models/biometric_sample';
 import { biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
+import { aLine, aSample } from '../test_support/record_builders';
 import { HomeScreen } from '../ui/features/home/home_screen';
 import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
@@ -22,19 +21,8 @@ export const recordSyncFixtures = {
       records: {
         // Stored as a capture screen stores it, but with no upload started: the tests leave that to the automatic synchronisation or the drawer.
         saveSample: async (uuid) => {
-          const sample = new BiometricSample({ uuid, datetime: new Date() });
-          sample.lines.add(
-            new BiometricLine({
-              parameterId: 101,
-              parameterName: 'Longitud total',
-              value: '18.5',
-              specimenNumber: 1,
-              frequency: 1,
-              imageBase64: null,
-              speciesId: 1,
-              speciesName: 'Sardina',
-            }),
-          );
+          const sample = aSample({ uuid, datetime: new Date() });
+          sample.lines.add(aLine());
           await samples().saveSample(sample);
         },
         sample: (uuid) => {
