@@ -1,9 +1,11 @@
 // The summary sheet recomputes everything on every build: the regulation, the
 // verdict, Fulton, the size distribution and the scientific fields. Times that
-// whole analysis for one sample of 1,000 specimens with 6 parameters each, the
-// sample's lines already loaded as the sheet holds them: first the first
-// analysis after a fresh start (each in a fresh process, with the share of each
-// step), then the warm figure. Prints one line per figure.
+// whole analysis for one sample of 1,000 specimens with 6 parameters each. The
+// screen's first call reads the sample and its lines from the store, so the
+// sample is written, the store reopened as at the next start, and the timed call
+// starts with the read: first the first call after a fresh start (each in a fresh
+// process, with the share of each step), then the same call warm, then a rebuild
+// with the lines already held. Prints one line per figure.
 
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +29,8 @@ const COLD_RUNS = 7;
 const GOAL_MS = 5;
 const COLD = '--cold';
 
-const store = await testDatabase('bench_analytics').open();
+const database = testDatabase('bench_analytics');
+let store = await database.open();
 
 let remoteId = 1000;
 const parameter = (name: string, dataType: string, speciesId: number, optionNames: string[] = []) => {
@@ -74,12 +77,14 @@ store.box(Port).put(new Port({ id: 9, name: 'Güiria', stateId: 12, region: 'Ori
 store.box(SamplingType).put(new SamplingType({ id: 8, name: 'Remuestreo', stageRole: 'resampling' }));
 
 const SPECIES = 17;
-const parameters = store.box(SpeciesParameter).getAll();
-const options = store.box(SpeciesParameterOption).getAll();
-for (const p of parameters) p.options.toArray(); // the sheet reads them once per build too
-const own = parameters.filter((p) => p.speciesId === SPECIES);
-const keypadIds = new Set(parameters.filter((p) => p.dataType === 'rapid_keypad').map((p) => p.remoteId));
-const keypad = own.find((p) => p.dataType === 'rapid_keypad')!;
+const catalogue = () => {
+  const parameters = store.box(SpeciesParameter).getAll();
+  const options = store.box(SpeciesParameterOption).getAll();
+  for (const p of parameters) p.options.toArray(); // the sheet reads them once per build too
+  const own = parameters.filter((p) => p.speciesId === SPECIES);
+  return { parameters, options, own };
+};
+const { own } = catalogue();
 const optionOf = (name: string) => own.find((p) => p.name === name)!.options.toArray();
 
 const sample = new BiometricSample({ uuid: 'bench', datetime: new Date(2026, 3, 2) });
@@ -111,14 +116,34 @@ for (let n = 1; n <= SPECIMENS; n++) {
     line(eviscerado, n % 4 === 0 ? 'true' : '0', n),
   ]);
 }
-const stored = store.box(BiometricSample).get(store.box(BiometricSample).put(sample))!;
-if (stored.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
+const sampleId = store.box(BiometricSample).put(sample);
+// Written in one session, read in the next: nothing of the sample is held in memory.
+store = await database.reopen(store);
+// The catalogue the sheet holds from its screen's state; the sample is what the first call reads.
+const { parameters, options } = catalogue();
+const keypadIds = new Set(parameters.filter((p) => p.dataType === 'rapid_keypad').map((p) => p.remoteId));
+const keypad = parameters.find((p) => p.speciesId === SPECIES && p.dataType === 'rapid_keypad')!;
 
-const STEPS = ['regulation', 'sizes', 'verdict', 'fulton', 'scientific'] as const;
+const STEPS = ['read', 'regulation', 'sizes', 'verdict', 'fulton', 'scientific'] as const;
 type Step = (typeof STEPS)[number];
 
-/** One full analysis; `spent` receives each step's time when given. */
-function analyse(spent?: Record<Step, number>): number {
+/** The sample and its lines read from the store, as the screen's first call does. */
+function readSample(): BiometricSample {
+  const read = store.box(BiometricSample).get(sampleId)!;
+  read.lines.toArray();
+  return read;
+}
+
+/** The first call: the sample read, then analysed; `spent` receives each step's time when given. */
+function firstCall(spent?: Record<Step, number>): { check: number; read: BiometricSample } {
+  const t = performance.now();
+  const read = readSample();
+  if (spent !== undefined) spent.read = performance.now() - t;
+  return { check: analyse(read, spent), read };
+}
+
+/** One full analysis of a sample whose lines are held; `spent` receives each step's time when given. */
+function analyse(stored: BiometricSample, spent?: Record<Step, number>): number {
   let t = performance.now();
   const lap = (step: Step) => {
     if (spent === undefined) return;
@@ -146,8 +171,10 @@ if (process.argv.includes(COLD)) {
   // A fresh process: this is the first analysis it runs.
   const spent = {} as Record<Step, number>;
   const t = performance.now();
-  if (analyse(spent) === 0) throw new Error('no analysis');
+  const { check, read } = firstCall(spent);
   const total = performance.now() - t;
+  if (check === 0) throw new Error('no analysis');
+  if (read.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
   process.send!({ total, spent });
 } else {
   const colds: { total: number; spent: Record<Step, number> }[] = [];
@@ -155,23 +182,31 @@ if (process.argv.includes(COLD)) {
   const cold = median(colds.map((c) => c.total));
   const steps = STEPS.map((s) => `${s} ${ms(median(colds.map((c) => c.spent[s])))}`).join(', ');
   console.log(
-    `first analysis after a fresh start, ${SPECIMENS.toLocaleString('en')} specimens × 6 parameters: ${ms(cold)} ms ` +
+    `first call after a fresh start (sample and lines read from the store, then analysed), ${SPECIMENS.toLocaleString('en')} specimens × 6 parameters: ${ms(cold)} ms ` +
       `(median of ${COLD_RUNS} fresh processes; goal under ${GOAL_MS} ms) ${cold < GOAL_MS ? 'ok' : 'OVER'}`,
   );
   console.log(`  median per step, ms: ${steps}`);
 
-  for (let i = 0; i < 100; i++) analyse();
+  const held = readSample();
+  if (held.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
+  console.log(`the same first call warm: ${ms(warm(() => firstCall().check))} ms (median of ${RUNS})`);
+  console.log(`a rebuild with the lines held, warm: ${ms(warm(() => analyse(held)))} ms (median of ${RUNS})`);
+}
+await store.close();
+
+/** The median time of `RUNS` calls after 100 unmeasured ones. */
+function warm(call: () => number): number {
+  for (let i = 0; i < 100; i++) call();
   const times: number[] = [];
   let check = 0;
   for (let i = 0; i < RUNS; i++) {
     const t = performance.now();
-    check += analyse();
+    check += call();
     times.push(performance.now() - t);
   }
   if (check === 0) throw new Error('no analysis');
-  console.log(`the same analysis warm: ${ms(median(times))} ms (median of ${RUNS})`);
+  return median(times);
 }
-await store.close();
 
 /** The figures of one fresh process running this file with the cold flag. */
 function coldRun(): Promise<{ total: number; spent: Record<Step, number> }> {

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { build, preview } from 'vite';
 import { buildStandin } from '../server/app.ts';
 import { findChromium } from '../scripts/lib/chromium.mjs';
-import { appHostEnv, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
+import { appHostEnv, e2eAppPort, e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
 
 const HOST = '127.0.0.1';
 
@@ -27,7 +27,8 @@ export interface BenchApp {
 export async function startBenchApp({ testPage = false }: { testPage?: boolean } = {}): Promise<BenchApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (ORVELA_CHROMIUM or chromium on PATH).');
-  const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
+  // Read as the browser tests read it: an empty setting is the default, a typo is refused (not port 0 or NaN).
+  const port = e2eAppPort();
   const standinPorts = e2eStandinPorts();
   const prod = buildStandin({ environment: 'prod', testMode: true });
   const qa = buildStandin({ environment: 'qa', testMode: true });

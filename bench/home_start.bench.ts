@@ -3,8 +3,10 @@
 // The records arrive as a real inspector's would: the sign-in's catalogue run
 // and records download, then the drawer's synchronisation for the tickets.
 // Prints the first start after the browser opens (cold), then later ones (warm):
-// the dashboard drawn with its figures, a tap on the menu made at that moment taken
-// by the page (interactive: the goal), and the drawer that tap opens drawn.
+// the dashboard drawn with its figures, and a tap on the menu made at that moment
+// answered, that is the drawer it opens drawn (interactive). The page's taking of
+// the tap (a task run) is printed too; it is not an answer. All from the start of
+// the navigation, marked in the page.
 // The quick-create button is left out: it scales in 800 ms after the dashboard by design.
 // Ports as for the browser tests (`browser_app.ts`).
 
@@ -23,8 +25,11 @@ const SAMPLES = 500;
 const TICKETS = 5_000;
 const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 1500;
+const DRAWN_GOAL_MS = 1200;
+const ANSWERED_GOAL_MS = 1500;
 const DEMO_USER_ID = 7;
+/** A start whose tap has no answer after this long has dropped it. */
+const UNANSWERED_MS = 60_000;
 /** After the last request, time for the writes it brought. */
 const SETTLE_MS = 3000;
 
@@ -86,9 +91,9 @@ async function slowPage(): Promise<Page> {
 interface Start {
   /** Navigation start to the dashboard drawn with its figures. */
   readonly drawn: number;
-  /** Navigation start to the page taking a tap made as soon as the dashboard showed. */
+  /** Navigation start to the page running the task of a tap made as soon as the dashboard showed. */
   readonly handled: number;
-  /** Navigation start to the drawer that tap opens drawn. */
+  /** Navigation start to the drawer that tap opens drawn: the tap answered. */
   readonly answered: number;
 }
 
@@ -99,10 +104,17 @@ async function timeHome(): Promise<Start> {
   // The inspector taps the menu as soon as the dashboard shows.
   const { taken } = await pageMarks(page, [
     { name: 'drawn', selector: '.home-module-tickets .home-module-count', tap: { name: 'handled', selector: 'ion-menu-button' } },
+    // The drawer's content exists only once an opening has begun: drawn, it is the tap's answer.
     { name: 'answered', selector: '.orvela-drawer-list' },
   ]);
   await page.goto(app.appUrl);
-  const { drawn, handled, answered } = await taken;
+  // A tap the page drops (made before the menu can open) is never answered: that is a failure, not a figure.
+  const { drawn, handled, answered } = await Promise.race([
+    taken,
+    new Promise<never>((_, refuse) =>
+      setTimeout(() => refuse(new Error(`no answer to the menu tap within ${UNANSWERED_MS / 1000} s`)), UNANSWERED_MS).unref(),
+    ),
+  ]);
   // Its background work (the catalogue run, the downloads, the first automatic synchronisation)
   // ends and is written before the next start, as a phone's previous session has long ended.
   await page.waitForLoadState('networkidle');
@@ -136,15 +148,15 @@ try {
   const warm: Start[] = [];
   for (let run = 0; run < WARM_RUNS; run++) warm.push(await timeHome());
   const slowed = `CPU ${CPU_SLOWDOWN}× slower, ${VESSELS} vessels, ${SAMPLES} samples, ${TICKETS} tickets`;
-  const verdict = (ms: number) => `(goal ≤ ${GOAL_MS} ms) ${ms <= GOAL_MS ? 'ok' : 'OVER'}`;
+  const verdict = (goal: number | null, ms: number) => (goal === null ? '' : ` (goal ≤ ${goal} ms) ${ms <= goal ? 'ok' : 'OVER'}`);
   for (const [what, key, goal] of [
-    ['dashboard drawn', 'drawn', false],
-    ['dashboard interactive (a tap made then is taken)', 'handled', true],
-    ['drawer opened by that tap drawn', 'answered', false],
+    ['dashboard drawn', 'drawn', DRAWN_GOAL_MS],
+    ['dashboard interactive (a menu tap made when it showed answered: the drawer drawn)', 'answered', ANSWERED_GOAL_MS],
+    ['menu tap taken by the page (its task run, not yet an answer)', 'handled', null],
   ] as const) {
     const figures = warm.map((start) => start[key]);
     const w = median(figures);
-    const [first, later] = goal ? [` ${verdict(cold[key])}`, ` ${verdict(w)}`] : ['', ''];
+    const [first, later] = [verdict(goal, cold[key]), verdict(goal, w)];
     console.log(`${what} after a stored-session start, first (${slowed}): ${cold[key]} ms${first}`);
     console.log(`${what} after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${figures.join(', ')})${later}`);
   }
