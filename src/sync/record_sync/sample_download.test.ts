@@ -106,7 +106,14 @@ describe('mergeDownloadedSamples against what the phone holds', () => {
         .putMany(
           held.map(
             ([uuid, remoteId, notes]) =>
-              new BiometricSample({ uuid, remoteId, notes, isSynced: remoteId !== null, isDraft: remoteId === null }),
+              new BiometricSample({
+                uuid,
+                remoteId,
+                notes,
+                datetime: new Date(0),
+                isSynced: remoteId !== null,
+                isDraft: remoteId === null,
+              }),
           ),
         );
       const outcome = await mergeDownloadedSamples(samples, store, records);
