@@ -101,21 +101,19 @@ describe('mergeDownloadedSamples against what the phone holds', () => {
     const store = await openTestStore();
     try {
       const samples = new BiometricSampleRepository({ store });
-      store
-        .box(BiometricSample)
-        .putMany(
-          held.map(
-            ([uuid, remoteId, notes]) =>
-              new BiometricSample({
-                uuid,
-                remoteId,
-                notes,
-                datetime: new Date(0),
-                isSynced: remoteId !== null,
-                isDraft: remoteId === null,
-              }),
-          ),
-        );
+      store.box(BiometricSample).putMany(
+        held.map(
+          ([uuid, remoteId, notes]) =>
+            new BiometricSample({
+              uuid,
+              remoteId,
+              notes,
+              datetime: new Date(0),
+              isSynced: remoteId !== null,
+              isDraft: remoteId === null,
+            }),
+        ),
+      );
       const outcome = await mergeDownloadedSamples(samples, store, records);
       expect(outcome).toEqual({ added, failure: null });
       const rows = store
