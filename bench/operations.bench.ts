@@ -1,8 +1,9 @@
 // The operations synchronisation over the in-memory platform and an in-memory
 // IndexedDB, with the server answers handed over by a fake (no HTTP): the
 // upload body of 200 pending tickets with two photos each, and a download of
-// 2,000 tickets merged into a store that already holds them. Prints one line
-// per figure, the first run (cold) and the median (warm).
+// 2,000, 4,000 and 8,000 tickets merged into a store that already holds them,
+// timed to the durable write. Prints one line per figure, the first run (cold)
+// and the median (warm).
 
 import { OperationsGate } from '../src/sync/operations/operations_gate';
 import { buildSyncBody } from '../src/sync/operations/operations_upload';
@@ -69,23 +70,36 @@ const MERGE_GOAL_MS = 500;
     requester_name: 'Ana',
     assigned_user_name: 'Luis',
   });
-  const own = Array.from({ length: DOWNLOAD_TICKETS }, (_v, i) => entry(i + 1));
-  const server = new FakeOperationsServer().answer(TICKETS_PATH, { json: { success: true, is_technician: false, my_tickets: own } });
-  const t = await operationsTestContext(server);
-  // The store already holds them, as after an earlier download.
-  t.db.store.box(TicketEntity).putMany(own.map((e) => new TicketEntity({ uuid: e.uuid, odooId: e.id, name: 'Antes', syncStatus: 1 })));
-  const gate = new OperationsGate();
-  const merge = await timed(RUNS, async () => {
-    const start = performance.now();
-    const stored = await downloadTickets(t.ctx, gate);
-    const ms = performance.now() - start;
-    if (stored !== DOWNLOAD_TICKETS) throw new Error(`expected ${DOWNLOAD_TICKETS} tickets stored, got ${stored}: ${t.lines.join(' | ')}`);
-    return ms;
-  });
-  await t.db.store.flush();
-  if (t.db.store.box(TicketEntity).count() !== DOWNLOAD_TICKETS) throw new Error('the merge duplicated tickets');
+  // The same download at 1×, 2× and 4× the tickets, each into a store that already holds them, as after an earlier download.
+  const sizes = [DOWNLOAD_TICKETS, 2 * DOWNLOAD_TICKETS, 4 * DOWNLOAD_TICKETS];
+  const figures: { cold: number; warm: number }[] = [];
+  for (const size of sizes) {
+    const own = Array.from({ length: size }, (_v, i) => entry(i + 1));
+    const server = new FakeOperationsServer().answer(TICKETS_PATH, { json: { success: true, is_technician: false, my_tickets: own } });
+    const t = await operationsTestContext(server);
+    t.db.store.box(TicketEntity).putMany(own.map((e) => new TicketEntity({ uuid: e.uuid, odooId: e.id, name: 'Antes', syncStatus: 1 })));
+    // The held tickets reach the disk before the clock starts: the figure is the download's own write.
+    await t.db.store.flush();
+    const gate = new OperationsGate();
+    figures.push(
+      await timed(RUNS, async () => {
+        const start = performance.now();
+        const stored = await downloadTickets(t.ctx, gate);
+        // The repository awaits the store's flush: the tickets are durable here, and this finds nothing left.
+        await t.db.store.flush();
+        const ms = performance.now() - start;
+        if (stored !== size) throw new Error(`expected ${size} tickets stored, got ${stored}: ${t.lines.join(' | ')}`);
+        return ms;
+      }),
+    );
+    if (t.db.store.box(TicketEntity).count() !== size) throw new Error('the merge duplicated tickets');
+    await t.db.store.close();
+  }
+  const [first] = figures;
+  const cells = sizes.map((size, i) => `${size.toLocaleString('en')}: ${fmt(figures[i].warm)} ms (first run ${fmt(figures[i].cold)} ms)`);
   console.log(
-    `ticket download, ${DOWNLOAD_TICKETS.toLocaleString('en')} tickets merged into a store holding them (answer parse, read, one write): ` +
-      `${fmt(merge.warm)} ms (first run ${fmt(merge.cold)} ms); goal < ${MERGE_GOAL_MS} ms ${merge.warm < MERGE_GOAL_MS && merge.cold < MERGE_GOAL_MS ? 'ok' : 'OVER'}`,
+    `ticket download merged into a store holding them (answer parse, read, one write, durable): ${cells.join('; ')}; ` +
+      `growth ${figures.map((f) => `${(f.warm / first.warm).toFixed(1)}×`).join(' / ')} (linear: 1× / 2× / 4×); ` +
+      `goal at ${DOWNLOAD_TICKETS.toLocaleString('en')} < ${MERGE_GOAL_MS} ms ${first.warm < MERGE_GOAL_MS && first.cold < MERGE_GOAL_MS ? 'ok' : 'OVER'}`,
   );
 }

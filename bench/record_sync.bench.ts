@@ -3,8 +3,11 @@
 // - 500 pending samples of 30 lines each sent in one request: the payload's
 //   size, the time to build the body (goal: under 100 ms), and the whole upload
 //   with its round trip and write-back;
-// - 1,000 downloaded samples merged into a store that holds 1,000 others (goal:
-//   under 500 ms), fetch included, and the merge alone.
+// - the sample download, from the request to the durable write, of 1,000, 2,000
+//   and 4,000 samples into a store holding as many (goal at 1,000: 300 ms) side
+//   by side with how they grow, then 10,000 into 10,000 (goal: 3 s), and the
+//   parse and merge of 1,000 alone;
+// - the marine-mammal report download at the same three sizes.
 // Each figure: the first run in this process (cold), then the median (warm).
 
 import { buildStandin } from '../server/app.ts';
@@ -15,6 +18,7 @@ import { mergeDownloadedSamples } from '../src/sync/record_sync/sample_download'
 import { SyncService, sampleUploadKind } from '../src/sync/sync_service';
 import { BiometricSampleRepository } from '../src/domain/repositories/biometric_sample_repository';
 import { MammalReportRepository } from '../src/domain/repositories/mammal_report_repository';
+import { MammalReport } from '../src/domain/models/mammal_report';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { CapturePoint } from '../src/domain/models/capture_point';
@@ -31,6 +35,7 @@ const LINES = 30;
 const DOWNLOADED = 1_000;
 const HELD = 1_000;
 const RUNS = 5;
+const DOWNLOAD_GOAL_MS = 300;
 const HOST = '127.0.0.1';
 
 const prod = buildStandin({ environment: 'prod', testMode: true });
@@ -177,29 +182,115 @@ function downloadRecord(i: number): JsonObject {
   };
 }
 
-await control('/__test/records/seed', {
-  userId: 7,
-  replace: true,
-  samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)),
-});
+function reportRecord(i: number): JsonObject {
+  return {
+    id: 60_000 + i,
+    uuid: `server-report-${i}`,
+    local_id: `server-report-${i}`,
+    event_datetime: '2026-12-02T13:40:00Z',
+    name: 'Delfín nariz de botella',
+    latitude: 10.4636,
+    longitude: -64.1775,
+    is_sighting: true,
+    individuals_quantity: 3,
+    comments: 'Avistamiento descargado',
+    sample_uuid: `server-${i}`,
+  };
+}
 
-const download = await timed(RUNS, async () => {
-  const { store, sync } = await phone();
-  storeSamples(store, HELD, 10, { isSynced: true });
-  const t = performance.now();
-  await sync.downloadBiometricSamples();
-  const ms = performance.now() - t;
-  if (store.box(BiometricSample).count() !== HELD + DOWNLOADED) throw new Error('download: not every record was added');
-  await store.close();
-  return ms;
-});
+function storeReports(store: Store, count: number): void {
+  const run = ++counter;
+  store.runInTransaction(TxMode.write, () => {
+    for (let i = 0; i < count; i++) {
+      const report = new MammalReport({
+        uuid: `bench-${run}-${i}`,
+        remoteId: 1_000_000 + i,
+        eventDatetime: at,
+        isSighting: true,
+        isSynced: true,
+      });
+      store.box(MammalReport).put(report);
+    }
+  });
+}
 
+const seed = (body: { samples?: JsonObject[]; mammals?: JsonObject[] }) =>
+  control('/__test/records/seed', { userId: 7, replace: true, ...body });
+
+/**
+ * One download of `count` records into a phone that holds as many others, timed
+ * from the request to the durable write: the repositories await the store's
+ * flush, and the held records are flushed before the clock starts, so the
+ * figure is neither short of the disk nor long by the set-up's own write.
+ */
+async function timedDownload(
+  runs: number,
+  count: number,
+  hold: (store: Store) => void,
+  download: (sync: SyncService) => Promise<void>,
+  check: (store: Store) => boolean,
+) {
+  return timed(runs, async () => {
+    const { store, sync } = await phone();
+    hold(store);
+    await store.flush();
+    const t = performance.now();
+    await download(sync);
+    await store.flush();
+    const ms = performance.now() - t;
+    if (!check(store)) throw new Error(`download of ${count}: not every record was added`);
+    await store.close();
+    return ms;
+  });
+}
+
+type Figure = { cold: number; warm: number };
+const n = (count: number) => count.toLocaleString('en');
+
+/** The figures at 1×, 2× and 4× the data side by side, and how they grow against the first. */
+function growthLine(label: string, sizes: readonly number[], figures: readonly Figure[]): string {
+  const cells = sizes.map((size, i) => `${n(size)}: ${fmt(figures[i].warm)} ms (first run ${fmt(figures[i].cold)} ms)`);
+  const growth = figures.map((f) => `${(f.warm / figures[0].warm).toFixed(1)}×`).join(' / ');
+  return `${label}: ${cells.join('; ')}; growth ${growth} (linear: ${sizes.map((s) => `${s / sizes[0]}×`).join(' / ')})`;
+}
+
+const GROWTH = [DOWNLOADED, 2 * DOWNLOADED, 4 * DOWNLOADED];
+const LARGE = 10_000;
+const LARGE_GOAL_MS = 3_000;
+
+const sampleDownload = (count: number, runs: number) =>
+  seed({ samples: Array.from({ length: count }, (_, i) => downloadRecord(i)) }).then(() =>
+    timedDownload(
+      runs,
+      count,
+      (store) => storeSamples(store, count, 10, { isSynced: true }),
+      (sync) => sync.downloadBiometricSamples(),
+      (store) => store.box(BiometricSample).count() === 2 * count,
+    ),
+  );
+
+const sampleGrowth: Figure[] = [];
+for (const size of GROWTH) sampleGrowth.push(await sampleDownload(size, RUNS));
+const [download] = sampleGrowth;
+console.log(
+  growthLine('sample download (10 lines each) into a store holding as many, request to durable write', GROWTH, sampleGrowth) +
+    `; goal at ${n(DOWNLOADED)} ≤ ${DOWNLOAD_GOAL_MS} ms ${download.warm <= DOWNLOAD_GOAL_MS ? 'ok' : 'OVER'}`,
+);
+
+const large = await sampleDownload(LARGE, 3);
+console.log(
+  `sample download of ${n(LARGE)} into a store holding ${n(LARGE)}, request to durable write: ${fmt(large.warm)} ms ` +
+    `(first run ${fmt(large.cold)} ms); goal ≤ ${LARGE_GOAL_MS} ms ${large.warm <= LARGE_GOAL_MS ? 'ok' : 'OVER'}`,
+);
+
+await seed({ samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)) });
 const answerText = await (
   await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })
 ).text();
 const merge = await timed(RUNS, async () => {
   const { store, samples } = await phone();
   storeSamples(store, HELD, 10, { isSynced: true });
+  await store.flush();
   const t = performance.now();
   const records = sampleRecordsOf(downloadResultOf({ text: answerText, contentType: 'application/json' }));
   const outcome = await mergeDownloadedSamples(samples, store, records);
@@ -208,11 +299,23 @@ const merge = await timed(RUNS, async () => {
   await store.close();
   return ms;
 });
-
 console.log(
-  `download of ${DOWNLOADED.toLocaleString('en')} samples (10 lines each) into a store holding ${HELD.toLocaleString('en')}: ` +
-    `${fmt(download.warm)} ms with the request (first run ${fmt(download.cold)} ms; goal < 500 ms) ${download.warm < 500 ? 'ok' : 'OVER'}; ` +
-    `parse and merge alone ${fmt(merge.warm)} ms (first run ${fmt(merge.cold)} ms)`,
+  `sample download of ${n(DOWNLOADED)} into ${n(HELD)}, parse, merge and durable write alone (no request): ${fmt(merge.warm)} ms (first run ${fmt(merge.cold)} ms)`,
 );
+
+const reportGrowth: Figure[] = [];
+for (const size of GROWTH) {
+  await seed({ mammals: Array.from({ length: size }, (_, i) => reportRecord(i)) });
+  reportGrowth.push(
+    await timedDownload(
+      RUNS,
+      size,
+      (store) => storeReports(store, size),
+      (sync) => sync.downloadMammalReports(),
+      (store) => store.box(MammalReport).count() === 2 * size,
+    ),
+  );
+}
+console.log(growthLine('marine-mammal report download into a store holding as many, request to durable write', GROWTH, reportGrowth));
 
 await Promise.all([prod.close(), qa.close()]);

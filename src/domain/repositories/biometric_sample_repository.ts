@@ -12,6 +12,7 @@ import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';
 import { CapturePoint } from '../models/capture_point';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
+import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
 import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
 
@@ -49,11 +50,13 @@ export class BiometricSampleRepository {
     return store.box(BiometricSample).query(BiometricSample_.uuid.equals(uuid)).build().findFirst();
   }
 
-  /** Whether a stored sample has the uuid (when not empty) or the server id (when given). */
-  holdsSample(uuid: string | null, remoteId: number | null, store: Store = this.db.store): boolean {
-    const box = store.box(BiometricSample);
-    if (uuid !== null && uuid !== '' && box.query(BiometricSample_.uuid.equals(uuid)).build().count() > 0) return true;
-    return remoteId !== null && box.query(BiometricSample_.remoteId.equals(remoteId)).build().count() > 0;
+  /**
+   * The keys, among these uuids and server ids, that stored samples carry: one
+   * pass over the stored samples, reading those two fields, then the matches.
+   */
+  heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
+    const named = BiometricSample_.uuid.oneOf([...uuids]).or(BiometricSample_.remoteId.oneOf([...remoteIds]));
+    return new HeldKeys(store.box(BiometricSample).query(named).build().find());
   }
 
   /**

@@ -11,6 +11,7 @@ import { MammalInteractionType_, MammalReport_, MammalSpecies_ } from '../../sto
 import { MammalInteractionType } from '../models/mammal_interaction_type';
 import { MammalReport } from '../models/mammal_report';
 import { MammalSpecies } from '../models/mammal_species';
+import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
 import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
 
@@ -52,11 +53,10 @@ export class MammalReportRepository {
     return store.box(MammalReport).query(MammalReport_.isSynced.equals(false)).build().find();
   }
 
-  /** Whether a stored report has one of the uuids or, with none, the server id. */
-  holdsReport(uuids: readonly string[], remoteId: number | null, store: Store = this.db.store): boolean {
-    const box = store.box(MammalReport);
-    if (uuids.length > 0) return uuids.some((uuid) => box.query(MammalReport_.uuid.equals(uuid)).build().count() > 0);
-    return remoteId !== null && box.query(MammalReport_.remoteId.equals(remoteId)).build().count() > 0;
+  /** The keys, among these uuids and server ids, that stored reports carry, in one pass over them. */
+  heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
+    const named = MammalReport_.uuid.oneOf([...uuids]).or(MammalReport_.remoteId.oneOf([...remoteIds]));
+    return new HeldKeys(store.box(MammalReport).query(named).build().find());
   }
 
   /** An upload's answer, written in the store its run began in. */

@@ -4,6 +4,7 @@
 import { MammalReport } from '../../domain/models/mammal_report';
 import type { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
 import type { MammalReportRepository } from '../../domain/repositories/mammal_report_repository';
+import { keysNamed } from '../../domain/repositories/held_keys';
 import { isJsonObject, JsonFieldError, readInt, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
 import type { Store } from '../../store';
 
@@ -44,6 +45,8 @@ export async function mergeDownloadedReports(
   return reports.addDownloaded(
     store,
     (add) => {
+      const named = keysNamed(records, (json) => ({ uuids: keysOf(json), remoteId: readInt(json, 'id') }));
+      const held = reports.heldKeys(named.uuids, named.remoteIds, store);
       let added = 0;
       for (let i = 0; i < records.length; i++) {
         const json: unknown = records[i];
@@ -52,12 +55,14 @@ export async function mergeDownloadedReports(
           const keys = keysOf(json);
           const remoteId = readInt(json, 'id');
           if (keys.length === 0 && remoteId === null) continue;
-          if (reports.holdsReport(keys, remoteId, store)) continue;
+          // With a key, the server id is not looked at.
+          if (keys.length > 0 ? keys.some((key) => held.holdsUuid(key)) : held.holdsRemoteId(remoteId)) continue;
           const report = MammalReport.fromJson(json, now);
           const sampleUuid = MammalReport.sampleUuidOf(json);
           const sample = sampleUuid === null ? null : samples.getSampleByUuid(sampleUuid, store);
           if (sample !== null) report.sample.targetId = sample.id;
           add(report);
+          held.add(report);
           added++;
         } catch (e) {
           return { usable: true, added, failure: e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e };

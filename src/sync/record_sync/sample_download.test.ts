@@ -40,3 +40,89 @@ describe('mergeDownloadedSamples over a lossless answer', () => {
     expect((outcome.failure as Error).message).toBe('"records[0].lines[1].parameter_id" no es un entero');
   });
 });
+
+// The merge reads the stored keys once per run: these are the cases where a
+// one-read merge could part from a look-up per record.
+describe('mergeDownloadedSamples against what the phone holds', () => {
+  type Row = readonly [uuid: string, remoteId: number | null, notes: string | null];
+  const held: Row[] = [
+    ['held', 10, 'guardada'],
+    ['edited', 20, 'editada en el teléfono'],
+    ['draft', null, 'borrador'],
+  ];
+  const cases: { name: string; records: unknown[]; added: number; after: Row[] }[] = [
+    { name: 'a known uuid', records: [{ uuid: 'held', remote_id: 99, observations: 'servidor' }], added: 0, after: [] },
+    { name: 'a known server id under another uuid', records: [{ uuid: 'other', remote_id: 10 }], added: 0, after: [] },
+    {
+      name: 'an unknown record',
+      records: [{ uuid: 'new', remote_id: 40, observations: 'servidor' }],
+      added: 1,
+      after: [['new', 40, 'servidor']],
+    },
+    {
+      name: 'a local edit and a draft win',
+      records: [
+        { uuid: 'edited', remote_id: 20, observations: 'servidor' },
+        { uuid: 'draft', observations: 'servidor' },
+      ],
+      added: 0,
+      after: [],
+    },
+    { name: 'an empty uuid with a known server id', records: [{ uuid: '', remote_id: 10 }], added: 0, after: [] },
+    { name: 'an empty uuid with a new server id', records: [{ uuid: '', remote_id: 41 }], added: 1, after: [['downloaded-41', 41, null]] },
+    { name: 'an empty uuid and no server id', records: [{ uuid: '' }], added: 0, after: [] },
+    {
+      name: 'the same record twice in one answer',
+      records: [
+        { uuid: 'twice', remote_id: 50, observations: 'primera' },
+        { uuid: 'twice', remote_id: 50, observations: 'segunda' },
+      ],
+      added: 1,
+      after: [['twice', 50, 'primera']],
+    },
+    {
+      name: 'one server id under two uuids in one answer',
+      records: [
+        { uuid: 'x1', remote_id: 51 },
+        { uuid: 'x2', remote_id: 51 },
+      ],
+      added: 1,
+      after: [['x1', 51, null]],
+    },
+    {
+      name: 'an empty uuid, then the uuid the phone gave it',
+      records: [{ uuid: '', remote_id: 52 }, { uuid: 'downloaded-52' }],
+      added: 1,
+      after: [['downloaded-52', 52, null]],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ records, added, after }) => {
+    const store = await openTestStore();
+    try {
+      const samples = new BiometricSampleRepository({ store });
+      store.box(BiometricSample).putMany(
+        held.map(
+          ([uuid, remoteId, notes]) =>
+            new BiometricSample({
+              uuid,
+              remoteId,
+              notes,
+              datetime: new Date(0),
+              isSynced: remoteId !== null,
+              isDraft: remoteId === null,
+            }),
+        ),
+      );
+      const outcome = await mergeDownloadedSamples(samples, store, records);
+      expect(outcome).toEqual({ added, failure: null });
+      const rows = store
+        .box(BiometricSample)
+        .getAll()
+        .map((s): Row => [s.uuid, s.remoteId, s.notes]);
+      expect(rows).toEqual([...held, ...after]);
+    } finally {
+      await store.close();
+    }
+  });
+});

@@ -22,6 +22,7 @@ import {
   type JsonObject,
 } from '../../domain/utils/json_fields';
 import type { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
+import { keysNamed } from '../../domain/repositories/held_keys';
 import type { Store, ToOne } from '../../store';
 import { Destination_, SpeciesParameter_ } from '../../store_model';
 
@@ -52,6 +53,8 @@ function inside<R>(path: string, read: () => R): R {
 class SampleReader {
   /** Parameter names by server id, looked up once per run. */
   private readonly parameterNames = new Map<number, string>();
+  /** Destination keys by exact name, looked up once per run; null when none has it. */
+  private readonly destinationsByName = new Map<string, number | null>();
 
   constructor(
     private readonly store: Store,
@@ -91,8 +94,8 @@ class SampleReader {
     link(sample.destination, 'destination_id');
     if (readInt(json, 'destination_id') === null && destinationName !== null && destinationName !== '') {
       // Exact name, letter case included: an older record names its destination only so.
-      const named = this.store.box(Destination).query(Destination_.name.equals(destinationName)).build().findFirst();
-      if (named !== null) sample.destination.targetId = named.id;
+      const named = this.destinationNamed(destinationName);
+      if (named !== null) sample.destination.targetId = named;
     }
 
     const lines = readList(json, 'lines') ?? [];
@@ -123,6 +126,15 @@ class SampleReader {
     });
   }
 
+  private destinationNamed(name: string): number | null {
+    let id = this.destinationsByName.get(name);
+    if (id === undefined) {
+      id = this.store.box(Destination).query(Destination_.name.equals(name)).build().findFirst()?.id ?? null;
+      this.destinationsByName.set(name, id);
+    }
+    return id;
+  }
+
   private parameterName(remoteId: number): string {
     let name = this.parameterNames.get(remoteId);
     if (name === undefined) {
@@ -150,6 +162,12 @@ export function mergeDownloadedSamples(
   return samples.addDownloaded(
     store,
     (add) => {
+      const named = keysNamed(records, (json) => {
+        const remoteId = readInt(json, 'remote_id');
+        const uuid = readText(json, 'uuid');
+        return { uuids: uuid === null || uuid === '' ? [] : [uuid], remoteId };
+      });
+      const held = samples.heldKeys(named.uuids, named.remoteIds, store);
       let added = 0;
       for (let i = 0; i < records.length; i++) {
         const json = records[i];
@@ -159,10 +177,12 @@ export function mergeDownloadedSamples(
           const uuid = readText(json, 'uuid');
           const hasUuid = uuid !== null && uuid !== '';
           if (remoteId === null && !hasUuid) continue;
-          if (samples.holdsSample(uuid, remoteId, store)) continue;
+          if ((hasUuid && held.holdsUuid(uuid)) || held.holdsRemoteId(remoteId)) continue;
           // An empty uuid is as good as none: the phone could never tell two such samples apart.
+          const sample = reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId);
           // A failed put undoes only this sample; those before it commit with the run.
-          add(reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId));
+          add(sample);
+          held.add(sample);
           added++;
         } catch (e) {
           return { added, failure: e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e };
