@@ -1,9 +1,11 @@
 // The bulk download of the national base map (10,352 tiles, zooms 5 to 11) in
-// headless Chromium from the local stand-in's tile route, into the browser
-// build's files facility (IndexedDB blobs): first on a fresh profile (cold,
-// every tile fetched and stored), then again on the same profile (warm, every
-// tile already there, nothing downloaded). Prints one line per figure.
-// Ports as for the browser tests (`browser_app.ts`).
+// headless Chromium from the local stand-in's tile route (tiles of about 3 to
+// 22 KB), into the browser build's files facility (IndexedDB blobs). For the
+// CPU as it is and slowed 4× (a mid-range phone), each on a fresh profile: the
+// first download (cold, every tile fetched and stored), then the same call on
+// the same profile after a reload (warm: every tile already there, nothing
+// downloaded, the check a "Sincronización Total" makes before its records
+// step). Prints one line per figure. Ports as for the browser tests (`browser_app.ts`).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,12 +14,15 @@ import { chromium, type Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/request_log.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
+import { nationalTiles } from '../src/data/services/map_offline_download_manager.ts';
 
 const TOTAL = 10_352;
-const GOAL_S = 60;
+const RATES = [1, 4] as const;
+/** The download slowed 4× against the same download at full speed. */
+const SLOWDOWN_GOAL = 1.5;
+const CHECK_GOAL_S = 5;
 
 const app = await startBenchApp({ testPage: true });
-const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-profile-'));
 
 /** The tile requests the stand-in has answered so far, from its request log. */
 async function tileRequests(): Promise<number> {
@@ -31,36 +36,61 @@ async function run(page: Page) {
   const progress = await page.evaluate(() => window.orvelaTiles!.download());
   const seconds = (performance.now() - start) / 1000;
   const count = await page.evaluate(() => window.orvelaTiles!.count());
-  return { seconds, progress, count, fetched: (await tileRequests()) - before };
+  if (count !== TOTAL || progress.last[1] !== TOTAL) throw new Error(`stored ${count} tiles, progress ${JSON.stringify(progress)}`);
+  return { seconds, progress, fetched: (await tileRequests()) - before };
 }
 
-const context = await chromium.launchPersistentContext(profile, { executablePath: app.executablePath, args: chromiumArgs });
-try {
-  const page = await context.newPage();
+/** The test page on a CPU slowed `rate` times; the slowdown is set before the page loads. */
+async function openAt(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${app.appUrl}test.html#offline-tiles`);
   await page.waitForFunction(() => window.orvelaTiles !== undefined);
+}
 
-  const cold = await run(page);
-  const bytes = await page.evaluate(() => window.orvelaTiles!.storedBytes());
-  if (cold.count !== TOTAL || cold.progress.last[1] !== TOTAL) {
-    throw new Error(`cold run stored ${cold.count} tiles, progress ${JSON.stringify(cold.progress)}`);
+async function measure(rate: number) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'orvela-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: app.executablePath, args: chromiumArgs });
+  try {
+    const first = await context.newPage();
+    await openAt(first, rate);
+    const cold = await run(first);
+    await first.close();
+    // A later start of the same app: a new page, the stored files found again.
+    const second = await context.newPage();
+    await openAt(second, rate);
+    const warm = await run(second);
+    const bytes = await second.evaluate(() => window.orvelaTiles!.storedBytes());
+    return { cold, warm, bytes };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
-  console.log(
-    `bulk tile download, fresh profile (cold): ${TOTAL} tiles in ${cold.seconds.toFixed(1)} s, ` +
-      `${Math.round(TOTAL / cold.seconds)} tiles/s, ${cold.fetched} requests, ${(bytes / 1024).toFixed(0)} KB stored, ` +
-      `${cold.progress.calls} progress calls (goal < ${GOAL_S} s) ${cold.seconds < GOAL_S ? 'ok' : 'OVER'}`,
-  );
+}
 
-  // A later start of the same app: a new page, the stored files found again.
-  await page.reload();
-  await page.waitForFunction(() => window.orvelaTiles !== undefined);
-  const warm = await run(page);
+try {
+  // The stand-in makes each of its tile pictures once: made before the first timed run, so
+  // that run does not pay for them alone.
+  for (const { z, x, y } of nationalTiles()) await app.prod.inject({ method: 'GET', url: `/tiles/${z}/${x}/${y}.png` });
+
+  const figures = new Map<number, Awaited<ReturnType<typeof measure>>>();
+  for (const rate of RATES) {
+    const { cold, warm, bytes } = await measure(rate);
+    figures.set(rate, { cold, warm, bytes });
+    console.log(
+      `bulk tile download at ${rate}× CPU, fresh profile (cold): ${TOTAL} tiles in ${cold.seconds.toFixed(1)} s, ` +
+        `${Math.round(TOTAL / cold.seconds)} tiles/s, ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
+        `(${Math.round(bytes / TOTAL / 1024)} KB a tile), ${cold.progress.calls} progress calls`,
+    );
+    console.log(
+      `stored base map check at ${rate}× CPU, every tile stored (warm): ${warm.seconds.toFixed(2)} s, ${warm.fetched} requests ` +
+        (rate === 4 ? `(goal ≤ ${CHECK_GOAL_S} s, 0 requests) ${warm.seconds <= CHECK_GOAL_S && warm.fetched === 0 ? 'ok' : 'OVER'}` : ''),
+    );
+  }
+  const ratio = figures.get(4)!.cold.seconds / figures.get(1)!.cold.seconds;
   console.log(
-    `bulk tile download again, every tile stored (warm): ${warm.seconds.toFixed(1)} s, ${warm.fetched} requests ` +
-      `(goal 0) ${warm.fetched === 0 ? 'ok' : 'OVER'}`,
+    `bulk tile download, 4× CPU against 1×: ${ratio.toFixed(2)}× (goal ≤ ${SLOWDOWN_GOAL}×) ${ratio <= SLOWDOWN_GOAL ? 'ok' : 'OVER'}`,
   );
 } finally {
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
   await app.close();
 }

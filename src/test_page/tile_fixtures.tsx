@@ -106,9 +106,8 @@ export const tileFixtures = {
       },
       count: () => getCachedTilesCount(files),
       storedBytes: async () => {
-        let bytes = 0;
-        for (const name of await files.list('map_tiles')) bytes += (await files.read(`map_tiles/${name}`))?.length ?? 0;
-        return bytes;
+        const sizes = await Promise.all((await files.list('map_tiles')).map((name) => files.size(`map_tiles/${name}`)));
+        return sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
       },
     };
     return <OfflineTiles files={files} manager={manager} />;

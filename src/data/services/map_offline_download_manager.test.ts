@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../../../server/app';
 import { MemoryFiles } from '../../platform/memory_platform';
@@ -101,6 +101,37 @@ describe('bulk download', () => {
     expect(await files.exists(tileFilePath({ z: 5, x: 10, y: 14 }))).toBe(false);
     expect(await files.exists(tileFilePath({ z: 5, x: 10, y: 15 }))).toBe(false);
     expect(await getCachedTilesCount(files)).toBe(TOTAL - 2);
+  });
+
+  it('finds a stored base map by one listing of the cache, with no read per tile and no request', async () => {
+    const files = new MemoryFiles();
+    await files.writeEach(nationalTiles().map((tile) => ({ path: tileFilePath(tile), bytes: new Uint8Array([1]) })));
+    const reads = ['list', 'count', 'exists', 'read', 'size'].map((name) => vi.spyOn(files, name as 'list'));
+    const { state, newClient } = fakeServer();
+    const manager = new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient });
+    let last: number[] = [];
+    await manager.downloadVenezuelaMapTiles((...args) => (last = args));
+    expect(last).toEqual([1, TOTAL, TOTAL]);
+    expect(state.requests).toHaveLength(0);
+    expect(reads.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  it('keeps the other tiles of a batch when one of them cannot be written', async () => {
+    class OneBadTile extends MemoryFiles {
+      override async write(path: string, bytes: Uint8Array) {
+        if (path === tileFilePath({ z: 5, x: 10, y: 14 })) throw new Error('sin espacio');
+        await super.write(path, bytes);
+      }
+      override async writeEach(entries: readonly { path: string; bytes: Uint8Array }[]) {
+        for (const { path } of entries) if (path === tileFilePath({ z: 5, x: 10, y: 14 })) throw new Error('sin espacio');
+        await super.writeEach(entries);
+      }
+    }
+    const files = new OneBadTile();
+    const { newClient } = fakeServer();
+    await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient }).downloadVenezuelaMapTiles(() => undefined);
+    expect(await files.exists(tileFilePath({ z: 5, x: 10, y: 14 }))).toBe(false);
+    expect(await getCachedTilesCount(files)).toBe(TOTAL - 1);
   });
 
   it('ignores a failed write and goes on', async () => {

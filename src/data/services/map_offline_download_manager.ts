@@ -1,7 +1,7 @@
 import { configOf, platformOf, serviceProvider } from '../../state/container';
-import type { Files } from '../../platform/files';
+import type { FileEntry, Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
-import { getCachedTilesCount, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
+import { getCachedTilesCount, TILE_CACHE_DIR, tileFileName, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
 import { createTileHttpClient, type TileHttpClient } from '../clients/tile_http_client';
 
 // The bulk download of the national base map, so the map picker works without network.
@@ -53,30 +53,55 @@ export class MapOfflineDownloadManager {
   /**
    * Fills the cache with the national area. Runs to its end once started; a tile that fails
    * stays missing and counts as handled. A tile file that exists, even empty, is left alone, so
-   * a second run, or one running beside it, fetches only what is still missing.
+   * a second run fetches only what is still missing.
    */
   async downloadVenezuelaMapTiles(onProgress: DownloadProgress): Promise<void> {
     const client = this.deps.newClient();
     const tiles = nationalTiles();
     const total = tiles.length;
     onProgress(0, 0, total);
+    // One listing of the cache, not one look-up per tile: on a phone each look-up costs a
+    // storage round trip, and a stored map is 10,352 of them before anything is known.
+    const stored = await this.storedNames();
     let done = 0;
     for (let start = 0; start < total; start += BATCH_SIZE) {
       const batch = tiles.slice(start, start + BATCH_SIZE);
-      await Promise.all(batch.map((tile) => this.fetchTile(client, tile)));
+      const missing = batch.filter((tile) => !stored.has(tileFileName(tile)));
+      if (missing.length > 0) {
+        const fetched = await Promise.all(missing.map((tile) => this.fetchTile(client, tile)));
+        await this.store(fetched.filter((entry): entry is FileEntry => entry !== null));
+      }
       done += batch.length;
       onProgress(done / total, done, total);
     }
   }
 
-  private async fetchTile(client: TileHttpClient, tile: TileCoordinates): Promise<void> {
-    const path = tileFilePath(tile);
+  private async storedNames(): Promise<ReadonlySet<string>> {
     try {
-      if (await this.deps.files.exists(path)) return;
+      return new Set(await this.deps.files.list(TILE_CACHE_DIR));
+    } catch {
+      // An unreadable cache is as good as empty: the writes tell whether it takes tiles.
+      return new Set();
+    }
+  }
+
+  private async fetchTile(client: TileHttpClient, tile: TileCoordinates): Promise<FileEntry | null> {
+    try {
       const bytes = await client.getBytes(tileUrl(this.deps.tileHost, tile));
-      if (bytes.length > 0) await this.deps.files.write(path, bytes);
+      return bytes.length > 0 ? { path: tileFilePath(tile), bytes } : null;
     } catch {
       // The tile stays missing; the map fetches it when shown, or the next bulk run does.
+      return null;
+    }
+  }
+
+  /** The batch's tiles in one write; when that fails, each on its own, so one bad tile loses only itself. */
+  private async store(entries: readonly FileEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    try {
+      await this.deps.files.writeEach(entries);
+    } catch {
+      await Promise.all(entries.map(({ path, bytes }) => this.deps.files.write(path, bytes).catch(() => undefined)));
     }
   }
 }

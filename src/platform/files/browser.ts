@@ -1,4 +1,13 @@
-import { childrenOf, normalizeFolder, normalizePath, objectUrlPicture, pictureType, type Files, type ShownPicture } from './index';
+import {
+  childrenOf,
+  normalizeFolder,
+  normalizePath,
+  objectUrlPicture,
+  pictureType,
+  type FileEntry,
+  type Files,
+  type ShownPicture,
+} from './index';
 
 // The browser build's documents directory: one IndexedDB record per file, its
 // bytes as a Blob (stored as binary, not text). A put is one transaction, so a
@@ -67,16 +76,25 @@ export class BrowserFiles implements Files {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const key = normalizePath(path);
-    const record: FileRecord = { path: key, folder: folderOf(key), blob: new Blob([bytes as Uint8Array<ArrayBuffer>]) };
+    await this.writeEach([{ path, bytes }]);
+  }
+
+  async writeEach(entries: readonly FileEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    // Every path checked before anything is stored.
+    const records = entries.map(({ path, bytes }): FileRecord => {
+      const key = normalizePath(path);
+      return { path: key, folder: folderOf(key), blob: new Blob([bytes as Uint8Array<ArrayBuffer>]) };
+    });
     const store = await this.store('readwrite');
     const tx = store.transaction;
-    // Durable only once the transaction commits; a put that fails aborts it.
+    // Durable only once the transaction commits; a put that fails aborts it, and with it
+    // every put of the batch: all the files are stored, or none.
     const committed = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
     });
-    store.put(record);
+    for (const record of records) store.put(record);
     await committed;
   }
 

@@ -55,6 +55,11 @@ export const capacitorFiles: Files = {
     }
   },
 
+  async writeEach(entries) {
+    // Each file by its own temporary name and rename; the bridge takes them one at a time anyway.
+    for (const { path, bytes } of entries) await this.write(path, bytes);
+  },
+
   async read(path) {
     const target = normalizePath(path);
     if (!(await exists(target))) return null;

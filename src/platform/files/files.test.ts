@@ -47,6 +47,26 @@ describe.each<[string, () => Files]>([
     expect((await files.list('')).sort()).toEqual(['map_tiles', 'map_tiles_old', 'news', 'top.png']);
   });
 
+  it('writes several files at once, and none when one of their paths is refused', async () => {
+    const files = make();
+    await files.write('map_tiles/5_9_14.png', bytes(1));
+    await files.writeEach([
+      { path: 'map_tiles/5_9_14.png', bytes: bytes(2, 2) },
+      { path: 'map_tiles/5_9_15.png', bytes: bytes() },
+      { path: 'map_tiles/5_10_14.png', bytes: bytes(3) },
+    ]);
+    expect(await files.read('map_tiles/5_9_14.png')).toEqual(bytes(2, 2));
+    expect(await files.size('map_tiles/5_9_15.png')).toBe(0);
+    expect((await files.list('map_tiles')).sort()).toEqual(['5_10_14.png', '5_9_14.png', '5_9_15.png']);
+    await expect(
+      files.writeEach([
+        { path: 'map_tiles/6_18_29.png', bytes: bytes(4) },
+        { path: 'map_tiles/../6_18_30.png', bytes: bytes(4) },
+      ]),
+    ).rejects.toBeInstanceOf(UnsafePathError);
+    expect(await files.exists('map_tiles/6_18_29.png')).toBe(false);
+  });
+
   it.each(['../secret', '/etc/passwd', 'a//b', 'a/./b', 'a\\..\\b', ''])('refuses the path %j', async (path) => {
     const files = make();
     await expect(files.write(path, bytes(1))).rejects.toBeInstanceOf(UnsafePathError);

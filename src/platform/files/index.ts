@@ -1,6 +1,12 @@
 // Files in the application's documents directory, by paths relative to it
 // ("map_tiles/8_80_120.png"). Bytes are stored as they are, never as text.
 
+/** A file to store: its path and its bytes. */
+export interface FileEntry {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
 /** A stored picture made showable; `release` frees what showing it holds (an object URL). */
 export interface ShownPicture {
   readonly src: string;
@@ -10,6 +16,11 @@ export interface ShownPicture {
 export interface Files {
   /** Stores the bytes under the path, replacing any file there; a failed write leaves no partial file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Stores several files, each as `write` would: every file is whole or absent. Cheaper than
+   * one write per file where the storage can join them (one transaction in the browser).
+   */
+  writeEach(entries: readonly FileEntry[]): Promise<void>;
   /** The file's bytes, or null when there is none. */
   read(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;

@@ -1,4 +1,13 @@
-import { childrenOf, normalizeFolder, normalizePath, objectUrlPicture, pictureType, type Files, type ShownPicture } from './index';
+import {
+  childrenOf,
+  normalizeFolder,
+  normalizePath,
+  objectUrlPicture,
+  pictureType,
+  type FileEntry,
+  type Files,
+  type ShownPicture,
+} from './index';
 
 /** Files in a map, for tests; writes can be made to fail, and the pictures shown are tracked. */
 export class MemoryFiles implements Files {
@@ -17,6 +26,15 @@ export class MemoryFiles implements Files {
     this.writes++;
     // A copy: the caller may reuse its buffer.
     this.data.set(key, bytes.slice());
+  }
+
+  async writeEach(entries: readonly FileEntry[]): Promise<void> {
+    const keys = entries.map(({ path }) => normalizePath(path));
+    if (this.writeFailure !== null) throw this.writeFailure;
+    entries.forEach(({ bytes }, i) => {
+      this.writes++;
+      this.data.set(keys[i], bytes.slice());
+    });
   }
 
   async read(path: string): Promise<Uint8Array | null> {
