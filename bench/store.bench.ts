@@ -19,7 +19,7 @@ import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
 import { testDatabase, type TestDatabase } from '../src/test_support/test_local_db';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { fmt, median, ratio, timed } from './figures';
-import { regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
+import { indexRun, regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
 
 /** A fake IndexedDB a Dexie opens beside the store. */
 type FakeIndexedDb = Pick<TestDatabase, 'indexedDB' | 'IDBKeyRange'>;
@@ -265,17 +265,7 @@ async function indexingBench(): Promise<void> {
     seed.box(SamplingRegulation).putMany(regulations(n));
     await seed.close();
     const sized: IndexRun[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const store = await database.open();
-      const opened = performance.now();
-      building.reset(opened);
-      const hits = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build().find().length;
-      const firstQuery = performance.now() - opened;
-      if (hits !== n / 2000) throw new Error(`expected ${n / 2000} hits, found ${hits}`);
-      await building.settled(100);
-      sized.push({ firstQuery, indexing: building.busy, indexingWall: building.lastEnd - opened });
-      await store.close();
-    }
+    for (let r = 0; r < RUNS; r++) sized.push(await indexRun(building, n, 100, () => database.open()));
     runs.push(sized);
   }
   printGrowth('Node', runs);

@@ -4,8 +4,8 @@
 
 import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
 import { Store } from '../src/store';
-import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
-import { regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
+import { getObjectBoxModel } from '../src/store_model';
+import { indexRun, regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
 
 declare global {
   interface Window {
@@ -23,14 +23,4 @@ window.seedRegulations = async (name, n) => {
   await store.close();
 };
 
-window.runIndexing = async (name, n) => {
-  const store = await Store.open(model, name, { locks: null });
-  const opened = performance.now();
-  building.reset(opened);
-  const hits = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build().find().length;
-  const firstQuery = performance.now() - opened;
-  if (hits !== n / 2000) throw new Error(`expected ${n / 2000} hits, found ${hits}`);
-  await building.settled(500);
-  await store.close();
-  return { firstQuery, indexing: building.busy, indexingWall: building.lastEnd - opened };
-};
+window.runIndexing = (name, n) => indexRun(building, n, 500, () => Store.open(model, name, { locks: null }));

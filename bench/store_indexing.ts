@@ -3,7 +3,9 @@
 // background slices, and a lookup that finishes an index) adding to the counters.
 
 import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
+import type { Store } from '../src/store';
 import { EntityData } from '../src/store/store_core';
+import { SamplingRegulation_ } from '../src/store_model';
 
 /** `n` regulations over 2,000 species: a query for one species finds n / 2,000. */
 export const regulations = (n: number) =>
@@ -59,4 +61,20 @@ export function timeIndexBuilding(): IndexBuilding {
     }
   };
   return building;
+}
+
+/**
+ * The figures of one open of `n` regulations: `open` gives the store, the first query
+ * runs as soon as it has, then the background indexing runs to its end.
+ */
+export async function indexRun(building: IndexBuilding, n: number, quietMs: number, open: () => Promise<Store>): Promise<IndexRun> {
+  const store = await open();
+  const opened = performance.now();
+  building.reset(opened);
+  const hits = store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(1234)).build().find().length;
+  const firstQuery = performance.now() - opened;
+  if (hits !== n / 2000) throw new Error(`expected ${n / 2000} hits, found ${hits}`);
+  await building.settled(quietMs);
+  await store.close();
+  return { firstQuery, indexing: building.busy, indexingWall: building.lastEnd - opened };
 }
