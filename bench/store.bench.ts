@@ -1,10 +1,15 @@
 // The object store against Dexie alone, on the same data and the same bytes,
 // over the same in-memory IndexedDB. Dexie alone keeps one row per object, as
 // a plain IndexedDB app would; the store keeps one row per commit. Prints one
-// line per figure.
+// line per figure; the indexing after an open and the first query at 1×, 2× and
+// 4× the data side by side, in Node and in a Chromium page.
 
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { build } from 'esbuild';
 import { Builder } from 'flatbuffers';
 import { Dexie, type Table } from 'dexie';
+import { chromium } from 'playwright-core';
 import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
 import { SamplingRegulation } from '../src/domain/models/sampling_regulation';
@@ -12,7 +17,9 @@ import { Vessel } from '../src/domain/models/vessel';
 import type { EntityClass, Store } from '../src/store';
 import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
 import { testDatabase, type TestDatabase } from '../src/test_support/test_local_db';
-import { fmt, ratio, timed } from './figures';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { fmt, median, ratio, timed } from './figures';
+import { indexRun, regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
 
 /** A fake IndexedDB a Dexie opens beside the store. */
 type FakeIndexedDb = Pick<TestDatabase, 'indexedDB' | 'IDBKeyRange'>;
@@ -188,17 +195,11 @@ async function openBench(): Promise<void> {
   await store.close();
 }
 
-const regulations = () =>
-  Array.from(
-    { length: 20_000 },
-    (_, i) => new SamplingRegulation({ id: i + 1, speciesId: i % 2000, stateId: i % 24, samplingTypeId: i % 5, minSize: 20 }),
-  );
-
 /** Run first, so its first query is also the process's first use of the query and index code. */
 async function queryBench(): Promise<void> {
   const database = testDatabase('bench_query');
   const seed = await database.open();
-  seed.box(SamplingRegulation).putMany(regulations());
+  seed.box(SamplingRegulation).putMany(regulations(20_000));
   await seed.close();
   const find = (store: Store, speciesId: number) =>
     store.box(SamplingRegulation).query(SamplingRegulation_.speciesId.equals(speciesId)).build().find().length;
@@ -233,6 +234,95 @@ async function queryBench(): Promise<void> {
   );
 }
 
+/** Sizes of the indexing figures: 1×, 2× and 4× the data. */
+const GROWTH = [20_000, 40_000, 80_000];
+const RUNS = 5;
+
+function printGrowth(where: string, runs: IndexRun[][]): void {
+  const figure = (pick: (r: IndexRun) => number) =>
+    runs.map((rs, i) => `${GROWTH[i] / 1000}k ${fmt(pick(rs[0]))} / ${fmt(median(rs.map(pick)))}`).join(' · ');
+  const per = (rs: IndexRun[], i: number) => median(rs.map((r) => r.indexing)) / GROWTH[i];
+  const growth = runs.map((rs, i) => (per(rs, i) / per(runs[0], 0)).toFixed(2)).join(' / ');
+  console.log(
+    `${where}: background indexing of 4 properties after an open, ms (first open / median of ${RUNS}): ${figure((r) => r.indexing)}`,
+  );
+  console.log(`  cost per object against 1×: ${growth} (linear: 1.00 / 1.00 / 1.00)`);
+  console.log(`  from the open's return to the last slice, ms: ${figure((r) => r.indexingWall)}`);
+  const worst = Math.max(...runs[2].map((r) => r.firstQuery));
+  console.log(
+    `  first indexed equality query right after the open, ms: ${figure((r) => r.firstQuery)} (goal ≤ 5 ms at 80k, slowest ${fmt(worst)}) ${worst <= 5 ? 'ok' : 'OVER'}`,
+  );
+}
+
+/** In Node: the slices run as plain tasks. */
+async function indexingBench(): Promise<void> {
+  const building = timeIndexBuilding();
+  const runs: IndexRun[][] = [];
+  for (const n of GROWTH) {
+    // A fake IndexedDB of its own per size, dropped after it: the heap holds one size at a time.
+    const database = testDatabase(`bench_index_${n}`);
+    const seed = await database.open();
+    seed.box(SamplingRegulation).putMany(regulations(n));
+    await seed.close();
+    const sized: IndexRun[] = [];
+    for (let r = 0; r < RUNS; r++) sized.push(await indexRun(building, n, 100, () => database.open()));
+    runs.push(sized);
+  }
+  printGrowth('Node', runs);
+}
+
+/** In Chromium, over the page's IndexedDB and idle time, unthrottled. */
+async function chromiumIndexingBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium indexing: skipped (no Chromium: set ORVELA_CHROMIUM or put chromium on PATH)');
+    return;
+  }
+  const bundle = await build({
+    entryPoints: [path.join(import.meta.dirname, 'store_index_page.ts')],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const server = createServer((req, res) => {
+    if (req.url === '/page.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+    else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script type="module" src="/page.js"></script>');
+  });
+  const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const runs: IndexRun[][] = [];
+    for (const n of GROWTH) {
+      // A page of its own per open, as a start is: the store's code and data begin cold.
+      const context = await browser.newContext();
+      let page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => 'seedRegulations' in window);
+      const name = `bench_index_${n}`;
+      await page.evaluate(([db, size]) => window.seedRegulations(db, size), [name, n] as const);
+      const sized: IndexRun[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        await page.close();
+        page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.waitForFunction(() => 'runIndexing' in window);
+        sized.push(await page.evaluate(([db, size]) => window.runIndexing(db, size), [name, n] as const));
+      }
+      runs.push(sized);
+      await context.close();
+    }
+    printGrowth('Chromium', runs);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 await queryBench();
 await putBench();
 await openBench();
+await indexingBench();
+await chromiumIndexingBench();

@@ -290,3 +290,38 @@ export function indexValueReader(p: ModelProperty): (bytes: Uint8Array) => Index
       return () => null;
   }
 }
+
+/**
+ * The ids of the objects whose integer field (long, relation, date) holds `key`, compared
+ * word by word; `absentMatches` for objects without the field. The first lookup of a field
+ * runs this over every object before the JIT has warmed up, when a call per byte read costs
+ * more than the reads: they are written out in the one callback.
+ */
+export function idsHoldingInteger(
+  objects: ReadonlyMap<number, Uint8Array>,
+  p: ModelProperty,
+  key: number,
+  absentMatches: boolean,
+): Set<number> {
+  const entry = 4 + 2 * (p.id - 1);
+  const lo = (key >>> 0) | 0;
+  const hi = Math.floor(key / TWO_32) | 0;
+  const found = new Set<number>();
+  objects.forEach((b, id) => {
+    const table = b[0] | (b[1] << 8) | (b[2] << 16) | (b[3] << 24);
+    const vtable = table - (b[table] | (b[table + 1] << 8) | (b[table + 2] << 16) | (b[table + 3] << 24));
+    const o = entry < (b[vtable] | (b[vtable + 1] << 8)) ? b[vtable + entry] | (b[vtable + entry + 1] << 8) : 0;
+    if (o === 0) {
+      if (absentMatches) found.add(id);
+      return;
+    }
+    const pos = table + o;
+    if (
+      (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) === lo &&
+      (b[pos + 4] | (b[pos + 5] << 8) | (b[pos + 6] << 16) | (b[pos + 7] << 24)) === hi
+    ) {
+      found.add(id);
+    }
+  });
+  return found;
+}

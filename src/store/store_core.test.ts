@@ -264,3 +264,48 @@ describe('an index filled in while objects change', () => {
     }
   });
 });
+
+describe('the first lookup of an integer field, which reads the stored words', () => {
+  const big = 2 ** 33 + 7;
+  const cases: [string, IntegerField, number][] = [
+    ['a value', 'pages', 3],
+    ['zero, which objects without the field read as', 'edition', 0],
+    ['a value that objects without the field do not have', 'edition', 2],
+    ['a negative value', 'pages', -5],
+    ['a value above 32 bits', 'pages', big],
+    ['a negative value above 32 bits', 'pages', -big],
+    ['zero, which an index that skips it leaves to the scan', 'isbn', 0],
+    ['a value of an index that skips zero', 'isbn', big],
+    ['a link', 'shelfId', 1],
+    ['no link', 'shelfId', 0],
+    ['a value no object has', 'pages', 4],
+  ];
+
+  it.each(cases)('finds %s as the built index does (%s = %s)', async (_, field, key) => {
+    const disk = memoryDisk();
+    const older = await openOn(disk, { older: true });
+    older.box(Book).putMany([new Book({ title: 'vieja', pages: 3 }), new Book({ title: 'vieja', pages: -big, isbn: 7 })]);
+    const store = await reopen(disk, older);
+    const shelf = store.box(Shelf).put(new Shelf({ name: 'a' }));
+    const books = [
+      { pages: 3, edition: 2, isbn: big },
+      { pages: -5, edition: 0, isbn: 0 },
+      { pages: big, edition: -2, isbn: 12 },
+      { pages: 0, edition: 2 ** 32, isbn: 0 },
+    ].map((init) => new Book({ title: 'nueva', ...init }));
+    books[0].shelf.targetId = shelf;
+    store.box(Book).putMany(books);
+    const again = await reopen(disk, store);
+    const box = again.box(Book);
+    const query = () => box.query(Book_[field].equals(key)).build().findIds();
+    const holding = box
+      .getAll()
+      .filter((b) => (field === 'shelfId' ? b.shelf.targetId : b[field]) === key)
+      .map((b) => b.id);
+    expect(query()).toEqual(holding);
+    box.data.buildIndex(Book_[field].property, Infinity);
+    expect(query()).toEqual(holding);
+  });
+});
+
+type IntegerField = 'pages' | 'edition' | 'isbn' | 'shelfId';

@@ -4,9 +4,18 @@
 // and a snapshot in place of the log once the log outgrows the live data.
 
 import { whenIdle } from './idle';
-import { indexValueReader } from './codec';
+import { idsHoldingInteger, indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
-import { type ModelEntity, type ModelInfo, type ModelProperty, isIndexed, isSelfAssignable, isUnique, skipsZeroInIndex } from './model';
+import {
+  type ModelEntity,
+  type ModelInfo,
+  type ModelProperty,
+  PropertyType,
+  isIndexed,
+  isSelfAssignable,
+  isUnique,
+  skipsZeroInIndex,
+} from './model';
 import { decodeLog, encodeLog, type LogContent, type LogPut, SNAPSHOT } from './log_format';
 import type { PersistenceBackend, Snapshot } from './persistence';
 import { PersistenceQueue } from './persistence';
@@ -27,6 +36,9 @@ function setMember<K>(map: Map<K, Set<number>>, key: K, member: number, present:
     if (set.size === 0) map.delete(key);
   }
 }
+
+/** Types whose index key is the stored 64-bit integer (dates as milliseconds). */
+const INTEGER_TYPES = new Set<number>([PropertyType.Long, PropertyType.Relation, PropertyType.Date]);
 
 /** Key of the default key range; other ranges are declared by bindings. */
 export const DEFAULT_KEY_RANGE = 1;
@@ -142,11 +154,19 @@ export class EntityData {
       // The first lookup reads the one field and nothing more; building the whole
       // index costs twice that, and the background or the next lookup does it.
       this.scanned.add(p.id);
-      const read = this.keyReader(this.ownProperty(p));
-      const found = new Set<number>();
-      this.objects.forEach((bytes, id) => {
-        if (read(bytes) === key) found.add(id);
-      });
+      const own = this.ownProperty(p);
+      let found: Set<number>;
+      if (INTEGER_TYPES.has(own.type) && typeof key === 'number' && Number.isSafeInteger(key) && !(key === 0 && skipsZeroInIndex(own))) {
+        // What `read` gives an object without the field; 0 is skipped like a stored 0 when the index skips zero.
+        const absent = own.nullable ? null : 0;
+        found = idsHoldingInteger(this.objects, own, key, absent === key);
+      } else {
+        const read = this.keyReader(own);
+        found = new Set<number>();
+        this.objects.forEach((bytes, id) => {
+          if (read(bytes) === key) found.add(id);
+        });
+      }
       return found.size === 0 ? undefined : found;
     }
     return this.indexOf(p).get(key);
