@@ -81,17 +81,25 @@ test('closing the drawer while the upload is out lets the upload finish and stop
 
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(syncEntry(page)).toBeEnabled();
-  // The upload's answer is held long enough for the drawer to be closed while it is out.
-  await prod.failNext({ mode: 'delay', path: UPLOAD, delayMs: 5000, after: true });
+  // The upload is held on its way out until the drawer is closed, however slow the machine.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const isUpload = (url: URL) => url.pathname === UPLOAD;
+  await page.route(isUpload, async (route) => {
+    await held;
+    await route.fallback();
+  });
   await prod.clearRequests();
-  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === UPLOAD);
-  const answered = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
+  const sent = page.waitForRequest((request) => isUpload(new URL(request.url())));
+  const answered = page.waitForResponse((answer) => isUpload(new URL(answer.url())));
   await syncEntry(page).click();
   await sent;
   // A tap beside the drawer closes it, as an inspector would.
   await page.mouse.click(page.viewportSize()!.width - 20, page.viewportSize()!.height / 2);
   await expect(syncEntry(page)).toHaveCount(0);
+  release();
   expect((await answered).status()).toBe(200);
+  await page.unroute(isUpload);
   await expect.poll(() => page.evaluate((u) => window.orvelaTest!.records!.sample(u), uuid)).toMatchObject({ isSynced: true });
 
   await roundTrip(page, prod);
