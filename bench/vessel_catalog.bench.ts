@@ -3,7 +3,8 @@
 // after a tap opens the catalogue (the first opening after a fresh start, then
 // later openings), and how soon the filtered list is painted after each of
 // three typed letters. The fleet arrives through a real sign-in's catalogue
-// run, pictures included.
+// run, pictures included; the catalogue is then timed on a CPU slowed 4× (a
+// mid-range phone), as an inspector meets it.
 // Ports as for the browser tests (`browser_app.ts`).
 
 import { chromium, type Page } from 'playwright-core';
@@ -18,6 +19,8 @@ const OPENINGS = 6;
 // Each letter changes how many cards pass, so the painted list shows that the filter ran.
 const TYPED = 'mil';
 const KEYSTROKE_GOAL_MS = 100;
+const OPENING_GOAL_MS = 500;
+const CPU_SLOWDOWN = 4;
 const ROW_HEIGHT = 104;
 const LIST = '[role="list"][aria-label="Catálogo de Embarcaciones"]';
 
@@ -103,6 +106,10 @@ try {
   const runStart = Date.now();
   await page.evaluate(({ login, password }) => window.orvelaTest!.signIn!(login, password), demoLogin);
   const runMs = Date.now() - runStart;
+  // Only the catalogue itself runs slowed: the sign-in's run of 20,000 vessels is timed as it is.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slowed = `CPU ${CPU_SLOWDOWN}× slower`;
 
   const openings: number[] = [];
   for (let i = 0; i < OPENINGS; i++) {
@@ -126,15 +133,18 @@ try {
 
   const [cold, ...warm] = openings;
   console.log(`catalogue run that stored ${VESSELS} vessels (sign-in to done): ${runMs} ms`);
-  console.log(`vessel catalogue, tap to first cards painted, first opening after a fresh start (cold): ${fmt(cold)} ms`);
   console.log(
-    `vessel catalogue, tap to first cards painted, later openings (warm, median of ${warm.length}): ${fmt(median(warm))} ms (${warm.map(fmt).join(', ')})`,
+    `vessel catalogue, tap to first cards painted, first opening after the sign-in (cold, ${slowed}): ${fmt(cold)} ms ` +
+      `(goal ≤ ${OPENING_GOAL_MS} ms) ${cold <= OPENING_GOAL_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `vessel catalogue, tap to first cards painted, later openings (warm, ${slowed}, median of ${warm.length}): ${fmt(median(warm))} ms (${warm.map(fmt).join(', ')})`,
   );
   const worst = Math.max(...keystrokes);
   console.log(
-    `vessel catalogue, keystroke to filtered list painted, typing "${TYPED}" over ${VESSELS} vessels: ` +
+    `vessel catalogue, keystroke to filtered list painted (${slowed}), typing "${TYPED}" over ${VESSELS} vessels: ` +
       `${keystrokes.map((ms, i) => `"${TYPED.slice(0, i + 1)}" ${fmt(ms)} ms (${expectedCount(TYPED.slice(0, i + 1))} cards)`).join(', ')} ` +
-      `(goal < ${KEYSTROKE_GOAL_MS} ms each) ${worst < KEYSTROKE_GOAL_MS ? 'ok' : 'OVER'}`,
+      `(goal ≤ ${KEYSTROKE_GOAL_MS} ms each) ${worst <= KEYSTROKE_GOAL_MS ? 'ok' : 'OVER'}`,
   );
 } finally {
   await browser.close();
