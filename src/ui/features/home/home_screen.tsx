@@ -34,7 +34,7 @@ import {
   resizeOutline,
   trendingUp,
 } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isOnlineValue, networkStatusProvider } from '../../../sync/auto_sync_service';
 import { newsListProvider } from '../../../domain/repositories/catalog_lists';
 import { userPermissionsProvider } from '../../../domain/repositories/auth_repository';
@@ -75,6 +75,13 @@ export function HomeScreen() {
   const tickets = useAtomValue(ticketCountProvider);
   const online = isOnlineValue(useAtomValue(networkStatusProvider));
   const [scrolled, setScrolled] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  // Until the news arrive, every card may be disabled: the page must still scroll from a keyboard.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
 
   // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
   // The automatic synchronisation, the silent update check, the notifications and today's reminders.
@@ -128,6 +135,7 @@ export function HomeScreen() {
       </IonHeader>
       <IonContent
         id="home-content"
+        ref={content}
         scrollEvents
         onIonScroll={(event) => {
           const past = event.detail.scrollTop > SCROLLED_OFFSET;
