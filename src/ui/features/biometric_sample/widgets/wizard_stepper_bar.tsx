@@ -34,16 +34,14 @@ export function WizardStepperBar({ currentStep, onStepTapped, tourAnchor }: Wiza
             <button
               type="button"
               className={`wizard-stepper-mark ${state}`}
-              aria-label={label}
               aria-current={state === 'current' ? 'step' : undefined}
               onClick={() => onStepTapped(index)}
             >
-              <span className="wizard-stepper-circle" aria-hidden="true">
-                {state === 'completed' ? <IonIcon icon={checkmark} /> : index + 1}
+              {/* Named by what it shows: "2 Puerto", or "Recurso" once completed. */}
+              <span className="wizard-stepper-circle">
+                {state === 'completed' ? <IonIcon icon={checkmark} aria-hidden="true" /> : index + 1}
               </span>
-              <span className="wizard-stepper-label" aria-hidden="true">
-                {label}
-              </span>
+              <span className="wizard-stepper-label">{label}</span>
             </button>
           </Fragment>
         );
