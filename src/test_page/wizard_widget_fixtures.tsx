@@ -1,0 +1,53 @@
+// Fixtures of the sample wizards' widgets: each mounts widgets with an owner
+// that holds the state they change and shows on screen what they told it.
+
+import { IonContent, IonPage } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { WizardNavigationBar } from '../ui/features/biometric_sample/widgets/wizard_navigation_bar';
+import { WizardStepperBar } from '../ui/features/biometric_sample/widgets/wizard_stepper_bar';
+import type { FixtureContext } from './test_page_platform';
+
+type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
+
+function BarsOwner() {
+  const [step, setStep] = useState(0);
+  const [summary, setSummary] = useState(false);
+  const [told, setTold] = useState('nada');
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <WizardStepperBar
+          currentStep={step}
+          onStepTapped={(index) => {
+            setTold(`paso tocado ${index}`);
+            setStep(index);
+          }}
+        />
+        <p>Aviso: {told}</p>
+        <label>
+          <input type="checkbox" checked={summary} onChange={(e) => setSummary(e.target.checked)} />
+          Resumen disponible
+        </label>
+        <div style={{ height: 24 }} />
+        <WizardNavigationBar
+          currentStep={step}
+          canShowSummary={summary}
+          onPrevious={() => {
+            setTold('anterior');
+            setStep((s) => s - 1);
+          }}
+          onNext={() => {
+            setTold('siguiente');
+            setStep((s) => s + 1);
+          }}
+          onSummary={() => setTold('resumen')}
+          onSave={() => setTold('guardar')}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const wizardWidgetFixtures: Record<string, Fixture> = {
+  'wizard-bars': () => <BarsOwner />,
+};
