@@ -94,3 +94,86 @@ test.describe('step bar and navigation bar', () => {
     await page.screenshot({ path: info.outputPath('bars-step-3.png') });
   });
 });
+
+test.describe('the wizards’ dialogs', () => {
+  const dialog = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
+  const answer = (page: Page) => page.getByRole('status');
+  const closed = (page: Page) => expect(page.locator('ion-modal')).toHaveCount(0);
+
+  test('each answer of each dialog, and every way of closing without a button', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-dialogs');
+
+    // Without specimens: the draft-sheet and catch-free wordings.
+    await page.getByRole('button', { name: 'Guardar sin especímenes' }).click();
+    await expect(page.getByRole('dialog', { name: 'Muestreo sin Especímenes' })).toBeVisible();
+    await expect(dialog(page).locator('ion-button')).toHaveText([
+      'Seguir editando',
+      'Guardar como Borrador',
+      'Guardar y Enviar (Sin Captura)',
+    ]);
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('save-options-no-specimens.png') });
+    // A tap outside leaves it open; the back action closes it as no choice.
+    await page.mouse.click(8, 8);
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: null');
+
+    for (const [opener, button, told] of [
+      ['Guardar incompleto', 'Seguir editando', '0'],
+      ['Guardar incompleto', 'Editar más tarde', '1'],
+      ['Guardar múltiple', 'Guardar y Enviar', '2'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).click();
+      await dialog(page).getByRole('button', { name: button, exact: true }).click();
+      await closed(page);
+      await expect(answer(page)).toHaveText(`Respuesta: ${told}`);
+    }
+
+    await page.getByRole('button', { name: 'Confirmar sin captura' }).click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar Envío sin Muestra' })).toBeVisible();
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('zero-catch.png') });
+    await dialog(page).getByRole('button', { name: 'Sí, Confirmar y Enviar' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: true');
+    await page.getByRole('button', { name: 'Confirmar sin captura' }).click();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: false');
+
+    await page.getByRole('button', { name: 'Salir del múltiple' }).click();
+    await expect(dialog(page)).toContainText('cargados en este muestreo múltiple. Si sales');
+    await expect(dialog(page).locator('ion-button')).toHaveText(['Continuar Editando', 'Guardar como Borrador', 'Descartar Cambios']);
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('exit.png') });
+    await dialog(page).getByRole('button', { name: 'Descartar Cambios' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "discard"');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await dialog(page).getByRole('button', { name: 'Guardar como Borrador' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "save_draft"');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "cancel"');
+  });
+
+  test('a second question waits until the first dialog has gone', async ({ page }) => {
+    await page.goto('/test.html#wizard-dialogs');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    // Asked while the first is open (the page behind takes no taps now, so from code).
+    await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Confirmar sin captura')!.click());
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'Continuar Editando' }).click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar Envío sin Muestra' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(answer(page)).toHaveText('Respuesta: "cancel"');
+  });
+});

@@ -3,6 +3,8 @@
 
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { saveDialogContent, type SaveDialogInput } from '../ui/features/biometric_sample/widgets/sample_save_dialog_rules';
+import { SampleSaveDialogs, showUnsavedChangesDialog } from '../ui/features/biometric_sample/widgets/sample_save_dialogs';
 import { WizardNavigationBar } from '../ui/features/biometric_sample/widgets/wizard_navigation_bar';
 import { WizardStepperBar } from '../ui/features/biometric_sample/widgets/wizard_stepper_bar';
 import type { FixtureContext } from './test_page_platform';
@@ -48,6 +50,43 @@ function BarsOwner() {
   );
 }
 
+const SAVE_CASES: [string, SaveDialogInput][] = [
+  ['Guardar sin especímenes', { wizard: 'single', noSpecimens: true, measuredCount: 0, requiredCount: 30, speciesName: 'Pargo Rojo' }],
+  ['Guardar incompleto', { wizard: 'single', noSpecimens: false, measuredCount: 11, requiredCount: 30, speciesName: 'Pargo Rojo' }],
+  ['Guardar múltiple', { wizard: 'multi', lines: [{ specimenNumber: 1, speciesId: 5 }] }],
+];
+
+function DialogsOwner() {
+  const [answer, setAnswer] = useState('ninguna');
+  const told = (value: unknown) => setAnswer(JSON.stringify(value));
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <p role="status">Respuesta: {answer}</p>
+        {SAVE_CASES.map(([label, input]) => (
+          <button
+            key={label}
+            type="button"
+            onClick={() => void SampleSaveDialogs.showSaveOptionsDialog(saveDialogContent(input)).then(told)}
+          >
+            {label}
+          </button>
+        ))}
+        <button type="button" onClick={() => void SampleSaveDialogs.showConfirmZeroCatchDialog().then(told)}>
+          Confirmar sin captura
+        </button>
+        <button type="button" onClick={() => void showUnsavedChangesDialog({ multiSpecies: false }).then(told)}>
+          Salir
+        </button>
+        <button type="button" onClick={() => void showUnsavedChangesDialog({ multiSpecies: true }).then(told)}>
+          Salir del múltiple
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 export const wizardWidgetFixtures: Record<string, Fixture> = {
   'wizard-bars': () => <BarsOwner />,
+  'wizard-dialogs': () => <DialogsOwner />,
 };
