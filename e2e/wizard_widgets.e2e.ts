@@ -177,3 +177,25 @@ test.describe('the wizards’ dialogs', () => {
     await expect(answer(page)).toHaveText('Respuesta: "cancel"');
   });
 });
+
+test('the vessel card shows every row, known or not', async ({ page }, info) => {
+  await page.goto('/test.html#vessel-info-card');
+  const known = page.getByRole('region', { name: 'Datos de la embarcación La Esperanza II' });
+  const unknown = page.getByRole('region', { name: 'Datos de la embarcación Sin Nombre' });
+  await expect(known.getByRole('paragraph')).toHaveText([
+    'Matrícula: APNN-1234-PA',
+    'CONPPA: CONPPA Güiria',
+    'Puerto Base: Güiria',
+    'Armador / Dueño: Pedro Marín (RIF: V-12345678)',
+  ]);
+  await expect(unknown.getByRole('paragraph')).toHaveText([
+    'Matrícula: Sin registro oficial',
+    'CONPPA: No asignado en TOLVAN',
+    'Puerto Base: No asignado en TOLVAN',
+  ]);
+  await expect(unknown.getByRole('note')).toHaveText(
+    'Armador no asignado en TOLVAN. Registre el nombre y cédula/RIF del armador en "Observaciones".',
+  );
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('vessel-cards.png') });
+});

@@ -5,8 +5,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { saveDialogContent, type SaveDialogInput } from '../ui/features/biometric_sample/widgets/sample_save_dialog_rules';
 import { SampleSaveDialogs, showUnsavedChangesDialog } from '../ui/features/biometric_sample/widgets/sample_save_dialogs';
+import { VesselInfoCard } from '../ui/features/biometric_sample/widgets/vessel_info_card';
 import { WizardNavigationBar } from '../ui/features/biometric_sample/widgets/wizard_navigation_bar';
 import { WizardStepperBar } from '../ui/features/biometric_sample/widgets/wizard_stepper_bar';
+import { Vessel } from '../domain/models/vessel';
 import type { FixtureContext } from './test_page_platform';
 
 type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
@@ -86,7 +88,30 @@ function DialogsOwner() {
   );
 }
 
+/** One vessel known in every detail, one the catalogue knows nothing about. */
+export const WIDGET_VESSELS = [
+  new Vessel({
+    id: 11,
+    name: 'La Esperanza II',
+    matricule: ' APNN-1234-PA ',
+    conppaName: 'CONPPA Güiria',
+    ownerName: 'Pedro Marín',
+    ownerVat: 'V-12345678',
+    portName: 'Güiria',
+  }),
+  new Vessel({ id: 12, name: 'Sin Nombre', ownerName: '   ' }),
+];
+
 export const wizardWidgetFixtures: Record<string, Fixture> = {
   'wizard-bars': () => <BarsOwner />,
   'wizard-dialogs': () => <DialogsOwner />,
+  'vessel-info-card': () => (
+    <IonPage>
+      <IonContent className="ion-padding">
+        {WIDGET_VESSELS.map((vessel) => (
+          <VesselInfoCard key={vessel.id} vessel={vessel} />
+        ))}
+      </IonContent>
+    </IonPage>
+  ),
 };
