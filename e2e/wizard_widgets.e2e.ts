@@ -34,8 +34,9 @@ async function seriousFindings(page: Page, within?: string): Promise<string[]> {
     );
 }
 
-/** Every control in `scope` can be hit over at least 48 × 48 px and lies inside the window. */
+/** Every control of `controls` (once shown) can be hit over at least 48 × 48 px and lies inside the window. */
 async function expectPhoneTargets(page: Page, controls: Locator) {
+  await expect(controls.first()).toBeVisible();
   const boxes = await controls.evaluateAll((elements) =>
     elements.map((e) => {
       const r = e.getBoundingClientRect();
@@ -48,7 +49,6 @@ async function expectPhoneTargets(page: Page, controls: Locator) {
       };
     }),
   );
-  expect(boxes.length).toBeGreaterThan(0);
   const width = page.viewportSize()!.width;
   for (const box of boxes) {
     expect.soft(box.width, `${box.name} width`).toBeGreaterThanOrEqual(48);
