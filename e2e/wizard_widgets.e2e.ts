@@ -56,8 +56,9 @@ async function expectPhoneTargets(page: Page, controls: Locator) {
   );
   const width = page.viewportSize()!.width;
   for (const box of boxes) {
-    expect.soft(box.width, `${box.name} width`).toBeGreaterThanOrEqual(48);
-    expect.soft(box.height, `${box.name} height`).toBeGreaterThanOrEqual(48);
+    // Rounded: a centred dialog lays its buttons out at fractions of a pixel.
+    expect.soft(Math.round(box.width), `${box.name} width`).toBeGreaterThanOrEqual(48);
+    expect.soft(Math.round(box.height), `${box.name} height`).toBeGreaterThanOrEqual(48);
     expect.soft(box.left, `${box.name} left`).toBeGreaterThanOrEqual(0);
     expect.soft(box.right, `${box.name} right`).toBeLessThanOrEqual(width);
   }
