@@ -43,7 +43,7 @@ const ACCENT = '#00B4D8';
 const BACK_PRIORITY = 101;
 const ANSWERED = 'answer';
 
-interface DialogSpec<T> {
+export interface DialogSpec<T> {
   /** Asking the same question again while it is open (a double tap) does not ask twice. */
   readonly question: string;
   readonly className: string;
@@ -57,7 +57,7 @@ interface DialogSpec<T> {
 }
 
 /** Shows the dialog once the overlay before it is gone; settles with its answer once it has left. */
-async function presentDialog<T>(spec: DialogSpec<T>): Promise<T> {
+export async function presentDialog<T>(spec: DialogSpec<T>): Promise<T> {
   let removeListeners = () => undefined as void;
   const modal = await showOverlay(spec.question, async () => {
     defineModal();

@@ -3,22 +3,14 @@
 // like the app's shared dialogs and wait in the same one-at-a-time queue, so
 // no two overlays ever stack; a tap outside never closes them.
 
-import { modalController, type BackButtonEvent, type FrameworkDelegate } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { showOverlay } from '../../../shared/dialogs/show_alert';
+import { presentDialog, type DialogSpec } from '../../../shared/dialogs/orvela_dialogs';
 import type { SaveDialogContent } from './sample_save_dialog_rules';
 import '../../../shared/dialogs/orvela_dialogs.css';
 import './sample_save_dialogs.css';
 
 const AMBER = '#F59E0B';
-/** Above Ionic's overlays (100), so the back action reaches a dialog a tap outside cannot close. */
-const BACK_PRIORITY = 101;
-const ANSWERED = 'answer';
 
 /** The choice of the save-options dialog: 0 go on editing, 1 draft, 2 for sending; null closed without a button. */
 export type SaveOption = 0 | 1 | 2;
@@ -26,58 +18,9 @@ export type SaveOption = 0 | 1 | 2;
 /** The answer of the exit dialog; closed without a button it is 'cancel'. */
 export type UnsavedChangesAnswer = 'cancel' | 'save_draft' | 'discard';
 
-interface WizardDialog<T> {
-  /** The same question asked again while it is open (a double tap) is not asked twice. */
-  readonly question: string;
-  readonly title: string;
-  /** Closed by the back action or Escape. */
-  readonly dismissed: T;
-  readonly render: (answer: (value: T) => void) => ReactNode;
-}
-
-/** Shows the dialog once the overlay before it is gone; settles with its answer once it has left. */
-async function presentWizardDialog<T>(dialog: WizardDialog<T>): Promise<T> {
-  let removeListeners = () => undefined as void;
-  const modal = await showOverlay(dialog.question, async () => {
-    defineModal();
-    const body = document.createElement('div');
-    const root = createRoot(body);
-    const delegate: FrameworkDelegate = {
-      async attachViewToDom(container: HTMLElement) {
-        body.className = 'orvela-dialog-body';
-        container.appendChild(body);
-        flushSync(() => root.render(dialog.render((value) => void element.dismiss(value, ANSWERED))));
-        return body;
-      },
-      async removeViewFromDom() {
-        root.unmount();
-      },
-    };
-    const element = await modalController.create({
-      component: body,
-      delegate,
-      cssClass: ['orvela-dialog', 'sample-save-dialog'],
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': dialog.title },
-    });
-    // Ionic lets the back action and Escape close only dialogs that a tap outside closes; these
-    // take both as "closed without a button".
-    const back = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => void element.dismiss(undefined, 'back'));
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') void element.dismiss(undefined, 'back');
-    };
-    document.addEventListener('ionBackButton', back);
-    document.addEventListener('keydown', escape);
-    removeListeners = () => {
-      document.removeEventListener('ionBackButton', back);
-      document.removeEventListener('keydown', escape);
-    };
-    return element;
-  });
-  if (modal === null) return dialog.dismissed;
-  const closed = await modal.onDidDismiss<T>();
-  removeListeners();
-  return closed.role === ANSWERED && closed.data !== undefined ? closed.data : dialog.dismissed;
+/** One of the wizards' questions: never closed by a tap outside, named by its title. */
+function presentWizardDialog<T>(dialog: { question: string; title: string; dismissed: T; render: DialogSpec<T>['render'] }): Promise<T> {
+  return presentDialog({ ...dialog, className: 'sample-save-dialog', label: dialog.title, backdropDismiss: false });
 }
 
 function DialogHeading({ icon, colour, title }: { icon: string; colour: string; title: string }) {
