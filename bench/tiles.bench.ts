@@ -10,7 +10,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/request_log.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
@@ -30,22 +30,32 @@ async function tileRequests(): Promise<number> {
   return log.filter((request) => request.path.startsWith('/tiles/')).length;
 }
 
-async function run(page: Page) {
+/** Seconds the page's main thread has spent running tasks, as the browser counts them. */
+async function pageBusySeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+}
+
+async function run(page: Page, cdp: CDPSession) {
   const before = await tileRequests();
+  const busyBefore = await pageBusySeconds(cdp);
   const start = performance.now();
   const progress = await page.evaluate(() => window.orvelaTiles!.download());
   const seconds = (performance.now() - start) / 1000;
+  const busy = (await pageBusySeconds(cdp)) - busyBefore;
   const count = await page.evaluate(() => window.orvelaTiles!.count());
   if (count !== TOTAL || progress.last[1] !== TOTAL) throw new Error(`stored ${count} tiles, progress ${JSON.stringify(progress)}`);
-  return { seconds, progress, fetched: (await tileRequests()) - before };
+  return { seconds, busy, progress, fetched: (await tileRequests()) - before };
 }
 
 /** The test page on a CPU slowed `rate` times; the slowdown is set before the page loads. */
-async function openAt(page: Page, rate: number): Promise<void> {
+async function openAt(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
   await page.goto(`${app.appUrl}test.html#offline-tiles`);
   await page.waitForFunction(() => window.orvelaTiles !== undefined);
+  return cdp;
 }
 
 async function measure(rate: number) {
@@ -53,13 +63,11 @@ async function measure(rate: number) {
   const context = await chromium.launchPersistentContext(profile, { executablePath: app.executablePath, args: chromiumArgs });
   try {
     const first = await context.newPage();
-    await openAt(first, rate);
-    const cold = await run(first);
+    const cold = await run(first, await openAt(first, rate));
     await first.close();
     // A later start of the same app: a new page, the stored files found again.
     const second = await context.newPage();
-    await openAt(second, rate);
-    const warm = await run(second);
+    const warm = await run(second, await openAt(second, rate));
     const bytes = await second.evaluate(() => window.orvelaTiles!.storedBytes());
     return { cold, warm, bytes };
   } finally {
@@ -79,7 +87,7 @@ try {
     figures.set(rate, { cold, warm, bytes });
     console.log(
       `bulk tile download at ${rate}× CPU, fresh profile (cold): ${TOTAL} tiles in ${cold.seconds.toFixed(1)} s, ` +
-        `${Math.round(TOTAL / cold.seconds)} tiles/s, ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
+        `${Math.round(TOTAL / cold.seconds)} tiles/s, page thread busy ${cold.busy.toFixed(1)} s, ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
         `(${Math.round(bytes / TOTAL / 1024)} KB a tile), ${cold.progress.calls} progress calls`,
     );
     console.log(

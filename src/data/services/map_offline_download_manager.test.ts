@@ -14,18 +14,17 @@ function fakeServer(answer: (url: string) => Promise<Uint8Array> = async () => n
   const state = { requests: [] as string[], inFlight: 0, maxInFlight: 0, clients: 0 };
   const newClient = (): TileHttpClient => {
     state.clients++;
-    return {
-      async getBytes(url) {
-        state.requests.push(url);
-        state.maxInFlight = Math.max(state.maxInFlight, ++state.inFlight);
-        try {
-          await Promise.resolve();
-          return await answer(url);
-        } finally {
-          state.inFlight--;
-        }
-      },
+    const getBytes = async (url: string) => {
+      state.requests.push(url);
+      state.maxInFlight = Math.max(state.maxInFlight, ++state.inFlight);
+      try {
+        await Promise.resolve();
+        return await answer(url);
+      } finally {
+        state.inFlight--;
+      }
     };
+    return { getBytes, getFile: getBytes };
   };
   return { state, newClient };
 }

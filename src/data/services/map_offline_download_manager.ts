@@ -1,5 +1,5 @@
 import { configOf, platformOf, serviceProvider } from '../../state/container';
-import type { FileEntry, Files } from '../../platform/files';
+import { byteLength, type FileEntry, type Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
 import { getCachedTilesCount, TILE_CACHE_DIR, tileFileName, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
 import { createTileHttpClient, type TileHttpClient } from '../clients/tile_http_client';
@@ -87,8 +87,8 @@ export class MapOfflineDownloadManager {
 
   private async fetchTile(client: TileHttpClient, tile: TileCoordinates): Promise<FileEntry | null> {
     try {
-      const bytes = await client.getBytes(tileUrl(this.deps.tileHost, tile));
-      return bytes.length > 0 ? { path: tileFilePath(tile), bytes } : null;
+      const bytes = await client.getFile(tileUrl(this.deps.tileHost, tile));
+      return byteLength(bytes) > 0 ? { path: tileFilePath(tile), bytes } : null;
     } catch {
       // The tile stays missing; the map fetches it when shown, or the next bulk run does.
       return null;
@@ -101,7 +101,7 @@ export class MapOfflineDownloadManager {
     try {
       await this.deps.files.writeEach(entries);
     } catch {
-      await Promise.all(entries.map(({ path, bytes }) => this.deps.files.write(path, bytes).catch(() => undefined)));
+      await Promise.all(entries.map((entry) => this.deps.files.writeEach([entry]).catch(() => undefined)));
     }
   }
 }
