@@ -63,17 +63,18 @@ export class MapOfflineDownloadManager {
     // One listing of the cache, not one look-up per tile: on a phone each look-up costs a
     // storage round trip, and a stored map is 10,352 of them before anything is known.
     const stored = await this.storedNames();
-    let done = 0;
+    // A batch is stored while the next one is fetched, so neither the network nor the
+    // storage waits for the other; its progress is told once it is stored.
+    let storing: Promise<void> = Promise.resolve();
     for (let start = 0; start < total; start += BATCH_SIZE) {
       const batch = tiles.slice(start, start + BATCH_SIZE);
       const missing = batch.filter((tile) => !stored.has(tileFileName(tile)));
-      if (missing.length > 0) {
-        const fetched = await Promise.all(missing.map((tile) => this.fetchTile(client, tile)));
-        await this.store(fetched.filter((entry): entry is FileEntry => entry !== null));
-      }
-      done += batch.length;
-      onProgress(done / total, done, total);
+      const fetched = await Promise.all(missing.map((tile) => this.fetchTile(client, tile)));
+      await storing;
+      const done = start + batch.length;
+      storing = this.store(fetched.filter((entry): entry is FileEntry => entry !== null)).then(() => onProgress(done / total, done, total));
     }
+    await storing;
   }
 
   private async storedNames(): Promise<ReadonlySet<string>> {
