@@ -6,6 +6,8 @@
 // the same profile after a reload (warm: every tile already there, nothing
 // downloaded, the check a "Sincronización Total" makes before its records
 // step). Prints one line per figure. Ports as for the browser tests (`browser_app.ts`).
+// The download runs in a worker, which Chromium's CPU slowdown does not reach: beside the
+// times, the page thread's busy time and the worker threads' CPU time (at full speed).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/request_log.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
+import { watchWorkerThreads } from './worker_threads.ts';
 import { nationalTiles } from '../src/data/services/map_offline_download_manager.ts';
 
 const TOTAL = 10_352;
@@ -23,6 +26,8 @@ const SLOWDOWN_GOAL = 1.5;
 const CHECK_GOAL_S = 5;
 
 const app = await startBenchApp({ testPage: true });
+
+const seconds = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(1)} s`);
 
 /** The tile requests the stand-in has answered so far, from its request log. */
 async function tileRequests(): Promise<number> {
@@ -36,16 +41,18 @@ async function pageBusySeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
 }
 
-async function run(page: Page, cdp: CDPSession) {
+async function run(page: Page, cdp: CDPSession, profile: string) {
   const before = await tileRequests();
   const busyBefore = await pageBusySeconds(cdp);
+  const workers = watchWorkerThreads(profile);
   const start = performance.now();
   const progress = await page.evaluate(() => window.orvelaTiles!.download());
   const seconds = (performance.now() - start) / 1000;
+  const workerCpu = workers.stop();
   const busy = (await pageBusySeconds(cdp)) - busyBefore;
   const count = await page.evaluate(() => window.orvelaTiles!.count());
   if (count !== TOTAL || progress.last[1] !== TOTAL) throw new Error(`stored ${count} tiles, progress ${JSON.stringify(progress)}`);
-  return { seconds, busy, progress, fetched: (await tileRequests()) - before };
+  return { seconds, busy, workerCpu, progress, fetched: (await tileRequests()) - before };
 }
 
 /** The test page on a CPU slowed `rate` times; the slowdown is set before the page loads. */
@@ -63,11 +70,11 @@ async function measure(rate: number) {
   const context = await chromium.launchPersistentContext(profile, { executablePath: app.executablePath, args: chromiumArgs });
   try {
     const first = await context.newPage();
-    const cold = await run(first, await openAt(first, rate));
+    const cold = await run(first, await openAt(first, rate), profile);
     await first.close();
     // A later start of the same app: a new page, the stored files found again.
     const second = await context.newPage();
-    const warm = await run(second, await openAt(second, rate));
+    const warm = await run(second, await openAt(second, rate), profile);
     const bytes = await second.evaluate(() => window.orvelaTiles!.storedBytes());
     return { cold, warm, bytes };
   } finally {
@@ -87,17 +94,20 @@ try {
     figures.set(rate, { cold, warm, bytes });
     console.log(
       `bulk tile download at ${rate}× CPU, fresh profile (cold): ${TOTAL} tiles in ${cold.seconds.toFixed(1)} s, ` +
-        `${Math.round(TOTAL / cold.seconds)} tiles/s, page thread busy ${cold.busy.toFixed(1)} s, ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
+        `${Math.round(TOTAL / cold.seconds)} tiles/s, page thread busy ${cold.busy.toFixed(1)} s, ` +
+        `worker threads ${seconds(cold.workerCpu)} CPU (not slowed), ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
         `(${Math.round(bytes / TOTAL / 1024)} KB a tile), ${cold.progress.calls} progress calls`,
     );
     console.log(
-      `stored base map check at ${rate}× CPU, every tile stored (warm): ${warm.seconds.toFixed(2)} s, ${warm.fetched} requests ` +
+      `stored base map check at ${rate}× CPU, every tile stored (warm): ${warm.seconds.toFixed(2)} s, ` +
+        `page thread busy ${warm.busy.toFixed(2)} s, worker threads ${seconds(warm.workerCpu)} CPU, ${warm.fetched} requests ` +
         (rate === 4 ? `(goal ≤ ${CHECK_GOAL_S} s, 0 requests) ${warm.seconds <= CHECK_GOAL_S && warm.fetched === 0 ? 'ok' : 'OVER'}` : ''),
     );
   }
   const ratio = figures.get(4)!.cold.seconds / figures.get(1)!.cold.seconds;
   console.log(
-    `bulk tile download, 4× CPU against 1×: ${ratio.toFixed(2)}× (goal ≤ ${SLOWDOWN_GOAL}×) ${ratio <= SLOWDOWN_GOAL ? 'ok' : 'OVER'}`,
+    `bulk tile download, 4× CPU against 1×: ${ratio.toFixed(2)}× (goal ≤ ${SLOWDOWN_GOAL}×) ${ratio <= SLOWDOWN_GOAL ? 'ok' : 'OVER'}` +
+      ' (the slowdown reaches the page thread, not the worker threads)',
   );
 } finally {
   await app.close();

@@ -4,7 +4,14 @@ import { buildStandin } from '../../../server/app';
 import { MemoryFiles } from '../../platform/memory_platform';
 import { nodeTransport } from '../../platform/http';
 import { createCachedTileProvider, getCachedTilesCount, tileFilePath, tileUrlTemplate } from './cached_tile_provider';
-import { MapOfflineDownloadManager, nationalTiles, syncOfflineMapBase, tileColumn, tileRow } from './map_offline_download_manager';
+import {
+  MapOfflineDownloadManager,
+  nationalTiles,
+  syncOfflineMapBase,
+  tileColumn,
+  tileRow,
+  type DownloadProgress,
+} from './map_offline_download_manager';
 import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TOTAL = 10_352;
@@ -131,6 +138,42 @@ describe('bulk download', () => {
     await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient }).downloadVenezuelaMapTiles(() => undefined);
     expect(await files.exists(tileFilePath({ z: 5, x: 10, y: 14 }))).toBe(false);
     expect(await getCachedTilesCount(files)).toBe(TOTAL - 1);
+  });
+
+  it('runs elsewhere when it can, passing on its progress, with no request made here', async () => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const elsewhere = async (onProgress: DownloadProgress) => {
+      onProgress(0, 0, TOTAL);
+      onProgress(1, TOTAL, TOTAL);
+    };
+    const calls: number[][] = [];
+    await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient, elsewhere }).downloadVenezuelaMapTiles(
+      (...args) => calls.push(args),
+    );
+    expect(calls).toEqual([
+      [0, 0, TOTAL],
+      [1, TOTAL, TOTAL],
+    ]);
+    expect(state.clients).toBe(0);
+  });
+
+  it('goes on here when elsewhere stops midway, fetching only what it did not store', async () => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const elsewhere = async (onProgress: DownloadProgress) => {
+      const first = nationalTiles().slice(0, 40);
+      await files.writeEach(first.map((tile) => ({ path: tileFilePath(tile), bytes: new Uint8Array([1]) })));
+      onProgress(40 / TOTAL, 40, TOTAL);
+      throw new Error('worker gone');
+    };
+    let last: number[] = [];
+    await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient, elsewhere }).downloadVenezuelaMapTiles(
+      (...args) => (last = args),
+    );
+    expect(last).toEqual([1, TOTAL, TOTAL]);
+    expect(state.requests).toHaveLength(TOTAL - 40);
+    expect(await getCachedTilesCount(files)).toBe(TOTAL);
   });
 
   it('ignores a failed write and goes on', async () => {

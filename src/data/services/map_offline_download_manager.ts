@@ -1,4 +1,3 @@
-import { configOf, platformOf, serviceProvider } from '../../state/container';
 import { byteLength, type FileEntry, type Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
 import { getCachedTilesCount, TILE_CACHE_DIR, tileFileName, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
@@ -40,11 +39,19 @@ export function nationalTiles(): TileCoordinates[] {
 /** Progress as a share from 0 to 1, the tiles handled and the total. */
 export type DownloadProgress = (progress: number, done: number, total: number) => void;
 
+/**
+ * The whole download run elsewhere (a browser's worker) with the same rules, telling its
+ * progress; rejects when it could not run to its end.
+ */
+export type DownloadElsewhere = (onProgress: DownloadProgress) => Promise<void>;
+
 export interface MapOfflineDownloadManagerDeps {
   readonly files: Files;
   readonly tileHost: string;
   /** A fresh tile client, one per download. */
   readonly newClient: () => TileHttpClient;
+  /** Where the download runs when it can run off the page's thread; here when absent. */
+  readonly elsewhere?: DownloadElsewhere;
 }
 
 export class MapOfflineDownloadManager {
@@ -56,6 +63,18 @@ export class MapOfflineDownloadManager {
    * a second run fetches only what is still missing.
    */
   async downloadVenezuelaMapTiles(onProgress: DownloadProgress): Promise<void> {
+    if (this.deps.elsewhere !== undefined) {
+      try {
+        return await this.deps.elsewhere(onProgress);
+      } catch {
+        // Run here instead; the listing skips what was stored meanwhile, so the progress starts
+        // over but nothing is fetched twice.
+      }
+    }
+    await this.downloadHere(onProgress);
+  }
+
+  private async downloadHere(onProgress: DownloadProgress): Promise<void> {
     const client = this.deps.newClient();
     const tiles = nationalTiles();
     const total = tiles.length;
@@ -125,11 +144,11 @@ export async function syncOfflineMapBase({ files, manager }: OfflineMapBaseDeps,
   }
 }
 
-export function mapOfflineDownloadManager(files: Files, transport: HttpTransport, tileHost: string): MapOfflineDownloadManager {
-  return new MapOfflineDownloadManager({ files, tileHost, newClient: () => createTileHttpClient(transport) });
+export function mapOfflineDownloadManager(
+  files: Files,
+  transport: HttpTransport,
+  tileHost: string,
+  elsewhere?: DownloadElsewhere,
+): MapOfflineDownloadManager {
+  return new MapOfflineDownloadManager({ files, tileHost, newClient: () => createTileHttpClient(transport), elsewhere });
 }
-
-export const mapOfflineDownloadManagerProvider = serviceProvider('mapOfflineDownloadManagerProvider', (get) => {
-  const platform = platformOf(get);
-  return mapOfflineDownloadManager(platform.files, platform.http, configOf(get).tileHost);
-});
