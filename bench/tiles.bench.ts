@@ -16,7 +16,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/request_log.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { watchWorkerThreads } from './worker_threads.ts';
+import { watchWorkerThreads, type WorkerCpu } from './worker_threads.ts';
 import { nationalTiles } from '../src/data/services/map_offline_download_manager.ts';
 
 const TOTAL = 10_352;
@@ -27,7 +27,8 @@ const CHECK_GOAL_S = 5;
 
 const app = await startBenchApp({ testPage: true });
 
-const seconds = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(1)} s`);
+const workerFigure = (cpu: WorkerCpu | null) =>
+  cpu === null ? 'n/a' : `${cpu.total.toFixed(1)} s CPU, the busiest ${cpu.busiest.toFixed(1)} s`;
 
 /** The tile requests the stand-in has answered so far, from its request log. */
 async function tileRequests(): Promise<number> {
@@ -95,12 +96,12 @@ try {
     console.log(
       `bulk tile download at ${rate}× CPU, fresh profile (cold): ${TOTAL} tiles in ${cold.seconds.toFixed(1)} s, ` +
         `${Math.round(TOTAL / cold.seconds)} tiles/s, page thread busy ${cold.busy.toFixed(1)} s, ` +
-        `worker threads ${seconds(cold.workerCpu)} CPU (not slowed), ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
+        `worker threads ${workerFigure(cold.workerCpu)} (not slowed), ${cold.fetched} requests, ${(bytes / 2 ** 20).toFixed(1)} MB stored ` +
         `(${Math.round(bytes / TOTAL / 1024)} KB a tile), ${cold.progress.calls} progress calls`,
     );
     console.log(
       `stored base map check at ${rate}× CPU, every tile stored (warm): ${warm.seconds.toFixed(2)} s, ` +
-        `page thread busy ${warm.busy.toFixed(2)} s, worker threads ${seconds(warm.workerCpu)} CPU, ${warm.fetched} requests ` +
+        `page thread busy ${warm.busy.toFixed(2)} s, worker threads ${workerFigure(warm.workerCpu)}, ${warm.fetched} requests ` +
         (rate === 4 ? `(goal ≤ ${CHECK_GOAL_S} s, 0 requests) ${warm.seconds <= CHECK_GOAL_S && warm.fetched === 0 ? 'ok' : 'OVER'}` : ''),
     );
   }
@@ -109,6 +110,17 @@ try {
     `bulk tile download, 4× CPU against 1×: ${ratio.toFixed(2)}× (goal ≤ ${SLOWDOWN_GOAL}×) ${ratio <= SLOWDOWN_GOAL ? 'ok' : 'OVER'}` +
       ' (the slowdown reaches the page thread, not the worker threads)',
   );
+  // What a phone slow on every thread would need at least: its busiest worker thread 4× slower,
+  // or the slowed page thread, whichever is longer; an estimate from the figures above.
+  const quick = figures.get(1)!.cold;
+  const busiest = quick.workerCpu?.busiest;
+  if (busiest !== undefined) {
+    const bound = Math.max(4 * busiest, figures.get(4)!.cold.busy);
+    console.log(
+      `bulk tile download, estimate with the worker threads slowed 4× too: at least ${bound.toFixed(1)} s, ` +
+        `${(bound / quick.seconds).toFixed(2)}× the 1× download (goal ≤ ${SLOWDOWN_GOAL}×) ${bound / quick.seconds <= SLOWDOWN_GOAL ? 'ok' : 'OVER'}`,
+    );
+  }
 } finally {
   await app.close();
 }

@@ -65,8 +65,14 @@ function chromiumProcesses(profileDir: string): number[] {
   return [...mine];
 }
 
-/** Starts watching; `stop` gives the worker threads' CPU seconds since, or null where /proc cannot tell. */
-export function watchWorkerThreads(profileDir: string): { stop(): number | null } {
+/** CPU seconds of the worker threads since the watch began: all of them, and the busiest one. */
+export interface WorkerCpu {
+  readonly total: number;
+  readonly busiest: number;
+}
+
+/** Starts watching; `stop` gives the worker threads' CPU since, or null where /proc cannot tell. */
+export function watchWorkerThreads(profileDir: string): { stop(): WorkerCpu | null } {
   const usable = (() => {
     try {
       return readdirSync('/proc/self/task').length > 0;
@@ -107,9 +113,8 @@ export function watchWorkerThreads(profileDir: string): { stop(): number | null 
       clearInterval(timer);
       samples = 0;
       sample();
-      let total = 0;
-      for (const [key, cpu] of last) total += cpu - (first.get(key) ?? 0);
-      return total;
+      const spent = [...last].map(([key, cpu]) => cpu - (first.get(key) ?? 0));
+      return { total: spent.reduce((a, b) => a + b, 0), busiest: Math.max(0, ...spent) };
     },
   };
 }

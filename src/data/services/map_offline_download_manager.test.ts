@@ -7,6 +7,7 @@ import { createCachedTileProvider, getCachedTilesCount, tileFilePath, tileUrlTem
 import {
   MapOfflineDownloadManager,
   nationalTiles,
+  shareOf,
   syncOfflineMapBase,
   tileColumn,
   tileRow,
@@ -173,6 +174,27 @@ describe('bulk download', () => {
     );
     expect(last).toEqual([1, TOTAL, TOTAL]);
     expect(state.requests).toHaveLength(TOTAL - 40);
+    expect(await getCachedTilesCount(files)).toBe(TOTAL);
+  });
+
+  it.each([1, 2, 3])('in %i shares: each takes whole batches, none overlaps, and together they store the whole area', async (parts) => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const manager = new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient });
+    const lasts: number[][] = [];
+    await Promise.all(
+      Array.from({ length: parts }, async (_, part) => {
+        let last: number[] = [];
+        await manager.downloadShare({ part, parts }, (...args) => (last = args));
+        lasts[part] = last;
+      }),
+    );
+    const shares = Array.from({ length: parts }, (_, part) => shareOf(nationalTiles(), { part, parts }));
+    expect(lasts).toEqual(shares.map((share) => [1, share.length, share.length]));
+    // The last share's first batch is the area's batch number `parts - 1`.
+    expect(shares[parts - 1].slice(0, 20)).toEqual(nationalTiles().slice(20 * (parts - 1), 20 * parts));
+    expect(new Set(state.requests).size).toBe(TOTAL);
+    expect(state.maxInFlight).toBe(20 * parts);
     expect(await getCachedTilesCount(files)).toBe(TOTAL);
   });
 

@@ -36,6 +36,19 @@ export function nationalTiles(): TileCoordinates[] {
   return tiles;
 }
 
+/** One of `parts` shares of the batches: those whose number, counted from 0, leaves `part` over when divided by `parts`. */
+export interface TileShare {
+  readonly part: number;
+  readonly parts: number;
+}
+
+const WHOLE_AREA: TileShare = { part: 0, parts: 1 };
+
+/** The share's tiles, in their order: whole batches, so a share's writes are batches as the whole download's are. */
+export function shareOf(tiles: readonly TileCoordinates[], { part, parts }: TileShare): TileCoordinates[] {
+  return tiles.filter((_, index) => Math.floor(index / BATCH_SIZE) % parts === part);
+}
+
 /** Progress as a share from 0 to 1, the tiles handled and the total. */
 export type DownloadProgress = (progress: number, done: number, total: number) => void;
 
@@ -71,12 +84,16 @@ export class MapOfflineDownloadManager {
         // over but nothing is fetched twice.
       }
     }
-    await this.downloadHere(onProgress);
+    await this.downloadShare(WHOLE_AREA, onProgress);
   }
 
-  private async downloadHere(onProgress: DownloadProgress): Promise<void> {
+  /**
+   * The download of one share of the batches, with the same rules; its progress counts the
+   * share's tiles. Shares of the same count never overlap and together make the whole area.
+   */
+  async downloadShare({ part, parts }: TileShare, onProgress: DownloadProgress): Promise<void> {
     const client = this.deps.newClient();
-    const tiles = nationalTiles();
+    const tiles = shareOf(nationalTiles(), { part, parts });
     const total = tiles.length;
     onProgress(0, 0, total);
     // One listing of the cache, not one look-up per tile: on a phone each look-up costs a
