@@ -6,7 +6,7 @@
 // the same profile after a reload (warm: every tile already there, nothing
 // downloaded, the check a "Sincronización Total" makes before its records
 // step). Prints one line per figure. Ports as for the browser tests (`browser_app.ts`).
-// The download runs in a worker, which Chromium's CPU slowdown does not reach: beside the
+// The download runs in workers, which Chromium's CPU slowdown does not reach: beside the
 // times, the page thread's busy time and the worker threads' CPU time (at full speed).
 
 import { mkdtempSync, rmSync } from 'node:fs';

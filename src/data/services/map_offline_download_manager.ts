@@ -53,7 +53,7 @@ export function shareOf(tiles: readonly TileCoordinates[], { part, parts }: Tile
 export type DownloadProgress = (progress: number, done: number, total: number) => void;
 
 /**
- * The whole download run elsewhere (a browser's worker) with the same rules, telling its
+ * The whole download run elsewhere (in a browser's workers) with the same rules, telling its
  * progress; rejects when it could not run to its end.
  */
 export type DownloadElsewhere = (onProgress: DownloadProgress) => Promise<void>;
@@ -80,8 +80,8 @@ export class MapOfflineDownloadManager {
       try {
         return await this.deps.elsewhere(onProgress);
       } catch {
-        // Run here instead; the listing skips what was stored meanwhile, so the progress starts
-        // over but nothing is fetched twice.
+        // Run here instead: the progress starts over, and the listing skips what was stored
+        // meanwhile, so only what is still missing is fetched.
       }
     }
     await this.downloadShare(WHOLE_AREA, onProgress);
