@@ -64,8 +64,11 @@ test.describe('offline map storage in the browser', () => {
     expect(await page.evaluate(() => window.orvelaTiles!.count())).toBe(50);
   });
 
-  test('the base map download shows how many tiles are done and stores them as it goes', async ({ page }) => {
+  test("the base map download runs off the page's thread, shows how many tiles are done and stores them as it goes", async ({ page }) => {
+    const worker = page.waitForEvent('worker');
     await page.getByRole('button', { name: 'Descargar mapa base' }).click();
+    // In a worker: the page only hears the progress.
+    expect((await worker).url()).toMatch(/map_download_worker/);
     const figure = page.getByRole('status');
     await expect(figure).toHaveText(/^\d+ \/ 10352 \(\d+ %\)$/);
     // Two batches of 20 handled: the figure moves on, and what it counts is stored.

@@ -10,6 +10,7 @@ import {
   type TileCoordinates,
 } from '../data/services/cached_tile_provider';
 import { mapOfflineDownloadManager, type MapOfflineDownloadManager } from '../data/services/map_offline_download_manager';
+import { downloadInWorkers } from '../data/services/map_offline_download_provider';
 import { BrowserFiles } from '../platform/browser_facilities';
 import { browserTransport } from '../platform/http';
 
@@ -95,7 +96,8 @@ export const tileFixtures = {
     const files = new BrowserFiles();
     const { tileHost } = configFromEnv(import.meta.env);
     const provider = createCachedTileProvider(files, browserTransport);
-    const manager = mapOfflineDownloadManager(files, browserTransport, tileHost);
+    // As the app's browser build runs it: in workers of its own.
+    const manager = mapOfflineDownloadManager(files, browserTransport, tileHost, downloadInWorkers(tileHost));
     window.orvelaTiles = {
       files,
       loadTile: async (tile) => (await provider.getImage(tile, { urlTemplate: tileUrlTemplate(tileHost) }).load()).source,

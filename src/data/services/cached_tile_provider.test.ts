@@ -11,12 +11,11 @@ const png = (n: number) => new Uint8Array([137, 80, 78, 71, n]);
 /** A tile server whose answer the test sets, counting the requests. */
 function fakeClient(answer: () => Promise<Uint8Array>) {
   const requests: string[] = [];
-  const client: TileHttpClient = {
-    getBytes: (url) => {
-      requests.push(url);
-      return answer();
-    },
+  const getBytes = (url: string) => {
+    requests.push(url);
+    return answer();
   };
+  const client: TileHttpClient = { getBytes, getFile: getBytes };
   return { client, requests };
 }
 

@@ -4,7 +4,15 @@ import { buildStandin } from '../../../server/app';
 import { MemoryFiles } from '../../platform/memory_platform';
 import { nodeTransport } from '../../platform/http';
 import { createCachedTileProvider, getCachedTilesCount, tileFilePath, tileUrlTemplate } from './cached_tile_provider';
-import { MapOfflineDownloadManager, nationalTiles, syncOfflineMapBase, tileColumn, tileRow } from './map_offline_download_manager';
+import {
+  MapOfflineDownloadManager,
+  nationalTiles,
+  shareOf,
+  syncOfflineMapBase,
+  tileColumn,
+  tileRow,
+  type DownloadProgress,
+} from './map_offline_download_manager';
 import type { TileHttpClient } from '../clients/tile_http_client';
 
 const TOTAL = 10_352;
@@ -14,18 +22,17 @@ function fakeServer(answer: (url: string) => Promise<Uint8Array> = async () => n
   const state = { requests: [] as string[], inFlight: 0, maxInFlight: 0, clients: 0 };
   const newClient = (): TileHttpClient => {
     state.clients++;
-    return {
-      async getBytes(url) {
-        state.requests.push(url);
-        state.maxInFlight = Math.max(state.maxInFlight, ++state.inFlight);
-        try {
-          await Promise.resolve();
-          return await answer(url);
-        } finally {
-          state.inFlight--;
-        }
-      },
+    const getBytes = async (url: string) => {
+      state.requests.push(url);
+      state.maxInFlight = Math.max(state.maxInFlight, ++state.inFlight);
+      try {
+        await Promise.resolve();
+        return await answer(url);
+      } finally {
+        state.inFlight--;
+      }
     };
+    return { getBytes, getFile: getBytes };
   };
   return { state, newClient };
 }
@@ -132,6 +139,63 @@ describe('bulk download', () => {
     await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient }).downloadVenezuelaMapTiles(() => undefined);
     expect(await files.exists(tileFilePath({ z: 5, x: 10, y: 14 }))).toBe(false);
     expect(await getCachedTilesCount(files)).toBe(TOTAL - 1);
+  });
+
+  it('runs elsewhere when it can, passing on its progress, with no request made here', async () => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const elsewhere = async (onProgress: DownloadProgress) => {
+      onProgress(0, 0, TOTAL);
+      onProgress(1, TOTAL, TOTAL);
+    };
+    const calls: number[][] = [];
+    await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient, elsewhere }).downloadVenezuelaMapTiles(
+      (...args) => calls.push(args),
+    );
+    expect(calls).toEqual([
+      [0, 0, TOTAL],
+      [1, TOTAL, TOTAL],
+    ]);
+    expect(state.clients).toBe(0);
+  });
+
+  it('goes on here when elsewhere stops midway, fetching only what it did not store', async () => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const elsewhere = async (onProgress: DownloadProgress) => {
+      const first = nationalTiles().slice(0, 40);
+      await files.writeEach(first.map((tile) => ({ path: tileFilePath(tile), bytes: new Uint8Array([1]) })));
+      onProgress(40 / TOTAL, 40, TOTAL);
+      throw new Error('worker gone');
+    };
+    let last: number[] = [];
+    await new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient, elsewhere }).downloadVenezuelaMapTiles(
+      (...args) => (last = args),
+    );
+    expect(last).toEqual([1, TOTAL, TOTAL]);
+    expect(state.requests).toHaveLength(TOTAL - 40);
+    expect(await getCachedTilesCount(files)).toBe(TOTAL);
+  });
+
+  it.each([1, 2, 3])('in %i shares: each takes whole batches, none overlaps, and together they store the whole area', async (parts) => {
+    const files = new MemoryFiles();
+    const { state, newClient } = fakeServer();
+    const manager = new MapOfflineDownloadManager({ files, tileHost: 'tiles.example.org', newClient });
+    const lasts: number[][] = [];
+    await Promise.all(
+      Array.from({ length: parts }, async (_, part) => {
+        let last: number[] = [];
+        await manager.downloadShare({ part, parts }, (...args) => (last = args));
+        lasts[part] = last;
+      }),
+    );
+    const shares = Array.from({ length: parts }, (_, part) => shareOf(nationalTiles(), { part, parts }));
+    expect(lasts).toEqual(shares.map((share) => [1, share.length, share.length]));
+    // The last share's first batch is the area's batch number `parts - 1`.
+    expect(shares[parts - 1].slice(0, 20)).toEqual(nationalTiles().slice(20 * (parts - 1), 20 * parts));
+    expect(new Set(state.requests).size).toBe(TOTAL);
+    expect(state.maxInFlight).toBe(20 * parts);
+    expect(await getCachedTilesCount(files)).toBe(TOTAL);
   });
 
   it('ignores a failed write and goes on', async () => {

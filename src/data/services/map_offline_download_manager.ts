@@ -1,5 +1,4 @@
-import { configOf, platformOf, serviceProvider } from '../../state/container';
-import type { FileEntry, Files } from '../../platform/files';
+import { byteLength, type FileEntry, type Files } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
 import { getCachedTilesCount, TILE_CACHE_DIR, tileFileName, tileFilePath, tileUrl, type TileCoordinates } from './cached_tile_provider';
 import { createTileHttpClient, type TileHttpClient } from '../clients/tile_http_client';
@@ -37,14 +36,35 @@ export function nationalTiles(): TileCoordinates[] {
   return tiles;
 }
 
+/** One of `parts` shares of the batches: those whose number, counted from 0, leaves `part` over when divided by `parts`. */
+export interface TileShare {
+  readonly part: number;
+  readonly parts: number;
+}
+
+const WHOLE_AREA: TileShare = { part: 0, parts: 1 };
+
+/** The share's tiles, in their order: whole batches, so a share's writes are batches as the whole download's are. */
+export function shareOf(tiles: readonly TileCoordinates[], { part, parts }: TileShare): TileCoordinates[] {
+  return tiles.filter((_, index) => Math.floor(index / BATCH_SIZE) % parts === part);
+}
+
 /** Progress as a share from 0 to 1, the tiles handled and the total. */
 export type DownloadProgress = (progress: number, done: number, total: number) => void;
+
+/**
+ * The whole download run elsewhere (in a browser's workers) with the same rules, telling its
+ * progress; rejects when it could not run to its end.
+ */
+export type DownloadElsewhere = (onProgress: DownloadProgress) => Promise<void>;
 
 export interface MapOfflineDownloadManagerDeps {
   readonly files: Files;
   readonly tileHost: string;
   /** A fresh tile client, one per download. */
   readonly newClient: () => TileHttpClient;
+  /** Where the download runs when it can run off the page's thread; here when absent. */
+  readonly elsewhere?: DownloadElsewhere;
 }
 
 export class MapOfflineDownloadManager {
@@ -56,24 +76,41 @@ export class MapOfflineDownloadManager {
    * a second run fetches only what is still missing.
    */
   async downloadVenezuelaMapTiles(onProgress: DownloadProgress): Promise<void> {
+    if (this.deps.elsewhere !== undefined) {
+      try {
+        return await this.deps.elsewhere(onProgress);
+      } catch {
+        // Run here instead: the progress starts over, and the listing skips what was stored
+        // meanwhile, so only what is still missing is fetched.
+      }
+    }
+    await this.downloadShare(WHOLE_AREA, onProgress);
+  }
+
+  /**
+   * The download of one share of the batches, with the same rules; its progress counts the
+   * share's tiles. Shares of the same count never overlap and together make the whole area.
+   */
+  async downloadShare({ part, parts }: TileShare, onProgress: DownloadProgress): Promise<void> {
     const client = this.deps.newClient();
-    const tiles = nationalTiles();
+    const tiles = shareOf(nationalTiles(), { part, parts });
     const total = tiles.length;
     onProgress(0, 0, total);
     // One listing of the cache, not one look-up per tile: on a phone each look-up costs a
     // storage round trip, and a stored map is 10,352 of them before anything is known.
     const stored = await this.storedNames();
-    let done = 0;
+    // A batch is stored while the next one is fetched, so neither the network nor the
+    // storage waits for the other; its progress is told once it is stored.
+    let storing: Promise<void> = Promise.resolve();
     for (let start = 0; start < total; start += BATCH_SIZE) {
       const batch = tiles.slice(start, start + BATCH_SIZE);
       const missing = batch.filter((tile) => !stored.has(tileFileName(tile)));
-      if (missing.length > 0) {
-        const fetched = await Promise.all(missing.map((tile) => this.fetchTile(client, tile)));
-        await this.store(fetched.filter((entry): entry is FileEntry => entry !== null));
-      }
-      done += batch.length;
-      onProgress(done / total, done, total);
+      const fetched = await Promise.all(missing.map((tile) => this.fetchTile(client, tile)));
+      await storing;
+      const done = start + batch.length;
+      storing = this.store(fetched.filter((entry): entry is FileEntry => entry !== null)).then(() => onProgress(done / total, done, total));
     }
+    await storing;
   }
 
   private async storedNames(): Promise<ReadonlySet<string>> {
@@ -87,8 +124,8 @@ export class MapOfflineDownloadManager {
 
   private async fetchTile(client: TileHttpClient, tile: TileCoordinates): Promise<FileEntry | null> {
     try {
-      const bytes = await client.getBytes(tileUrl(this.deps.tileHost, tile));
-      return bytes.length > 0 ? { path: tileFilePath(tile), bytes } : null;
+      const bytes = await client.getFile(tileUrl(this.deps.tileHost, tile));
+      return byteLength(bytes) > 0 ? { path: tileFilePath(tile), bytes } : null;
     } catch {
       // The tile stays missing; the map fetches it when shown, or the next bulk run does.
       return null;
@@ -101,7 +138,7 @@ export class MapOfflineDownloadManager {
     try {
       await this.deps.files.writeEach(entries);
     } catch {
-      await Promise.all(entries.map(({ path, bytes }) => this.deps.files.write(path, bytes).catch(() => undefined)));
+      await Promise.all(entries.map((entry) => this.deps.files.writeEach([entry]).catch(() => undefined)));
     }
   }
 }
@@ -124,11 +161,11 @@ export async function syncOfflineMapBase({ files, manager }: OfflineMapBaseDeps,
   }
 }
 
-export function mapOfflineDownloadManager(files: Files, transport: HttpTransport, tileHost: string): MapOfflineDownloadManager {
-  return new MapOfflineDownloadManager({ files, tileHost, newClient: () => createTileHttpClient(transport) });
+export function mapOfflineDownloadManager(
+  files: Files,
+  transport: HttpTransport,
+  tileHost: string,
+  elsewhere?: DownloadElsewhere,
+): MapOfflineDownloadManager {
+  return new MapOfflineDownloadManager({ files, tileHost, newClient: () => createTileHttpClient(transport), elsewhere });
 }
-
-export const mapOfflineDownloadManagerProvider = serviceProvider('mapOfflineDownloadManagerProvider', (get) => {
-  const platform = platformOf(get);
-  return mapOfflineDownloadManager(platform.files, platform.http, configOf(get).tileHost);
-});

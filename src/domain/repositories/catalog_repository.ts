@@ -9,7 +9,8 @@ import type { BackOfficeFailure, BackOfficeResult } from '../../data/clients/bac
 import type { CatalogAnswer } from '../../data/clients/catalog_answer';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { localNotificationServiceProvider, type LocalNotificationService } from '../../data/services/local_notification_service';
-import { mapOfflineDownloadManagerProvider, syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
+import { syncOfflineMapBase } from '../../data/services/map_offline_download_manager';
+import { mapOfflineDownloadManagerProvider } from '../../data/services/map_offline_download_provider';
 import { odooClientProvider, type CatalogFetchCall } from '../../data/clients/odoo_client';
 import { preferenceKeys } from '../../data/clients/preference_keys';
 import type { Files } from '../../platform/files';

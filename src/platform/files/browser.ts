@@ -84,7 +84,9 @@ export class BrowserFiles implements Files {
     // Every path checked before anything is stored.
     const records = entries.map(({ path, bytes }): FileRecord => {
       const key = normalizePath(path);
-      return { path: key, folder: folderOf(key), blob: new Blob([bytes as Uint8Array<ArrayBuffer>]) };
+      // A Blob is stored as it is: copying it would bring its bytes into the page.
+      const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      return { path: key, folder: folderOf(key), blob };
     });
     const store = await this.store('readwrite');
     const tx = store.transaction;

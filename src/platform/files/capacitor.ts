@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { normalizeFolder, normalizePath, type Files, type ShownPicture } from './index';
+import { bytesOf, normalizeFolder, normalizePath, type Files, type ShownPicture } from './index';
 
 // The app's documents directory through the filesystem plugin. The plugin's
 // bridge carries file contents as Base64 text both ways; the files themselves
@@ -57,7 +57,7 @@ export const capacitorFiles: Files = {
 
   async writeEach(entries) {
     // Each file by its own temporary name and rename; the bridge takes them one at a time anyway.
-    for (const { path, bytes } of entries) await this.write(path, bytes);
+    for (const { path, bytes } of entries) await this.write(path, await bytesOf(bytes));
   },
 
   async read(path) {

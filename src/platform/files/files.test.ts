@@ -67,6 +67,17 @@ describe.each<[string, () => Files]>([
     expect(await files.exists('map_tiles/6_18_29.png')).toBe(false);
   });
 
+  it('stores a Blob given to writeEach as its bytes', async () => {
+    const files = make();
+    await files.writeEach([
+      { path: 'map_tiles/5_9_14.png', bytes: new Blob([bytes(5, 6, 7)]) },
+      { path: 'map_tiles/5_9_15.png', bytes: bytes(8) },
+    ]);
+    expect(await files.read('map_tiles/5_9_14.png')).toEqual(bytes(5, 6, 7));
+    expect(await files.size('map_tiles/5_9_14.png')).toBe(3);
+    expect(await files.read('map_tiles/5_9_15.png')).toEqual(bytes(8));
+  });
+
   it.each(['../secret', '/etc/passwd', 'a//b', 'a/./b', 'a\\..\\b', ''])('refuses the path %j', async (path) => {
     const files = make();
     await expect(files.write(path, bytes(1))).rejects.toBeInstanceOf(UnsafePathError);

@@ -1,10 +1,25 @@
 // Files in the application's documents directory, by paths relative to it
 // ("map_tiles/8_80_120.png"). Bytes are stored as they are, never as text.
 
-/** A file to store: its path and its bytes. */
+/**
+ * What a file is stored from: bytes, or a Blob. A browser stores a Blob as it is, so a body
+ * fetched as one never passes through the page's memory; other storages read it first.
+ */
+export type FileBytes = Uint8Array | Blob;
+
+/** A file to store: its path and its contents. */
 export interface FileEntry {
   readonly path: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: FileBytes;
+}
+
+export function byteLength(bytes: FileBytes): number {
+  return bytes instanceof Blob ? bytes.size : bytes.length;
+}
+
+/** The contents as bytes; a Uint8Array as it is, a Blob read out. */
+export async function bytesOf(bytes: FileBytes): Promise<Uint8Array> {
+  return bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
 }
 
 /** A stored picture made showable; `release` frees what showing it holds (an object URL). */

@@ -1,4 +1,5 @@
 import {
+  bytesOf,
   childrenOf,
   normalizeFolder,
   normalizePath,
@@ -31,7 +32,9 @@ export class MemoryFiles implements Files {
   async writeEach(entries: readonly FileEntry[]): Promise<void> {
     const keys = entries.map(({ path }) => normalizePath(path));
     if (this.writeFailure !== null) throw this.writeFailure;
-    entries.forEach(({ bytes }, i) => {
+    // Every Blob read before anything is stored: all the files, or none.
+    const contents = await Promise.all(entries.map(({ bytes }) => bytesOf(bytes)));
+    contents.forEach((bytes, i) => {
       this.writes++;
       this.data.set(keys[i], bytes.slice());
     });
