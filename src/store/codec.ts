@@ -3,7 +3,7 @@
 // ones only when set; an absent property reads as null (nullable) or as the
 // neutral value of its type, never as a class default.
 
-import { Builder, ByteBuffer } from 'flatbuffers';
+import type { Builder } from 'flatbuffers';
 import { type ModelEntity, type ModelProperty, PropertyType } from './model';
 import { StoreError } from './errors';
 
@@ -141,28 +141,50 @@ export function neutralValue(p: ModelProperty): StoredValue {
   }
 }
 
-/** Field access into one stored table without decoding the rest. */
+const int32At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
+const uint16At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
+const float64Bytes = new Uint8Array(8);
+const float64View = new DataView(float64Bytes.buffer);
+
+/** The little-endian double at `at`, copied byte by byte: a view per read would be an allocation. */
+function float64At(b: Uint8Array, at: number): number {
+  for (let k = 0; k < 8; k++) float64Bytes[k] = b[at + k];
+  return float64View.getFloat64(0, true);
+}
+
+/**
+ * Field access into one stored table without decoding the rest. Reads the bytes
+ * itself: a flatbuffers ByteBuffer makes a TextDecoder per object, which costs
+ * more than the whole read of a small object (and a read of many objects makes
+ * one reader each).
+ */
 export class RecordReader {
-  private readonly bb: ByteBuffer;
+  private readonly bytes: Uint8Array;
   private readonly table: number;
+  private readonly vtable: number;
+  private readonly vtableSize: number;
 
   constructor(bytes: Uint8Array) {
-    this.bb = new ByteBuffer(bytes);
-    this.table = this.bb.readInt32(0);
+    this.bytes = bytes;
+    const table = int32At(bytes, 0);
+    this.table = table;
+    this.vtable = table - int32At(bytes, table);
+    this.vtableSize = uint16At(bytes, this.vtable);
   }
 
   /** Byte position of the property's field, or 0 when the property is absent. */
   private fieldPos(p: ModelProperty): number {
-    const o = this.bb.__offset(this.table, 4 + 2 * (p.id - 1));
+    const entry = 4 + 2 * (p.id - 1);
+    if (entry >= this.vtableSize) return 0;
+    const o = uint16At(this.bytes, this.vtable + entry);
     return o === 0 ? 0 : this.table + o;
   }
 
   /** UTF-8 text at a field holding an offset to it. */
   private text(pos: number): string {
-    const bb = this.bb;
-    const start = pos + bb.readInt32(pos);
-    const len = bb.readInt32(start);
-    const bytes = bb.bytes();
+    const bytes = this.bytes;
+    const start = pos + int32At(bytes, pos);
+    const len = int32At(bytes, start);
     const from = start + 4;
     if (len <= 64) {
       // Short ASCII texts, the common case, skip the decoder and its garbage.
@@ -182,36 +204,39 @@ export class RecordReader {
   }
 
   private int64(pos: number): number {
-    return this.bb.readInt32(pos + 4) * TWO_32 + this.bb.readUint32(pos);
+    return int32At(this.bytes, pos + 4) * TWO_32 + (int32At(this.bytes, pos) >>> 0);
+  }
+
+  /** Start of the elements of the vector a field points at, and their count. */
+  private vector(pos: number): [start: number, length: number] {
+    const at = pos + int32At(this.bytes, pos);
+    return [at + 4, int32At(this.bytes, at)];
   }
 
   /** The stored value, or null when the property is absent. */
   raw(p: ModelProperty): StoredValue {
     const pos = this.fieldPos(p);
     if (pos === 0) return null;
-    const bb = this.bb;
     switch (p.type) {
       case PropertyType.Bool:
-        return bb.readInt8(pos) !== 0;
+        return this.bytes[pos] !== 0;
       case PropertyType.Long:
       case PropertyType.Relation:
         return this.int64(pos);
       case PropertyType.Date:
         return new Date(this.int64(pos));
       case PropertyType.Double:
-        return bb.readFloat64(pos);
+        return float64At(this.bytes, pos);
       case PropertyType.String:
         return this.text(pos);
       case PropertyType.LongVector: {
-        const start = bb.__vector(pos);
-        const n = bb.__vector_len(pos);
+        const [start, n] = this.vector(pos);
         const out = new Array<number>(n);
         for (let j = 0; j < n; j++) out[j] = this.int64(start + 8 * j);
         return out;
       }
       case PropertyType.StringVector: {
-        const start = bb.__vector(pos);
-        const n = bb.__vector_len(pos);
+        const [start, n] = this.vector(pos);
         const out = new Array<string>(n);
         for (let j = 0; j < n; j++) out[j] = this.text(start + 4 * j);
         return out;
@@ -235,11 +260,6 @@ export class RecordReader {
 }
 
 // --- index keys ---
-
-const int32At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
-const uint16At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
-const float64Bytes = new Uint8Array(8);
-const float64View = new DataView(float64Bytes.buffer);
 
 /** Byte position of a slot's field in a stored table, 0 when absent: the walk `RecordReader` makes, without its allocations. */
 function fieldAt(b: Uint8Array, slot: number): number {
@@ -280,9 +300,7 @@ export function indexValueReader(p: ModelProperty): (bytes: Uint8Array) => Index
     case PropertyType.Double:
       return (b) => {
         const pos = fieldAt(b, slot);
-        if (pos === 0) return absent as number | null;
-        float64Bytes.set(b.subarray(pos, pos + 8));
-        return float64View.getFloat64(0, true);
+        return pos === 0 ? (absent as number | null) : float64At(b, pos);
       };
     case PropertyType.String:
       return (b) => (fieldAt(b, slot) === 0 ? (absent as string | null) : (new RecordReader(b).raw(p) as string));
