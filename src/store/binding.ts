@@ -40,6 +40,11 @@ export function defineBinding<T extends object>(
     const name = p.name;
     return (o) => o[name];
   });
+  const readNames = readProps.map((p) => p.name);
+  const template: Fields = {};
+  for (const name of readNames) template[name] = null;
+  const linkFields = linkProps.map((p) => p.relationField!);
+  const linkTargets = linkProps.map((p) => p.relationTarget!);
   const noLinks: ToOne<object>[] = [];
   const hasToMany = entity.relations.length > 0 || backlinks.length > 0;
 
@@ -51,12 +56,20 @@ export function defineBinding<T extends object>(
       return fields.id as number;
     },
     fromRecord(store, bytes) {
+      // Runs once per object of a list or a backlink read: plain loops, and no
+      // holder lists or maps made just to attach the links.
       const reader = new RecordReader(bytes);
-      const values: Fields = {};
-      for (const p of readProps) values[p.name] = reader.value(p);
+      // A copy of a template holding every name keeps one shape for every object of the
+      // entity; adding the names one by one made each store a change of shape.
+      const values: Fields = { ...template };
+      for (let i = 0; i < readProps.length; i++) values[readNames[i]] = reader.value(readProps[i]);
       const object = options.create(values);
-      for (const p of linkProps) link(object, p.relationField!).targetId = reader.value(p) as number;
-      store.attachRelations(definition, object);
+      for (let i = 0; i < linkProps.length; i++) {
+        const holder = link(object, linkFields[i]);
+        holder.targetId = reader.value(linkProps[i]) as number;
+        holder.attach(store, linkTargets[i]);
+      }
+      if (hasToMany) for (const [descriptor, holder] of definition.toManyLists(object)) holder.attach(store, descriptor);
       return object;
     },
     getId: (object) => (object as unknown as Fields).id as number,

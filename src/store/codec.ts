@@ -47,7 +47,9 @@ function addText(builder: Builder, text: string): number {
 }
 
 const decoder = new TextDecoder();
-const charCodes: number[] = [];
+/** Scratch code arrays, one per text length: shortening one array is a runtime call per text. */
+const SHORT_TEXT = 64;
+const charCodes: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 function toText(value: unknown, entity: ModelEntity, p: ModelProperty): string {
   if (typeof value !== 'string') {
@@ -186,19 +188,16 @@ export class RecordReader {
     const start = pos + int32At(bytes, pos);
     const len = int32At(bytes, start);
     const from = start + 4;
-    if (len <= 64) {
+    if (len <= SHORT_TEXT) {
       // Short ASCII texts, the common case, skip the decoder and its garbage.
-      const codes = charCodes;
+      const codes = charCodes[len];
       let i = 0;
       for (; i < len; i++) {
         const c = bytes[from + i];
         if (c >= 0x80) break;
         codes[i] = c;
       }
-      if (i === len) {
-        codes.length = len;
-        return String.fromCharCode.apply(null, codes);
-      }
+      if (i === len) return String.fromCharCode.apply(null, codes);
     }
     return decoder.decode(bytes.subarray(from, from + len));
   }
