@@ -1,7 +1,7 @@
 // Builds the binding of an entity from its model entry: every field is the
 // property of the same name, every link the property named after it + "Id".
 
-import { encodeRecord, RecordReader } from './codec';
+import { encodeRecord, valueReader } from './codec';
 import type { EntityDefinition, ModelEntity, RelationDescriptor } from './model';
 import { PropertyType } from './model';
 import type { ToMany } from './to_many';
@@ -41,6 +41,8 @@ export function defineBinding<T extends object>(
     return (o) => o[name];
   });
   const readNames = readProps.map((p) => p.name);
+  const readers = readProps.map(valueReader);
+  const linkReaders = linkProps.map(valueReader);
   const template: Fields = {};
   for (const name of readNames) template[name] = null;
   const linkFields = linkProps.map((p) => p.relationField!);
@@ -58,15 +60,14 @@ export function defineBinding<T extends object>(
     fromRecord(store, bytes) {
       // Runs once per object of a list or a backlink read: plain loops, and no
       // holder lists or maps made just to attach the links.
-      const reader = new RecordReader(bytes);
       // A copy of a template holding every name keeps one shape for every object of the
       // entity; adding the names one by one made each store a change of shape.
       const values: Fields = { ...template };
-      for (let i = 0; i < readProps.length; i++) values[readNames[i]] = reader.value(readProps[i]);
+      for (let i = 0; i < readProps.length; i++) values[readNames[i]] = readers[i](bytes);
       const object = options.create(values);
       for (let i = 0; i < linkProps.length; i++) {
         const holder = link(object, linkFields[i]);
-        holder.targetId = reader.value(linkProps[i]) as number;
+        holder.targetId = linkReaders[i](bytes) as number;
         holder.attach(store, linkTargets[i]);
       }
       if (hasToMany) for (const [descriptor, holder] of definition.toManyLists(object)) holder.attach(store, descriptor);
