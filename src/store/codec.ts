@@ -340,6 +340,7 @@ export function idsHoldingInteger(
   const entry = 4 + 2 * (p.id - 1);
   const lo = (key >>> 0) | 0;
   const hi = Math.floor(key / TWO_32) | 0;
+  const low = lo & 0xff;
   const found = new Set<number>();
   objects.forEach((b, id) => {
     const table = b[0] | (b[1] << 8) | (b[2] << 16) | (b[3] << 24);
@@ -350,7 +351,9 @@ export function idsHoldingInteger(
       return;
     }
     const pos = table + o;
+    // The lowest byte alone turns away nearly every object, in a fraction of the steps.
     if (
+      b[pos] === low &&
       (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) === lo &&
       (b[pos + 4] | (b[pos + 5] << 8) | (b[pos + 6] << 16) | (b[pos + 7] << 24)) === hi
     ) {
