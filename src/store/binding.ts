@@ -46,8 +46,9 @@ export function defineBinding<T extends object>(
   const template: Fields = {};
   for (const name of readNames) template[name] = null;
   const linkFields = linkProps.map((p) => p.relationField!);
-  const linkTargets = linkProps.map((p) => p.relationTarget!);
   const noLinks: ToOne<object>[] = [];
+  /** Shared by every object without to-many lists: read, never changed. */
+  const noLists = new Map<RelationDescriptor, ToMany<object>>();
   const hasToMany = entity.relations.length > 0 || backlinks.length > 0;
 
   const definition: EntityDefinition<T> = {
@@ -58,19 +59,14 @@ export function defineBinding<T extends object>(
       return fields.id as number;
     },
     fromRecord(store, bytes) {
-      // Runs once per object of a list or a backlink read: plain loops, and no
-      // holder lists or maps made just to attach the links.
-      // A copy of a template holding every name keeps one shape for every object of the
-      // entity; adding the names one by one made each store a change of shape.
+      // Runs once per object of a list or a backlink read. A copy of a template holding
+      // every name keeps one shape for every object of the entity; adding the names one
+      // by one made each store a change of shape.
       const values: Fields = { ...template };
       for (let i = 0; i < readProps.length; i++) values[readNames[i]] = readers[i](bytes);
       const object = options.create(values);
-      for (let i = 0; i < linkProps.length; i++) {
-        const holder = link(object, linkFields[i]);
-        holder.targetId = linkReaders[i](bytes) as number;
-        holder.attach(store, linkTargets[i]);
-      }
-      if (hasToMany) for (const [descriptor, holder] of definition.toManyLists(object)) holder.attach(store, descriptor);
+      for (let i = 0; i < linkProps.length; i++) link(object, linkFields[i]).targetId = linkReaders[i](bytes) as number;
+      store.attachRelations(definition, object);
       return object;
     },
     getId: (object) => (object as unknown as Fields).id as number,
@@ -79,8 +75,8 @@ export function defineBinding<T extends object>(
     },
     toOneFields: (object) => (linkProps.length === 0 ? noLinks : linkProps.map((p) => link(object, p.relationField!))),
     toManyLists(object) {
+      if (!hasToMany) return noLists;
       const lists = new Map<RelationDescriptor, ToMany<object>>();
-      if (!hasToMany) return lists;
       const fields = object as unknown as Fields;
       const ownerId = fields.id as number;
       for (const rel of entity.relations) {
