@@ -4,8 +4,9 @@
 // screen's first call reads the sample and its lines from the store, so the
 // sample is written, the store reopened as at the next start, and the timed call
 // starts with the read: first the first call after a fresh start (each in a fresh
-// process, with the share of each step), then the same call warm, then a rebuild
-// with the lines already held. Prints one line per figure.
+// process, with the share of each step), then the read alone cold and warm, then
+// the same call warm, then a rebuild with the lines already held. Prints one line
+// per figure.
 
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -186,9 +187,15 @@ if (process.argv.includes(COLD)) {
       `(median of ${COLD_RUNS} fresh processes; goal under ${GOAL_MS} ms) ${cold < GOAL_MS ? 'ok' : 'OVER'}`,
   );
   console.log(`  median per step, ms: ${steps}`);
+  const reads = colds.map((c) => c.spent.read);
+  console.log(
+    `read of the sample and its ${(SPECIMENS * 6).toLocaleString('en')} lines right after the reopen, cold: ${ms(median(reads))} ms ` +
+      `(median of ${COLD_RUNS} fresh processes, ${ms(Math.min(...reads))}–${ms(Math.max(...reads))})`,
+  );
 
   const held = readSample();
   if (held.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
+  console.log(`the same read warm: ${ms(warm(() => readSample().lines.length))} ms (median of ${RUNS})`);
   console.log(`the same first call warm: ${ms(warm(() => firstCall().check))} ms (median of ${RUNS})`);
   console.log(`a rebuild with the lines held, warm: ${ms(warm(() => analyse(held)))} ms (median of ${RUNS})`);
 }

@@ -1,7 +1,7 @@
 // Builds the binding of an entity from its model entry: every field is the
 // property of the same name, every link the property named after it + "Id".
 
-import { encodeRecord, RecordReader } from './codec';
+import { encodeRecord, valueReader } from './codec';
 import type { EntityDefinition, ModelEntity, RelationDescriptor } from './model';
 import { PropertyType } from './model';
 import type { ToMany } from './to_many';
@@ -40,7 +40,15 @@ export function defineBinding<T extends object>(
     const name = p.name;
     return (o) => o[name];
   });
+  const readNames = readProps.map((p) => p.name);
+  const readers = readProps.map(valueReader);
+  const linkReaders = linkProps.map(valueReader);
+  const template: Fields = {};
+  for (const name of readNames) template[name] = null;
+  const linkFields = linkProps.map((p) => p.relationField!);
   const noLinks: ToOne<object>[] = [];
+  /** Shared by every object without to-many lists: read, never changed. */
+  const noLists = new Map<RelationDescriptor, ToMany<object>>();
   const hasToMany = entity.relations.length > 0 || backlinks.length > 0;
 
   const definition: EntityDefinition<T> = {
@@ -51,11 +59,13 @@ export function defineBinding<T extends object>(
       return fields.id as number;
     },
     fromRecord(store, bytes) {
-      const reader = new RecordReader(bytes);
-      const values: Fields = {};
-      for (const p of readProps) values[p.name] = reader.value(p);
+      // Runs once per object of a list or a backlink read. A copy of a template holding
+      // every name keeps one shape for every object of the entity; adding the names one
+      // by one made each store a change of shape.
+      const values: Fields = { ...template };
+      for (let i = 0; i < readProps.length; i++) values[readNames[i]] = readers[i](bytes);
       const object = options.create(values);
-      for (const p of linkProps) link(object, p.relationField!).targetId = reader.value(p) as number;
+      for (let i = 0; i < linkProps.length; i++) link(object, linkFields[i]).targetId = linkReaders[i](bytes) as number;
       store.attachRelations(definition, object);
       return object;
     },
@@ -65,8 +75,8 @@ export function defineBinding<T extends object>(
     },
     toOneFields: (object) => (linkProps.length === 0 ? noLinks : linkProps.map((p) => link(object, p.relationField!))),
     toManyLists(object) {
+      if (!hasToMany) return noLists;
       const lists = new Map<RelationDescriptor, ToMany<object>>();
-      if (!hasToMany) return lists;
       const fields = object as unknown as Fields;
       const ownerId = fields.id as number;
       for (const rel of entity.relations) {

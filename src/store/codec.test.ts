@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Builder } from 'flatbuffers';
-import { encodeRecord, indexValueReader, RecordReader, type StoredValue } from './codec';
+import { encodeRecord, indexValueReader, RecordReader, type StoredValue, valueReader } from './codec';
 import { type ModelEntity, type ModelProperty, PropertyType } from './model';
 
-const { Bool, Long, Double, String: Text, Date: DateTime, Relation, LongVector } = PropertyType;
-const types = [Bool, Long, Double, Text, DateTime, Relation, LongVector] as const;
+const { Bool, Long, Double, String: Text, Date: DateTime, Relation, LongVector, StringVector } = PropertyType;
+const types = [Bool, Long, Double, Text, DateTime, Relation, LongVector, StringVector] as const;
 
 /** One property of each type, nullable and not, after the key. */
 const properties: ModelProperty[] = [
@@ -40,6 +40,7 @@ const samples: Record<number, unknown> = {
   [DateTime]: new Date(Date.UTC(1969, 11, 31, 23, 59, 59, 999)),
   [Relation]: 2 ** 40 + 3,
   [LongVector]: [1, 2],
+  [StringVector]: ['a', 'Ñandú', ''],
 };
 
 function bytesOf(props: ModelProperty[], value: (p: ModelProperty) => unknown): Uint8Array {
@@ -50,15 +51,27 @@ function bytesOf(props: ModelProperty[], value: (p: ModelProperty) => unknown): 
 
 const asIndexValue = (v: StoredValue) => (v instanceof Date ? v.getTime() : Array.isArray(v) ? null : v);
 
-describe('index values read straight from the bytes', () => {
-  it.each([
-    ['set to a value', bytesOf(properties, (p) => samples[p.type])],
-    ['set to null', bytesOf(properties, () => null)],
-    ['absent, written before the properties existed', bytesOf(properties.slice(0, 1), () => null)],
-  ])('are what a read gives when every property is %s', (_case, bytes) => {
+const cases = [
+  ['set to a value', bytesOf(properties, (p) => samples[p.type])],
+  ['set to null', bytesOf(properties, () => null)],
+  ['absent, written before the properties existed', bytesOf(properties.slice(0, 1), () => null)],
+] as const;
+
+describe('values read straight from the bytes', () => {
+  it.each(cases)('index values are what a read gives when every property is %s', (_case, bytes) => {
     const reader = new RecordReader(bytes);
     for (const p of properties.slice(1)) {
       expect(indexValueReader(p)(bytes), p.name).toEqual(asIndexValue(reader.value(p)));
+    }
+  });
+
+  it.each(cases)('field values are what a read gives when every property is %s', (_case, bytes) => {
+    const reader = new RecordReader(bytes);
+    for (const p of properties.slice(1)) {
+      const value = valueReader(p)(bytes);
+      expect(value, p.name).toEqual(reader.value(p));
+      // A neutral date or list is a fresh object each time: a caller may change it.
+      if (typeof value === 'object' && value !== null) expect(valueReader(p)(bytes)).not.toBe(value);
     }
   });
 });

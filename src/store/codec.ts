@@ -3,7 +3,7 @@
 // ones only when set; an absent property reads as null (nullable) or as the
 // neutral value of its type, never as a class default.
 
-import { Builder, ByteBuffer } from 'flatbuffers';
+import type { Builder } from 'flatbuffers';
 import { type ModelEntity, type ModelProperty, PropertyType } from './model';
 import { StoreError } from './errors';
 
@@ -47,7 +47,9 @@ function addText(builder: Builder, text: string): number {
 }
 
 const decoder = new TextDecoder();
-const charCodes: number[] = [];
+/** Scratch code arrays, one per text length: shortening one array is a runtime call per text. */
+const SHORT_TEXT = 64;
+const charCodes: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 function toText(value: unknown, entity: ModelEntity, p: ModelProperty): string {
   if (typeof value !== 'string') {
@@ -141,84 +143,98 @@ export function neutralValue(p: ModelProperty): StoredValue {
   }
 }
 
-/** Field access into one stored table without decoding the rest. */
-export class RecordReader {
-  private readonly bb: ByteBuffer;
-  private readonly table: number;
+const int32At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
+const float64Bytes = new Uint8Array(8);
+const float64View = new DataView(float64Bytes.buffer);
 
-  constructor(bytes: Uint8Array) {
-    this.bb = new ByteBuffer(bytes);
-    this.table = this.bb.readInt32(0);
-  }
+// The helpers below run once per field of every object read, often before the JIT has
+// warmed up, when a call costs more than the byte reads: those are written out.
 
-  /** Byte position of the property's field, or 0 when the property is absent. */
-  private fieldPos(p: ModelProperty): number {
-    const o = this.bb.__offset(this.table, 4 + 2 * (p.id - 1));
-    return o === 0 ? 0 : this.table + o;
-  }
+/** Byte position of a slot's field in a stored table, 0 when absent. */
+function fieldAt(b: Uint8Array, slot: number): number {
+  const table = b[0] | (b[1] << 8) | (b[2] << 16) | (b[3] << 24);
+  const vtable = table - (b[table] | (b[table + 1] << 8) | (b[table + 2] << 16) | (b[table + 3] << 24));
+  const entry = vtable + 4 + 2 * slot;
+  if (entry - vtable >= (b[vtable] | (b[vtable + 1] << 8))) return 0;
+  const o = b[entry] | (b[entry + 1] << 8);
+  return o === 0 ? 0 : table + o;
+}
 
-  /** UTF-8 text at a field holding an offset to it. */
-  private text(pos: number): string {
-    const bb = this.bb;
-    const start = pos + bb.readInt32(pos);
-    const len = bb.readInt32(start);
-    const bytes = bb.bytes();
-    const from = start + 4;
-    if (len <= 64) {
-      // Short ASCII texts, the common case, skip the decoder and its garbage.
-      const codes = charCodes;
-      let i = 0;
-      for (; i < len; i++) {
-        const c = bytes[from + i];
-        if (c >= 0x80) break;
-        codes[i] = c;
-      }
-      if (i === len) {
-        codes.length = len;
-        return String.fromCharCode.apply(null, codes);
-      }
+/** The 64-bit integer at `at`, as two 32-bit halves: exact for safe integers. */
+function int64At(b: Uint8Array, at: number): number {
+  const lo = b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
+  return (b[at + 4] | (b[at + 5] << 8) | (b[at + 6] << 16) | (b[at + 7] << 24)) * TWO_32 + (lo >>> 0);
+}
+
+/** The little-endian double at `at`, copied byte by byte: a view per read would be an allocation. */
+function float64At(b: Uint8Array, at: number): number {
+  for (let k = 0; k < 8; k++) float64Bytes[k] = b[at + k];
+  return float64View.getFloat64(0, true);
+}
+
+/** UTF-8 text at a field holding an offset to it. */
+function textAt(b: Uint8Array, pos: number): string {
+  const start = pos + int32At(b, pos);
+  const len = int32At(b, start);
+  const from = start + 4;
+  if (len <= SHORT_TEXT) {
+    // Short ASCII texts, the common case, skip the decoder and its garbage.
+    const codes = charCodes[len];
+    let i = 0;
+    for (; i < len; i++) {
+      const c = b[from + i];
+      if (c >= 0x80) break;
+      codes[i] = c;
     }
-    return decoder.decode(bytes.subarray(from, from + len));
+    if (i === len) return String.fromCharCode.apply(null, codes);
   }
+  return decoder.decode(b.subarray(from, from + len));
+}
 
-  private int64(pos: number): number {
-    return this.bb.readInt32(pos + 4) * TWO_32 + this.bb.readUint32(pos);
+/** The value of a field of the given type at `pos` (a present field). */
+function storedAt(type: number, b: Uint8Array, pos: number): StoredValue {
+  switch (type) {
+    case PropertyType.Bool:
+      return b[pos] !== 0;
+    case PropertyType.Long:
+    case PropertyType.Relation:
+      return int64At(b, pos);
+    case PropertyType.Date:
+      return new Date(int64At(b, pos));
+    case PropertyType.Double:
+      return float64At(b, pos);
+    case PropertyType.String:
+      return textAt(b, pos);
+    case PropertyType.LongVector:
+    case PropertyType.StringVector: {
+      const at = pos + int32At(b, pos);
+      const n = int32At(b, at);
+      if (type === PropertyType.LongVector) {
+        const out = new Array<number>(n);
+        for (let j = 0; j < n; j++) out[j] = int64At(b, at + 4 + 8 * j);
+        return out;
+      }
+      const out = new Array<string>(n);
+      for (let j = 0; j < n; j++) out[j] = textAt(b, at + 4 + 4 * j);
+      return out;
+    }
+    default:
+      return null;
   }
+}
+
+/**
+ * Field access into one stored table without decoding the rest. Reads the bytes
+ * itself: a flatbuffers ByteBuffer makes a TextDecoder per object, which costs
+ * more than the whole read of a small object.
+ */
+export class RecordReader {
+  constructor(private readonly bytes: Uint8Array) {}
 
   /** The stored value, or null when the property is absent. */
   raw(p: ModelProperty): StoredValue {
-    const pos = this.fieldPos(p);
-    if (pos === 0) return null;
-    const bb = this.bb;
-    switch (p.type) {
-      case PropertyType.Bool:
-        return bb.readInt8(pos) !== 0;
-      case PropertyType.Long:
-      case PropertyType.Relation:
-        return this.int64(pos);
-      case PropertyType.Date:
-        return new Date(this.int64(pos));
-      case PropertyType.Double:
-        return bb.readFloat64(pos);
-      case PropertyType.String:
-        return this.text(pos);
-      case PropertyType.LongVector: {
-        const start = bb.__vector(pos);
-        const n = bb.__vector_len(pos);
-        const out = new Array<number>(n);
-        for (let j = 0; j < n; j++) out[j] = this.int64(start + 8 * j);
-        return out;
-      }
-      case PropertyType.StringVector: {
-        const start = bb.__vector(pos);
-        const n = bb.__vector_len(pos);
-        const out = new Array<string>(n);
-        for (let j = 0; j < n; j++) out[j] = this.text(start + 4 * j);
-        return out;
-      }
-      default:
-        return null;
-    }
+    const pos = fieldAt(this.bytes, p.id - 1);
+    return pos === 0 ? null : storedAt(p.type, this.bytes, pos);
   }
 
   /** The value an object gets: the stored one, else null or the neutral value. */
@@ -230,26 +246,43 @@ export class RecordReader {
 
   /** Whether the table holds a field in the property's slot. */
   has(p: ModelProperty): boolean {
-    return this.fieldPos(p) !== 0;
+    return fieldAt(this.bytes, p.id - 1) !== 0;
+  }
+}
+
+/**
+ * A reader of one property's value straight from an object's stored bytes: what
+ * `RecordReader.value` gives, in one call per field and without a reader per object.
+ */
+export function valueReader(p: ModelProperty): (bytes: Uint8Array) => StoredValue {
+  const slot = p.id - 1;
+  const type = p.type;
+  switch (type) {
+    case PropertyType.Long:
+    case PropertyType.Relation: {
+      const none = p.nullable ? null : 0;
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos === 0 ? none : int64At(b, pos);
+      };
+    }
+    case PropertyType.String: {
+      const none = p.nullable ? null : '';
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos === 0 ? none : textAt(b, pos);
+      };
+    }
+    default:
+      // Neutral dates and lists are objects: a fresh one per read.
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos !== 0 ? storedAt(type, b, pos) : p.nullable ? null : neutralValue(p);
+      };
   }
 }
 
 // --- index keys ---
-
-const int32At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
-const uint16At = (b: Uint8Array, at: number): number => b[at] | (b[at + 1] << 8);
-const float64Bytes = new Uint8Array(8);
-const float64View = new DataView(float64Bytes.buffer);
-
-/** Byte position of a slot's field in a stored table, 0 when absent: the walk `RecordReader` makes, without its allocations. */
-function fieldAt(b: Uint8Array, slot: number): number {
-  const table = int32At(b, 0);
-  const vtable = table - int32At(b, table);
-  const entry = 4 + 2 * slot;
-  if (entry >= uint16At(b, vtable)) return 0;
-  const o = uint16At(b, vtable + entry);
-  return o === 0 ? 0 : table + o;
-}
 
 export type IndexValue = number | string | boolean;
 
@@ -274,18 +307,19 @@ export function indexValueReader(p: ModelProperty): (bytes: Uint8Array) => Index
       const none = absent instanceof Date ? absent.getTime() : (absent as number | null);
       return (b) => {
         const pos = fieldAt(b, slot);
-        return pos === 0 ? none : int32At(b, pos + 4) * TWO_32 + (int32At(b, pos) >>> 0);
+        return pos === 0 ? none : int64At(b, pos);
       };
     }
     case PropertyType.Double:
       return (b) => {
         const pos = fieldAt(b, slot);
-        if (pos === 0) return absent as number | null;
-        float64Bytes.set(b.subarray(pos, pos + 8));
-        return float64View.getFloat64(0, true);
+        return pos === 0 ? (absent as number | null) : float64At(b, pos);
       };
     case PropertyType.String:
-      return (b) => (fieldAt(b, slot) === 0 ? (absent as string | null) : (new RecordReader(b).raw(p) as string));
+      return (b) => {
+        const pos = fieldAt(b, slot);
+        return pos === 0 ? (absent as string | null) : textAt(b, pos);
+      };
     default:
       return () => null;
   }
@@ -306,6 +340,7 @@ export function idsHoldingInteger(
   const entry = 4 + 2 * (p.id - 1);
   const lo = (key >>> 0) | 0;
   const hi = Math.floor(key / TWO_32) | 0;
+  const low = lo & 0xff;
   const found = new Set<number>();
   objects.forEach((b, id) => {
     const table = b[0] | (b[1] << 8) | (b[2] << 16) | (b[3] << 24);
@@ -316,7 +351,9 @@ export function idsHoldingInteger(
       return;
     }
     const pos = table + o;
+    // The lowest byte alone turns away nearly every object, in a fraction of the steps.
     if (
+      b[pos] === low &&
       (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) === lo &&
       (b[pos + 4] | (b[pos + 5] << 8) | (b[pos + 6] << 16) | (b[pos + 7] << 24)) === hi
     ) {

@@ -16,6 +16,10 @@ export abstract class Condition<T> {
   abstract matches(reader: RecordReader): boolean;
   /** @internal Candidate keys from an index, or null when every object must be checked. */
   abstract candidates(data: EntityData): ReadonlySet<number> | null;
+  /** @internal True when the candidates, where there are any, are exactly the objects that match. */
+  exactCandidates(): boolean {
+    return false;
+  }
 
   and(other: Condition<T>): Condition<T> {
     return new Combined<T>('and', [this, other]);
@@ -89,6 +93,12 @@ class PropertyCondition<T> extends Condition<T> {
     // An index that skips zero cannot answer for 0.
     if (this.indexKey === 0 && skipsZeroInIndex(this.property)) return null;
     return data.lookup(this.property, this.indexKey) ?? EMPTY;
+  }
+
+  override exactCandidates(): boolean {
+    // The index holds the value a read gives, so its holders of the key are the objects
+    // that equal it; NaN is the exception (an index finds it, an equality never does).
+    return this.indexKey === this.indexKey;
   }
 }
 
@@ -268,7 +278,9 @@ function* matching(
 ): Generator<[number, Raw[] | null]> {
   const candidates = condition?.candidates(data) ?? null;
   const source = candidates === null ? data.ids() : [...candidates].sort((a, b) => a - b);
-  const needReader = condition !== null || orders.length > 0;
+  // An equality its index answers needs no second look at each object.
+  const check = condition !== null && !(candidates !== null && condition.exactCandidates()) ? condition : null;
+  const needReader = check !== null || orders.length > 0;
   for (const id of source) {
     const bytes = data.objects.get(id);
     if (bytes === undefined) continue;
@@ -277,7 +289,7 @@ function* matching(
       continue;
     }
     const reader = new RecordReader(bytes);
-    if (condition !== null && !condition.matches(reader)) continue;
+    if (check !== null && !check.matches(reader)) continue;
     yield [id, orders.length > 0 ? orders.map((o) => reader.value(o.property)) : null];
   }
 }

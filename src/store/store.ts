@@ -231,7 +231,8 @@ export class Store implements RelationHost {
   /** Attaches an object's link holders to this store (used by readers). */
   attachRelations<T extends object>(definition: EntityDefinition<T>, object: T): void {
     const links = this.linkProps.get(definition.model.id)!;
-    definition.toOneFields(object).forEach((h, i) => h.attach(this, links[i].relationTarget!));
+    const holders = definition.toOneFields(object);
+    for (let i = 0; i < holders.length; i++) holders[i].attach(this, links[i].relationTarget!);
     for (const [descriptor, holder] of definition.toManyLists(object)) holder.attach(this, descriptor);
   }
 
