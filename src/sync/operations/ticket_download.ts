@@ -11,7 +11,8 @@
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { parseIsoDateTime } from '../../domain/utils/date_formats';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
-import type { TicketListChange } from '../../domain/repositories/operations_repository';
+import type { OperationsRepository, TicketListChange } from '../../domain/repositories/operations_repository';
+import type { Store } from '../../store';
 import type { OperationsGate } from './operations_gate';
 import { isAccepted, textForm, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
@@ -277,6 +278,19 @@ const announcementTitle = (t: TicketEntity): string => `${t.number !== null && t
 const announcementMessage = (t: TicketEntity): string =>
   `Nuevo requerimiento recibido de ${t.requesterName ?? 'Usuario'} (${t.teamName ?? 'Soporte'})`;
 
+/**
+ * The answer, with its fetched photos, merged into the tickets of `store`. The merge reads
+ * the tickets again inside its write: nothing stored while the photos came in is lost.
+ */
+export function mergeTicketsAnswer(
+  operations: OperationsRepository,
+  store: Store,
+  answer: TicketsAnswer,
+  photos: ReadonlyMap<number, string[]>,
+): Promise<TicketMerge> {
+  return operations.mergeDownloadedTickets(store, (stored) => mergeTickets(stored, answer, photos));
+}
+
 /** Brings the server's tickets into the store; gives the number stored, 0 when refused or failed. */
 export function downloadTickets(ctx: OperationsContext, gate: OperationsGate): Promise<number> {
   return gate.download(() => download(ctx));
@@ -291,8 +305,7 @@ async function download(ctx: OperationsContext): Promise<number> {
     const operations = ctx.operations();
     const store = operations.db.store;
     const photos = await fetchPhotos(ctx, operations.getTicketsByKey(store), read);
-    // The merge reads the tickets again inside its write: nothing stored while the photos came in is lost.
-    const merge = await operations.mergeDownloadedTickets(store, (stored) => mergeTickets(stored, read, photos));
+    const merge = await mergeTicketsAnswer(operations, store, read, photos);
     for (const ticket of merge.announce) {
       await ctx.notifications().showNewIncomingTicketNotification({
         isUrgent: ticket.priority === '3',
