@@ -14,7 +14,7 @@ import { CapturePoint } from '../models/capture_point';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
-import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type SlicedChange, type StoredRecords } from './record_writer';
 
 /**
  * Catches nothing: a store failure, or no open store for the current
@@ -94,13 +94,18 @@ export class BiometricSampleRepository {
   }
 
   /**
-   * A download's merge, in one write in the run's store: `merge` hands each new
-   * sample to `add`, whose put (with the sample's children) is undone alone if it
-   * fails. The lists are refreshed only when `refreshes` says so.
+   * A download's merge, in slices in the run's store: `merge` hands each new
+   * sample to `add`, whose put (with the sample's children, in the same slice) is
+   * undone alone if it fails. The repository's other writes wait until it ends;
+   * one flush then, and the lists are refreshed only when `refreshes` says so.
    */
-  addDownloaded<R>(store: Store, merge: (add: (sample: BiometricSample) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+  addDownloaded<R>(
+    store: Store,
+    merge: (add: (sample: BiometricSample) => void) => SlicedChange<R>,
+    refreshes: (result: R) => boolean,
+  ): Promise<R> {
     const box = store.box(BiometricSample);
-    return this.writer.write(() => merge((sample) => void box.put(sample)), { store, refreshes });
+    return this.writer.writeInSlices(() => merge((sample) => void box.put(sample)), { store, refreshes });
   }
 
   /** Shows the store again in the sample lists, without a write. */

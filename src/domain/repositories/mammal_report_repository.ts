@@ -13,7 +13,7 @@ import { MammalReport } from '../models/mammal_report';
 import { MammalSpecies } from '../models/mammal_species';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
-import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type SlicedChange, type StoredRecords } from './record_writer';
 
 /** Catches nothing, like the other repositories; every call takes the store of the environment in force. */
 export class MammalReportRepository {
@@ -64,10 +64,14 @@ export class MammalReportRepository {
     return this.writer.write(() => change(storedRecords(store, MammalReport)), { store });
   }
 
-  /** A download's merge in one write in the run's store; each put given to `add` is undone alone if it fails. */
-  addDownloaded<R>(store: Store, merge: (add: (report: MammalReport) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+  /** A download's merge in slices in the run's store, as the samples'; each put given to `add` is undone alone if it fails. */
+  addDownloaded<R>(
+    store: Store,
+    merge: (add: (report: MammalReport) => void) => SlicedChange<R>,
+    refreshes: (result: R) => boolean,
+  ): Promise<R> {
     const box = store.box(MammalReport);
-    return this.writer.write(() => merge((report) => void box.put(report)), { store, refreshes });
+    return this.writer.writeInSlices(() => merge((report) => void box.put(report)), { store, refreshes });
   }
 
   /** Null when no report has the key. */
