@@ -58,8 +58,24 @@ export interface SlicedChange<R> {
 export const SLICE_RECORDS = 200;
 const SLICE_MS = 40;
 
+/**
+ * What one slice may still take: called before each record (with `weight` for
+ * lighter work), true for the first one, then while the slice is within its
+ * record count and its time.
+ */
+export function sliceBudget(): (weight?: number) => boolean {
+  let first = true;
+  let taken = 0;
+  const until = performance.now() + SLICE_MS;
+  return (weight = 1) => {
+    taken += weight;
+    if (first) return !(first = false);
+    return taken <= SLICE_RECORDS && performance.now() < until;
+  };
+}
+
 /** A task of its own for what follows, after the input and frames that wait. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -141,17 +157,7 @@ export class RecordWriter {
     return this.lane.hold(async () => {
       const store = options.store ?? this.currentStore();
       const sliced = change(store);
-      for (;;) {
-        let taken = 0;
-        const until = performance.now() + SLICE_MS;
-        const more = (weight = 1) => {
-          const first = taken === 0;
-          taken += weight;
-          return first || (taken <= SLICE_RECORDS && performance.now() < until);
-        };
-        if (!store.runInTransaction(TxMode.write, () => sliced.next(more))) break;
-        await nextTask();
-      }
+      while (store.runInTransaction(TxMode.write, () => sliced.next(sliceBudget()))) await nextTask();
       return this.afterWrite(store, sliced.result(), options);
     });
   }
