@@ -180,3 +180,21 @@ describe('mergeDownloadedSamples when the app dies between slices', () => {
     expect(childCounts(after)).toEqual([3 * COUNT, COUNT, COUNT]);
   });
 });
+
+describe('mergeDownloadedSamples twice at once', () => {
+  it('adds each sample once: the second merge reads what the first stored', async () => {
+    const store = await openTestStore();
+    try {
+      const samples = new BiometricSampleRepository({ store });
+      const records = Array.from({ length: 2 * SLICE_RECORDS }, (_, i) => ({ uuid: `s${i}`, remote_id: 100 + i }));
+      const outcomes = await Promise.all([
+        mergeDownloadedSamples(samples, store, records),
+        mergeDownloadedSamples(samples, store, records),
+      ]);
+      expect(outcomes.map((o) => o.added)).toEqual([records.length, 0]);
+      expect(store.box(BiometricSample).count()).toBe(records.length);
+    } finally {
+      await store.close();
+    }
+  });
+});
