@@ -6,12 +6,10 @@
 // before it. Each kind on a fresh page: the first run (cold), then the median
 // (warm). The page is served on the browser tests' app port (ORVELA_E2E_PORT).
 
-import { createServer } from 'node:http';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
-import { e2eAppPort } from '../scripts/lib/standin.mjs';
+import { serveBundledPage } from './bundled_page';
 import { fmt, median } from './figures';
 import type { MergeKind, MergeRun } from './record_merge_page';
 
@@ -29,27 +27,14 @@ async function chromiumMergeBench(): Promise<void> {
     console.log('Chromium merge: skipped (no Chromium: set ORVELA_CHROMIUM or put chromium on PATH)');
     return;
   }
-  const bundle = await build({
-    entryPoints: [path.join(import.meta.dirname, 'record_merge_page.ts')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
-  const server = createServer((req, res) => {
-    if (req.url === '/page.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script type="module" src="/page.js"></script>');
-  });
-  const port = e2eAppPort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const served = await serveBundledPage(path.join(import.meta.dirname, 'record_merge_page.ts'));
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     for (const kind of ['samples', 'reports', 'tickets'] as const satisfies readonly MergeKind[]) {
       const context = await browser.newContext();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(served.url);
       await page.waitForFunction(() => 'runMerge' in window);
       const runs: MergeRun[] = [];
       for (let r = 0; r < PAGE_RUNS; r++) {
@@ -71,7 +56,7 @@ async function chromiumMergeBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    served.close();
   }
 }
 
