@@ -51,12 +51,22 @@ export class BiometricSampleRepository {
   }
 
   /**
-   * The keys, among these uuids and server ids, that stored samples carry: one
-   * pass over the stored samples, reading those two fields, then the matches.
+   * The keys, among these uuids and server ids, that stored samples carry: the
+   * uuids through their index, the server ids in one pass reading that field alone.
    */
   heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
-    const named = BiometricSample_.uuid.oneOf([...uuids]).or(BiometricSample_.remoteId.oneOf([...remoteIds]));
-    return new HeldKeys(store.box(BiometricSample).query(named).build().find());
+    const box = store.box(BiometricSample);
+    const byUuid = box
+      .query(BiometricSample_.uuid.oneOf([...uuids]))
+      .build()
+      .find();
+    return new HeldKeys([
+      ...byUuid,
+      ...box
+        .query(BiometricSample_.remoteId.oneOf([...remoteIds]))
+        .build()
+        .find(),
+    ]);
   }
 
   /**

@@ -22,6 +22,12 @@ export class HeldKeys {
     if (remoteId !== null) this.remoteIds.add(remoteId);
   }
 
+  /** Adds the keys another read found. */
+  join(other: HeldKeys): void {
+    for (const uuid of other.uuids) this.uuids.add(uuid);
+    for (const remoteId of other.remoteIds) this.remoteIds.add(remoteId);
+  }
+
   /** Never for an empty uuid: no stored record is known by one. */
   holdsUuid(uuid: string): boolean {
     return uuid !== '' && this.uuids.has(uuid);

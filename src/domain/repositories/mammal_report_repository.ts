@@ -53,10 +53,20 @@ export class MammalReportRepository {
     return store.box(MammalReport).query(MammalReport_.isSynced.equals(false)).build().find();
   }
 
-  /** The keys, among these uuids and server ids, that stored reports carry, in one pass over them. */
+  /** The keys, among these uuids and server ids, that stored reports carry: the uuids through their index, the server ids in one pass. */
   heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
-    const named = MammalReport_.uuid.oneOf([...uuids]).or(MammalReport_.remoteId.oneOf([...remoteIds]));
-    return new HeldKeys(store.box(MammalReport).query(named).build().find());
+    const box = store.box(MammalReport);
+    const byUuid = box
+      .query(MammalReport_.uuid.oneOf([...uuids]))
+      .build()
+      .find();
+    return new HeldKeys([
+      ...byUuid,
+      ...box
+        .query(MammalReport_.remoteId.oneOf([...remoteIds]))
+        .build()
+        .find(),
+    ]);
   }
 
   /** An upload's answer, written in the store its run began in. */

@@ -1,10 +1,10 @@
 // The loop both record downloads share, in slices of the repository's sliced
 // write: the keys the answer's records name (a light pass), then the keys the
-// stored records hold among them, read once in a slice of its own, then the
-// records in the server's order. Each record added joins the held keys, so a
+// stored records hold among them, read once per run (a few thousand keys per
+// slice), then the records in the server's order. Each record added joins the held keys, so a
 // duplicate later in the answer, in a later slice, is skipped.
 
-import type { HeldKeys, RecordKeys } from '../../domain/repositories/held_keys';
+import { HeldKeys, type RecordKeys } from '../../domain/repositories/held_keys';
 import type { SlicedChange } from '../../domain/repositories/record_writer';
 import { isJsonObject, JsonFieldError, type JsonObject } from '../../domain/utils/json_fields';
 
@@ -34,6 +34,8 @@ export interface DownloadMerge<T extends RecordKeys> {
 
 /** Naming a record's keys costs about this share of reading and putting one. */
 const NAMING_WEIGHT = 0.05;
+/** The keys looked up in the store per slice. */
+const HELD_CHUNK = 2000;
 
 /** A record that fails to read or to put ends the merge there; those before it stay. */
 export function downloadMerge<T extends RecordKeys>({
@@ -48,7 +50,8 @@ export function downloadMerge<T extends RecordKeys>({
   // Up to the first record whose keys fail to read: the merge stops at that one.
   let namedUpTo = 0;
   let namingDone = records.length === 0;
-  let held: HeldKeys | null = null;
+  const held = new HeldKeys([]);
+  let heldUpTo = 0;
   let at = 0;
   let added = 0;
   let failure: unknown = null;
@@ -72,9 +75,12 @@ export function downloadMerge<T extends RecordKeys>({
         namingDone ||= namedUpTo === records.length;
         return true;
       }
-      if (held === null) {
-        held = readHeld(uuids, remoteIds);
-        return at < records.length;
+      if (heldUpTo < Math.max(uuids.length, remoteIds.length)) {
+        // A slice per chunk: each reads the stored records these keys name, and no more.
+        const chunk = readHeld(uuids.slice(heldUpTo, heldUpTo + HELD_CHUNK), remoteIds.slice(heldUpTo, heldUpTo + HELD_CHUNK));
+        held.join(chunk);
+        heldUpTo += HELD_CHUNK;
+        return true;
       }
       while (at < records.length && more()) {
         const json = records[at];
