@@ -11,6 +11,7 @@ import { downloadTickets, TICKETS_PATH } from '../src/sync/operations/ticket_dow
 import { TicketEntity } from '../src/domain/models/operations/ticket_entity';
 import { FakeOperationsServer, operationsTestContext } from '../src/test_support/operations_sync';
 import { fmt, timed } from './figures';
+import { storeTickets, ticketEntry } from './record_fixtures';
 
 const RUNS = 7;
 const UPLOAD_TICKETS = 200;
@@ -50,34 +51,17 @@ const MERGE_GOAL_MS = 500;
 
 // --- download and merge ---
 {
-  const entry = (id: number) => ({
-    id,
-    uuid: `tk-${id}`,
-    name: `Ticket ${id}`,
-    description: 'Bomba de achique',
-    priority: String(id % 4),
-    team_id: 2,
-    team_name: 'Soporte TI',
-    category_id: 5,
-    category_name: 'Equipos',
-    stage_id: 1,
-    stage_name: 'Nuevo',
-    number: `HD-${id}`,
-    partner_id: 9,
-    is_closed: false,
-    create_date: '2024-05-06 07:08:09',
-    image_urls: null,
-    requester_name: 'Ana',
-    assigned_user_name: 'Luis',
-  });
   // The same download at 1×, 2× and 4× the tickets, each into a store that already holds them, as after an earlier download.
   const sizes = [DOWNLOAD_TICKETS, 2 * DOWNLOAD_TICKETS, 4 * DOWNLOAD_TICKETS];
   const figures: { cold: number; warm: number }[] = [];
   for (const size of sizes) {
-    const own = Array.from({ length: size }, (_v, i) => entry(i + 1));
+    const own = Array.from({ length: size }, (_v, i) => ticketEntry(i + 1));
     const server = new FakeOperationsServer().answer(TICKETS_PATH, { json: { success: true, is_technician: false, my_tickets: own } });
     const t = await operationsTestContext(server);
-    t.db.store.box(TicketEntity).putMany(own.map((e) => new TicketEntity({ uuid: e.uuid, odooId: e.id, name: 'Antes', syncStatus: 1 })));
+    storeTickets(
+      t.db.store,
+      Array.from({ length: size }, (_v, i) => i + 1),
+    );
     // The held tickets reach the disk before the clock starts: the figure is the download's own write.
     await t.db.store.flush();
     const gate = new OperationsGate();

@@ -19,16 +19,14 @@ import { SyncService, sampleUploadKind } from '../src/sync/sync_service';
 import { BiometricSampleRepository } from '../src/domain/repositories/biometric_sample_repository';
 import { MammalReportRepository } from '../src/domain/repositories/mammal_report_repository';
 import { MammalReport } from '../src/domain/models/mammal_report';
-import { BiometricLine } from '../src/domain/models/biometric_line';
 import { BiometricSample } from '../src/domain/models/biometric_sample';
-import { CapturePoint } from '../src/domain/models/capture_point';
-import { SampleTrackingPoint } from '../src/domain/models/sample_tracking_point';
 import type { JsonObject } from '../src/domain/utils/json_fields';
 import { TxMode, type Store } from '../src/store';
 import { testContainer, testPlatform } from '../src/test_support/platform';
 import { openTestLocalDb } from '../src/test_support/test_local_db';
 import { signInDemoInspector } from './standin_session';
 import { fmt, timed } from './figures';
+import { reportRecord, sampleRecord, storeReports, storeSamples } from './record_fixtures';
 
 const SAMPLES = 500;
 const LINES = 30;
@@ -71,58 +69,12 @@ async function phone() {
   return { db, store: db.store, sync, samples };
 }
 
-const at = new Date(Date.UTC(2026, 11, 5, 13, 40));
-
-function storeSamples(
-  store: Store,
-  count: number,
-  lines: number,
-  over: Partial<ConstructorParameters<typeof BiometricSample>[0]> = {},
-): void {
-  const run = ++counter;
-  store.runInTransaction(TxMode.write, () => {
-    for (let i = 0; i < count; i++) {
-      const sample = new BiometricSample({
-        uuid: `bench-${run}-${i}`,
-        datetime: at,
-        latitude: 10.46,
-        longitude: -64.17,
-        notes: 'Desembarque en Cumaná',
-        ...over,
-      });
-      sample.species.targetId = 1;
-      sample.port.targetId = 1;
-      for (let l = 0; l < lines; l++) {
-        sample.lines.add(
-          new BiometricLine({
-            parameterId: 101 + (l % 3),
-            parameterName: 'Longitud total',
-            value: `${17 + (l % 9)}.${l % 10}`,
-            specimenNumber: Math.floor(l / 3) + 1,
-            frequency: 1,
-            imageBase64: null,
-            speciesId: 1,
-            speciesName: 'Sardina',
-          }),
-        );
-      }
-      sample.capturePoints.add(
-        new CapturePoint({ sequence: 1, captureDate: at, latitude: 10.52, longitude: -64.21, notes: null, approximateCatch: 850 }),
-      );
-      sample.trackingPoints.add(
-        new SampleTrackingPoint({ timestamp: at, latitude: 10.46, longitude: -64.17, actionType: 'submit', notes: null }),
-      );
-      store.box(BiometricSample).put(sample);
-    }
-  });
-}
-
 // --- upload ---
 
 let payloadBytes = 0;
 const build = await timed(RUNS, async () => {
   const { store, samples } = await phone();
-  storeSamples(store, SAMPLES, LINES);
+  storeSamples(store, `bench-${++counter}`, SAMPLES, LINES);
   const t = performance.now();
   const pending = store.runInTransaction(TxMode.read, () => samples.getPendingUploads(store));
   const { body } = store.runInTransaction(TxMode.read, () => buildUploadBody(sampleUploadKind, pending));
@@ -135,7 +87,7 @@ const build = await timed(RUNS, async () => {
 const upload = await timed(RUNS, async () => {
   await control('/__test/records/seed', { userId: 7, replace: true });
   const { store, sync } = await phone();
-  storeSamples(store, SAMPLES, LINES);
+  storeSamples(store, `bench-${++counter}`, SAMPLES, LINES);
   const t = performance.now();
   const result = await sync.uploadPendingRecords();
   const ms = performance.now() - t;
@@ -151,68 +103,6 @@ console.log(
 );
 
 // --- download ---
-
-function downloadRecord(i: number): JsonObject {
-  return {
-    remote_id: 50_000 + i,
-    uuid: `server-${i}`,
-    date: '2026-12-02T13:40:00Z',
-    total_sample_size: 10,
-    haul_count: 2,
-    fishermen_count: 4,
-    latitude: 10.4636,
-    longitude: -64.1775,
-    observations: 'Muestreo descargado',
-    is_scientific_record: false,
-    is_incidental_catch: false,
-    species_id: 1,
-    port_id: 1,
-    destination_id: null,
-    destination: 'Industria conservera',
-    lines: Array.from({ length: 10 }, (_, l) => ({
-      parameter_id: 101 + (l % 3),
-      value: `${17 + l}.5`,
-      specimen_number: l + 1,
-      frequency: 1,
-    })),
-    capture_points: [
-      { sequence: 1, capture_date: '2026-12-02T03:15:00.000Z', latitude: 10.52, longitude: -64.21, approximate_catch: 850.0, notes: '' },
-    ],
-    tracking_points: [{ timestamp: '2026-12-02T13:55:00.000Z', latitude: 10.4636, longitude: -64.1775, action_type: 'submit', notes: '' }],
-  };
-}
-
-function reportRecord(i: number): JsonObject {
-  return {
-    id: 60_000 + i,
-    uuid: `server-report-${i}`,
-    local_id: `server-report-${i}`,
-    event_datetime: '2026-12-02T13:40:00Z',
-    name: 'Delfín nariz de botella',
-    latitude: 10.4636,
-    longitude: -64.1775,
-    is_sighting: true,
-    individuals_quantity: 3,
-    comments: 'Avistamiento descargado',
-    sample_uuid: `server-${i}`,
-  };
-}
-
-function storeReports(store: Store, count: number): void {
-  const run = ++counter;
-  store.runInTransaction(TxMode.write, () => {
-    for (let i = 0; i < count; i++) {
-      const report = new MammalReport({
-        uuid: `bench-${run}-${i}`,
-        remoteId: 1_000_000 + i,
-        eventDatetime: at,
-        isSighting: true,
-        isSynced: true,
-      });
-      store.box(MammalReport).put(report);
-    }
-  });
-}
 
 const seed = (body: { samples?: JsonObject[]; mammals?: JsonObject[] }) =>
   control('/__test/records/seed', { userId: 7, replace: true, ...body });
@@ -259,11 +149,11 @@ const LARGE = 10_000;
 const LARGE_GOAL_MS = 3_000;
 
 const sampleDownload = (count: number, runs: number) =>
-  seed({ samples: Array.from({ length: count }, (_, i) => downloadRecord(i)) }).then(() =>
+  seed({ samples: Array.from({ length: count }, (_, i) => sampleRecord(i)) }).then(() =>
     timedDownload(
       runs,
       count,
-      (store) => storeSamples(store, count, 10, { isSynced: true }),
+      (store) => storeSamples(store, `bench-${++counter}`, count, 10, { isSynced: true }),
       (sync) => sync.downloadBiometricSamples(),
       (store) => store.box(BiometricSample).count() === 2 * count,
     ),
@@ -283,13 +173,13 @@ console.log(
     `(first run ${fmt(large.cold)} ms); goal ≤ ${LARGE_GOAL_MS} ms ${large.warm <= LARGE_GOAL_MS ? 'ok' : 'OVER'}`,
 );
 
-await seed({ samples: Array.from({ length: DOWNLOADED }, (_, i) => downloadRecord(i)) });
+await seed({ samples: Array.from({ length: DOWNLOADED }, (_, i) => sampleRecord(i)) });
 const answerText = await (
   await fetch(`${hosts.production}/api/v1/sync/download_records`, { headers: { cookie: `session_id=${session}` } })
 ).text();
 const merge = await timed(RUNS, async () => {
   const { store, samples } = await phone();
-  storeSamples(store, HELD, 10, { isSynced: true });
+  storeSamples(store, `bench-${++counter}`, HELD, 10, { isSynced: true });
   await store.flush();
   const t = performance.now();
   const records = sampleRecordsOf(downloadResultOf({ text: answerText, contentType: 'application/json' }));
@@ -310,7 +200,7 @@ for (const size of GROWTH) {
     await timedDownload(
       RUNS,
       size,
-      (store) => storeReports(store, size),
+      (store) => storeReports(store, `bench-${++counter}`, size),
       (sync) => sync.downloadMammalReports(),
       (store) => store.box(MammalReport).count() === 2 * size,
     ),

@@ -4,9 +4,7 @@
 // line per figure; the indexing after an open and the first query at 1×, 2× and
 // 4× the data side by side, in Node and in a Chromium page.
 
-import { createServer } from 'node:http';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { Builder } from 'flatbuffers';
 import { Dexie, type Table } from 'dexie';
 import { chromium } from 'playwright-core';
@@ -18,6 +16,7 @@ import type { EntityClass, Store } from '../src/store';
 import { getObjectBoxModel, SamplingRegulation_ } from '../src/store_model';
 import { testDatabase, type TestDatabase } from '../src/test_support/test_local_db';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { serveBundledPage } from './bundled_page';
 import { fmt, median, ratio, timed } from './figures';
 import { indexRun, regulations, timeIndexBuilding, type IndexRun } from './store_indexing';
 
@@ -278,20 +277,7 @@ async function chromiumIndexingBench(): Promise<void> {
     console.log('Chromium indexing: skipped (no Chromium: set ORVELA_CHROMIUM or put chromium on PATH)');
     return;
   }
-  const bundle = await build({
-    entryPoints: [path.join(import.meta.dirname, 'store_index_page.ts')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
-  const server = createServer((req, res) => {
-    if (req.url === '/page.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script type="module" src="/page.js"></script>');
-  });
-  const port = Number(process.env.ORVELA_E2E_PORT ?? 4319);
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const served = await serveBundledPage(path.join(import.meta.dirname, 'store_index_page.ts'));
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const runs: IndexRun[][] = [];
@@ -299,7 +285,7 @@ async function chromiumIndexingBench(): Promise<void> {
       // A page of its own per open, as a start is: the store's code and data begin cold.
       const context = await browser.newContext();
       let page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(served.url);
       await page.waitForFunction(() => 'seedRegulations' in window);
       const name = `bench_index_${n}`;
       await page.evaluate(([db, size]) => window.seedRegulations(db, size), [name, n] as const);
@@ -307,7 +293,7 @@ async function chromiumIndexingBench(): Promise<void> {
       for (let r = 0; r < RUNS; r++) {
         await page.close();
         page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.goto(served.url);
         await page.waitForFunction(() => 'runIndexing' in window);
         sized.push(await page.evaluate(([db, size]) => window.runIndexing(db, size), [name, n] as const));
       }
@@ -317,7 +303,7 @@ async function chromiumIndexingBench(): Promise<void> {
     printGrowth('Chromium', runs);
   } finally {
     await browser.close();
-    server.close();
+    served.close();
   }
 }
 

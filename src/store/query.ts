@@ -76,8 +76,8 @@ class PropertyCondition<T> extends Condition<T> {
     private readonly property: ModelProperty,
     entityId: number,
     private readonly test: (value: Raw) => boolean,
-    /** Key to look up in the property's index for an equality. */
-    private readonly indexKey?: number | string | boolean,
+    /** Keys to look up in the property's index for an equality, or for one of several values. */
+    private readonly indexKeys?: readonly (number | string | boolean)[],
   ) {
     super();
     this.entityId = entityId;
@@ -89,10 +89,14 @@ class PropertyCondition<T> extends Condition<T> {
   }
 
   candidates(data: EntityData): ReadonlySet<number> | null {
-    if (this.indexKey === undefined || !isIndexed(this.property)) return null;
+    const keys = this.indexKeys;
+    if (keys === undefined || !isIndexed(this.property)) return null;
     // An index that skips zero cannot answer for 0.
-    if (this.indexKey === 0 && skipsZeroInIndex(this.property)) return null;
-    return data.lookup(this.property, this.indexKey) ?? EMPTY;
+    if (skipsZeroInIndex(this.property) && keys.includes(0)) return null;
+    if (keys.length === 1) return data.lookup(this.property, keys[0]) ?? EMPTY;
+    const union = new Set<number>();
+    for (const key of keys) for (const id of data.lookup(this.property, key) ?? EMPTY) union.add(id);
+    return union;
   }
 
   override exactCandidates(): boolean {
@@ -110,8 +114,8 @@ abstract class QueryProperty<T, V> {
     readonly property: ModelProperty,
   ) {}
 
-  protected cond(test: (value: Raw) => boolean, indexKey?: number | string | boolean): Condition<T> {
-    return new PropertyCondition<T>(this.property, this.entity.id, test, indexKey);
+  protected cond(test: (value: Raw) => boolean, indexKeys?: readonly (number | string | boolean)[]): Condition<T> {
+    return new PropertyCondition<T>(this.property, this.entity.id, test, indexKeys);
   }
 
   isNull(): Condition<T> {
@@ -131,7 +135,7 @@ abstract class NumericProperty<T, V> extends QueryProperty<T, V> {
 
   equals(value: V): Condition<T> {
     const k = this.key(value);
-    return this.cond((v) => toNumber(v) === k, k);
+    return this.cond((v) => toNumber(v) === k, [k]);
   }
 
   notEquals(value: V): Condition<T> {
@@ -205,16 +209,17 @@ export class StringProperty<T> extends QueryProperty<T, string> {
       const lower = value.toLowerCase();
       return this.cond((v) => typeof v === 'string' && v.toLowerCase() === lower);
     }
-    return this.cond((v) => v === value, value);
+    return this.cond((v) => v === value, [value]);
   }
 
   notEquals(value: string): Condition<T> {
     return this.cond((v) => v !== value);
   }
 
+  /** Through the property's index when it has one, as `equals` is. */
   oneOf(values: string[]): Condition<T> {
     const set = new Set(values);
-    return this.cond((v) => typeof v === 'string' && set.has(v));
+    return this.cond((v) => typeof v === 'string' && set.has(v), [...set]);
   }
 
   startsWith(prefix: string): Condition<T> {

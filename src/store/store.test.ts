@@ -113,6 +113,10 @@ describe('queries', () => {
     expect(titles(Book_.title.equals('d1').or(Book_.title.equals('s1')))).toEqual(['d1', 's1']);
     expect(titles(Book_.pages.equals(0).or(Book_.rating.between(4, 5)))).toEqual(['s1', 'p2']);
     expect(titles(Book_.pages.equals(99))).toEqual([]);
+    // One of several texts: through the index (code), by a scan (title), and none.
+    expect(titles(Book_.code.oneOf(['X', 'S']))).toEqual(['s1']);
+    expect(titles(Book_.title.oneOf(['p2', 'x', 'p1']))).toEqual(['p1', 'p2']);
+    expect(titles(Book_.code.oneOf([]))).toEqual([]);
   });
 
   it('compares texts case-sensitively and orders them ignoring case', async () => {

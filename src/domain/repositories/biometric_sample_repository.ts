@@ -14,7 +14,7 @@ import { CapturePoint } from '../models/capture_point';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
-import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type SlicedChange, type StoredRecords } from './record_writer';
 
 /**
  * Catches nothing: a store failure, or no open store for the current
@@ -51,12 +51,22 @@ export class BiometricSampleRepository {
   }
 
   /**
-   * The keys, among these uuids and server ids, that stored samples carry: one
-   * pass over the stored samples, reading those two fields, then the matches.
+   * The keys, among these uuids and server ids, that stored samples carry: the
+   * uuids through their index, the server ids in one pass reading that field alone.
    */
   heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
-    const named = BiometricSample_.uuid.oneOf([...uuids]).or(BiometricSample_.remoteId.oneOf([...remoteIds]));
-    return new HeldKeys(store.box(BiometricSample).query(named).build().find());
+    const box = store.box(BiometricSample);
+    const byUuid = box
+      .query(BiometricSample_.uuid.oneOf([...uuids]))
+      .build()
+      .find();
+    return new HeldKeys([
+      ...byUuid,
+      ...box
+        .query(BiometricSample_.remoteId.oneOf([...remoteIds]))
+        .build()
+        .find(),
+    ]);
   }
 
   /**
@@ -94,13 +104,18 @@ export class BiometricSampleRepository {
   }
 
   /**
-   * A download's merge, in one write in the run's store: `merge` hands each new
-   * sample to `add`, whose put (with the sample's children) is undone alone if it
-   * fails. The lists are refreshed only when `refreshes` says so.
+   * A download's merge, in slices in the run's store: `merge` hands each new
+   * sample to `add`, whose put (with the sample's children, in the same slice) is
+   * undone alone if it fails. The repository's other writes wait until it ends;
+   * one flush then, and the lists are refreshed only when `refreshes` says so.
    */
-  addDownloaded<R>(store: Store, merge: (add: (sample: BiometricSample) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+  addDownloaded<R>(
+    store: Store,
+    merge: (add: (sample: BiometricSample) => void) => SlicedChange<R>,
+    refreshes: (result: R) => boolean,
+  ): Promise<R> {
     const box = store.box(BiometricSample);
-    return this.writer.write(() => merge((sample) => void box.put(sample)), { store, refreshes });
+    return this.writer.writeInSlices(() => merge((sample) => void box.put(sample)), { store, refreshes });
   }
 
   /** Shows the store again in the sample lists, without a write. */

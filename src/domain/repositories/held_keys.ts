@@ -2,8 +2,6 @@
 // download's answer names, read once per run. The server id has no index: a
 // look-up per downloaded record would read every stored record once per record.
 
-import { isJsonObject, type JsonObject } from '../utils/json_fields';
-
 /** What a record is known by. */
 export interface RecordKeys {
   readonly uuid: string;
@@ -24,6 +22,12 @@ export class HeldKeys {
     if (remoteId !== null) this.remoteIds.add(remoteId);
   }
 
+  /** Adds the keys another read found. */
+  join(other: HeldKeys): void {
+    for (const uuid of other.uuids) this.uuids.add(uuid);
+    for (const remoteId of other.remoteIds) this.remoteIds.add(remoteId);
+  }
+
   /** Never for an empty uuid: no stored record is known by one. */
   holdsUuid(uuid: string): boolean {
     return uuid !== '' && this.uuids.has(uuid);
@@ -32,27 +36,4 @@ export class HeldKeys {
   holdsRemoteId(remoteId: number | null): boolean {
     return remoteId !== null && this.remoteIds.has(remoteId);
   }
-}
-
-/**
- * The uuids and server ids a download's records name, as `read` gives them, up
- * to the first record whose keys fail to read: the merge stops at that one.
- */
-export function keysNamed(
-  records: readonly unknown[],
-  read: (json: JsonObject) => { readonly uuids: readonly string[]; readonly remoteId: number | null },
-): { uuids: string[]; remoteIds: number[] } {
-  const uuids: string[] = [];
-  const remoteIds: number[] = [];
-  for (const json of records) {
-    if (!isJsonObject(json)) continue;
-    try {
-      const keys = read(json);
-      uuids.push(...keys.uuids);
-      if (keys.remoteId !== null) remoteIds.push(keys.remoteId);
-    } catch {
-      break;
-    }
-  }
-  return { uuids, remoteIds };
 }

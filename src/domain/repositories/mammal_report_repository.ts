@@ -13,7 +13,7 @@ import { MammalReport } from '../models/mammal_report';
 import { MammalSpecies } from '../models/mammal_species';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
-import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
+import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type SlicedChange, type StoredRecords } from './record_writer';
 
 /** Catches nothing, like the other repositories; every call takes the store of the environment in force. */
 export class MammalReportRepository {
@@ -53,10 +53,20 @@ export class MammalReportRepository {
     return store.box(MammalReport).query(MammalReport_.isSynced.equals(false)).build().find();
   }
 
-  /** The keys, among these uuids and server ids, that stored reports carry, in one pass over them. */
+  /** The keys, among these uuids and server ids, that stored reports carry: the uuids through their index, the server ids in one pass. */
   heldKeys(uuids: readonly string[], remoteIds: readonly number[], store: Store = this.db.store): HeldKeys {
-    const named = MammalReport_.uuid.oneOf([...uuids]).or(MammalReport_.remoteId.oneOf([...remoteIds]));
-    return new HeldKeys(store.box(MammalReport).query(named).build().find());
+    const box = store.box(MammalReport);
+    const byUuid = box
+      .query(MammalReport_.uuid.oneOf([...uuids]))
+      .build()
+      .find();
+    return new HeldKeys([
+      ...byUuid,
+      ...box
+        .query(MammalReport_.remoteId.oneOf([...remoteIds]))
+        .build()
+        .find(),
+    ]);
   }
 
   /** An upload's answer, written in the store its run began in. */
@@ -64,10 +74,14 @@ export class MammalReportRepository {
     return this.writer.write(() => change(storedRecords(store, MammalReport)), { store });
   }
 
-  /** A download's merge in one write in the run's store; each put given to `add` is undone alone if it fails. */
-  addDownloaded<R>(store: Store, merge: (add: (report: MammalReport) => void) => R, refreshes: (result: R) => boolean): Promise<R> {
+  /** A download's merge in slices in the run's store, as the samples'; each put given to `add` is undone alone if it fails. */
+  addDownloaded<R>(
+    store: Store,
+    merge: (add: (report: MammalReport) => void) => SlicedChange<R>,
+    refreshes: (result: R) => boolean,
+  ): Promise<R> {
     const box = store.box(MammalReport);
-    return this.writer.write(() => merge((report) => void box.put(report)), { store, refreshes });
+    return this.writer.writeInSlices(() => merge((report) => void box.put(report)), { store, refreshes });
   }
 
   /** Null when no report has the key. */

@@ -17,7 +17,7 @@ import { SupportTeamEntity } from '../models/operations/support_team_entity';
 import { TicketCategoryEntity } from '../models/operations/ticket_category_entity';
 import { TicketEntity } from '../models/operations/ticket_entity';
 import { uploadOf } from './record_sync_port';
-import { RecordWriter, storedRecords, type StoredRecords, type UploadStarter } from './record_writer';
+import { nextTask, RecordWriter, sliceBudget, storedRecords, WriteLane, type StoredRecords, type UploadStarter } from './record_writer';
 
 /** The lists of the two record kinds, refreshed by the writes of the repository. */
 export type OperationsRecordList = 'tickets' | 'activities';
@@ -57,8 +57,10 @@ export class OperationsRepository {
     effects: OperationsEffects = NO_OPERATIONS_EFFECTS,
   ) {
     const store = () => db.store;
+    // One lane for the three: a sliced ticket merge holds off the activities' writes with tickets too.
+    const lane = new WriteLane();
     const writer = (...lists: OperationsRecordList[]) =>
-      new RecordWriter(store, { refresh: () => lists.forEach((list) => effects.refresh(list)), upload: effects.upload });
+      new RecordWriter(store, { refresh: () => lists.forEach((list) => effects.refresh(list)), upload: effects.upload }, undefined, lane);
     this.activities = writer('activities');
     this.tickets = writer('tickets');
     this.both = writer('activities', 'tickets');
@@ -67,11 +69,6 @@ export class OperationsRepository {
   /** Newest first. */
   getAllTickets(): TicketEntity[] {
     return this.db.store.box(TicketEntity).query().order(TicketEntity_.id, Order.descending).build().find();
-  }
-
-  /** In ascending local key, as the ticket download merges them. */
-  getTicketsByKey(store: Store = this.db.store): TicketEntity[] {
-    return store.box(TicketEntity).getAll();
   }
 
   /** What the ticket list would hold, without reading the tickets. */
@@ -181,17 +178,51 @@ export class OperationsRepository {
   }
 
   /**
-   * The ticket download's merge in one write in the run's store: `merge` is given the
-   * tickets stored at that moment, in ascending key, and says what to remove and put.
+   * The stored tickets in ascending local key, as the ticket download merges them:
+   * read some hundreds at a time with a task of the page's between them.
    */
-  mergeDownloadedTickets<R extends TicketListChange>(store: Store, merge: (stored: TicketEntity[]) => R): Promise<R> {
-    return this.tickets.write(
+  async readTicketsByKey(store: Store = this.db.store): Promise<TicketEntity[]> {
+    const read = new TicketsByKey(store);
+    for (read.next(sliceBudget()); !read.done; read.next(sliceBudget())) await nextTask();
+    return read.tickets;
+  }
+
+  /**
+   * The ticket download's merge in slices in the run's store: the tickets stored when it
+   * begins are read, in ascending key, and `merge` says what to remove and put, working
+   * a step per `yield` (many light steps to a slice); each ticket is removed or put whole
+   * in one slice. The repository's other writes wait until it ends, so what `merge` was
+   * given stays what is stored.
+   */
+  mergeDownloadedTickets<R extends TicketListChange>(store: Store, merge: (stored: TicketEntity[]) => Iterator<void, R>): Promise<R> {
+    return this.tickets.writeInSlices(
       () => {
         const box = store.box(TicketEntity);
-        const result = merge(box.getAll());
-        if (result.removed.length > 0) box.removeMany(result.removed);
-        if (result.stored.length > 0) box.putMany(result.stored);
-        return result;
+        const read = new TicketsByKey(store);
+        let steps: Iterator<void, R> | null = null;
+        let change: R | null = null;
+        let removed = 0;
+        let stored = 0;
+        return {
+          next(more) {
+            if (!read.done) {
+              read.next(more);
+              return true;
+            }
+            if (change === null) {
+              steps ??= merge(read.tickets);
+              // Steps weigh nothing against the count: only the slice's time ends them.
+              for (let step = steps.next(); ; step = steps.next()) {
+                if (step.done === true) change = step.value;
+                if (step.done === true || !more(0)) return true;
+              }
+            }
+            for (; removed < change.removed.length && more(); removed++) box.remove(change.removed[removed]);
+            for (; removed === change.removed.length && stored < change.stored.length && more(); stored++) box.put(change.stored[stored]);
+            return stored < change.stored.length;
+          },
+          result: () => change!,
+        };
       },
       { store, refreshes: (result) => result.stored.length > 0 || result.removed.length > 0 },
     );
@@ -206,6 +237,29 @@ export class OperationsRepository {
   private catalogue<T extends object>(cls: EntityClass<T>): T[] {
     const store = this.db.store;
     return store.runInTransaction(TxMode.read, () => store.box(cls).getAll());
+  }
+}
+
+/** Reading a ticket costs about this share of putting one. */
+const READ_WEIGHT = 0.1;
+
+/** The stored tickets in ascending key, read slice by slice. */
+class TicketsByKey {
+  readonly tickets: TicketEntity[] = [];
+  private ids: number[] | null = null;
+
+  constructor(private readonly store: Store) {}
+
+  get done(): boolean {
+    return this.ids !== null && this.tickets.length === this.ids.length;
+  }
+
+  /** Reads on while `more` allows it. */
+  next(more: (weight: number) => boolean): void {
+    const box = this.store.box(TicketEntity);
+    this.ids ??= box.query().build().findIds();
+    const ids = this.ids;
+    while (this.tickets.length < ids.length && more(READ_WEIGHT)) this.tickets.push(box.get(ids[this.tickets.length])!);
   }
 }
 

@@ -13,8 +13,12 @@ import {
   type Announcement,
   type FakeAnswer,
 } from '../../test_support/operations_sync';
+import { OperationsRepository } from '../../domain/repositories/operations_repository';
+import { SLICE_RECORDS } from '../../domain/repositories/record_writer';
+import type { Store } from '../../store';
+import { dyingDisk } from '../../test_support/dying_disk';
 import { OperationsGate } from './operations_gate';
-import { downloadTickets, TICKETS_PATH } from './ticket_download';
+import { downloadTickets, mergeTicketsAnswer, readTicketsAnswer, TICKETS_PATH } from './ticket_download';
 
 // The phone before each run: an own ticket, one acknowledged without a server id, a plain
 // inbox ticket, an own ticket the upload marked as inbox (it has an assignee), and an inbox
@@ -318,5 +322,51 @@ describe('the download against the stand-in', () => {
     expect(other.headers.cookie).toBeUndefined();
     expect(other.headers['x-session-id']).toBeUndefined();
     expect(t.db.store.box(TicketEntity).getAll()[0].localImagePaths).toHaveLength(2);
+  });
+});
+
+describe('a ticket download when the app dies between slices', () => {
+  const COUNT = 3 * SLICE_RECORDS;
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  const answer = readTicketsAnswer({
+    success: true,
+    is_technician: false,
+    my_tickets: ids(COUNT).map((id) => ({ id, uuid: `tk-${id}`, name: `Ticket ${id}`, number: `HD-${id}` })),
+  });
+  const rows = (store: Store) =>
+    store
+      .box(TicketEntity)
+      .getAll()
+      .map((t) => [t.odooId, t.name, t.number]);
+  const asAnswered = (id: number) => [id, `Ticket ${id}`, `HD-${id}`];
+
+  it('leaves each ticket as it was or as the answer has it, and the next download brings the rest', async () => {
+    const disk = dyingDisk();
+    const store = await disk.open();
+    // Half of the answer's tickets, as an earlier download left them.
+    store
+      .box(TicketEntity)
+      .putMany(
+        ids(COUNT / 2).map((id) => new TicketEntity({ uuid: `tk-${id}`, odooId: id, name: 'Antes', number: 'viejo', syncStatus: 1 })),
+      );
+    await store.flush();
+    disk.dieAfter(1);
+    void mergeTicketsAnswer(new OperationsRepository({ store }), store, answer, new Map());
+    await disk.dead;
+
+    disk.restart();
+    const after = await disk.open();
+    const kept = rows(after);
+    const answered = kept.filter(([id, name]) => name === `Ticket ${id}`);
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered.length).toBeLessThan(COUNT);
+    expect(
+      kept.every(([id, name, number]) => (name === 'Antes' && number === 'viejo') || (name === `Ticket ${id}` && number === `HD-${id}`)),
+    ).toBe(true);
+    expect(kept.slice(0, COUNT / 2).map(([id]) => id)).toEqual(ids(COUNT / 2));
+
+    const merge = await mergeTicketsAnswer(new OperationsRepository({ store: after }), after, answer, new Map());
+    expect(merge.stored).toHaveLength(COUNT);
+    expect(rows(after)).toEqual(ids(COUNT).map(asAnswered));
   });
 });

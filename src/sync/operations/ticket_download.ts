@@ -4,14 +4,16 @@
 //
 // The whole answer is read before anything is written, and the photos are
 // fetched before the merge; the merge itself (with the removal of stale inbox
-// tickets) is one synchronous write against the store as it is then. A bad
-// answer therefore leaves the stored tickets exactly as they were, and nothing
-// written while the photos came in is overwritten by an older read.
+// tickets) reads the store as it is then and writes in slices, while the
+// repository holds its other writes off. A bad answer therefore leaves the
+// stored tickets exactly as they were, and nothing written while the photos
+// came in is overwritten by an older read.
 
 import { TicketEntity } from '../../domain/models/operations/ticket_entity';
 import { parseIsoDateTime } from '../../domain/utils/date_formats';
 import { isJsonObject, JsonFieldError, readInt, readList, readText, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
-import type { TicketListChange } from '../../domain/repositories/operations_repository';
+import type { OperationsRepository, TicketListChange } from '../../domain/repositories/operations_repository';
+import type { Store } from '../../store';
 import type { OperationsGate } from './operations_gate';
 import { isAccepted, textForm, type OperationsContext } from './operations_context';
 import { errorText } from '../../domain/utils/error_text';
@@ -117,13 +119,33 @@ export function readTicketsAnswer(answer: JsonObject): TicketsAnswer {
   return { isTechnician, inbox: isTechnician ? entries('inbox_tickets') : [], own: entries('my_tickets') };
 }
 
+/**
+ * Work done a step at a time: each `yield` ends a step light enough for many in
+ * one slice of a sliced write, so thousands of tickets never take one long task.
+ */
+type Steps<R> = Generator<void, R>;
+
+/** Runs the steps to their end at once. */
+function atOnce<R>(steps: Steps<R>): R {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
 /** Lookup by server identifier, then by uuid, as the merge finds its tickets. */
 class TicketIndex<T extends { odooId: number | null; uuid: string }> {
   private readonly byId = new Map<number, T>();
   private readonly byUuid = new Map<string, T>();
 
-  constructor(tickets: Iterable<T>) {
-    for (const ticket of tickets) this.add(ticket);
+  /** An index of the tickets, built a step per ticket. */
+  static *of<T extends { odooId: number | null; uuid: string }>(tickets: Iterable<T>): Steps<TicketIndex<T>> {
+    const index = new TicketIndex<T>();
+    for (const ticket of tickets) {
+      index.add(ticket);
+      yield;
+    }
+    return index;
   }
 
   add(ticket: T): void {
@@ -153,11 +175,20 @@ const listedOf = (answer: TicketsAnswer): Listed[] => [
  * server no longer lists as the user's own (matched as the merge matches), and never
  * one not yet synchronised, which would be lost.
  */
-function staleInbox(tickets: readonly TicketEntity[], answer: TicketsAnswer): Set<TicketEntity> {
-  if (answer.isTechnician) return new Set();
-  const index = new TicketIndex(tickets);
-  const named = new Set(answer.own.map((entry) => index.find(entry)?.ticket));
-  return new Set(tickets.filter((t) => t.isInbox && t.syncStatus === SYNCED && !named.has(t)));
+function* staleInbox(tickets: readonly TicketEntity[], answer: TicketsAnswer): Steps<Set<TicketEntity>> {
+  const stale = new Set<TicketEntity>();
+  if (answer.isTechnician) return stale;
+  const index = yield* TicketIndex.of(tickets);
+  const named = new Set<TicketEntity | undefined>();
+  for (const entry of answer.own) {
+    named.add(index.find(entry)?.ticket);
+    yield;
+  }
+  for (const t of tickets) {
+    if (t.isInbox && t.syncStatus === SYNCED && !named.has(t)) stale.add(t);
+    yield;
+  }
+  return stale;
 }
 
 /**
@@ -170,9 +201,11 @@ async function fetchPhotos(
   tickets: readonly TicketEntity[],
   answer: TicketsAnswer,
 ): Promise<Map<number, string[]>> {
-  const stale = staleInbox(tickets, answer);
-  const index = new TicketIndex<{ odooId: number | null; uuid: string; paths: readonly string[] }>(
-    tickets.filter((t) => !stale.has(t)).map((t) => ({ odooId: t.odooId, uuid: t.uuid, paths: t.localImagePaths })),
+  const stale = atOnce(staleInbox(tickets, answer));
+  const index = atOnce(
+    TicketIndex.of<{ odooId: number | null; uuid: string; paths: readonly string[] }>(
+      tickets.filter((t) => !stale.has(t)).map((t) => ({ odooId: t.odooId, uuid: t.uuid, paths: t.localImagePaths })),
+    ),
   );
   const photos = new Map<number, string[]>();
   for (const [at, { entry }] of listedOf(answer).entries()) {
@@ -244,8 +277,17 @@ export interface TicketMerge extends TicketListChange {
 
 /** The merge of the answer into the given stored tickets (which it updates); no I/O. */
 export function mergeTickets(tickets: readonly TicketEntity[], answer: TicketsAnswer, photos: ReadonlyMap<number, string[]>): TicketMerge {
-  const stale = staleInbox(tickets, answer);
-  const index = new TicketIndex(tickets.filter((t) => !stale.has(t)));
+  return atOnce(mergeTicketSteps(tickets, answer, photos));
+}
+
+/** `mergeTickets` a step per ticket or entry. */
+function* mergeTicketSteps(
+  tickets: readonly TicketEntity[],
+  answer: TicketsAnswer,
+  photos: ReadonlyMap<number, string[]>,
+): Steps<TicketMerge> {
+  const stale = yield* staleInbox(tickets, answer);
+  const index = yield* TicketIndex.of(tickets.filter((t) => !stale.has(t)));
   const stored: TicketEntity[] = [];
   const inStore = new Set<TicketEntity>();
   const announce: TicketEntity[] = [];
@@ -267,6 +309,7 @@ export function mergeTickets(tickets: readonly TicketEntity[], answer: TicketsAn
     }
     if (inbox || !inStore.has(ticket)) stored.push(ticket);
     inStore.add(ticket);
+    yield;
   }
   return { removed: [...stale].map((t) => t.id), stored, announce };
 }
@@ -276,6 +319,19 @@ const announcementTitle = (t: TicketEntity): string => `${t.number !== null && t
 
 const announcementMessage = (t: TicketEntity): string =>
   `Nuevo requerimiento recibido de ${t.requesterName ?? 'Usuario'} (${t.teamName ?? 'Soporte'})`;
+
+/**
+ * The answer, with its fetched photos, merged into the tickets of `store`. The merge reads
+ * the tickets again inside its write: nothing stored while the photos came in is lost.
+ */
+export function mergeTicketsAnswer(
+  operations: OperationsRepository,
+  store: Store,
+  answer: TicketsAnswer,
+  photos: ReadonlyMap<number, string[]>,
+): Promise<TicketMerge> {
+  return operations.mergeDownloadedTickets(store, (stored) => mergeTicketSteps(stored, answer, photos));
+}
 
 /** Brings the server's tickets into the store; gives the number stored, 0 when refused or failed. */
 export function downloadTickets(ctx: OperationsContext, gate: OperationsGate): Promise<number> {
@@ -290,9 +346,9 @@ async function download(ctx: OperationsContext): Promise<number> {
     const read = readTicketsAnswer(answer.value);
     const operations = ctx.operations();
     const store = operations.db.store;
-    const photos = await fetchPhotos(ctx, operations.getTicketsByKey(store), read);
-    // The merge reads the tickets again inside its write: nothing stored while the photos came in is lost.
-    const merge = await operations.mergeDownloadedTickets(store, (stored) => mergeTickets(stored, read, photos));
+    const withPhotos = listedOf(read).some(({ entry }) => entry.photoUrls.length > 0);
+    const photos = withPhotos ? await fetchPhotos(ctx, await operations.readTicketsByKey(store), read) : new Map<number, string[]>();
+    const merge = await mergeTicketsAnswer(operations, store, read, photos);
     for (const ticket of merge.announce) {
       await ctx.notifications().showNewIncomingTicketNotification({
         isUrgent: ticket.priority === '3',

@@ -4,16 +4,13 @@
 import { MammalReport } from '../../domain/models/mammal_report';
 import type { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
 import type { MammalReportRepository } from '../../domain/repositories/mammal_report_repository';
-import { keysNamed } from '../../domain/repositories/held_keys';
-import { isJsonObject, JsonFieldError, readInt, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
+import { readInt, textFormOrNull, type JsonObject } from '../../domain/utils/json_fields';
 import type { Store } from '../../store';
+import { downloadMerge, type MergeOutcome } from './download_merge';
 
-export interface ReportMergeOutcome {
+export interface ReportMergeOutcome extends MergeOutcome {
   /** False when the answer was not an accepted list: nothing was read. */
   readonly usable: boolean;
-  readonly added: number;
-  /** What ended the merge early; the reports added before it stay. */
-  readonly failure: unknown;
 }
 
 /**
@@ -28,7 +25,7 @@ function keysOf(json: JsonObject): string[] {
 
 /**
  * Adds the reports of an accepted answer's result, in the server's order, in
- * one write of the repository in `store`; a record that fails to read ends the
+ * the repository's sliced write in `store`; a record that fails to read ends the
  * merge there, and the reports before it are kept. A report links its sample by
  * the sample's uuid: a `sample_id` is a key on the phone that uploaded it, which
  * here may be another sample or none.
@@ -42,34 +39,28 @@ export async function mergeDownloadedReports(
   const records = result.records;
   if (result.success !== true || !Array.isArray(records)) return { usable: false, added: 0, failure: null };
   const { reports, samples } = repositories;
-  return reports.addDownloaded(
+  const outcome = await reports.addDownloaded(
     store,
-    (add) => {
-      const named = keysNamed(records, (json) => ({ uuids: keysOf(json), remoteId: readInt(json, 'id') }));
-      const held = reports.heldKeys(named.uuids, named.remoteIds, store);
-      let added = 0;
-      for (let i = 0; i < records.length; i++) {
-        const json: unknown = records[i];
-        if (!isJsonObject(json)) continue;
-        try {
+    (add) =>
+      downloadMerge({
+        records,
+        named: (json) => ({ uuids: keysOf(json), remoteId: readInt(json, 'id') }),
+        held: (uuids, remoteIds) => reports.heldKeys(uuids, remoteIds, store),
+        add,
+        take: (json, held) => {
           const keys = keysOf(json);
           const remoteId = readInt(json, 'id');
-          if (keys.length === 0 && remoteId === null) continue;
+          if (keys.length === 0 && remoteId === null) return null;
           // With a key, the server id is not looked at.
-          if (keys.length > 0 ? keys.some((key) => held.holdsUuid(key)) : held.holdsRemoteId(remoteId)) continue;
+          if (keys.length > 0 ? keys.some((key) => held.holdsUuid(key)) : held.holdsRemoteId(remoteId)) return null;
           const report = MammalReport.fromJson(json, now);
           const sampleUuid = MammalReport.sampleUuidOf(json);
           const sample = sampleUuid === null ? null : samples.getSampleByUuid(sampleUuid, store);
           if (sample !== null) report.sample.targetId = sample.id;
-          add(report);
-          held.add(report);
-          added++;
-        } catch (e) {
-          return { usable: true, added, failure: e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e };
-        }
-      }
-      return { usable: true, added, failure: null };
-    },
+          return report;
+        },
+      }),
     (outcome) => outcome.failure === null,
   );
+  return { usable: true, ...outcome };
 }

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BiometricLine } from '../../domain/models/biometric_line';
 import { BiometricSample } from '../../domain/models/biometric_sample';
+import { CapturePoint } from '../../domain/models/capture_point';
+import { SampleTrackingPoint } from '../../domain/models/sample_tracking_point';
 import { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
+import { SLICE_RECORDS } from '../../domain/repositories/record_writer';
 import type { Store } from '../../store';
+import { dyingDisk } from '../../test_support/dying_disk';
 import { openTestStore } from '../../test_support/test_local_db';
 import { downloadResultOf, sampleRecordsOf } from '../../data/clients/record_download_answer';
 import { mergeDownloadedSamples } from './sample_download';
@@ -121,6 +126,73 @@ describe('mergeDownloadedSamples against what the phone holds', () => {
         .getAll()
         .map((s): Row => [s.uuid, s.remoteId, s.notes]);
       expect(rows).toEqual([...held, ...after]);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+describe('mergeDownloadedSamples when the app dies between slices', () => {
+  const record = (i: number) => ({
+    uuid: `s${i}`,
+    remote_id: 100 + i,
+    lines: [1, 2, 3].map((n) => ({ parameter_id: n, value: `${n}` })),
+    capture_points: [{ sequence: 1, latitude: 10.5, longitude: -64.2 }],
+    tracking_points: [{ latitude: 10.5, longitude: -64.2, action_type: 'submit' }],
+  });
+  const COUNT = 3 * SLICE_RECORDS;
+  // A record listed again at the end: past the first slice, and more than a slice away from its first listing.
+  const records = [...Array.from({ length: COUNT }, (_, i) => record(i)), record(SLICE_RECORDS)];
+
+  /** Each stored sample with the number of its lines, capture points and tracking points. */
+  const stored = (store: Store) =>
+    store
+      .box(BiometricSample)
+      .getAll()
+      .map((s) => [s.uuid, s.lines.length, s.capturePoints.length, s.trackingPoints.length]);
+  const whole = (uuids: string[]) => uuids.map((uuid) => [uuid, 3, 1, 1]);
+  const childCounts = (store: Store) => [
+    store.box(BiometricLine).count(),
+    store.box(CapturePoint).count(),
+    store.box(SampleTrackingPoint).count(),
+  ];
+
+  it('leaves each sample whole with its lines and points or absent, and a new download adds the rest once', async () => {
+    const disk = dyingDisk();
+    const store = await disk.open();
+    await store.flush();
+    disk.dieAfter(1);
+    void mergeDownloadedSamples(new BiometricSampleRepository({ store }), store, records);
+    await disk.dead;
+
+    disk.restart();
+    const after = await disk.open();
+    const kept = stored(after).map(([uuid]) => uuid as string);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(COUNT);
+    expect(stored(after)).toEqual(whole(kept));
+    // No line or point of a sample that is not there.
+    expect(childCounts(after)).toEqual([3 * kept.length, kept.length, kept.length]);
+
+    const outcome = await mergeDownloadedSamples(new BiometricSampleRepository({ store: after }), after, records);
+    expect(outcome).toEqual({ added: COUNT - kept.length, failure: null });
+    expect(stored(after)).toEqual(whole(Array.from({ length: COUNT }, (_, i) => `s${i}`)));
+    expect(childCounts(after)).toEqual([3 * COUNT, COUNT, COUNT]);
+  });
+});
+
+describe('mergeDownloadedSamples twice at once', () => {
+  it('adds each sample once: the second merge reads what the first stored', async () => {
+    const store = await openTestStore();
+    try {
+      const samples = new BiometricSampleRepository({ store });
+      const records = Array.from({ length: 2 * SLICE_RECORDS }, (_, i) => ({ uuid: `s${i}`, remote_id: 100 + i }));
+      const outcomes = await Promise.all([
+        mergeDownloadedSamples(samples, store, records),
+        mergeDownloadedSamples(samples, store, records),
+      ]);
+      expect(outcomes.map((o) => o.added)).toEqual([records.length, 0]);
+      expect(store.box(BiometricSample).count()).toBe(records.length);
     } finally {
       await store.close();
     }

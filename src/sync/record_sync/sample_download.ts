@@ -22,17 +22,13 @@ import {
   type JsonObject,
 } from '../../domain/utils/json_fields';
 import type { BiometricSampleRepository } from '../../domain/repositories/biometric_sample_repository';
-import { keysNamed } from '../../domain/repositories/held_keys';
 import type { Store, ToOne } from '../../store';
 import { Destination_, SpeciesParameter_ } from '../../store_model';
+import { downloadMerge, type MergeOutcome } from './download_merge';
 
 export const UNKNOWN_PARAMETER_NAME = 'Desconocido';
 
-export interface SampleMergeOutcome {
-  readonly added: number;
-  /** What ended the merge early; the samples added before it stay. */
-  readonly failure: unknown;
-}
+export type SampleMergeOutcome = MergeOutcome;
 
 /** A list member that must be an object, named by its place ("lines[2]"). */
 function objectAt(list: readonly unknown[], index: number, name: string): JsonObject {
@@ -147,10 +143,10 @@ class SampleReader {
 }
 
 /**
- * Adds the samples of the records, in the server's order, in one write of the
- * repository in `store`: a record that fails to read ends the merge there, and
- * the samples before it are kept. The merge runs to its end without waiting,
- * so two merges never interleave; the lists are refreshed only after a whole answer.
+ * Adds the samples of the records, in the server's order, in the repository's
+ * sliced write in `store`: each sample with its lines and points in one slice.
+ * A record that fails to read ends the merge there, and the samples before it
+ * are kept. The lists are refreshed only after a whole answer.
  */
 export function mergeDownloadedSamples(
   samples: BiometricSampleRepository,
@@ -161,35 +157,25 @@ export function mergeDownloadedSamples(
   const reader = new SampleReader(store, now);
   return samples.addDownloaded(
     store,
-    (add) => {
-      const named = keysNamed(records, (json) => {
-        const remoteId = readInt(json, 'remote_id');
-        const uuid = readText(json, 'uuid');
-        return { uuids: uuid === null || uuid === '' ? [] : [uuid], remoteId };
-      });
-      const held = samples.heldKeys(named.uuids, named.remoteIds, store);
-      let added = 0;
-      for (let i = 0; i < records.length; i++) {
-        const json = records[i];
-        if (!isJsonObject(json)) continue;
-        try {
+    (add) =>
+      downloadMerge({
+        records,
+        named: (json) => {
+          const uuid = readText(json, 'uuid');
+          return { uuids: uuid === null || uuid === '' ? [] : [uuid], remoteId: readInt(json, 'remote_id') };
+        },
+        held: (uuids, remoteIds) => samples.heldKeys(uuids, remoteIds, store),
+        add,
+        take: (json, held) => {
           const remoteId = readInt(json, 'remote_id');
           const uuid = readText(json, 'uuid');
           const hasUuid = uuid !== null && uuid !== '';
-          if (remoteId === null && !hasUuid) continue;
-          if ((hasUuid && held.holdsUuid(uuid)) || held.holdsRemoteId(remoteId)) continue;
+          if (remoteId === null && !hasUuid) return null;
+          if ((hasUuid && held.holdsUuid(uuid)) || held.holdsRemoteId(remoteId)) return null;
           // An empty uuid is as good as none: the phone could never tell two such samples apart.
-          const sample = reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId);
-          // A failed put undoes only this sample; those before it commit with the run.
-          add(sample);
-          held.add(sample);
-          added++;
-        } catch (e) {
-          return { added, failure: e instanceof JsonFieldError ? e.inside(`records[${i}]`) : e };
-        }
-      }
-      return { added, failure: null };
-    },
+          return reader.read(json, hasUuid ? uuid : `downloaded-${remoteId}`, remoteId);
+        },
+      }),
     (outcome) => outcome.failure === null,
   );
 }
