@@ -102,7 +102,7 @@ class PropertyCondition<T> extends Condition<T> {
   override exactCandidates(): boolean {
     // The index holds the value a read gives, so its holders of the key are the objects
     // that equal it; NaN is the exception (an index finds it, an equality never does).
-    return this.indexKey === this.indexKey;
+    return this.indexKeys?.every((key) => key === key) ?? false;
   }
 }
 
