@@ -7,22 +7,14 @@ import { globalNavigatorKey } from '../state/navigation';
 import { RenderFailureBoundary } from './render_failure_panel';
 import { applyTheme } from '../ui/theme/theme';
 import { ToastHost } from '../ui/widgets/toast_host';
-import { lazyView } from '../ui/widgets/lazy_view';
 import { LoadingBody } from '../ui/widgets/loading_body';
-import { fetchHomeEarly, loadHomeScreen } from './home_code';
+import { fetchHomeEarly, HomeScreen } from './home_code';
 
 /** Shows the root page afresh as the only page: the navigation history is gone. */
 const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);
 
 // Every pushed page shows the panel in place of a failing render.
 globalNavigatorKey.decorate = (page) => () => <RenderFailureBoundary onRestart={restartView}>{page()}</RenderFailureBoundary>;
-
-/** Until its code is there the dashboard's place shows the start's spinner; a failed load shows its retry there. */
-const HomeScreen = lazyView<'HomeScreen', object>(loadHomeScreen, 'HomeScreen', (body) => (
-  <IonPage>
-    <IonContent>{body}</IonContent>
-  </IonPage>
-));
 
 /** The first page follows the sign-in state: progress, home, or login (also when signing in failed). */
 function RootPage() {
