@@ -17,6 +17,7 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { pageMarks, whenStoreLetGo } from './page_marks.ts';
 import { median } from './figures.ts';
+import { startBundle } from './start_bundle.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -131,6 +132,11 @@ try {
   );
   console.log(
     `script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip, ${transferred} bytes (goal ≤ ${LOGIN_GOAL_KB} KB) ${kb <= LOGIN_GOAL_KB ? 'ok' : 'OVER'}`,
+  );
+  const bundle = startBundle(app.outDir);
+  const startKb = (bundle.scriptBytes + bundle.styleBytes) / 1024;
+  console.log(
+    `of which the start bundle, read from the build: ${startKb.toFixed(1)} KB gzip (script ${bundle.scriptBytes} bytes, style ${bundle.styleBytes} bytes, ${bundle.files.length} files)`,
   );
 } finally {
   await app.close();
