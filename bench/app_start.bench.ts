@@ -2,7 +2,8 @@
 // CPU slowed 4× (a mid-range phone): how soon the login screen can be used on
 // the very first load (a fresh browser profile, nothing cached) and on a later
 // one, how soon a stored session reaches the home screen, and what the login
-// screen costs to download. Prints one line per figure.
+// screen costs to download (what it loads until the network is quiet, gzip). Prints one line
+// per figure, the first start (cold) and the median of the later ones (warm), goals beside them.
 //
 // Ports are settings, as for the browser tests: ORVELA_E2E_PORT for the app,
 // ORVELA_E2E_STANDIN_PROD_PORT and ORVELA_E2E_STANDIN_QA_PORT for the stand-in.
@@ -16,10 +17,12 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { pageMarks, whenStoreLetGo } from './page_marks.ts';
 import { median } from './figures.ts';
+import { startBundle } from './start_bundle.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LOGIN_GOAL_MS = 1000;
+const LOGIN_GOAL_KB = 250;
 
 const app = await startBenchApp();
 const { appUrl, executablePath } = app;
@@ -123,8 +126,18 @@ try {
   console.log(
     `login screen interactive, a later load on the same profile (${slowed}): ${median(warmTimes)} ms (median of ${RUNS}: ${warmTimes.join(', ')})`,
   );
-  console.log(`home screen after a stored-session start (${slowed}): ${median(homeTimes)} ms (median of ${RUNS})`);
-  console.log(`script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip (goal < 400 KB) ${kb < 400 ? 'ok' : 'OVER'}`);
+  console.log(`home screen after a stored-session start, first (${slowed}): ${homeTimes[0]} ms`);
+  console.log(
+    `home screen after a stored-session start, later (${slowed}): ${median(homeTimes.slice(1))} ms (median of ${RUNS - 1}: ${homeTimes.slice(1).join(', ')})`,
+  );
+  console.log(
+    `script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip, ${transferred} bytes (goal ≤ ${LOGIN_GOAL_KB} KB) ${kb <= LOGIN_GOAL_KB ? 'ok' : 'OVER'}`,
+  );
+  const bundle = startBundle(app.outDir);
+  const startKb = (bundle.scriptBytes + bundle.styleBytes) / 1024;
+  console.log(
+    `of which the start bundle, read from the build: ${startKb.toFixed(1)} KB gzip (script ${bundle.scriptBytes} bytes, style ${bundle.styleBytes} bytes, ${bundle.files.length} files)`,
+  );
 } finally {
   await app.close();
 }

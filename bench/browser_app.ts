@@ -19,6 +19,8 @@ export interface BenchApp {
   /** The address of the app's root. */
   readonly appUrl: string;
   readonly executablePath: string;
+  /** Where the served build is. */
+  readonly outDir: string;
   readonly prod: FastifyInstance;
   close(): Promise<void>;
 }
@@ -42,6 +44,7 @@ export async function startBenchApp({ testPage = false }: { testPage?: boolean }
   return {
     appUrl: `http://${HOST}:${port}/`,
     executablePath,
+    outDir,
     prod,
     close: async () => {
       server.httpServer.close();

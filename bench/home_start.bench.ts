@@ -19,6 +19,7 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { pageMarks, whenStoreLetGo } from './page_marks.ts';
 import { median } from './figures.ts';
+import { startBundle } from './start_bundle.ts';
 
 const VESSELS = 20_000;
 const SAMPLES = 500;
@@ -27,6 +28,7 @@ const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const DRAWN_GOAL_MS = 1200;
 const ANSWERED_GOAL_MS = 1500;
+const LOGIN_GOAL_KB = 250;
 const DEMO_USER_ID = 7;
 /** A start whose tap has no answer after this long has dropped it. */
 const UNANSWERED_MS = 60_000;
@@ -160,6 +162,12 @@ try {
     console.log(`${what} after a stored-session start, first (${slowed}): ${cold[key]} ms${first}`);
     console.log(`${what} after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${figures.join(', ')})${later}`);
   }
+  // The dashboard comes in a chunk of its own: what every start loads first is the login's.
+  const bundle = startBundle(app.outDir);
+  const kb = (bundle.scriptBytes + bundle.styleBytes) / 1024;
+  console.log(
+    `start bundle (what the login screen loads), read from the build: ${kb.toFixed(1)} KB gzip (goal ≤ ${LOGIN_GOAL_KB} KB) ${kb <= LOGIN_GOAL_KB ? 'ok' : 'OVER'}`,
+  );
 } finally {
   await context.close();
   rmSync(profile, { recursive: true, force: true });

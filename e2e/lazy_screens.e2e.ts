@@ -51,3 +51,47 @@ for (const { missing, chunks } of [
     await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
   });
 }
+
+const homeChunk = /\/assets\/home_screen-[\w-]+\.js(\?|$)/;
+
+test('the login screen loads without the dashboard, and a stored session asks for it before the session is checked', async ({
+  page,
+  prod,
+}) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (homeChunk.test(url)) asked.push('dashboard');
+    else if (url.includes('/api/v1/verify_token')) asked.push('verify_token');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+
+  await signInThroughLogin(page);
+  const dashboard = page.getByRole('heading', { name: 'Dashboard Científico' });
+  await expect(dashboard).toBeVisible();
+  asked.length = 0;
+  await page.reload();
+  await expect(dashboard).toBeVisible();
+  expect(asked).toEqual(['dashboard', 'verify_token']);
+});
+
+test('a stored-session start without the dashboard code says so and opens the dashboard on a retry', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await page.goto('/');
+  await signInThroughLogin(page);
+  const dashboard = page.getByRole('heading', { name: 'Dashboard Científico' });
+  await expect(dashboard).toBeVisible();
+
+  await page.route(homeChunk, (route) => route.abort());
+  await page.reload();
+  const failure = page.getByRole('alert').filter({ hasText: 'No se pudo abrir esta sección' });
+  await expect(failure).toBeVisible();
+  await page.unroute(homeChunk);
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(dashboard).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

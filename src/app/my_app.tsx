@@ -1,14 +1,14 @@
-import { IonApp, IonContent, IonNav, IonPage, IonSpinner } from '@ionic/react';
+import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { authRepositoryProvider } from '../domain/repositories/auth_repository';
-import { HomeScreen } from '../ui/features/home/home_screen';
 import { LoginScreen } from '../ui/features/auth/login_screen';
 import { globalNavigatorKey } from '../state/navigation';
 import { RenderFailureBoundary } from './render_failure_panel';
 import { applyTheme } from '../ui/theme/theme';
 import { ToastHost } from '../ui/widgets/toast_host';
-import '../ui/widgets/progress_page.css';
+import { LoadingBody } from '../ui/widgets/loading_body';
+import { fetchHomeEarly, HomeScreen } from './home_code';
 
 /** Shows the root page afresh as the only page: the navigation history is gone. */
 const restartView = () => void globalNavigatorKey.resetTo(() => <RootPage />);
@@ -19,18 +19,23 @@ globalNavigatorKey.decorate = (page) => () => <RenderFailureBoundary onRestart={
 /** The first page follows the sign-in state: progress, home, or login (also when signing in failed). */
 function RootPage() {
   const state = useAtomValue(authRepositoryProvider);
+  // A sign-in from the login screen asks for the dashboard's code while its answer travels.
+  const loginShown = useRef(false);
+  const signedIn = state.status === 'data' && state.value;
+  useEffect(() => {
+    if (state.status === 'loading' && loginShown.current) fetchHomeEarly();
+    else if (state.status !== 'loading' && !signedIn) loginShown.current = true;
+  }, [state, signedIn]);
   let page: React.ReactElement;
   if (state.status === 'loading') {
     page = (
       <IonPage>
         <IonContent>
-          <div className="progress-page">
-            <IonSpinner name="crescent" color="primary" aria-label="Cargando" />
-          </div>
+          <LoadingBody />
         </IonContent>
       </IonPage>
     );
-  } else if (state.status === 'data' && state.value) page = <HomeScreen />;
+  } else if (signedIn) page = <HomeScreen />;
   else page = <LoginScreen />;
   return <RenderFailureBoundary onRestart={restartView}>{page}</RenderFailureBoundary>;
 }

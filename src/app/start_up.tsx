@@ -13,6 +13,9 @@ import type { StoreOpenOptions } from '../store';
 import type { AppConfig } from '../state/config';
 import { createContainer, type Container } from '../state/container';
 import { wireRecordSync } from '../sync/record_sync_wiring';
+import { environmentFromPreferences } from '../data/clients/server_environment';
+import { sessionStoreProvider } from '../data/clients/session_store';
+import { fetchHomeEarly } from './home_code';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -108,6 +111,7 @@ async function run(options: StartUpOptions): Promise<void> {
   } catch (e) {
     console.error(`Error inicializando Firebase: ${String(e)}`);
   }
+  fetchHomeWhenSignedIn(container, platform);
   // Date formats come with the bundle (date-fns locales): nothing to load here.
   let db: LocalDB;
   try {
@@ -132,6 +136,18 @@ async function run(options: StartUpOptions): Promise<void> {
     <Provider store={container}>
       <MyApp />
     </Provider>,
+  );
+}
+
+/** With a session stored, the dashboard's code is fetched while the store opens: it will be the first screen. */
+function fetchHomeWhenSignedIn(container: Container, platform: Platform): void {
+  const sessions = container.get(sessionStoreProvider);
+  sessions.ready().then(
+    () => {
+      const session = sessions.get(environmentFromPreferences(platform.preferences));
+      if (session !== null && session !== '') fetchHomeEarly();
+    },
+    () => undefined,
   );
 }
 

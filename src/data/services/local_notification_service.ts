@@ -100,7 +100,9 @@ const BROADCAST_STYLES = {
   }),
 } as const;
 
-const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first long text: making one loads the segmentation data, tens of milliseconds
+// on a slow phone, which every start would otherwise spend before its first screen.
+let characters: Intl.Segmenter | null = null;
 
 /**
  * The text when it has at most `max` UTF-16 units, else at most its first `max - 3` and "...".
@@ -110,6 +112,7 @@ const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 export function shorten(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = 0;
+  characters ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index, segment } of characters.segment(text)) {
     if (index + segment.length > max - 3) break;
     end = index + segment.length;

@@ -17,12 +17,15 @@ type Frame = (body: ReactNode) => ReactNode;
 /** A module with the component `K`. */
 type WithComponent<K extends string, P> = { readonly [key in K]: ComponentType<P> };
 
+/** A component whose code loads on first use; `preload` asks for it before (a failure is the component's to show). */
+export type LazyComponent<P> = ComponentType<P> & { readonly preload: () => void };
+
 /** Component `name` of the module `load` imports once its code is there, or the loading body / failure in `frame` until then. */
 export function lazyView<K extends string, P extends object>(
   load: () => Promise<WithComponent<K, P>>,
   name: K,
   frame: Frame = (body) => body,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
   let failed = false;
@@ -76,11 +79,12 @@ export function lazyView<K extends string, P extends object>(
     if (Loaded !== null) return <Loaded {...props} />;
     return frame(attempt === 'failed' ? <LoadFailure onRetry={() => setAttempt('loading')} /> : <LoadingBody />);
   }
-  return LazyView;
+  // Loaded before its first showing, it draws at once, without a frame of the loading body.
+  return Object.assign(LazyView, { preload: () => void fetch().catch(() => undefined) });
 }
 
 /** A page pushed on the navigator: its back button stays usable while the code loads or after it failed. */
-export function lazyScreen<K extends string, P extends object>(load: () => Promise<WithComponent<K, P>>, name: K): ComponentType<P> {
+export function lazyScreen<K extends string, P extends object>(load: () => Promise<WithComponent<K, P>>, name: K): LazyComponent<P> {
   return lazyView(load, name, (body) => (
     <IonPage>
       <SubPageHeader title="" />
