@@ -1,0 +1,91 @@
+// The sample summary sheet on a sample the page makes (never stored), over the
+// demo catalogues of a real sign-in: its tabs, read-only, and a specimen
+// deleted through the sheet's confirmation with the wizards' callbacks.
+import { expect, test, type Page } from './support/fixtures';
+import { openScreen } from './support/screens';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const sheet = (page: Page) => page.locator('ion-modal.sample-summary-sheet.show-modal');
+const dialog = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
+const specimens = (page: Page) => sheet(page).getByRole('list', { name: 'Especímenes' }).getByRole('listitem');
+const calls = (page: Page) => page.getByRole('list', { name: 'Llamadas' }).getByRole('listitem');
+
+async function openSummary(page: Page, button: string) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Resumen del muestreo' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: 'RESUMEN DEL MUESTREO' })).toBeVisible();
+}
+
+test('read-only: three tabs switched by the tab bar and by a swipe, no edit or delete', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await openScreen(page, 'sample-summary');
+  await openSummary(page, 'Abrir resumen');
+
+  const tabs = sheet(page).getByRole('tab');
+  await expect(tabs).toHaveText(['🧮 Calculadora', '🔬 Científicos', '📋 Especímenes']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const calculator = sheet(page).getByRole('tabpanel', { name: '🧮 Calculadora' });
+  await expect(calculator.getByText('Total especímenes muestreados (N):')).toBeVisible();
+  await expect(calculator.getByText('4 ej.', { exact: true })).toBeVisible();
+  await expect(calculator.getByText('⚠️ Pesca Incidental')).toBeVisible();
+  await expect(calculator.getByRole('region', { name: 'Frecuencia de Ejemplares por Talla' })).toContainText('15 cm');
+  await expect(calculator.getByRole('img', { name: 'Ejemplares por talla' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/sample-summary-calculator.png' });
+
+  await tabs.nth(1).click();
+  const scientific = sheet(page).getByRole('tabpanel', { name: '🔬 Científicos' });
+  await expect(scientific).toBeVisible();
+  await expect(scientific.getByText(/Alerta de Fiscalización: Esta captura/)).toBeVisible();
+  const weight = scientific.getByRole('region', { name: 'Peso' });
+  await expect(weight).toContainText('4 resp.');
+  await expect(weight).toContainText('Promedio (x̄)');
+  // "metrics_only": the tiles without a histogram.
+  await expect(weight).not.toContainText('Distribución por Intervalos');
+  await expect(scientific.getByRole('region', { name: 'Sexo' })).toContainText('50.0% (2 ej.)');
+  await page.screenshot({ path: 'test-results/sample-summary-scientific.png' });
+
+  // A swipe to the left brings the next page.
+  const row = sheet(page).locator('.summary-pages');
+  await row.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(specimens(page)).toHaveCount(4);
+  await expect(specimens(page).first()).toContainText('#1');
+  await expect(specimens(page).first()).toContainText('Longitud total: 15');
+  await expect(sheet(page).getByRole('button', { name: /espécimen/ })).toHaveCount(0);
+  await expect(sheet(page).getByText(/^Toca el botón de editar/)).toHaveCount(0);
+
+  // A swipe down closes it.
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('with the callbacks: edit tells the caller; a confirmed deletion recomputes the sheet and tells it once', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await openScreen(page, 'sample-summary');
+  await openSummary(page, 'Abrir resumen editable');
+  await sheet(page).getByRole('tab', { name: '📋 Especímenes' }).click();
+  await expect(sheet(page).getByText(/^Toca el botón de editar/)).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: 'Editar espécimen #3' }).click();
+  await expect(calls(page)).toHaveText(['editar 3']);
+  await expect(sheet(page)).toBeVisible();
+
+  // Cancelled: nothing changes and nothing is called.
+  await sheet(page).getByRole('button', { name: 'Eliminar espécimen #1' }).click();
+  await expect(page.getByRole('dialog', { name: '¿Eliminar espécimen #1?' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(specimens(page)).toHaveCount(4);
+
+  await sheet(page).getByRole('button', { name: 'Eliminar espécimen #2' }).click();
+  await expect(dialog(page)).toContainText('Se eliminarán todas las mediciones asociadas a este individuo de la muestra.');
+  await page.screenshot({ path: 'test-results/sample-summary-confirm.png' });
+  await dialog(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expect(specimens(page)).toHaveCount(3);
+  await expect(specimens(page)).toContainText(['#1', '#3', '#4']);
+  await expect(calls(page)).toHaveText(['editar 3', 'eliminado 2']);
+  // The count of the meta card follows: three specimens left.
+  await expect(sheet(page).getByRole('tabpanel', { name: '📋 Especímenes' }).getByText('3 ej.', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/sample-summary-specimens.png' });
+});
