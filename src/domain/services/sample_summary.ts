@@ -111,7 +111,7 @@ export function buildSampleSummary(
     regulation = DEFAULT_SUMMARY_REGULATION;
   }
   const lines = sample.lines.toArray();
-  const { sizes, scientific, fulton } = analyzeSampleLines(sample, lines, keypadIds, regulation.minSize, catalogue);
+  const { sizes, scientific, fulton, lineSpeciesCount } = analyzeSampleLines(sample, lines, keypadIds, regulation.minSize, catalogue);
   return {
     regulation,
     sizes,
@@ -124,7 +124,8 @@ export function buildSampleSummary(
       port: nameOr(sample.port.target?.name, 'No especificado'),
       fishingGear: nameOr(sample.fishingGear.target?.name, 'No especificado'),
       isIncidentalCatch: sample.isIncidentalCatch,
-      isMultiSpecies: sample.isMultiSpeciesRecord,
+      // The walk counted the lines' species: a second walk would cost as much as one analysis.
+      isMultiSpecies: sample.isMultiSpeciesWith(lineSpeciesCount),
       specimenCount: specimenCountOf(sizes, lines),
     },
   };

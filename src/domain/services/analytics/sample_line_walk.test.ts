@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BiometricSample } from '../../models/biometric_sample';
+import { Species } from '../../models/species';
 import { SpeciesParameterOption } from '../../models/species_parameter_option';
 import { speciesParameter } from '../../../test_support/species_parameter_fixtures';
 import { analyzeSampleFulton } from './fulton_analysis';
@@ -71,10 +72,29 @@ describe('one walk over the lines', () => {
     ['after a line is removed', (s: BiometricSample) => void s.lines.removeAt(0)],
     ['after a specimen is removed', (s: BiometricSample) => void s.lines.removeWhere((l) => l.specimenNumber === 3)],
     ['without lines', (s: BiometricSample) => s.lines.clear()],
-  ])('gives what the three analyses give %s', (_, change) => {
+    [
+      'with lines of one species',
+      (s: BiometricSample) => {
+        for (const l of s.lines) l.speciesId = 4;
+      },
+    ],
+    [
+      'after a line of a second species is added',
+      (s: BiometricSample) => {
+        for (const l of s.lines) l.speciesId = 4;
+        s.lines.at(5)!.speciesId = 9;
+      },
+    ],
+  ])('gives what the three analyses and the multi-species rule give %s', (_, change) => {
     const sample = sampleWith(specimens());
     change(sample);
-    for (const minSize of [16, 0]) expect(walked(sample, minSize)).toEqual(separately(sample, minSize));
+    for (const minSize of [16, 0]) {
+      const { lineSpeciesCount, ...analyses } = walked(sample, minSize);
+      expect(analyses).toEqual(separately(sample, minSize));
+      expect(sample.isMultiSpeciesWith(lineSpeciesCount)).toBe(sample.isMultiSpeciesRecord);
+    }
+    sample.species.target = new Species({ id: 4, name: 'Sardina' });
+    expect(sample.isMultiSpeciesWith(walked(sample, 16).lineSpeciesCount)).toBe(sample.isMultiSpeciesRecord);
   });
 
   it('counts every kind in the sample above', () => {

@@ -19,6 +19,8 @@ export interface SampleLineAnalyses {
   readonly sizes: KeypadSizeAnalytics;
   readonly scientific: ScientificFieldsAnalytics;
   readonly fulton: SampleFultonStats | null;
+  /** Distinct species (1 or more) named by the lines, counted up to 2. */
+  readonly lineSpeciesCount: number;
 }
 
 /** What the walk knows of one parameter, by the identifier its lines carry. */
@@ -60,10 +62,17 @@ export function analyzeSampleLines(
   const fields: Field[] = [];
   let specimen = NaN;
   let slot: Slot | undefined;
+  let firstSpecies = 0;
+  let lineSpeciesCount = 0;
 
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     const value = line.value;
+    const speciesId = line.speciesId;
+    if (lineSpeciesCount < 2 && speciesId !== null && speciesId >= 1 && speciesId !== firstSpecies) {
+      if (lineSpeciesCount === 0) firstSpecies = speciesId;
+      lineSpeciesCount++;
+    }
     let role = roles.get(line.parameterId);
     if (role === undefined) {
       role = {
@@ -122,5 +131,6 @@ export function analyzeSampleLines(
     sizes: sizeAnalyticsOf(sample, tallies, keypadParameterIds, minSize),
     scientific: cardsOf(fields, lookups),
     fulton: fultonStatsOf(slots),
+    lineSpeciesCount,
   };
 }
