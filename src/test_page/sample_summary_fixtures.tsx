@@ -57,8 +57,9 @@ function SummaryProbe({ specimens }: { readonly specimens: number }) {
   const ref = useScopedRef();
   const { openSampleSummarySheet, sheet } = useSampleSummarySheet();
   const [calls, setCalls] = useState<string[]>([]);
+  // Made once, before any tap, as a wizard holds its sample: an opening times the sheet alone.
+  const [sample] = useState(() => summarySample(requireOpen(ref.read(localDbProvider)), specimens));
   const open = (editable: boolean) => {
-    const sample = summarySample(requireOpen(ref.read(localDbProvider)), specimens);
     const record = (call: string) => setCalls((all) => [...all, call]);
     openSampleSummarySheet(
       editable ? { sample, onEditSpecimen: (n) => record(`editar ${n}`), onDeleteSpecimen: (n) => record(`eliminado ${n}`) } : { sample },

@@ -149,7 +149,7 @@ function SummaryBody({
           <div className="summary-page ion-content-scroll-host">{page(summary.tabs[0])}</div>
         </>
       ) : (
-        <SummaryTabs tabs={summary.tabs} page={page} />
+        <SummaryTabs tabs={summary.tabs} pages={summary.tabs.map(page)} />
       )}
     </div>
   );
@@ -192,7 +192,8 @@ function TabPage({
  * sideways swipe and the tab bar both switch. A change in the number of tabs
  * selects the first one again.
  */
-function SummaryTabs({ tabs, page }: { readonly tabs: readonly SummaryTab[]; readonly page: (tab: SummaryTab) => ReactNode }) {
+/** `pages` are made by the sheet's build: a switch re-renders the bar, not the pages. */
+function SummaryTabs({ tabs, pages }: { readonly tabs: readonly SummaryTab[]; readonly pages: readonly ReactNode[] }) {
   const [selected, setSelected] = useState(0);
   const [count, setCount] = useState(tabs.length);
   if (count !== tabs.length) {
@@ -244,7 +245,7 @@ function SummaryTabs({ tabs, page }: { readonly tabs: readonly SummaryTab[]; rea
             inert={i !== selected}
             className="summary-page ion-content-scroll-host"
           >
-            {page(tab)}
+            {pages[i]}
           </div>
         ))}
       </div>

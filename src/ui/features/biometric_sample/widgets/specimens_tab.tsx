@@ -1,7 +1,7 @@
 // One card per specimen number with every value recorded for it; with the
 // wizards' callbacks, each card also offers to edit and to delete it.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cameraOutline, createOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BiometricLine } from '../../../../domain/models/biometric_line';
@@ -71,27 +71,26 @@ function SpecimenCard({
         <span className="summary-specimen-badge">{`#${n}`}</span>
         <strong className="summary-one-line summary-specimen-species">{species ? species : ''}</strong>
         {onEdit !== undefined && (
-          <IonButton
-            fill="clear"
+          <button
+            type="button"
             className="summary-icon-button"
             aria-label={`Editar espécimen #${n}`}
             title={`Editar espécimen #${n}`}
             onClick={() => onEdit(n)}
           >
-            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-          </IonButton>
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
         )}
         {onDelete !== undefined && (
-          <IonButton
-            fill="clear"
-            color="danger"
-            className="summary-icon-button"
+          <button
+            type="button"
+            className="summary-icon-button summary-icon-button-danger"
             aria-label={`Eliminar espécimen #${n}`}
             title={`Eliminar espécimen #${n}`}
             onClick={() => onDelete(n)}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
         )}
       </div>
       <div className="summary-chips">
