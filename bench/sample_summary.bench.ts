@@ -102,6 +102,13 @@ try {
   await page.getByRole('button', { name: 'Eliminar espécimen #1', exact: true }).click();
   await page.locator('ion-modal.orvela-dialog.show-modal').getByRole('button', { name: 'Sí, eliminar' }).waitFor();
   await page.waitForFunction(() => document.querySelector('ion-modal.orvela-dialog.show-modal')?.classList.contains('show-modal'));
+  // When the confirmation has gone: what follows is the sheet's own work.
+  await page.evaluate(() =>
+    document.addEventListener('ionModalDidDismiss', () => ((window as { dialogGone?: number }).dialogGone = performance.now()), {
+      once: true,
+    }),
+  );
+  const before = await page.evaluate(() => performance.now());
   const deletion = await timeUntil(page, {
     click: 'ion-modal.orvela-dialog.show-modal ion-button',
     text: 'Sí, eliminar',
@@ -120,7 +127,12 @@ try {
   console.log(
     `summary sheet, tab switch to page painted (${slowed}, ${switches.length} switches): median ${fmt(median(switches))} ms, worst ${fmt(worst)} ms ${verdict(worst)}`,
   );
-  console.log(`summary sheet, confirmed deletion to sheet repainted (${slowed}): ${fmt(deletion)} ms ${verdict(deletion)}`);
+  const gone = (await page.evaluate(() => (window as { dialogGone?: number }).dialogGone!)) - before;
+  const afterDialog = deletion - gone;
+  console.log(
+    `summary sheet, confirmed deletion to sheet repainted (${slowed}): ${fmt(deletion)} ms, of which the confirmation's own closing ` +
+      `about ${fmt(gone)} ms; from the confirmation gone to the sheet repainted: ${fmt(afterDialog)} ms ${verdict(afterDialog)}`,
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -200,6 +200,17 @@ function SummaryTabs({ tabs, pages }: { readonly tabs: readonly SummaryTab[]; re
     setCount(tabs.length);
     setSelected(0);
   }
+  // The other pages are drawn once the first one is on screen: the opening paints one page.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = window.setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(frame);
+    };
+  }, []);
   const row = useRef<HTMLDivElement>(null);
   // The row follows the selection; a swipe sets the selection from where the row came to rest.
   useLayoutEffect(() => {
@@ -245,7 +256,7 @@ function SummaryTabs({ tabs, pages }: { readonly tabs: readonly SummaryTab[]; re
             inert={i !== selected}
             className="summary-page ion-content-scroll-host"
           >
-            {pages[i]}
+            {allDrawn || i === selected ? pages[i] : null}
           </div>
         ))}
       </div>
