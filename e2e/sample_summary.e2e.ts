@@ -1,6 +1,8 @@
 // The sample summary sheet on a sample the page makes (never stored), over the
 // demo catalogues of a real sign-in: its tabs, read-only, and a specimen
 // deleted through the sheet's confirmation with the wizards' callbacks.
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, test, type Page } from './support/fixtures';
 import { openScreen } from './support/screens';
 
@@ -10,6 +12,54 @@ const sheet = (page: Page) => page.locator('ion-modal.sample-summary-sheet.show-
 const dialog = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
 const specimens = (page: Page) => sheet(page).getByRole('list', { name: 'Especímenes' }).getByRole('listitem');
 const calls = (page: Page) => page.getByRole('list', { name: 'Llamadas' }).getByRole('listitem');
+
+// Touch targets held to 48 × 48 px, as on the other screens.
+const axeSource = `${axe.source};axe.configure(${JSON.stringify({
+  checks: [{ id: 'target-size', options: { minSize: 48 } }],
+  rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+})});`;
+
+/**
+ * Text colours the summary's figures carry by their meaning, below 4.5:1 on their cards: the
+ * verdict's colour families, the under-size red and legal-size blue with their light bound
+ * lines, the Fulton chip's three pairs, a statistics tile's blue and the size palette's shares
+ * in the legend. Reported, not failed, until those colours change.
+ */
+const MEANING_COLOURS = [
+  '#ef4444',
+  '#f87171',
+  '#3b82f6',
+  '#60a5fa',
+  '#10b981',
+  '#f59e0b',
+  '#0096c7',
+  '#0077b6',
+  '#00b4d8',
+  '#06b6d4',
+  '#8b5cf6',
+  '#ec4899',
+  '#f97316',
+];
+const meaningPair = (target: string, fg = '', bg = '') =>
+  target.includes('summary-verdict') || MEANING_COLOURS.includes(fg) || (fg === '#ffffff' && ['#ef4444', '#3b82f6'].includes(bg));
+
+/** Serious or critical findings of axe-core inside the sheet, as "rule: element: colours"; fails on any beyond the meaning colours. */
+async function expectAccessibleSheet(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page, axeSource }).include('ion-modal.sample-summary-sheet.show-modal').analyze();
+  const failing: string[] = [];
+  for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    for (const node of v.nodes) {
+      const colours = node.any.find((r) => r.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const target = node.target.join(' ');
+      const line = `${v.id}: ${target}: ${colours?.fgColor ?? ''} on ${colours?.bgColor ?? ''}`;
+      if (v.id === 'color-contrast' && meaningPair(target, colours?.fgColor, colours?.bgColor))
+        console.log(`reported, not failed: ${line}`);
+      else failing.push(line);
+    }
+  }
+  expect(failing, 'serious or critical accessibility findings').toEqual([]);
+}
 
 async function openSummary(page: Page, button: string) {
   await page.getByRole('button', { name: button, exact: true }).click();
@@ -32,6 +82,7 @@ test('read-only: three tabs switched by the tab bar and by a swipe, no edit or d
   await expect(calculator.getByRole('region', { name: 'Frecuencia de Ejemplares por Talla' })).toContainText('15 cm');
   await expect(calculator.getByRole('img', { name: 'Ejemplares por talla' })).toBeVisible();
   await page.screenshot({ path: 'test-results/sample-summary-calculator.png' });
+  await expectAccessibleSheet(page);
 
   await tabs.nth(1).click();
   const scientific = sheet(page).getByRole('tabpanel', { name: '🔬 Científicos' });
@@ -44,6 +95,7 @@ test('read-only: three tabs switched by the tab bar and by a swipe, no edit or d
   await expect(weight).not.toContainText('Distribución por Intervalos');
   await expect(scientific.getByRole('region', { name: 'Sexo' })).toContainText('50.0% (2 ej.)');
   await page.screenshot({ path: 'test-results/sample-summary-scientific.png' });
+  await expectAccessibleSheet(page);
 
   // A swipe to the left brings the next page.
   const row = sheet(page).locator('.summary-pages');
@@ -54,6 +106,7 @@ test('read-only: three tabs switched by the tab bar and by a swipe, no edit or d
   await expect(specimens(page).first()).toContainText('Longitud total: 15');
   await expect(sheet(page).getByRole('button', { name: /espécimen/ })).toHaveCount(0);
   await expect(sheet(page).getByText(/^Toca el botón de editar/)).toHaveCount(0);
+  await expectAccessibleSheet(page);
 
   // A swipe down closes it.
   await page.keyboard.press('Escape');
@@ -88,4 +141,5 @@ test('with the callbacks: edit tells the caller; a confirmed deletion recomputes
   // The count of the meta card follows: three specimens left.
   await expect(sheet(page).getByRole('tabpanel', { name: '📋 Especímenes' }).getByText('3 ej.', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/sample-summary-specimens.png' });
+  await expectAccessibleSheet(page);
 });

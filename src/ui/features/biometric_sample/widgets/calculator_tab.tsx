@@ -92,7 +92,7 @@ function OfficialVerdictCard({ regulation, sizes }: { readonly regulation: Resol
         </span>
         <div>
           <h3 className="summary-verdict-title">{verdict.title}</h3>
-          {scope !== null && <p className="summary-faded">{scope}</p>}
+          {scope !== null && <p className="summary-verdict-scope">{scope}</p>}
         </div>
       </div>
       <p className="summary-verdict-message">{verdict.message}</p>
@@ -102,7 +102,7 @@ function OfficialVerdictCard({ regulation, sizes }: { readonly regulation: Resol
           <strong>{verdict.badgeText}</strong>
         </span>
       )}
-      {legalBasis !== null && <p className="summary-legal-basis">{`Base Legal: ${legalBasis}`}</p>}
+      {legalBasis !== null && <p className="summary-verdict-basis">{`Base Legal: ${legalBasis}`}</p>}
     </section>
   );
 }

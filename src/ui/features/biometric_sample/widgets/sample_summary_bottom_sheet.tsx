@@ -146,7 +146,9 @@ function SummaryBody({
       ) : summary.tabs.length === 1 ? (
         <>
           <h3 className="summary-single-heading">{LONG_TITLES[summary.tabs[0]]}</h3>
-          <div className="summary-page ion-content-scroll-host">{page(summary.tabs[0])}</div>
+          <div className="summary-page ion-content-scroll-host" tabIndex={0}>
+            {page(summary.tabs[0])}
+          </div>
         </>
       ) : (
         <SummaryTabs tabs={summary.tabs} pages={summary.tabs.map(page)} />
@@ -254,6 +256,8 @@ function SummaryTabs({ tabs, pages }: { readonly tabs: readonly SummaryTab[]; re
             aria-labelledby={`summary-tab-${tab}`}
             aria-hidden={i !== selected}
             inert={i !== selected}
+            // A page scrolls: the keyboard can reach it to scroll it.
+            tabIndex={0}
             className="summary-page ion-content-scroll-host"
           >
             {allDrawn || i === selected ? pages[i] : null}
