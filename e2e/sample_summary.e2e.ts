@@ -143,3 +143,13 @@ test('with the callbacks: edit tells the caller; a confirmed deletion recomputes
   await page.screenshot({ path: 'test-results/sample-summary-specimens.png' });
   await expectAccessibleSheet(page);
 });
+
+test('a sample without lines or declared size shows only the title and the no-data text', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await openScreen(page, 'sample-summary-empty');
+  await openSummary(page, 'Abrir resumen editable');
+  await expect(sheet(page).getByText('No hay especímenes o datos registrados para generar el resumen.')).toBeVisible();
+  await expect(sheet(page).getByRole('tab')).toHaveCount(0);
+  await expect(sheet(page).getByRole('region')).toHaveCount(0);
+  await expectAccessibleSheet(page);
+});

@@ -44,7 +44,7 @@ function summarySample(db: LocalDB, specimens: number): BiometricSample {
       speciesName: sample.species.target?.name ?? null,
     });
   for (let n = 1; n <= specimens; n++) {
-    const length = specimens <= 4 ? [15, 15.5, 17, 20][n - 1] : 12 + ((n * 37) % 200) / 10;
+    const length = specimens === 4 ? [15, 15.5, 17, 20][n - 1] : 12 + ((n * 37) % 200) / 10;
     sample.lines.add(line(byRemote(101), length.toFixed(1), n));
     sample.lines.add(line(byRemote(102), (length ** 3 * 0.011).toFixed(1).replace('.', ','), n));
     sample.lines.add(line(byRemote(103), String(sexes[n % 2].remoteId), n));
@@ -83,5 +83,6 @@ function SummaryProbe({ specimens }: { readonly specimens: number }) {
 
 export const sampleSummaryFixtures = {
   'sample-summary': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={4} />),
+  'sample-summary-empty': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={0} />),
   'sample-summary-large': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={1000} />),
 };
