@@ -70,28 +70,8 @@ function SpecimenCard({
       <div className="summary-specimen-header">
         <span className="summary-specimen-badge">{`#${n}`}</span>
         <strong className="summary-one-line summary-specimen-species">{species ? species : ''}</strong>
-        {onEdit !== undefined && (
-          <button
-            type="button"
-            className="summary-icon-button"
-            aria-label={`Editar espécimen #${n}`}
-            title={`Editar espécimen #${n}`}
-            onClick={() => onEdit(n)}
-          >
-            <IonIcon icon={createOutline} aria-hidden="true" />
-          </button>
-        )}
-        {onDelete !== undefined && (
-          <button
-            type="button"
-            className="summary-icon-button summary-icon-button-danger"
-            aria-label={`Eliminar espécimen #${n}`}
-            title={`Eliminar espécimen #${n}`}
-            onClick={() => onDelete(n)}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-          </button>
-        )}
+        {onEdit !== undefined && <CardButton label={`Editar espécimen #${n}`} icon={createOutline} onClick={() => onEdit(n)} />}
+        {onDelete !== undefined && <CardButton label={`Eliminar espécimen #${n}`} icon={trashOutline} danger onClick={() => onDelete(n)} />}
       </div>
       <div className="summary-chips">
         {lines.map((line, i) => (
@@ -103,5 +83,29 @@ function SpecimenCard({
         ))}
       </div>
     </li>
+  );
+}
+
+function CardButton({
+  label,
+  icon,
+  danger = false,
+  onClick,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly danger?: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={danger ? 'summary-icon-button summary-icon-button-danger' : 'summary-icon-button'}
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
