@@ -80,6 +80,10 @@ export function SampleSummaryBottomSheet({
   const shown = useRef(isOpen);
   useEffect(() => {
     shown.current = isOpen;
+    // Taken off the page without closing (its screen left): gone all the same.
+    return () => {
+      shown.current = false;
+    };
   }, [isOpen]);
   return (
     <IonModal
