@@ -153,3 +153,18 @@ test('a sample without lines or declared size shows only the title and the no-da
   await expect(sheet(page).getByRole('region')).toHaveCount(0);
   await expectAccessibleSheet(page);
 });
+
+test('deleting the only specimen with other measurements leaves two tabs, the first one selected', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await openScreen(page, 'sample-summary-fields-on-2');
+  await openSummary(page, 'Abrir resumen editable');
+  const tabs = sheet(page).getByRole('tab');
+  await expect(tabs).toHaveText(['🧮 Calculadora', '🔬 Científicos', '📋 Especímenes']);
+  await tabs.nth(2).click();
+  await sheet(page).getByRole('button', { name: 'Eliminar espécimen #2' }).click();
+  await dialog(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expect(tabs).toHaveText(['🧮 Calculadora', '📋 Especímenes']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet(page).getByRole('tabpanel', { name: '🧮 Calculadora' }).getByText('2 ej.', { exact: true })).toBeVisible();
+  await expect(calls(page)).toHaveText(['eliminado 2']);
+});

@@ -20,8 +20,11 @@ import type { LocalDB } from '../data/clients/local_db';
 
 const SPECIES = 1;
 
-/** `specimens` fish of the demo's first species: length on the keypad, weight, sex and, for some, maturity. */
-function summarySample(db: LocalDB, specimens: number): BiometricSample {
+/**
+ * `specimens` fish of the demo's first species: length on the keypad and, for those `withFields`
+ * takes, weight, sex and, for some, maturity.
+ */
+function summarySample(db: LocalDB, specimens: number, withFields: (n: number) => boolean): BiometricSample {
   const store = db.store;
   const sample = new BiometricSample({ uuid: 'temp-summary', datetime: new Date(), isIncidentalCatch: true });
   sample.species.target = store.box(Species).get(SPECIES);
@@ -46,6 +49,7 @@ function summarySample(db: LocalDB, specimens: number): BiometricSample {
   for (let n = 1; n <= specimens; n++) {
     const length = specimens === 4 ? [15, 15.5, 17, 20][n - 1] : 12 + ((n * 37) % 200) / 10;
     sample.lines.add(line(byRemote(101), length.toFixed(1), n));
+    if (!withFields(n)) continue;
     sample.lines.add(line(byRemote(102), (length ** 3 * 0.011).toFixed(1).replace('.', ','), n));
     sample.lines.add(line(byRemote(103), String(sexes[n % 2].remoteId), n));
     if (n % 3 === 1) sample.lines.add(line(byRemote(104), String(stages[n % 5].remoteId), n));
@@ -53,12 +57,14 @@ function summarySample(db: LocalDB, specimens: number): BiometricSample {
   return sample;
 }
 
-function SummaryProbe({ specimens }: { readonly specimens: number }) {
+const everyOne = () => true;
+
+function SummaryProbe({ specimens, withFields = everyOne }: { readonly specimens: number; readonly withFields?: (n: number) => boolean }) {
   const ref = useScopedRef();
   const { openSampleSummarySheet, sheet } = useSampleSummarySheet();
   const [calls, setCalls] = useState<string[]>([]);
   // Made once, before any tap, as a wizard holds its sample: an opening times the sheet alone.
-  const [sample] = useState(() => summarySample(requireOpen(ref.read(localDbProvider)), specimens));
+  const [sample] = useState(() => summarySample(requireOpen(ref.read(localDbProvider)), specimens, withFields));
   const open = (editable: boolean) => {
     const record = (call: string) => setCalls((all) => [...all, call]);
     openSampleSummarySheet(
@@ -83,6 +89,8 @@ function SummaryProbe({ specimens }: { readonly specimens: number }) {
 
 export const sampleSummaryFixtures = {
   'sample-summary': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={4} />),
+  'sample-summary-fields-on-2': (context: FixtureContext) =>
+    screenFixture(context, () => <SummaryProbe specimens={3} withFields={(n) => n === 2} />),
   'sample-summary-empty': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={0} />),
   'sample-summary-large': (context: FixtureContext) => screenFixture(context, () => <SummaryProbe specimens={1000} />),
 };
