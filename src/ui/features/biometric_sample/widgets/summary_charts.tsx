@@ -57,10 +57,17 @@ export function RingChart({
   );
 }
 
-const BAR_FULL_HEIGHT = 100;
-
-/** Bars aligned at their bottoms, the count above and the title under each; scrolls sideways when wide. */
-export function BarChart({ sections }: { readonly sections: readonly PieChartSectionData[] }) {
+/**
+ * Bars aligned at their bottoms, the count above and the title under each; scrolls sideways when
+ * wide. The largest bar is `fullHeight` high: 100 in the summary sheet, 90 in the sample detail.
+ */
+export function BarChart({
+  sections,
+  fullHeight = 100,
+}: {
+  readonly sections: readonly PieChartSectionData[];
+  readonly fullHeight?: number;
+}) {
   if (sections.length === 0) return null;
   const largest = largestValue(sections);
   return (
@@ -72,7 +79,7 @@ export function BarChart({ sections }: { readonly sections: readonly PieChartSec
             <span className="summary-bar-value">{wholeText(s.value)}</span>
             <span
               className="summary-bar-fill"
-              style={{ height: barHeight(s.value, largest, BAR_FULL_HEIGHT), background: colour, boxShadow: `0 2px 6px ${colour}40` }}
+              style={{ height: barHeight(s.value, largest, fullHeight), background: colour, boxShadow: `0 2px 6px ${colour}40` }}
             />
             <span className="summary-bar-title">{s.title}</span>
           </div>
