@@ -20,8 +20,19 @@ function anyContains(search: string, fields: ReadonlyArray<string | null>): bool
 
 export const speciesMatches = (species: Species, search: string): boolean => anyContains(search, [species.name, species.scientificName]);
 
-export const vesselMatches = (vessel: Vessel, search: string): boolean =>
-  anyContains(search, [vessel.name, vessel.fullMatricule, vessel.conppaName]);
+/** A vessel of the catalogue with the texts its search compares, lower-cased once when it is read, not at every keystroke. */
+export interface VesselEntry {
+  readonly vessel: Vessel;
+  readonly searchTexts: readonly string[];
+}
+
+export const vesselEntry = (vessel: Vessel): VesselEntry => ({
+  vessel,
+  searchTexts: [vessel.name, vessel.fullMatricule, vessel.conppaName].map((field) => (field ?? '').toLowerCase()),
+});
+
+export const vesselMatches = (entry: VesselEntry, search: string): boolean =>
+  search === '' || entry.searchTexts.some((text) => text.includes(search));
 
 export const fishingZoneMatches = (zone: FishingZone, search: string): boolean => anyContains(search, [zone.name, zone.code]);
 

@@ -20,7 +20,9 @@ export interface CatalogListPageProps<T, S extends string> {
   readonly searchHint: string;
   /** The tour step the search strip is the target of, if any. */
   readonly searchStep: S | null;
-  readonly list: AsyncValue<T[]>;
+  readonly list: AsyncValue<readonly T[]>;
+  /** The list holds only its first part so far: what passes is drawn, but nothing is "not found" yet. */
+  readonly reading?: boolean;
   /** Whether a record passes the search text, already trimmed and lower-cased. */
   readonly matches: (item: T, search: string) => boolean;
   readonly notFoundText: string;
@@ -36,7 +38,7 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
   const { tour, list, matches } = props;
   const [search, setSearch] = useState('');
   const passing = useMemo(
-    () => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
+    (): readonly T[] => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
     [list, matches, search],
   );
 
@@ -53,7 +55,7 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
   );
 
   let body: ReactNode;
-  if (list.status === 'loading') {
+  if (list.status === 'loading' || (passing.length === 0 && props.reading === true)) {
     body = <LoadingBody />;
   } else if (list.status === 'error') {
     body = <p className="catalog-error">{`Error: ${list.error}`}</p>;
