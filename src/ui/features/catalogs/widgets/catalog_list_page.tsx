@@ -5,6 +5,7 @@
 import { IonContent, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AsyncValue } from '../../../../state/async_value';
 import { emptyCatalogText, normalizeCatalogSearch } from '../../../../domain/services/catalog_screen_rules';
 import type { OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
@@ -49,7 +50,8 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
         searchIcon={searchOutline}
         showClearButton="focus"
         enterkeyhint="search"
-        onIonInput={(event) => setSearch(normalizeCatalogSearch(event.detail.value ?? ''))}
+        // Drawn in the typing's own task: the letter and the cards it leaves come in one frame, not two.
+        onIonInput={(event) => flushSync(() => setSearch(normalizeCatalogSearch(event.detail.value ?? '')))}
       />
     </div>
   );
