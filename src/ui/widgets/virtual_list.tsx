@@ -26,8 +26,9 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderRow, pinnedRow
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
+    // Measured first when the page lays the list out (the observer's first call), not here: a read
+    // while the page is being mounted lays out the whole page out of turn. Until then a screenful is drawn.
     const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     element.addEventListener('scroll', measure, { passive: true });
