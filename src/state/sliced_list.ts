@@ -6,7 +6,8 @@
 // been delivered whole, a re-read after a change delivers only when it is
 // whole too, so a screen never goes back to a part of the list.
 
-import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, useStore, type Getter, type WritableAtom } from 'jotai';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Box, Query } from '../store';
 import { data, failed, loading, type AsyncValue } from './async_value';
 import { errorText } from '../domain/utils/error_text';
@@ -40,7 +41,7 @@ export interface SliceSizes {
   readonly deliverMs: number;
 }
 
-const SIZES: SliceSizes = { firstPage: 40, sliceMs: 40, idleWaitMs: 100, deliverMs: 250 };
+const SIZES: SliceSizes = { firstPage: 40, sliceMs: 40, idleWaitMs: 500, deliverMs: 250 };
 
 /**
  * Runs `work` in the page's idle time where the page can tell (so a slice never holds up a
@@ -153,3 +154,15 @@ export function slicedListProvider<T extends object, R>(
 
 // Objects read between two looks at the clock.
 const SLICE_STEP = 50;
+
+/**
+ * A sliced list as a screen watches it. Each delivery is drawn before the next frame: through
+ * `useAtomValue` the first page, delivered once the screen is mounted, would wait for a frame
+ * that shows the list's spinner, and the page would be laid out twice before its first rows.
+ */
+export function useSlicedList<R>(list: SlicedList<R>): AsyncValue<SlicedRead<R>> {
+  const container = useStore();
+  const subscribe = useCallback((changed: () => void) => container.sub(list, changed), [container, list]);
+  const current = useCallback(() => container.get(list), [container, list]);
+  return useSyncExternalStore(subscribe, current);
+}

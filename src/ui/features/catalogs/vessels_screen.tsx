@@ -2,13 +2,13 @@
 // council, each opening its sheet. Only the cards in view are drawn, so a
 // fleet of thousands scrolls and filters at typing speed.
 
-import { useAtomValue } from 'jotai';
 import { boat } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { vesselListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Vessel } from '../../../domain/models/vessel';
 import { fleetBadge, vesselMatches, vesselMatriculeText, type VesselEntry } from '../../../domain/services/catalog_screen_rules';
 import { data } from '../../../state/async_value';
+import { useSlicedList } from '../../../state/sliced_list';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
 import { VesselDetailSheet } from './vessel_detail_sheet';
 import { VesselsTourStep, vesselsTourDefinition } from './tours/vessels_tour';
@@ -20,7 +20,7 @@ const vesselKey = (entry: VesselEntry) => entry.vessel.id;
 
 export function VesselsScreen() {
   const tour = useOrvelaTourMixin(vesselsTourDefinition, 'Ver tutorial de embarcaciones');
-  const read = useAtomValue(vesselListProvider(null));
+  const read = useSlicedList(vesselListProvider(null));
   const list = useMemo(() => (read.status === 'data' ? data(read.value.items) : read), [read]);
   const sheet = useCatalogSheet<Vessel>();
   const { show } = sheet;
