@@ -80,7 +80,7 @@ describe('watched catalogue lists', () => {
     const vessels = watch(container, vesselListProvider(null)).last();
     expect(vesselIds(vessels)).toEqual([3]);
     expect(vessels.status === 'data' && vessels.value.complete).toBe(true);
-    expect(vessels.status === 'data' && vessels.value.items[0].searchTexts).toEqual(['doña rosa', '01003', 'consejo de güiria']);
+    expect(vessels.status === 'data' && vessels.value.items[0].searchKey).toBe('doña rosa\n01003\nconsejo de güiria');
   });
 
   it('species: only those a parameter lists, with the parameters as they were at the last species change', async () => {

@@ -23,16 +23,19 @@ export const speciesMatches = (species: Species, search: string): boolean => any
 /** A vessel of the catalogue with the texts its search compares, lower-cased once when it is read, not at every keystroke. */
 export interface VesselEntry {
   readonly vessel: Vessel;
-  readonly searchTexts: readonly string[];
+  /**
+   * Name, registration as shown and council, each lower-cased, joined by line breaks: the search
+   * comes from a one-line field, which never holds one, so no match spans two of them.
+   */
+  readonly searchKey: string;
 }
 
 export const vesselEntry = (vessel: Vessel): VesselEntry => ({
   vessel,
-  searchTexts: [vessel.name, vessel.fullMatricule, vessel.conppaName].map((field) => (field ?? '').toLowerCase()),
+  searchKey: [vessel.name, vessel.fullMatricule, vessel.conppaName].map((field) => (field ?? '').toLowerCase()).join('\n'),
 });
 
-export const vesselMatches = (entry: VesselEntry, search: string): boolean =>
-  search === '' || entry.searchTexts.some((text) => text.includes(search));
+export const vesselMatches = (entry: VesselEntry, search: string): boolean => entry.searchKey.includes(search);
 
 export const fishingZoneMatches = (zone: FishingZone, search: string): boolean => anyContains(search, [zone.name, zone.code]);
 
