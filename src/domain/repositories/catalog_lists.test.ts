@@ -1,6 +1,7 @@
+import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../../state/async_value';
-import type { WatchedList } from '../../state/watched_list';
+import type { SlicedRead } from '../../state/sliced_list';
 import { NewsPost } from '../models/news_post';
 import { Port } from '../models/port';
 import { Species } from '../models/species';
@@ -9,7 +10,7 @@ import { Vessel } from '../models/vessel';
 import { testContainer, testPlatform } from '../../test_support/platform';
 import { speciesParameter } from '../../test_support/species_parameter_fixtures';
 import { openTestLocalDb } from '../../test_support/test_local_db';
-import { newsListProvider, speciesListProvider, speciesParameterListProvider, vesselListProvider } from './catalog_lists';
+import { newsListProvider, portListProvider, speciesListProvider, speciesParameterListProvider, vesselListProvider } from './catalog_lists';
 import { setLocalDb } from '../../data/clients/local_db';
 
 async function signedInContainer() {
@@ -21,8 +22,8 @@ async function signedInContainer() {
 }
 
 /** Watches a list as a screen would; `values` holds every delivery. */
-function watch<R>(container: Awaited<ReturnType<typeof signedInContainer>>['container'], list: WatchedList<R>) {
-  const values: AsyncValue<R[]>[] = [];
+function watch<V>(container: Awaited<ReturnType<typeof signedInContainer>>['container'], list: Atom<AsyncValue<V>>) {
+  const values: AsyncValue<V>[] = [];
   const stop = container.sub(list, () => values.push(container.get(list)));
   // The first delivery comes with the subscription itself.
   if (values.length === 0) values.push(container.get(list));
@@ -30,46 +31,56 @@ function watch<R>(container: Awaited<ReturnType<typeof signedInContainer>>['cont
 }
 
 const ids = <T extends { id: number }>(v: AsyncValue<T[]>) => (v.status === 'data' ? v.value.map((o) => o.id) : v.status);
+const vesselIds = (v: AsyncValue<SlicedRead<{ vessel: Vessel }>>) =>
+  v.status === 'data' ? v.value.items.map((e) => e.vessel.id) : v.status;
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('watched catalogue lists', () => {
   it("deliver at once, again after a change of their entity, not after another entity's", async () => {
     const { container, store } = await signedInContainer();
-    store.box(Vessel).put(new Vessel({ id: 4, name: 'Doña Rosa', region: 'Oriental' }));
-    const vessels = watch(container, vesselListProvider(null));
-    expect(ids(vessels.last())).toEqual([4]);
+    store.box(Port).put(new Port({ id: 4, name: 'Güiria', region: 'Oriental' }));
+    const ports = watch(container, portListProvider(null));
+    expect(ids(ports.last())).toEqual([4]);
 
-    store.box(Port).put(new Port({ id: 1, name: 'Güiria' }));
+    store.box(Vessel).put(new Vessel({ id: 1, name: 'Doña Rosa' }));
     await settled();
-    expect(vessels.values).toHaveLength(1);
+    expect(ports.values).toHaveLength(1);
 
-    store.box(Vessel).put(new Vessel({ id: 2, name: 'El Pescador', region: 'oriental' }));
+    store.box(Port).put(new Port({ id: 2, name: 'Carúpano', region: 'oriental' }));
     await settled();
-    expect(ids(vessels.last())).toEqual([2, 4]);
+    expect(ids(ports.last())).toEqual([2, 4]);
   });
 
-  it('a region keeps only vessels of exactly that region text', async () => {
+  it('a region keeps only the records of exactly that region text', async () => {
     const { container, store } = await signedInContainer();
-    store
-      .box(Vessel)
-      .putMany([
-        new Vessel({ id: 1, name: 'A', region: 'Oriental' }),
-        new Vessel({ id: 2, name: 'B', region: 'oriental' }),
-        new Vessel({ id: 3, name: 'C', region: null }),
-      ]);
-    expect(ids(watch(container, vesselListProvider('Oriental')).last())).toEqual([1]);
+    const regions = ['Oriental', 'oriental', null];
+    store.box(Port).putMany(regions.map((region, i) => new Port({ id: i + 1, name: `P${i}`, region })));
+    store.box(Vessel).putMany(regions.map((region, i) => new Vessel({ id: i + 1, name: `V${i}`, region })));
+    expect(ids(watch(container, portListProvider('Oriental')).last())).toEqual([1]);
+    expect(vesselIds(watch(container, vesselListProvider('Oriental')).last())).toEqual([1]);
     expect(vesselListProvider('Oriental')).toBe(vesselListProvider('Oriental'));
   });
 
   it('a list no screen watches drops its subscription; watched again, it reads the store anew', async () => {
     const { container, store } = await signedInContainer();
-    const first = watch(container, vesselListProvider(null));
+    const first = watch(container, portListProvider(null));
     first.stop();
-    expect(container.get(vesselListProvider(null)).status).toBe('loading');
-    store.box(Vessel).put(new Vessel({ id: 9, name: 'Nueva' }));
+    expect(container.get(portListProvider(null)).status).toBe('loading');
+    store.box(Port).put(new Port({ id: 9, name: 'Nuevo' }));
     await settled();
     expect(first.values).toHaveLength(1);
-    expect(ids(watch(container, vesselListProvider(null)).last())).toEqual([9]);
+    expect(ids(watch(container, portListProvider(null)).last())).toEqual([9]);
+  });
+
+  it('vessels come with their search texts lower-cased, the registration as shown', async () => {
+    const { container, store } = await signedInContainer();
+    store
+      .box(Vessel)
+      .put(new Vessel({ id: 3, name: 'Doña Rosa', matricule: ' ', matriculeNumber: ' 01003 ', conppaName: 'Consejo de Güiria' }));
+    const vessels = watch(container, vesselListProvider(null)).last();
+    expect(vesselIds(vessels)).toEqual([3]);
+    expect(vessels.status === 'data' && vessels.value.complete).toBe(true);
+    expect(vessels.status === 'data' && vessels.value.items[0].searchKey).toBe('doña rosa\n01003\nconsejo de güiria');
   });
 
   it('species: only those a parameter lists, with the parameters as they were at the last species change', async () => {
@@ -103,7 +114,8 @@ describe('watched catalogue lists', () => {
 
   it('without a local database the list is in its error state', async () => {
     const platform = await testPlatform();
-    const list = watch(testContainer(platform), vesselListProvider(null));
-    expect(list.last()).toEqual({ status: 'error', error: 'La base de datos local no está abierta.' });
+    for (const list of [watch(testContainer(platform), portListProvider(null)), watch(testContainer(platform), vesselListProvider(null))]) {
+      expect(list.last()).toEqual({ status: 'error', error: 'La base de datos local no está abierta.' });
+    }
   });
 });

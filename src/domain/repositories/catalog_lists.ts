@@ -4,6 +4,7 @@
 
 import type { Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { slicedListProvider } from '../../state/sliced_list';
 import { watchedListProvider, type WatchedQuery } from '../../state/watched_list';
 import { Assistant } from '../models/assistant';
 import { Destination } from '../models/destination';
@@ -17,6 +18,7 @@ import { Species } from '../models/species';
 import { SpeciesParameter } from '../models/species_parameter';
 import { Vessel } from '../models/vessel';
 import { onePerPerson, parametersOfSpecies, speciesOfferedForSampling } from '../services/catalog_list_rules';
+import { vesselEntry } from '../services/catalog_screen_rules';
 import { Order, TxMode, type Condition, type EntityClass, type Store } from '../../store';
 import { NewsPost_, Port_, Vessel_ } from '../../store_model';
 import { localDbProvider, requireOpen } from '../../data/clients/local_db';
@@ -54,9 +56,16 @@ export const speciesListProvider = watchedListProvider('speciesListProvider', (g
 
 export const fishingZoneListProvider = watchedListProvider('fishingZoneListProvider', (get) => wholeCatalogue(get, FishingZone));
 
-/** Every vessel for a null region; otherwise those whose region is exactly that text. */
+/**
+ * Every vessel for a null region; otherwise those whose region is exactly that text. Read in
+ * slices: a fleet of thousands would keep the page busy for a second on a phone before its
+ * first card.
+ */
 export const vesselListProvider = atomFamily((region: string | null) =>
-  watchedListProvider(`vesselListProvider(${region})`, (get) => byRegion(get, Vessel, region, (r) => Vessel_.region.equals(r))),
+  slicedListProvider(`vesselListProvider(${region})`, (get) => ({
+    ...byRegion(get, Vessel, region, (r) => Vessel_.region.equals(r)),
+    entry: vesselEntry,
+  })),
 );
 
 export const portListProvider = atomFamily((region: string | null) =>

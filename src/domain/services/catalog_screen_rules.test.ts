@@ -15,6 +15,7 @@ import {
   permitStatus,
   sheetParametersOf,
   speciesMatches,
+  vesselEntry,
   vesselMatches,
   vesselMatriculeText,
   zoneCodeText,
@@ -42,8 +43,10 @@ describe('catalogue search', () => {
     ['cumaná', { conppaName: 'Consejo de Pescadores de Cumaná' }, true],
     ['cumaná', { conppaName: null }, false],
     ['v-123', { ownerVat: 'V-123' }, false],
+    ['josé su', { matricule: 'SU-PA-01001' }, false],
+    ['  ', { name: '' }, true],
   ])('vessel: %j with %j → %s', (typed, init, found) => {
-    expect(vesselMatches(vessel(init), normalizeCatalogSearch(typed))).toBe(found);
+    expect(vesselMatches(vesselEntry(vessel(init)), normalizeCatalogSearch(typed))).toBe(found);
   });
 
   it.each([

@@ -20,8 +20,22 @@ function anyContains(search: string, fields: ReadonlyArray<string | null>): bool
 
 export const speciesMatches = (species: Species, search: string): boolean => anyContains(search, [species.name, species.scientificName]);
 
-export const vesselMatches = (vessel: Vessel, search: string): boolean =>
-  anyContains(search, [vessel.name, vessel.fullMatricule, vessel.conppaName]);
+/** A vessel of the catalogue with the texts its search compares, lower-cased once when it is read, not at every keystroke. */
+export interface VesselEntry {
+  readonly vessel: Vessel;
+  /**
+   * Name, registration as shown and council, each lower-cased, joined by line breaks: the search
+   * comes from a one-line field, which never holds one, so no match spans two of them.
+   */
+  readonly searchKey: string;
+}
+
+export const vesselEntry = (vessel: Vessel): VesselEntry => ({
+  vessel,
+  searchKey: [vessel.name, vessel.fullMatricule, vessel.conppaName].map((field) => (field ?? '').toLowerCase()).join('\n'),
+});
+
+export const vesselMatches = (entry: VesselEntry, search: string): boolean => entry.searchKey.includes(search);
 
 export const fishingZoneMatches = (zone: FishingZone, search: string): boolean => anyContains(search, [zone.name, zone.code]);
 

@@ -21,13 +21,19 @@ export interface VirtualListProps<T> {
 
 export function VirtualList<T>({ items, rowHeight, itemKey, renderRow, pinnedRows = NO_PINS, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // Until the list is measured, the window's height: the list is inside it, so the first frame is full.
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    measure();
+    // Measured first when the page lays the list out (the observer's first call), not here: a read
+    // while the page is being mounted lays out the whole page out of turn.
+    const measure = () => {
+      const top = element.scrollTop;
+      const height = element.clientHeight;
+      setView((seen) => (seen.top === top && seen.height === height ? seen : { top, height }));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     element.addEventListener('scroll', measure, { passive: true });

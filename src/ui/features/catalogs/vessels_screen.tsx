@@ -2,12 +2,13 @@
 // council, each opening its sheet. Only the cards in view are drawn, so a
 // fleet of thousands scrolls and filters at typing speed.
 
-import { useAtomValue } from 'jotai';
 import { boat } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { vesselListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Vessel } from '../../../domain/models/vessel';
-import { fleetBadge, vesselMatches, vesselMatriculeText } from '../../../domain/services/catalog_screen_rules';
+import { fleetBadge, vesselMatches, vesselMatriculeText, type VesselEntry } from '../../../domain/services/catalog_screen_rules';
+import { data } from '../../../state/async_value';
+import { useSlicedList } from '../../../state/sliced_list';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
 import { VesselDetailSheet } from './vessel_detail_sheet';
 import { VesselsTourStep, vesselsTourDefinition } from './tours/vessels_tour';
@@ -15,16 +16,17 @@ import { CatalogAvatar, CatalogCard, CatalogCardBadge } from './widgets/catalog_
 import { CatalogListPage } from './widgets/catalog_list_page';
 import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
 
-const vesselKey = (vessel: Vessel) => vessel.id;
+const vesselKey = (entry: VesselEntry) => entry.vessel.id;
 
 export function VesselsScreen() {
   const tour = useOrvelaTourMixin(vesselsTourDefinition, 'Ver tutorial de embarcaciones');
-  const list = useAtomValue(vesselListProvider(null));
+  const read = useSlicedList(vesselListProvider(null));
+  const list = useMemo(() => (read.status === 'data' ? data(read.value.items) : read), [read]);
   const sheet = useCatalogSheet<Vessel>();
   const { show } = sheet;
 
   const renderCard = useCallback(
-    (vessel: Vessel, index: number) => {
+    ({ vessel }: VesselEntry, index: number) => {
       const badge = <CatalogCardBadge badge={fleetBadge(vessel.conppaName)} />;
       const card = (
         <CatalogCard title={vessel.name} avatar={<CatalogAvatar path={vessel.localImagePath} icon={boat} />} onOpen={() => show(vessel)}>
@@ -44,6 +46,7 @@ export function VesselsScreen() {
       searchHint="Buscar por nombre, matrícula o CONPPA..."
       searchStep={VesselsTourStep.searchBar}
       list={list}
+      reading={read.status === 'data' && !read.value.complete}
       matches={vesselMatches}
       notFoundText="No se encontraron embarcaciones para "
       noneStoredText="No hay embarcaciones sincronizadas."

@@ -1,10 +1,12 @@
 // One row of a catalogue list: a round picture or icon, the name in capitals,
-// the lines under it and a forward arrow; a tap opens the record's sheet.
+// the lines under it and a forward arrow; a tap opens the record's sheet. Its
+// icons are plain SVG: a list draws a screenful of cards at each keystroke.
 
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { CatalogBadge } from '../../../../domain/services/catalog_screen_rules';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { StoredPicture } from './stored_picture';
 import './catalog_card.css';
 
@@ -29,14 +31,14 @@ export function CatalogCard({
         <strong className="catalog-card-title">{title.toUpperCase()}</strong>
         {children}
       </span>
-      <IonIcon icon={chevronForward} className="catalog-card-arrow" aria-hidden="true" />
+      <PlainIcon icon={chevronForward} className="catalog-card-arrow" />
     </button>
   );
 }
 
 /** The stored picture in the round avatar, or the catalogue's icon. */
 export function CatalogAvatar({ path, icon }: { path: string | null; icon: string }) {
-  return <StoredPicture path={path} className="catalog-avatar" placeholder={<IonIcon icon={icon} aria-hidden="true" />} />;
+  return <StoredPicture path={path} className="catalog-avatar" placeholder={<PlainIcon icon={icon} />} />;
 }
 
 export function CatalogCardBadge({ badge }: { badge: CatalogBadge }) {

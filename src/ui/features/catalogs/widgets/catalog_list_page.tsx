@@ -5,6 +5,7 @@
 import { IonContent, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AsyncValue } from '../../../../state/async_value';
 import { emptyCatalogText, normalizeCatalogSearch } from '../../../../domain/services/catalog_screen_rules';
 import type { OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
@@ -20,7 +21,9 @@ export interface CatalogListPageProps<T, S extends string> {
   readonly searchHint: string;
   /** The tour step the search strip is the target of, if any. */
   readonly searchStep: S | null;
-  readonly list: AsyncValue<T[]>;
+  readonly list: AsyncValue<readonly T[]>;
+  /** The list holds only its first part so far: what passes is drawn, but nothing is "not found" yet. */
+  readonly reading?: boolean;
   /** Whether a record passes the search text, already trimmed and lower-cased. */
   readonly matches: (item: T, search: string) => boolean;
   readonly notFoundText: string;
@@ -36,7 +39,7 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
   const { tour, list, matches } = props;
   const [search, setSearch] = useState('');
   const passing = useMemo(
-    () => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
+    (): readonly T[] => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
     [list, matches, search],
   );
 
@@ -47,13 +50,14 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
         searchIcon={searchOutline}
         showClearButton="focus"
         enterkeyhint="search"
-        onIonInput={(event) => setSearch(normalizeCatalogSearch(event.detail.value ?? ''))}
+        // Drawn in the typing's own task: the letter and the cards it leaves come in one frame, not two.
+        onIonInput={(event) => flushSync(() => setSearch(normalizeCatalogSearch(event.detail.value ?? '')))}
       />
     </div>
   );
 
   let body: ReactNode;
-  if (list.status === 'loading') {
+  if (list.status === 'loading' || (passing.length === 0 && props.reading === true)) {
     body = <LoadingBody />;
   } else if (list.status === 'error') {
     body = <p className="catalog-error">{`Error: ${list.error}`}</p>;
