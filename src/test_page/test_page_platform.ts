@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import { browserTransport } from '../platform/http';
 import {
   openMemoryPlatform,
+  type MemoryAppLifecycle,
   type MemoryCamera,
   type MemoryClipboard,
   type MemoryConnectivity,
@@ -23,6 +24,8 @@ export interface FixtureContext {
   readonly location: MemoryLocation;
   /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
   readonly notifications: MemoryLocalNotifications;
+  /** The app's lifecycle, which the test reports with `report(state)`. */
+  readonly lifecycle: MemoryAppLifecycle;
   /** The device's connections, which the test changes with `set(kinds)`. */
   readonly connectivity: MemoryConnectivity;
   /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
@@ -57,5 +60,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     launcher: platform.memoryLauncher,
     camera: platform.memoryCamera,
     connectivity: platform.memoryConnectivity,
+    lifecycle: platform.memoryLifecycle,
   };
 }
