@@ -17,6 +17,7 @@ import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
+import { wizardWidgetFixtures } from './wizard_widget_fixtures';
 
 export type { FixtureContext };
 
@@ -38,6 +39,7 @@ export const fixtures: Record<string, Fixture> = {
   ...recordSyncFixtures,
   ...profileFixtures,
   ...homeDutiesFixtures,
+  ...wizardWidgetFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

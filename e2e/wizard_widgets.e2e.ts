@@ -1,0 +1,201 @@
+// The sample wizards' bars, dialogs and steps at phone size, through owners that show what the
+// widgets told them: how they answer touches, that every control is a 48 px target, and that axe
+// finds nothing serious.
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const axeSource = `${axe.source};axe.configure(${JSON.stringify({
+  checks: [{ id: 'target-size', options: { minSize: 48 } }],
+  rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+})});`;
+
+/** Serious and critical findings, once every entrance has run its course; the palette's own white on cyan aside. */
+async function seriousFindings(page: Page, within?: string): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+  const builder = new AxeBuilder({ page, axeSource });
+  if (within !== undefined) builder.include(within);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          const colours = node.any.find((r) => r.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+          return !(v.id === 'color-contrast' && colours?.fgColor === '#ffffff' && colours?.bgColor === '#00b4d8');
+        })
+        .map((node) => `${v.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ').trim()}`),
+    );
+}
+
+/** Every control in `scope` can be hit over at least 48 × 48 px and lies inside the window. */
+async function expectPhoneTargets(page: Page, controls: Locator) {
+  const boxes = await controls.evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      return {
+        name: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName,
+        width: r.width,
+        height: r.height,
+        left: r.left,
+        right: r.right,
+      };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  const width = page.viewportSize()!.width;
+  for (const box of boxes) {
+    expect.soft(box.width, `${box.name} width`).toBeGreaterThanOrEqual(48);
+    expect.soft(box.height, `${box.name} height`).toBeGreaterThanOrEqual(48);
+    expect.soft(box.left, `${box.name} left`).toBeGreaterThanOrEqual(0);
+    expect.soft(box.right, `${box.name} right`).toBeLessThanOrEqual(width);
+  }
+}
+
+test.describe('step bar and navigation bar', () => {
+  const mark = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Pasos del muestreo' }).getByRole('button', { name: new RegExp(`^(\\d )?${name}$`) });
+
+  test('the marks tell their index, the row changes with the step, RESUMEN follows its flag', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-bars');
+    await expect(mark(page, 'Recurso')).toHaveAttribute('aria-current', 'step');
+    await expect(page.getByRole('button', { name: 'Anterior' })).toHaveCount(0);
+    await expectPhoneTargets(page, page.locator('.wizard-stepper-mark, .wizard-nav-slot > *'));
+
+    await page.getByRole('button', { name: 'Siguiente Paso' }).click();
+    await expect(page.getByText('Aviso: siguiente')).toBeVisible();
+    await expect(mark(page, 'Puerto')).toHaveAttribute('aria-current', 'step');
+    await expect(page.getByRole('button', { name: 'Anterior' })).toBeVisible();
+
+    // A later mark and an earlier one both tell their index; the bar itself refuses nothing.
+    await mark(page, 'Medidas').click();
+    await expect(page.getByText('Aviso: paso tocado 3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Siguiente Paso' })).toHaveCount(0);
+    const summary = page.getByRole('button', { name: 'RESUMEN' });
+    await expect(summary).toBeDisabled();
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect(page.getByText('Aviso: guardar')).toBeVisible();
+    await page.getByLabel('Resumen disponible').check();
+    await summary.click();
+    await expect(page.getByText('Aviso: resumen')).toBeVisible();
+    await expectPhoneTargets(page, page.locator('.wizard-stepper-mark, .wizard-nav-slot > *'));
+    expect(await seriousFindings(page, '.wizard-stepper, .wizard-nav')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('bars-last-step.png') });
+
+    await page.getByRole('button', { name: 'Anterior' }).click();
+    await expect(page.getByText('Aviso: anterior')).toBeVisible();
+    await expect(mark(page, 'Faena')).toHaveAttribute('aria-current', 'step');
+    await page.screenshot({ path: info.outputPath('bars-step-3.png') });
+  });
+});
+
+test.describe('the wizards’ dialogs', () => {
+  const dialog = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
+  const answer = (page: Page) => page.getByRole('status');
+  const closed = (page: Page) => expect(page.locator('ion-modal')).toHaveCount(0);
+
+  test('each answer of each dialog, and every way of closing without a button', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-dialogs');
+
+    // Without specimens: the draft-sheet and catch-free wordings.
+    await page.getByRole('button', { name: 'Guardar sin especímenes' }).click();
+    await expect(page.getByRole('dialog', { name: 'Muestreo sin Especímenes' })).toBeVisible();
+    await expect(dialog(page).locator('ion-button')).toHaveText([
+      'Seguir editando',
+      'Guardar como Borrador',
+      'Guardar y Enviar (Sin Captura)',
+    ]);
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('save-options-no-specimens.png') });
+    // A tap outside leaves it open; the back action closes it as no choice.
+    await page.mouse.click(8, 8);
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: null');
+
+    for (const [opener, button, told] of [
+      ['Guardar incompleto', 'Seguir editando', '0'],
+      ['Guardar incompleto', 'Editar más tarde', '1'],
+      ['Guardar múltiple', 'Guardar y Enviar', '2'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).click();
+      await dialog(page).getByRole('button', { name: button, exact: true }).click();
+      await closed(page);
+      await expect(answer(page)).toHaveText(`Respuesta: ${told}`);
+    }
+
+    await page.getByRole('button', { name: 'Confirmar sin captura' }).click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar Envío sin Muestra' })).toBeVisible();
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('zero-catch.png') });
+    await dialog(page).getByRole('button', { name: 'Sí, Confirmar y Enviar' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: true');
+    await page.getByRole('button', { name: 'Confirmar sin captura' }).click();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: false');
+
+    await page.getByRole('button', { name: 'Salir del múltiple' }).click();
+    await expect(dialog(page)).toContainText('cargados en este muestreo múltiple. Si sales');
+    await expect(dialog(page).locator('ion-button')).toHaveText(['Continuar Editando', 'Guardar como Borrador', 'Descartar Cambios']);
+    await expectPhoneTargets(page, dialog(page).locator('ion-button'));
+    expect(await seriousFindings(page, 'ion-modal')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('exit.png') });
+    await dialog(page).getByRole('button', { name: 'Descartar Cambios' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "discard"');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await dialog(page).getByRole('button', { name: 'Guardar como Borrador' }).click();
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "save_draft"');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await closed(page);
+    await expect(answer(page)).toHaveText('Respuesta: "cancel"');
+  });
+
+  test('a second question waits until the first dialog has gone', async ({ page }) => {
+    await page.goto('/test.html#wizard-dialogs');
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    // Asked while the first is open (the page behind takes no taps now, so from code).
+    await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Confirmar sin captura')!.click());
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'Continuar Editando' }).click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar Envío sin Muestra' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(answer(page)).toHaveText('Respuesta: "cancel"');
+  });
+});
+
+test('the vessel card shows every row, known or not', async ({ page }, info) => {
+  await page.goto('/test.html#vessel-info-card');
+  const known = page.getByRole('region', { name: 'Datos de la embarcación La Esperanza II' });
+  const unknown = page.getByRole('region', { name: 'Datos de la embarcación Sin Nombre' });
+  await expect(known.getByRole('paragraph')).toHaveText([
+    'Matrícula: APNN-1234-PA',
+    'CONPPA: CONPPA Güiria',
+    'Puerto Base: Güiria',
+    'Armador / Dueño: Pedro Marín (RIF: V-12345678)',
+  ]);
+  await expect(unknown.getByRole('paragraph')).toHaveText([
+    'Matrícula: Sin registro oficial',
+    'CONPPA: No asignado en TOLVAN',
+    'Puerto Base: No asignado en TOLVAN',
+  ]);
+  await expect(unknown.getByRole('note')).toHaveText(
+    'Armador no asignado en TOLVAN. Registre el nombre y cédula/RIF del armador en "Observaciones".',
+  );
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('vessel-cards.png') });
+});
