@@ -199,3 +199,124 @@ test('the vessel card shows every row, known or not', async ({ page }, info) => 
   expect(await seriousFindings(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('vessel-cards.png') });
 });
+
+/** Whether a touch at the middle of the control reaches it (a locked control lets it through to what lies under). */
+const touchReaches = (control: Locator) =>
+  control.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const host = element.closest('.searchable-dropdown, ion-checkbox') ?? element;
+    return hit !== null && host.contains(hit);
+  });
+
+const opacityOf = (control: Locator) =>
+  control.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+
+test.describe('resource step', () => {
+  const field = (page: Page, name: string) => page.getByRole('combobox', { name });
+  const options = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option');
+  const chosen = (page: Page) => page.getByRole('status');
+
+  test('single-species: gears judged against the species, the incidental box, the fixed type and the lock', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-resource-step');
+    await expect(page.getByRole('heading', { name: 'Recurso Pesquero y Muestreo' })).toBeVisible();
+    await expect(page.getByText('Especie objetivo, tipo de registro y arte reglamentaria')).toBeVisible();
+
+    // The gear before the species leaves the flag alone.
+    await field(page, 'Arte de Pesca *').click();
+    await options(page, 'Arte de Pesca *').filter({ hasText: 'Arrastre' }).click();
+    await expect(page.getByRole('checkbox', { name: '¿Es pesca incidental? (Sin restricción)' })).not.toBeChecked();
+
+    await field(page, 'Especie Objetivo *').click();
+    await options(page, 'Especie Objetivo *').filter({ hasText: 'Pargo Rojo' }).click();
+    await expect(page.getByText('Nombre Científico: Lutjanus purpureus')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: '¿Es pesca incidental?', exact: true })).toBeChecked();
+    await expect(chosen(page)).toHaveText('Elegido: Pargo Rojo / - / Arrastre / incidental sí');
+
+    // Local names of state 12, and each gear's suitability for the species.
+    await field(page, 'Arte de Pesca *').click();
+    await expect(options(page, 'Arte de Pesca *')).toHaveText([
+      /^Arrastre\s*Categoría: Red • No Adecuada$/,
+      /^Palangre\s*Categoría: Anzuelo • Adecuada$/,
+      /^Línea de mano - Cordel\s*Alias: Línea de mano • Adecuada$/,
+    ]);
+    await options(page, 'Arte de Pesca *').filter({ hasText: 'Palangre' }).click();
+    await expect(page.getByRole('checkbox', { name: '¿Es pesca incidental?', exact: true })).not.toBeChecked();
+    await page.getByRole('checkbox', { name: '¿Es pesca incidental?', exact: true }).click();
+    await expect(chosen(page)).toHaveText('Elegido: Pargo Rojo / - / Palangre / incidental sí');
+
+    await field(page, 'Tipo de Muestreo *').click();
+    await options(page, 'Tipo de Muestreo *').filter({ hasText: 'Prospección Científica' }).click();
+    await page.mouse.click(200, 900);
+    await expectPhoneTargets(page, page.locator('.searchable-dropdown, .resource-incidental'));
+    expect(await seriousFindings(page, 'ion-content section')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('resource-single.png'), fullPage: true });
+
+    // The species' sheet, from the info button.
+    await page.getByRole('button', { name: 'Información' }).click();
+    await expect(page.getByRole('dialog', { name: 'Pargo Rojo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByLabel('Con ejemplares').check();
+    await expect(field(page, 'Tipo de Muestreo *')).toHaveCount(0);
+    await expect(page.locator('.resource-fixed-box')).toHaveText(/Tipo de Muestreo \*\s*Prospección Científica\s*Fijado/);
+    await expect(field(page, 'Especie Objetivo *')).toBeEditable();
+
+    await page.getByLabel('Sincronizado').check();
+    for (const control of [
+      field(page, 'Especie Objetivo *'),
+      field(page, 'Arte de Pesca *'),
+      page.getByRole('checkbox', { name: '¿Es pesca incidental?' }),
+    ]) {
+      expect(await touchReaches(control)).toBe(false);
+      expect(await opacityOf(control)).toBeCloseTo(0.6);
+    }
+    await page.screenshot({ path: info.outputPath('resource-single-locked.png'), fullPage: true });
+  });
+
+  test('multi-species: a reference species, no incidental box, only the species locked', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-resource-step');
+    await page.getByLabel('Múltiple').check();
+    await expect(page.getByText('Especie objetivo referencial, modalidad y arte')).toBeVisible();
+    await field(page, 'Arte de Pesca *').click();
+    await expect(options(page, 'Arte de Pesca *')).toHaveText([
+      /^Palangre\s*Categoría: Anzuelo$/,
+      /^Línea de mano - Cordel\s*Alias: Línea de mano$/,
+      /^Arrastre\s*Categoría: Red$/,
+    ]);
+    await options(page, 'Arte de Pesca *').filter({ hasText: 'Arrastre' }).click();
+    await field(page, 'Especie Objetivo Referencial').click();
+    await options(page, 'Especie Objetivo Referencial').filter({ hasText: 'Pargo Rojo' }).click();
+    await expect(page.locator('ion-content section').getByRole('checkbox')).toHaveCount(0);
+    await expect(chosen(page)).toHaveText('Elegido: Pargo Rojo / - / Arrastre / incidental no');
+
+    await page.getByLabel('Sincronizado').check();
+    expect(await touchReaches(field(page, 'Especie Objetivo Referencial'))).toBe(false);
+    expect(await touchReaches(field(page, 'Tipo de Muestreo *'))).toBe(true);
+    expect(await touchReaches(field(page, 'Arte de Pesca *'))).toBe(true);
+    expect(await seriousFindings(page, 'ion-content section')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('resource-multi-locked.png'), fullPage: true });
+  });
+
+  test('lists that load or fail, in each wizard’s form', async ({ page }) => {
+    await page.goto('/test.html#wizard-resource-step');
+    await page.getByLabel('Listas').selectOption('error');
+    await expect(page.locator('.wizard-field-error')).toHaveText([
+      'Error al cargar especies: base cerrada',
+      'Error al cargar tipos de muestreo: base cerrada',
+      'Error al cargar artes de pesca: base cerrada',
+    ]);
+    await page.getByLabel('Múltiple').check();
+    await expect(page.locator('.wizard-field-error')).toHaveText(['Error: base cerrada', 'Error: base cerrada', 'Error: base cerrada']);
+    await expect(page.locator('.wizard-field-error.red')).toHaveCount(2);
+    await page.getByLabel('Listas').selectOption('cargando');
+    await expect(page.locator('ion-progress-bar')).toHaveCount(3);
+    await page.getByLabel('Múltiple').uncheck();
+    await expect(page.locator('ion-spinner')).toHaveCount(3);
+  });
+});

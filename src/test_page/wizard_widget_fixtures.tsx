@@ -5,10 +5,16 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { saveDialogContent, type SaveDialogInput } from '../ui/features/biometric_sample/widgets/sample_save_dialog_rules';
 import { SampleSaveDialogs, showUnsavedChangesDialog } from '../ui/features/biometric_sample/widgets/sample_save_dialogs';
+import { ResourceStep } from '../ui/features/biometric_sample/widgets/resource_step';
+import { evalIncidentalCatch } from '../ui/features/biometric_sample/widgets/resource_step_rules';
 import { VesselInfoCard } from '../ui/features/biometric_sample/widgets/vessel_info_card';
 import { WizardNavigationBar } from '../ui/features/biometric_sample/widgets/wizard_navigation_bar';
 import { WizardStepperBar } from '../ui/features/biometric_sample/widgets/wizard_stepper_bar';
+import { FishingGear } from '../domain/models/fishing_gear';
+import { SamplingType } from '../domain/models/sampling_type';
+import { Species } from '../domain/models/species';
 import { Vessel } from '../domain/models/vessel';
+import { data, failed, loading, type AsyncValue } from '../state/async_value';
 import type { FixtureContext } from './test_page_platform';
 
 type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
@@ -88,6 +94,100 @@ function DialogsOwner() {
   );
 }
 
+const SPECIES = [
+  new Species({ id: 1, name: 'Pargo Rojo', scientificName: 'Lutjanus purpureus', allowedGearIds: [3, 7] }),
+  new Species({ id: 2, name: 'Curvina', scientificName: null }),
+];
+const SAMPLING_TYPES = [
+  new SamplingType({ id: 1, name: 'Muestreo de Desembarque' }),
+  new SamplingType({ id: 2, name: 'Prospección Científica', isScientific: true }),
+];
+const GEARS = [
+  new FishingGear({ id: 3, name: 'Palangre', categoryName: 'Anzuelo' }),
+  new FishingGear({ id: 7, name: 'Cordel', stateNamesJson: JSON.stringify([{ name: 'Línea de mano', state_ids: [12] }]) }),
+  new FishingGear({ id: 9, name: 'Arrastre', categoryName: 'Red' }),
+];
+
+type ListState = 'datos' | 'cargando' | 'error';
+
+function listOf<T>(state: ListState, items: readonly T[]): AsyncValue<readonly T[]> {
+  if (state === 'cargando') return loading();
+  return state === 'error' ? failed('base cerrada') : data(items);
+}
+
+/** The toggles of an owner: the wizard, the lock, the specimens and the lists' state. */
+function useStepToggles() {
+  const [multiSpecies, setMultiSpecies] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [hasLines, setHasLines] = useState(false);
+  const [lists, setLists] = useState<ListState>('datos');
+  const toggles = (
+    <fieldset>
+      <legend>Condiciones</legend>
+      <label>
+        <input type="checkbox" checked={multiSpecies} onChange={(e) => setMultiSpecies(e.target.checked)} />
+        Múltiple
+      </label>
+      <label>
+        <input type="checkbox" checked={locked} onChange={(e) => setLocked(e.target.checked)} />
+        Sincronizado
+      </label>
+      <label>
+        <input type="checkbox" checked={hasLines} onChange={(e) => setHasLines(e.target.checked)} />
+        Con ejemplares
+      </label>
+      <label>
+        Listas
+        <select value={lists} onChange={(e) => setLists(e.target.value as ListState)}>
+          <option value="datos">datos</option>
+          <option value="cargando">cargando</option>
+          <option value="error">error</option>
+        </select>
+      </label>
+    </fieldset>
+  );
+  return { multiSpecies, locked, hasLines, lists, toggles };
+}
+
+function ResourceOwner() {
+  const { multiSpecies, locked, hasLines, lists, toggles } = useStepToggles();
+  const [species, setSpecies] = useState<Species | null>(null);
+  const [samplingType, setSamplingType] = useState<SamplingType | null>(null);
+  const [gear, setGear] = useState<FishingGear | null>(null);
+  const [incidental, setIncidental] = useState(false);
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <ResourceStep
+          multiSpecies={multiSpecies}
+          locked={locked}
+          species={listOf(lists, SPECIES)}
+          samplingTypes={listOf(lists, SAMPLING_TYPES)}
+          fishingGears={listOf(lists, GEARS)}
+          selectedSpecies={species}
+          selectedSamplingType={samplingType}
+          selectedFishingGear={gear}
+          isIncidentalCatch={incidental}
+          hasLines={hasLines}
+          gearStateId={12}
+          onSpeciesChange={(next) => {
+            setSpecies(next);
+            if (!multiSpecies) setIncidental((current) => evalIncidentalCatch(next, gear, current));
+          }}
+          onSamplingTypeChange={setSamplingType}
+          onFishingGearChange={(next) => {
+            setGear(next);
+            if (!multiSpecies) setIncidental((current) => evalIncidentalCatch(species, next, current));
+          }}
+          onIncidentalCatchChange={setIncidental}
+        />
+        <p role="status">{`Elegido: ${species?.name ?? '-'} / ${samplingType?.name ?? '-'} / ${gear?.name ?? '-'} / incidental ${incidental ? 'sí' : 'no'}`}</p>
+        {toggles}
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /** One vessel known in every detail, one the catalogue knows nothing about. */
 export const WIDGET_VESSELS = [
   new Vessel({
@@ -105,6 +205,7 @@ export const WIDGET_VESSELS = [
 export const wizardWidgetFixtures: Record<string, Fixture> = {
   'wizard-bars': () => <BarsOwner />,
   'wizard-dialogs': () => <DialogsOwner />,
+  'wizard-resource-step': () => <ResourceOwner />,
   'vessel-info-card': () => (
     <IonPage>
       <IonContent className="ion-padding">
