@@ -320,3 +320,78 @@ test.describe('resource step', () => {
     await expect(page.locator('ion-spinner')).toHaveCount(3);
   });
 });
+
+test.describe('port step', () => {
+  const field = (page: Page, name: string) => page.getByRole('combobox', { name });
+  const options = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option');
+  const pick = async (page: Page, name: string, option: string) => {
+    await field(page, name).click();
+    await options(page, name).filter({ hasText: option }).click();
+  };
+  const chosen = (page: Page) => page.getByRole('status');
+
+  test('single-species: the banner, the port’s coordinates copied once, the vessel card and sheet, the lock', async ({ page }, info) => {
+    await page.goto('/test.html#wizard-port-step');
+    await expect(page.getByRole('heading', { name: 'Operación Portuaria y Embarcación' })).toBeVisible();
+
+    await pick(page, 'Puerto / Nodo de Desembarque *', 'Punta de Piedras');
+    await expect(page.locator('.port-step-banner')).toHaveCount(0);
+    await expect(chosen(page)).toHaveText('Elegido: Punta de Piedras / - / - / posición -, -');
+    await pick(page, 'Puerto / Nodo de Desembarque *', 'La Guaira');
+    await expect(page.getByText('Puerto Georreferenciado (10.6000, -66.9300)')).toBeVisible();
+    await pick(page, 'Puerto / Nodo de Desembarque *', 'Güiria');
+    await expect(page.getByText('Estado: Sucre')).toBeVisible();
+    await expect(chosen(page)).toHaveText('Elegido: Güiria / - / - / posición 10.6, -66.93');
+
+    await field(page, 'Embarcación *').click();
+    await expect(options(page, 'Embarcación *')).toHaveText([
+      /^La Esperanza II\s*Matrícula: APNN-1234-PA • 👥 CONPPA: CONPPA Güiria • 👤 Pedro Marín \(V-12345678\) • ⚓ Güiria$/,
+      /^Sin Nombre\s*👤\s+$/,
+    ]);
+    await options(page, 'Embarcación *').filter({ hasText: 'La Esperanza II' }).click();
+    await expect(page.getByRole('region', { name: 'Datos de la embarcación La Esperanza II' })).toBeVisible();
+    await pick(page, 'Destino del Muestreo *', 'Planta procesadora');
+    await expect(chosen(page)).toHaveText('Elegido: Güiria / La Esperanza II / Planta procesadora / posición 10.6, -66.93');
+    await expectPhoneTargets(page, page.locator('.searchable-dropdown'));
+    expect(await seriousFindings(page, 'ion-content section')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('port-single.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Información' }).click();
+    await expect(page.getByRole('dialog', { name: 'La Esperanza II' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByLabel('Sincronizado').check();
+    for (const name of ['Puerto / Nodo de Desembarque *', 'Embarcación *']) {
+      expect(await touchReaches(field(page, name))).toBe(false);
+      expect(await opacityOf(field(page, name))).toBeCloseTo(0.6);
+    }
+    expect(await opacityOf(page.getByText('Estado: Sucre'))).toBeCloseTo(0.6);
+    expect(await touchReaches(field(page, 'Destino del Muestreo *'))).toBe(true);
+    await page.screenshot({ path: info.outputPath('port-single-locked.png'), fullPage: true });
+  });
+
+  test('multi-species: ports carry their region, no banner, no lock; each wizard’s list failures', async ({ page }) => {
+    await page.goto('/test.html#wizard-port-step');
+    await page.getByLabel('Múltiple').check();
+    await page.getByLabel('Sincronizado').check();
+    await field(page, 'Puerto / Nodo de Desembarque *').click();
+    await expect(options(page, 'Puerto / Nodo de Desembarque *')).toHaveText([/^Güiria\s*Sucre$/, /^La Guaira$/, /^Punta de Piedras$/]);
+    await field(page, 'Puerto / Nodo de Desembarque *').pressSequentially('sucre');
+    await expect(options(page, 'Puerto / Nodo de Desembarque *')).toHaveText([/^Güiria/]);
+    await options(page, 'Puerto / Nodo de Desembarque *').first().click();
+    await expect(page.locator('.port-step-banner')).toHaveCount(0);
+    expect(await touchReaches(field(page, 'Embarcación *'))).toBe(true);
+
+    await page.getByLabel('Listas').selectOption('error');
+    await expect(page.locator('.wizard-field-error')).toHaveText(['Error: base cerrada', 'Error: base cerrada', 'Error: base cerrada']);
+    await expect(page.locator('.wizard-field-error.red')).toHaveCount(2);
+    await page.getByLabel('Múltiple').uncheck();
+    await expect(page.locator('.wizard-field-error')).toHaveText([
+      'Error al cargar puertos: base cerrada',
+      'Error al cargar embarcaciones: base cerrada',
+      'Error al cargar destinos: base cerrada',
+    ]);
+    await expect(page.locator('.wizard-field-error.red')).toHaveCount(0);
+  });
+});

@@ -5,12 +5,16 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { saveDialogContent, type SaveDialogInput } from '../ui/features/biometric_sample/widgets/sample_save_dialog_rules';
 import { SampleSaveDialogs, showUnsavedChangesDialog } from '../ui/features/biometric_sample/widgets/sample_save_dialogs';
+import { PortStep } from '../ui/features/biometric_sample/widgets/port_step';
+import { applyPortChoice, type SamplePosition } from '../ui/features/biometric_sample/widgets/port_step_rules';
 import { ResourceStep } from '../ui/features/biometric_sample/widgets/resource_step';
 import { evalIncidentalCatch } from '../ui/features/biometric_sample/widgets/resource_step_rules';
 import { VesselInfoCard } from '../ui/features/biometric_sample/widgets/vessel_info_card';
 import { WizardNavigationBar } from '../ui/features/biometric_sample/widgets/wizard_navigation_bar';
 import { WizardStepperBar } from '../ui/features/biometric_sample/widgets/wizard_stepper_bar';
+import { Destination } from '../domain/models/destination';
 import { FishingGear } from '../domain/models/fishing_gear';
+import { Port } from '../domain/models/port';
 import { SamplingType } from '../domain/models/sampling_type';
 import { Species } from '../domain/models/species';
 import { Vessel } from '../domain/models/vessel';
@@ -189,7 +193,7 @@ function ResourceOwner() {
 }
 
 /** One vessel known in every detail, one the catalogue knows nothing about. */
-export const WIDGET_VESSELS = [
+const WIDGET_VESSELS = [
   new Vessel({
     id: 11,
     name: 'La Esperanza II',
@@ -202,10 +206,50 @@ export const WIDGET_VESSELS = [
   new Vessel({ id: 12, name: 'Sin Nombre', ownerName: '   ' }),
 ];
 
+const PORTS = [
+  new Port({ id: 1, name: 'Güiria', region: 'Sucre', latitude: 10.57, longitude: -62.3 }),
+  new Port({ id: 2, name: 'La Guaira', region: '', latitude: 10.6, longitude: -66.93 }),
+  new Port({ id: 3, name: 'Punta de Piedras', region: null, latitude: 0, longitude: -64.2 }),
+];
+const DESTINATIONS = [new Destination({ id: 1, name: 'Mercado local' }), new Destination({ id: 2, name: 'Planta procesadora' })];
+
+function PortOwner() {
+  const { multiSpecies, locked, lists, toggles } = useStepToggles();
+  const [port, setPort] = useState<Port | null>(null);
+  const [vessel, setVessel] = useState<Vessel | null>(null);
+  const [destination, setDestination] = useState<Destination | null>(null);
+  const [position, setPosition] = useState<SamplePosition>({ latitude: null, longitude: null });
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <PortStep
+          multiSpecies={multiSpecies}
+          locked={locked}
+          ports={listOf(lists, PORTS)}
+          vessels={listOf(lists, WIDGET_VESSELS)}
+          destinations={listOf(lists, DESTINATIONS)}
+          selectedPort={port}
+          selectedVessel={vessel}
+          selectedDestination={destination}
+          onPortChange={(next) => {
+            setPort(next);
+            setPosition((current) => applyPortChoice(current, next));
+          }}
+          onVesselChange={setVessel}
+          onDestinationChange={setDestination}
+        />
+        <p role="status">{`Elegido: ${port?.name ?? '-'} / ${vessel?.name ?? '-'} / ${destination?.name ?? '-'} / posición ${position.latitude ?? '-'}, ${position.longitude ?? '-'}`}</p>
+        {toggles}
+      </IonContent>
+    </IonPage>
+  );
+}
+
 export const wizardWidgetFixtures: Record<string, Fixture> = {
   'wizard-bars': () => <BarsOwner />,
   'wizard-dialogs': () => <DialogsOwner />,
   'wizard-resource-step': () => <ResourceOwner />,
+  'wizard-port-step': () => <PortOwner />,
   'vessel-info-card': () => (
     <IonPage>
       <IonContent className="ion-padding">
