@@ -39,6 +39,26 @@ export interface FixtureContext {
     saveSample(uuid: string): Promise<void>;
     sample(uuid: string): { isSynced: boolean; remoteId: number | null; syncError: string | null } | null;
   };
+  /** Sample wizard fixtures: every stored sample, with its picks by name. */
+  readonly storedSamples?: () => StoredSampleView[];
+  /** Sample wizard fixtures: resolves once every committed write is durable. */
+  readonly flushStore?: () => Promise<void>;
+}
+
+export interface StoredSampleView {
+  readonly uuid: string;
+  readonly isDraft: boolean;
+  readonly isSynced: boolean;
+  readonly notes: string | null;
+  readonly species: string | null;
+  readonly samplingType: string | null;
+  readonly fishingGear: string | null;
+  readonly port: string | null;
+  readonly vessel: string | null;
+  readonly destination: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly trackingPoints: string[];
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
