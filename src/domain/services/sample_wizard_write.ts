@@ -2,6 +2,7 @@
 // relations replaced by its own lists, and at most one tracking point. Pure:
 // the sample repository applies it inside its write transaction.
 
+import type { ToMany } from '../../store';
 import type { Assistant } from '../models/assistant';
 import type { BiometricLine } from '../models/biometric_line';
 import type { BiometricSample } from '../models/biometric_sample';
@@ -119,6 +120,20 @@ function dropped<T extends { id: number }>(before: readonly T[], after: readonly
 }
 
 /**
+ * Makes `list` hold exactly `items`, touching only what differs: a sample of
+ * thousands of lines written again unchanged records no change at all (a
+ * whole replacement would compare every line with every other).
+ */
+function replaceChildren<T extends object>(list: ToMany<T>, items: readonly T[]): void {
+  const current = list.toArray();
+  if (current.length === items.length && current.every((item, i) => item === items[i])) return;
+  const wanted = new Set(items);
+  const held = new Set(current);
+  list.removeWhere((item) => !wanted.has(item));
+  for (const item of items) if (!held.has(item)) list.add(item);
+}
+
+/**
  * Writes `write` into `record` (a species given by id is resolved by `species`)
  * and replaces its relations; unchanged children stay as they are, so a write
  * of a sample with thousands of lines puts only what changed.
@@ -152,10 +167,10 @@ export function applySampleWrite(record: BiometricSample, write: SampleWrite, sp
   if (write.destination !== KEEP) record.destination.target = write.destination;
   const droppedLines = dropped(record.lines.toArray(), write.lines);
   const droppedPoints = dropped(record.capturePoints.toArray(), write.capturePoints);
-  record.assistants.replaceAll(write.assistants);
-  record.lines.replaceAll(write.lines);
-  record.capturePoints.replaceAll(write.capturePoints);
-  record.mammalReports.replaceAll(write.mammalReports);
+  replaceChildren(record.assistants, write.assistants);
+  replaceChildren(record.lines, write.lines);
+  replaceChildren(record.capturePoints, write.capturePoints);
+  replaceChildren(record.mammalReports, write.mammalReports);
   if (write.tracking !== null) {
     const point = trackingPointToAppend(
       record.trackingPoints.at(record.trackingPoints.length - 1),
