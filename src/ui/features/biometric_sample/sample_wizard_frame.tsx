@@ -27,7 +27,7 @@ import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { OrvelaLocationHelper } from '../../shared/helpers/orvela_location_helper';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
-import { SCREEN_NAME, type WizardKind, type WizardState } from './sample_wizard_rules';
+import { LAST_STEP, SCREEN_NAME, type WizardKind, type WizardState } from './sample_wizard_rules';
 import { PortStep } from './widgets/port_step';
 import { ResourceStep, type ResourceTourAnchors } from './widgets/resource_step';
 import { evalIncidentalCatch, gearStateId } from './widgets/resource_step_rules';
@@ -56,6 +56,18 @@ export interface SampleWizardFrameProps {
 const TITLE: Readonly<Record<WizardKind, string>> = { single: 'MUESTRA BIOMÉTRICA', multi: 'MUESTREO BIOLÓGICO MÚLTIPLE' };
 
 const ignore = () => undefined;
+
+const STEPS = [0, 1, 2, 3] as const;
+
+/** Runs `work` once the page is idle (soon, where the browser cannot tell); gives the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
+}
 
 function wizardDeps(kind: WizardKind, sample: BiometricSample | null, ref: ScopedRef, requiredCount: () => number): WizardDeps {
   const screenName = SCREEN_NAME[kind];
@@ -123,14 +135,38 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
     return () => cancelAnimationFrame(frame);
   }, [wizard]);
 
+  // A step once shown stays mounted, hidden while another shows, and the next one is made while
+  // the page is idle: "Siguiente Paso" then shows a step that already exists instead of building
+  // its fields (the time the inspector waits for).
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.currentStep]));
+  if (!visited.has(state.currentStep)) setVisited(new Set([...visited, state.currentStep]));
+  useEffect(() => {
+    const following = state.currentStep + 1;
+    if (following > LAST_STEP) return;
+    const idle = whenIdle(() => setVisited((shown) => (shown.has(following) ? shown : new Set([...shown, following]))));
+    return idle;
+  }, [state.currentStep]);
+
+  // Each move ends at the top of the body, animated; a body already at its top is left alone,
+  // which the move reads before the step changes (after, the read would wait for the new layout).
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((element) => (scroller.current = element));
+  }, []);
+  const scrolledDown = useRef(false);
   const lastStep = useRef(state.currentStep);
   useEffect(() => {
     if (lastStep.current === state.currentStep) return;
     lastStep.current = state.currentStep;
-    void content.current?.scrollToTop(250);
+    if (scrolledDown.current) void content.current?.scrollToTop(250);
   }, [state.currentStep]);
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  /** Before a move: whether its end must scroll back up. */
+  const beforeMove = () => {
+    scrolledDown.current = (scroller.current?.scrollTop ?? 1) > 0;
+    blur();
+  };
   const locked = wizard.locked;
   const showDelete = !locked && wizard.hasUnsavedChanges;
   // A synchronised single-species sample keeps `isSynced` at its save: the change would never be sent.
@@ -164,24 +200,29 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
         <WizardStepperBar
           currentStep={state.currentStep}
           onStepTapped={(index) => {
-            if (wizard.tapStep(index)) blur();
+            beforeMove();
+            wizard.tapStep(index);
           }}
           tourAnchor={tour?.stepper}
         />
       </div>
       <IonContent ref={content} className="sample-wizard-body">
         <div className="sample-wizard-column" onTouchStart={blur}>
-          <StepBody kind={kind} wizard={wizard} state={state} tour={tour} />
+          {STEPS.filter((step) => visited.has(step)).map((step) => (
+            <div key={step} className={step === state.currentStep ? 'sample-wizard-step' : 'sample-wizard-step sample-wizard-step-hidden'}>
+              <StepBody step={step} kind={kind} wizard={wizard} state={state} tour={tour} />
+            </div>
+          ))}
           <div className={canSave ? 'sample-wizard-nav' : 'sample-wizard-nav sample-wizard-nav-no-save'}>
             <WizardNavigationBar
               currentStep={state.currentStep}
               canShowSummary={multi ? state.lines.length > 0 : state.species !== null && state.lines.length > 0}
               onPrevious={() => {
-                blur();
+                beforeMove();
                 wizard.previous();
               }}
               onNext={() => {
-                blur();
+                beforeMove();
                 wizard.next();
               }}
               onSummary={ignore}
@@ -198,7 +239,15 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
   return tour === null ? page : tour.wrap(page);
 }
 
-function StepBody({ kind, wizard, state, tour }: { kind: WizardKind; wizard: SampleWizard; state: WizardState; tour: WizardTour | null }) {
+interface StepBodyProps {
+  readonly step: number;
+  readonly kind: WizardKind;
+  readonly wizard: SampleWizard;
+  readonly state: WizardState;
+  readonly tour: WizardTour | null;
+}
+
+function StepBody({ step, kind, wizard, state, tour }: StepBodyProps) {
   const multi = kind === 'multi';
   const locked = wizard.locked;
   const species = useAtomValue(speciesListProvider);
@@ -207,7 +256,7 @@ function StepBody({ kind, wizard, state, tour }: { kind: WizardKind; wizard: Sam
   const ports = useAtomValue(portListProvider(null));
   const vessels = useAtomValue(vesselListProvider(null));
   const destinations = useAtomValue(destinationListProvider);
-  switch (state.currentStep) {
+  switch (step) {
     case 0:
       return (
         <ResourceStep
