@@ -237,6 +237,8 @@ test.describe('from the dashboard', () => {
     await seedDownloadedBaseMap(page);
     await signInThroughLogin(page);
     await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
+    // The catalogue run that the sign-in started has made its last request: the pickers are filled.
+    await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);
     await page.getByRole('button', { name: 'Crear nuevo' }).click();
     await page.getByRole('list', { name: 'Crear' }).getByRole('button', { name: 'Muestreo Biométrico' }).click();
     await expect(page.getByText('MUESTRA BIOMÉTRICA')).toBeVisible();

@@ -9,7 +9,14 @@ import type { ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { browserAppLifecycle } from '../platform/browser_facilities';
-import { aSample } from '../test_support/record_builders';
+import { Destination } from '../domain/models/destination';
+import { FishingGear } from '../domain/models/fishing_gear';
+import { Port } from '../domain/models/port';
+import { SamplingType } from '../domain/models/sampling_type';
+import { Species } from '../domain/models/species';
+import { Vessel } from '../domain/models/vessel';
+import { aLine, aSample } from '../test_support/record_builders';
+import { draftWrite, startState } from '../ui/features/biometric_sample/sample_wizard_rules';
 import { openSampleWizard } from '../ui/features/biometric_sample/sample_wizard_openers';
 import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
@@ -59,6 +66,33 @@ export const sampleWizardFixtures = {
           const found = samples().getSampleByUuid(uuid);
           return found === null ? null : { isSynced: found.isSynced, remoteId: found.remoteId, syncError: found.syncError };
         },
+      },
+      seedMeasuredSample: async (specimens) => {
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const sample = aSample({ uuid: `medido-${specimens}`, datetime: new Date(), isDraft: true, latitude: 10.46, longitude: -64.18 });
+        sample.species.target = store.box(Species).getAll()[0];
+        sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        sample.fishingGear.target = store.box(FishingGear).getAll()[0];
+        sample.port.target = store.box(Port).getAll()[0];
+        sample.vessel.target = store.box(Vessel).getAll()[0];
+        sample.destination.target = store.box(Destination).getAll()[0];
+        for (let n = 1; n <= specimens; n++) {
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 101, parameterName: 'Longitud total', value: String(15 + (n % 10)) }));
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 102, parameterName: 'Peso', value: String(80 + (n % 30)) }));
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 103, parameterName: 'Sexo', value: n % 2 === 0 ? 'M' : 'H' }));
+        }
+        sample.totalSampleSize = specimens;
+        await samples().saveSample(sample);
+        return sample.uuid;
+      },
+      timeDraftWrite: async (uuid) => {
+        const sample = samples().getSampleByUuid(uuid)!;
+        const state = startState('single', sample, new Date(), () => '');
+        const start = performance.now();
+        const { durable } = samples().writeWizardSample(sample, draftWrite('single', { ...state, notes: `escrito ${start}` }));
+        const put = performance.now();
+        await durable;
+        return { putMs: put - start, flushMs: performance.now() - put };
       },
       flushStore: () => requireOpen(shown.container.get(localDbProvider)).store.flush(),
       storedSamples: () =>

@@ -41,6 +41,10 @@ export interface FixtureContext {
   };
   /** Sample wizard fixtures: every stored sample, with its picks by name. */
   readonly storedSamples?: () => StoredSampleView[];
+  /** Sample wizard fixtures: stores a single-species sample of this many specimens (three lines each, every pick made); gives its uuid. */
+  readonly seedMeasuredSample?: (specimens: number) => Promise<string>;
+  /** Sample wizard fixtures: one draft auto-save of the stored sample, its put and its flush timed apart. */
+  readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
 }
