@@ -6,7 +6,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { arrowBack, resizeOutline, timeOutline, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import { biometricSampleRepositoryProvider } from '../../../domain/repositories/biometric_sample_repository';
 import {
@@ -247,7 +247,36 @@ interface StepBodyProps {
   readonly tour: WizardTour | null;
 }
 
-function StepBody({ step, kind, wizard, state, tour }: StepBodyProps) {
+/** What a step's body shows of the state: it is drawn again only when these change. */
+function stepInputs(step: number, state: WizardState): readonly unknown[] {
+  switch (step) {
+    case 0:
+      return [
+        state.species,
+        state.samplingType,
+        state.fishingGear,
+        state.isIncidentalCatch,
+        state.lines.length > 0,
+        state.port,
+        state.assistants,
+      ];
+    case 1:
+      return [state.port, state.vessel, state.destination];
+    default:
+      return [];
+  }
+}
+
+const StepBody = memo(
+  StepBodyOf,
+  (before, after) =>
+    before.step === after.step &&
+    before.wizard === after.wizard &&
+    before.tour === after.tour &&
+    stepInputs(before.step, before.state).every((value, i) => Object.is(value, stepInputs(after.step, after.state)[i])),
+);
+
+function StepBodyOf({ step, kind, wizard, state, tour }: StepBodyProps) {
   const multi = kind === 'multi';
   const locked = wizard.locked;
   const species = useAtomValue(speciesListProvider);
