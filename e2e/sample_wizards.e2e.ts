@@ -228,6 +228,8 @@ test('a synchronised sample opens locked: nothing written, no delete, no GUARDAR
 });
 
 test.describe('from the dashboard', () => {
+  // A whole sign-in and both steps filled in before the test proper.
+  test.slow();
   test.beforeEach(async ({ page, context, prod }) => {
     await prod.seed({ catalogs: { vesselCount: 20 } });
     await clearDemoRecords(prod);
@@ -277,21 +279,22 @@ test.describe('from the dashboard', () => {
     await page.route(`**${UPLOAD}`, async (route) => {
       uploads += 1;
       if (uploads === 1) await held;
-      await route.continue();
+      await route.fallback();
     });
     const first = page.waitForRequest((request) => new URL(request.url()).pathname === UPLOAD);
     await sendWithoutCatch(page);
     await first;
     // The connection comes back: the automatic synchronisation runs after its 1.5 s of quiet.
-    await page.evaluate(() => {
-      window.dispatchEvent(new Event('offline'));
-      window.dispatchEvent(new Event('online'));
-    });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/mobile/notifications');
+    const answered = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
     release();
-    await expect.poll(async () => (await prod.records()).samples).toHaveLength(1);
-    const [sample] = (await prod.records()).samples;
-    expect(sample.deliveries).toBe(1);
+    expect((await answered).status()).toBe(200);
+    // The sample marked synchronised once the answer is written: nothing is left for another request.
+    await expect(page.getByText('Faena sin captura registrada para envío.')).toBeVisible();
+    const { samples } = await prod.records();
+    expect(samples).toHaveLength(1);
+    expect(samples[0].deliveries).toBe(1);
     expect(uploads).toBe(1);
   });
 });
