@@ -298,3 +298,32 @@ test.describe('from the dashboard', () => {
     expect(uploads).toBe(1);
   });
 });
+
+test.describe('the single-species wizard tour', () => {
+  test.use({ toursSeen: false });
+
+  test('starts by itself over the stepper, the three pickers and the navigation bar, and again from the help button', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+    const titles = [
+      'Asistente de 4 Etapas',
+      'Especie Hidrobiológica',
+      'Tipo de Muestreo',
+      'Arte de Pesca e Incidental',
+      'Navegación y Guardado Offline',
+    ];
+    for (const [i, title] of titles.entries()) {
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      if (i < titles.length - 1) await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.orvelaTest!.preferences.data.get('orvela_tour_seen_biometric_sample_form'))).toBe('true');
+
+    await page.getByRole('button', { name: 'Ver tutorial del formulario de muestreo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Asistente de 4 Etapas' })).toBeVisible();
+  });
+});

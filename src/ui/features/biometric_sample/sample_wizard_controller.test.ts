@@ -48,13 +48,15 @@ async function setUp() {
 
 type World = Awaited<ReturnType<typeof setUp>>;
 
+type ExitAnswer = 'cancel' | 'save_draft' | 'discard';
+
 interface Script {
   kind?: WizardKind;
   opened?: BiometricSample | null;
   position?: { latitude: number; longitude: number } | null;
   choice?: 0 | 1 | 2 | null;
   zeroCatch?: boolean;
-  exit?: 'cancel' | 'save_draft' | 'discard';
+  exit?: ExitAnswer | Promise<ExitAnswer>;
   discard?: boolean;
 }
 
@@ -85,7 +87,7 @@ function wizardIn(world: World, script: Script = {}) {
     ),
     showSaveOptions: async () => (calls.push('options'), script.choice ?? null),
     confirmZeroCatch: async () => (calls.push('zero catch'), script.zeroCatch ?? false),
-    showUnsavedChanges: async () => (calls.push('exit dialog'), script.exit ?? 'cancel'),
+    showUnsavedChanges: async () => (calls.push('exit dialog'), await (script.exit ?? 'cancel')),
     confirmDiscard: async () => (calls.push('confirm discard'), script.discard ?? false),
     isShown: () => shown,
     close: () => void (closed += 1),
@@ -128,6 +130,20 @@ describe('draft auto-save', () => {
     expect(stored.destination.targetId).toBe(market.id);
     expect(world.uploads).toEqual([1]);
     expect(toasts.at(-1)).toEqual({ kind: 'success', message: 'Faena sin captura registrada para envío.', durationMs: 3000 });
+  });
+
+  it('a hide while the exit dialog is open updates the one record with the state of that moment', async () => {
+    const world = await setUp();
+    let answer: (a: 'cancel') => void = () => undefined;
+    const run = wizardIn(world, { exit: new Promise<'cancel'>((resolve) => (answer = resolve)) });
+    run.wizard.update(STEP_1);
+    run.wizard.next();
+    const leaving = run.wizard.mayLeave();
+    run.wizard.update({ notes: 'escrito con el diálogo abierto' });
+    run.wizard.onLifecycle('hidden');
+    answer('cancel');
+    expect(await leaving).toBe(false);
+    expect(world.samples()).toMatchObject([{ id: run.wizard.state.savedId, notes: 'escrito con el diálogo abierto' }]);
   });
 
   it('a draft removed while the wizard is open comes back under the same uuid', async () => {
