@@ -10,6 +10,7 @@ import { isValidPosition } from '../../../domain/services/sample_wizard_write';
 import { errorText } from '../../../domain/utils/error_text';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { ToastKind } from '../../../state/toasts';
+import type { SaveDialogContent } from './widgets/sample_save_dialog_rules';
 import {
   changeFingerprint,
   closingToast,
@@ -31,15 +32,6 @@ import {
   type WizardKind,
   type WizardState,
 } from './sample_wizard_rules';
-
-/** What the save-options dialog is given; `noSpecimens` also decides the zero-catch question. */
-export interface SaveDialogContent {
-  readonly noSpecimens: boolean;
-  readonly icon: string;
-  readonly iconColor: string;
-  readonly message: string;
-  readonly title: string;
-}
 
 export interface Coordinates {
   readonly latitude: number;

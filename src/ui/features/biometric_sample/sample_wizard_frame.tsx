@@ -27,11 +27,19 @@ import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { OrvelaLocationHelper } from '../../shared/helpers/orvela_location_helper';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
-import { LAST_STEP, SCREEN_NAME, type WizardKind, type WizardState } from './sample_wizard_rules';
+import {
+  gearChoice,
+  LAST_STEP,
+  portChoice,
+  samplingTypeChoice,
+  SCREEN_NAME,
+  speciesChoice,
+  type WizardKind,
+  type WizardState,
+} from './sample_wizard_rules';
 import { PortStep } from './widgets/port_step';
 import { ResourceStep, type ResourceTourAnchors } from './widgets/resource_step';
-import { evalIncidentalCatch, gearStateId } from './widgets/resource_step_rules';
-import { applyPortChoice } from './widgets/port_step_rules';
+import { gearStateId } from './widgets/resource_step_rules';
 import { SampleSaveDialogs, showUnsavedChangesDialog } from './widgets/sample_save_dialogs';
 import { requiredSpecimenCount, saveDialogContent } from './widgets/sample_save_dialog_rules';
 import { WizardNavigationBar } from './widgets/wizard_navigation_bar';
@@ -276,71 +284,12 @@ const StepBody = memo(
     stepInputs(before.step, before.state).every((value, i) => Object.is(value, stepInputs(after.step, after.state)[i])),
 );
 
-function StepBodyOf({ step, kind, wizard, state, tour }: StepBodyProps) {
-  const multi = kind === 'multi';
-  const locked = wizard.locked;
-  const species = useAtomValue(speciesListProvider);
-  const samplingTypes = useAtomValue(samplingTypeListProvider);
-  const fishingGears = useAtomValue(fishingGearListProvider);
-  const ports = useAtomValue(portListProvider(null));
-  const vessels = useAtomValue(vesselListProvider(null));
-  const destinations = useAtomValue(destinationListProvider);
+function StepBodyOf({ step, ...props }: StepBodyProps) {
   switch (step) {
     case 0:
-      return (
-        <ResourceStep
-          multiSpecies={multi}
-          locked={locked}
-          species={species}
-          samplingTypes={samplingTypes}
-          fishingGears={fishingGears}
-          selectedSpecies={state.species}
-          selectedSamplingType={state.samplingType}
-          selectedFishingGear={state.fishingGear}
-          isIncidentalCatch={state.isIncidentalCatch}
-          hasLines={state.lines.length > 0}
-          gearStateId={gearStateId(state.port, multi ? [] : state.assistants)}
-          onSpeciesChange={(chosen) =>
-            wizard.update(
-              multi
-                ? { species: chosen }
-                : {
-                    species: chosen,
-                    isScientificRecord: wizard.state.samplingType?.isScientific ?? false,
-                    isIncidentalCatch: evalIncidentalCatch(chosen, wizard.state.fishingGear, wizard.state.isIncidentalCatch),
-                  },
-            )
-          }
-          onSamplingTypeChange={(chosen) => wizard.update({ samplingType: chosen, isScientificRecord: chosen.isScientific })}
-          onFishingGearChange={(gear) =>
-            wizard.update(
-              multi
-                ? { fishingGear: gear }
-                : { fishingGear: gear, isIncidentalCatch: evalIncidentalCatch(wizard.state.species, gear, wizard.state.isIncidentalCatch) },
-            )
-          }
-          onIncidentalCatchChange={(isIncidentalCatch) => wizard.update({ isIncidentalCatch })}
-          tourAnchors={tour?.resource}
-        />
-      );
+      return <ResourceBody {...props} />;
     case 1:
-      return (
-        <PortStep
-          multiSpecies={multi}
-          locked={locked}
-          ports={ports}
-          vessels={vessels}
-          destinations={destinations}
-          selectedPort={state.port}
-          selectedVessel={state.vessel}
-          selectedDestination={state.destination}
-          onPortChange={(port) =>
-            wizard.update({ port, ...applyPortChoice({ latitude: wizard.state.latitude, longitude: wizard.state.longitude }, port) })
-          }
-          onVesselChange={(vessel) => wizard.update({ vessel })}
-          onDestinationChange={(destination) => wizard.update({ destination })}
-        />
-      );
+      return <PortBody {...props} />;
     case 2:
       return (
         <OrvelaSectionCard title="Esfuerzo Pesquero y Faena" icon={timeOutline} subtitle="Fechas de viaje, lances y coordenadas GPS">
@@ -354,4 +303,54 @@ function StepBodyOf({ step, kind, wizard, state, tour }: StepBodyProps) {
         </OrvelaSectionCard>
       );
   }
+}
+
+type BodyProps = Omit<StepBodyProps, 'step'>;
+
+function ResourceBody({ kind, wizard, state, tour }: BodyProps) {
+  const multi = kind === 'multi';
+  const species = useAtomValue(speciesListProvider);
+  const samplingTypes = useAtomValue(samplingTypeListProvider);
+  const fishingGears = useAtomValue(fishingGearListProvider);
+  return (
+    <ResourceStep
+      multiSpecies={multi}
+      locked={wizard.locked}
+      species={species}
+      samplingTypes={samplingTypes}
+      fishingGears={fishingGears}
+      selectedSpecies={state.species}
+      selectedSamplingType={state.samplingType}
+      selectedFishingGear={state.fishingGear}
+      isIncidentalCatch={state.isIncidentalCatch}
+      hasLines={state.lines.length > 0}
+      gearStateId={gearStateId(state.port, multi ? [] : state.assistants)}
+      onSpeciesChange={(chosen) => wizard.update(speciesChoice(kind, wizard.state, chosen))}
+      onSamplingTypeChange={(chosen) => wizard.update(samplingTypeChoice(chosen))}
+      onFishingGearChange={(gear) => wizard.update(gearChoice(kind, wizard.state, gear))}
+      onIncidentalCatchChange={(isIncidentalCatch) => wizard.update({ isIncidentalCatch })}
+      tourAnchors={tour?.resource}
+    />
+  );
+}
+
+function PortBody({ kind, wizard, state }: BodyProps) {
+  const ports = useAtomValue(portListProvider(null));
+  const vessels = useAtomValue(vesselListProvider(null));
+  const destinations = useAtomValue(destinationListProvider);
+  return (
+    <PortStep
+      multiSpecies={kind === 'multi'}
+      locked={wizard.locked}
+      ports={ports}
+      vessels={vessels}
+      destinations={destinations}
+      selectedPort={state.port}
+      selectedVessel={state.vessel}
+      selectedDestination={state.destination}
+      onPortChange={(port) => wizard.update(portChoice(wizard.state, port))}
+      onVesselChange={(vessel) => wizard.update({ vessel })}
+      onDestinationChange={(destination) => wizard.update({ destination })}
+    />
+  );
 }

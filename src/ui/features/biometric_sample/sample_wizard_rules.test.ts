@@ -14,9 +14,13 @@ import {
   closingToast,
   draftWrite,
   finalWrite,
+  gearChoice,
   hasUnsavedChanges,
   mayAutoSaveUnasked,
   missingForSave,
+  portChoice,
+  samplingTypeChoice,
+  speciesChoice,
   startState,
   validateStep,
   type WizardKind,
@@ -296,5 +300,62 @@ describe('changed since opened', () => {
   it('a new sample is always written', () => {
     const state = fresh();
     expect(mayAutoSaveUnasked(null, changeFingerprint(state), state)).toBe(true);
+  });
+});
+
+describe('choices in steps 1 and 2', () => {
+  const scientific = new SamplingType({ id: 4, name: 'Muestreo científico', isScientific: true });
+  const pepitona = new Species({ id: 2, name: 'Pepitona', allowedGearIds: [7] });
+  const rake = new FishingGear({ id: 7, name: 'Rastra' });
+
+  it.each<[string, WizardKind, Partial<WizardState>, () => Partial<WizardState>, Partial<WizardState>]>([
+    [
+      'single: a species after a scientific type',
+      'single',
+      { samplingType: scientific },
+      () => ({ species: pepitona }),
+      { isScientificRecord: true },
+    ],
+    [
+      'single: a gear the species does not allow',
+      'single',
+      { species: pepitona },
+      () => ({ fishingGear: longline }),
+      { isIncidentalCatch: true },
+    ],
+    [
+      'single: a gear it allows clears a tick',
+      'single',
+      { species: pepitona, isIncidentalCatch: true },
+      () => ({ fishingGear: rake }),
+      { isIncidentalCatch: false },
+    ],
+    ['multi: a gear changes no flag', 'multi', { species: pepitona }, () => ({ fishingGear: longline }), { isIncidentalCatch: false }],
+    [
+      'multi: a species changes no flag',
+      'multi',
+      { samplingType: scientific },
+      () => ({ species: pepitona }),
+      { isScientificRecord: false },
+    ],
+  ])('%s', (_name, kind, over, choose, expected) => {
+    const state = fresh(kind, over);
+    const chosen = choose();
+    const patch = chosen.species !== undefined ? speciesChoice(kind, state, chosen.species!) : gearChoice(kind, state, chosen.fishingGear!);
+    expect({ ...state, ...patch }).toMatchObject(expected);
+  });
+
+  it('a sampling type sets the scientific flag from its own', () => {
+    expect(samplingTypeChoice(scientific)).toEqual({ samplingType: scientific, isScientificRecord: true });
+  });
+
+  it.each<[Partial<WizardState>, { latitude: number | null; longitude: number | null }]>([
+    [{}, { latitude: 10.46, longitude: -64.17 }],
+    [
+      { latitude: 11, longitude: -65 },
+      { latitude: 11, longitude: -65 },
+    ],
+  ])('a port gives its coordinates only to a sample without a position (%o)', (over, position) => {
+    expect(portChoice(fresh('single', over), cumana)).toEqual({ port: cumana, ...position });
   });
 });

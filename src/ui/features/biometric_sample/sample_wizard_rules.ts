@@ -14,6 +14,8 @@ import type { Port } from '../../../domain/models/port';
 import type { SamplingType } from '../../../domain/models/sampling_type';
 import type { Species } from '../../../domain/models/species';
 import type { Vessel } from '../../../domain/models/vessel';
+import { applyPortChoice } from './widgets/port_step_rules';
+import { evalIncidentalCatch } from './widgets/resource_step_rules';
 import { KEEP, type SampleWrite, type SpeciesById, type TrackingAction } from '../../../domain/services/sample_wizard_write';
 
 /** The single-species wizard (one target species) or the multi-species one. */
@@ -127,6 +129,33 @@ export function startState(kind: WizardKind, sample: BiometricSample | null, now
     lastUsedSpecies: null,
   };
 }
+
+/** Choosing a species: single-species, the scientific flag follows the sampling type and the gear is judged again. */
+export function speciesChoice(kind: WizardKind, state: WizardState, species: Species): Partial<WizardState> {
+  if (kind === 'multi') return { species };
+  return {
+    species,
+    isScientificRecord: state.samplingType?.isScientific ?? false,
+    isIncidentalCatch: evalIncidentalCatch(species, state.fishingGear, state.isIncidentalCatch),
+  };
+}
+
+export const samplingTypeChoice = (samplingType: SamplingType): Partial<WizardState> => ({
+  samplingType,
+  isScientificRecord: samplingType.isScientific,
+});
+
+/** Choosing a gear: single-species, whether the catch is incidental is judged from the species' allowed gears. */
+export function gearChoice(kind: WizardKind, state: WizardState, fishingGear: FishingGear): Partial<WizardState> {
+  if (kind === 'multi') return { fishingGear };
+  return { fishingGear, isIncidentalCatch: evalIncidentalCatch(state.species, fishingGear, state.isIncidentalCatch) };
+}
+
+/** Choosing a port gives a sample without a position the port's coordinates. */
+export const portChoice = (state: WizardState, port: Port): Partial<WizardState> => ({
+  port,
+  ...applyPortChoice({ latitude: state.latitude, longitude: state.longitude }, port),
+});
 
 /** A synchronised sample takes no edit that could not reach the server. */
 export const isLocked = (opened: BiometricSample | null): boolean => opened !== null && opened.isSynced;
