@@ -10,6 +10,7 @@ import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { browserAppLifecycle } from '../platform/browser_facilities';
 import { Destination } from '../domain/models/destination';
+import { recordWriteOf } from '../domain/services/sample_wizard_write';
 import { FishingGear } from '../domain/models/fishing_gear';
 import { Port } from '../domain/models/port';
 import { SamplingType } from '../domain/models/sampling_type';
@@ -89,7 +90,10 @@ export const sampleWizardFixtures = {
         const sample = samples().getSampleByUuid(uuid)!;
         const state = startState('single', sample, new Date(), () => '');
         const start = performance.now();
-        const { durable } = samples().writeWizardSample(sample, draftWrite('single', { ...state, notes: `escrito ${start}` }));
+        const { durable } = samples().writeWizardSample(
+          sample,
+          recordWriteOf(draftWrite('single', { ...state, notes: `escrito ${start}` })),
+        );
         const put = performance.now();
         await durable;
         return { putMs: put - start, flushMs: performance.now() - put };

@@ -14,7 +14,7 @@ import { CapturePoint } from '../models/capture_point';
 import { MammalReport } from '../models/mammal_report';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
 import { Species } from '../models/species';
-import { applySampleWrite, type SampleWrite } from '../services/sample_wizard_write';
+import type { SampleRecordWrite } from '../services/sample_wizard_write';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
 import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
@@ -91,7 +91,7 @@ export class BiometricSampleRepository {
    */
   writeWizardSample(
     held: BiometricSample | null,
-    write: SampleWrite,
+    write: SampleRecordWrite,
     { send = false }: { send?: boolean } = {},
   ): { readonly sample: BiometricSample; readonly durable: Promise<number> } {
     let sample: BiometricSample | null = null;
@@ -107,7 +107,7 @@ export class BiometricSampleRepository {
           record.isSynced = stored.isSynced;
         }
         const speciesBox = store.box(Species);
-        const drop = applySampleWrite(record, write, (id) => speciesBox.get(id));
+        const drop = write.apply(record, (id) => speciesBox.get(id));
         const id = box.put(record);
         store.box(CapturePoint).putMany(record.capturePoints.toArray());
         store.box(MammalReport).putMany(record.mammalReports.toArray());

@@ -120,6 +120,21 @@ function dropped<T extends { id: number }>(before: readonly T[], after: readonly
 }
 
 /**
+ * A write as the sample repository takes it: the key fields of a new record,
+ * and the change itself. The repository sits in the start bundle; the field
+ * table comes with the wizard that writes it.
+ */
+export interface SampleRecordWrite {
+  readonly uuid: string;
+  readonly datetime: Date;
+  apply(record: BiometricSample, species: (id: number) => Species | null): DroppedChildren;
+}
+
+export function recordWriteOf(write: SampleWrite): SampleRecordWrite {
+  return { uuid: write.uuid, datetime: write.datetime, apply: (record, species) => applySampleWrite(record, write, species) };
+}
+
+/**
  * Makes `list` hold exactly `items`, touching only what differs: a sample of
  * thousands of lines written again unchanged records no change at all (a
  * whole replacement would compare every line with every other).

@@ -5,8 +5,7 @@
 
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import type { Port } from '../../../domain/models/port';
-import type { SampleWrite } from '../../../domain/services/sample_wizard_write';
-import { isValidPosition } from '../../../domain/services/sample_wizard_write';
+import { isValidPosition, recordWriteOf, type SampleRecordWrite } from '../../../domain/services/sample_wizard_write';
 import { errorText } from '../../../domain/utils/error_text';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { ToastKind } from '../../../state/toasts';
@@ -42,7 +41,7 @@ export interface Coordinates {
 export interface WizardSamples {
   writeWizardSample(
     held: BiometricSample | null,
-    write: SampleWrite,
+    write: SampleRecordWrite,
     options?: { send?: boolean },
   ): { readonly sample: BiometricSample; readonly durable: Promise<number> };
   removeSample(id: number): Promise<boolean>;
@@ -148,7 +147,7 @@ export class SampleWizard {
   silentAutoSave(): Promise<void> {
     if (this.locked) return Promise.resolve();
     try {
-      const { sample, durable } = this.deps.samples().writeWizardSample(this.held, draftWrite(this.deps.kind, this.current));
+      const { sample, durable } = this.deps.samples().writeWizardSample(this.held, recordWriteOf(draftWrite(this.deps.kind, this.current)));
       this.held = sample;
       if (this.current.savedId !== sample.id) this.current = { ...this.current, savedId: sample.id };
       return durable.then(
@@ -318,7 +317,7 @@ export class SampleWizard {
     const state = this.current;
     try {
       const write = finalWrite(kind, state, choice, opened !== null, this.deps.now());
-      const { sample, durable } = this.deps.samples().writeWizardSample(this.held, write, { send: choice === 2 });
+      const { sample, durable } = this.deps.samples().writeWizardSample(this.held, recordWriteOf(write), { send: choice === 2 });
       this.held = sample;
       this.current = { ...this.current, savedId: sample.id };
       await durable;
