@@ -12,13 +12,17 @@ const axeSource = `${axe.source};axe.configure(${JSON.stringify({
   rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
 })});`;
 
-/** Serious and critical findings, once every entrance has run its course; the palette's own white on cyan aside. */
-async function seriousFindings(page: Page, within?: string): Promise<string[]> {
-  await page.waitForFunction(() =>
+/** Once every entrance and opening has run its course (a dialog measured while it grows is smaller). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
     document
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
   );
+
+/** Serious and critical findings, once every entrance has run its course; the palette's own white on cyan aside. */
+async function seriousFindings(page: Page, within?: string): Promise<string[]> {
+  await settled(page);
   const builder = new AxeBuilder({ page, axeSource });
   if (within !== undefined) builder.include(within);
   const { violations } = await builder.analyze();
@@ -34,8 +38,10 @@ async function seriousFindings(page: Page, within?: string): Promise<string[]> {
     );
 }
 
-/** Every control in `scope` can be hit over at least 48 × 48 px and lies inside the window. */
+/** Every control of `controls` (once shown) can be hit over at least 48 × 48 px and lies inside the window. */
 async function expectPhoneTargets(page: Page, controls: Locator) {
+  await expect(controls.first()).toBeVisible();
+  await settled(page);
   const boxes = await controls.evaluateAll((elements) =>
     elements.map((e) => {
       const r = e.getBoundingClientRect();
@@ -48,11 +54,11 @@ async function expectPhoneTargets(page: Page, controls: Locator) {
       };
     }),
   );
-  expect(boxes.length).toBeGreaterThan(0);
   const width = page.viewportSize()!.width;
   for (const box of boxes) {
-    expect.soft(box.width, `${box.name} width`).toBeGreaterThanOrEqual(48);
-    expect.soft(box.height, `${box.name} height`).toBeGreaterThanOrEqual(48);
+    // Rounded: a centred dialog lays its buttons out at fractions of a pixel.
+    expect.soft(Math.round(box.width), `${box.name} width`).toBeGreaterThanOrEqual(48);
+    expect.soft(Math.round(box.height), `${box.name} height`).toBeGreaterThanOrEqual(48);
     expect.soft(box.left, `${box.name} left`).toBeGreaterThanOrEqual(0);
     expect.soft(box.right, `${box.name} right`).toBeLessThanOrEqual(width);
   }
@@ -141,6 +147,7 @@ test.describe('the wizards’ dialogs', () => {
     await closed(page);
     await expect(answer(page)).toHaveText('Respuesta: true');
     await page.getByRole('button', { name: 'Confirmar sin captura' }).click();
+    await expect(dialog(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await closed(page);
     await expect(answer(page)).toHaveText('Respuesta: false');
@@ -159,6 +166,7 @@ test.describe('the wizards’ dialogs', () => {
     await closed(page);
     await expect(answer(page)).toHaveText('Respuesta: "save_draft"');
     await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await closed(page);
     await expect(answer(page)).toHaveText('Respuesta: "cancel"');

@@ -153,6 +153,8 @@ function useStepToggles() {
   return { multiSpecies, locked, hasLines, lists, toggles };
 }
 
+const anchorBox = (child: ReactNode) => <div data-tour-target="">{child}</div>;
+
 function ResourceOwner() {
   const { multiSpecies, locked, hasLines, lists, toggles } = useStepToggles();
   const [species, setSpecies] = useState<Species | null>(null);
@@ -184,6 +186,8 @@ function ResourceOwner() {
             if (!multiSpecies) setIncidental((current) => evalIncidentalCatch(species, next, current));
           }}
           onIncidentalCatchChange={setIncidental}
+          // Wrapped as the tour wraps its targets: the fields keep their spacing.
+          tourAnchors={{ species: anchorBox, samplingType: anchorBox, fishingGear: anchorBox }}
         />
         <p role="status">{`Elegido: ${species?.name ?? '-'} / ${samplingType?.name ?? '-'} / ${gear?.name ?? '-'} / incidental ${incidental ? 'sí' : 'no'}`}</p>
         {toggles}

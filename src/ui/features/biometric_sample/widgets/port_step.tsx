@@ -14,7 +14,7 @@ import { VesselDetailSheet } from '../../catalogs/vessel_detail_sheet';
 import { CatalogSheet, useCatalogSheet } from '../../catalogs/widgets/catalog_sheet';
 import { portBannerText, portSubtitle, vesselSubtitle } from './port_step_rules';
 import { VesselInfoCard } from './vessel_info_card';
-import { CatalogField, LockedBlock } from './wizard_step_fields';
+import { CatalogField, LockedBlock, StepFields } from './wizard_step_fields';
 import { chosenAmong } from './wizard_step_fields_rules';
 import './port_step.css';
 
@@ -67,63 +67,70 @@ export function PortStep({
       icon={ANCHOR_ICON}
       subtitle="Puerto de descarga, embarcación y destino del producto"
     >
-      <LockedBlock locked={lockedHere}>
-        <CatalogField list={ports} loadingLook={loadingLook} errorText={errorText('Error al cargar puertos: ')} errorInRed={multiSpecies}>
-          {(items) => (
-            <SearchableDropdown
-              items={items}
-              label="Puerto / Nodo de Desembarque *"
-              icon={locationOutline}
-              itemLabel={(p) => p.name}
-              itemSubtitle={multiSpecies ? portSubtitle : undefined}
-              value={chosenAmong(ports, selectedPort)}
-              onChanged={onPortChange}
-            />
+      <StepFields>
+        <LockedBlock locked={lockedHere}>
+          <CatalogField list={ports} loadingLook={loadingLook} errorText={errorText('Error al cargar puertos: ')} errorInRed={multiSpecies}>
+            {(items) => (
+              <SearchableDropdown
+                items={items}
+                label="Puerto / Nodo de Desembarque *"
+                icon={locationOutline}
+                itemLabel={(p) => p.name}
+                itemSubtitle={multiSpecies ? portSubtitle : undefined}
+                value={chosenAmong(ports, selectedPort)}
+                onChanged={onPortChange}
+              />
+            )}
+          </CatalogField>
+          {banner !== null && (
+            <p className="port-step-banner">
+              <IonIcon icon={location} aria-hidden="true" />
+              {banner}
+            </p>
           )}
-        </CatalogField>
-        {banner !== null && (
-          <p className="port-step-banner">
-            <IonIcon icon={location} aria-hidden="true" />
-            {banner}
-          </p>
-        )}
-      </LockedBlock>
-      <LockedBlock locked={lockedHere}>
-        <CatalogField
-          list={vessels}
-          loadingLook={loadingLook}
-          errorText={errorText('Error al cargar embarcaciones: ')}
-          errorInRed={multiSpecies}
-        >
-          {(items) => (
-            <SearchableDropdown
-              items={items}
-              label="Embarcación *"
-              icon={boat}
-              itemLabel={(v) => v.name}
-              itemSubtitle={vesselSubtitle}
-              value={chosenAmong(vessels, selectedVessel)}
-              onChanged={onVesselChange}
-              onInfo={sheet.show}
-            />
-          )}
-        </CatalogField>
-        {selectedVessel !== null && <VesselInfoCard vessel={selectedVessel} />}
-      </LockedBlock>
-      <LockedBlock locked={false}>
-        <CatalogField list={destinations} loadingLook={loadingLook} errorText={errorText('Error al cargar destinos: ')} errorInRed={false}>
-          {(items) => (
-            <SearchableDropdown
-              items={items}
-              label="Destino del Muestreo *"
-              icon={flagOutline}
-              itemLabel={(d) => d.name}
-              value={chosenAmong(destinations, selectedDestination)}
-              onChanged={onDestinationChange}
-            />
-          )}
-        </CatalogField>
-      </LockedBlock>
+        </LockedBlock>
+        <LockedBlock locked={lockedHere}>
+          <CatalogField
+            list={vessels}
+            loadingLook={loadingLook}
+            errorText={errorText('Error al cargar embarcaciones: ')}
+            errorInRed={multiSpecies}
+          >
+            {(items) => (
+              <SearchableDropdown
+                items={items}
+                label="Embarcación *"
+                icon={boat}
+                itemLabel={(v) => v.name}
+                itemSubtitle={vesselSubtitle}
+                value={chosenAmong(vessels, selectedVessel)}
+                onChanged={onVesselChange}
+                onInfo={sheet.show}
+              />
+            )}
+          </CatalogField>
+          {selectedVessel !== null && <VesselInfoCard vessel={selectedVessel} />}
+        </LockedBlock>
+        <LockedBlock locked={false}>
+          <CatalogField
+            list={destinations}
+            loadingLook={loadingLook}
+            errorText={errorText('Error al cargar destinos: ')}
+            errorInRed={false}
+          >
+            {(items) => (
+              <SearchableDropdown
+                items={items}
+                label="Destino del Muestreo *"
+                icon={flagOutline}
+                itemLabel={(d) => d.name}
+                value={chosenAmong(destinations, selectedDestination)}
+                onChanged={onDestinationChange}
+              />
+            )}
+          </CatalogField>
+        </LockedBlock>
+      </StepFields>
       <CatalogSheet sheet={sheet} label={(record: Vessel) => record.name} withHandle>
         {(record, close) => <VesselDetailSheet vessel={record} onClose={close} />}
       </CatalogSheet>

@@ -23,7 +23,7 @@ import {
   samplingTypeFixed,
   scientificNameNote,
 } from './resource_step_rules';
-import { CatalogField, LockedBlock } from './wizard_step_fields';
+import { CatalogField, LockedBlock, StepFields } from './wizard_step_fields';
 import { chosenAmong } from './wizard_step_fields_rules';
 import type { TourAnchorWrap } from './wizard_stepper_bar';
 import './resource_step.css';
@@ -187,9 +187,11 @@ export function ResourceStep({
       icon={fish}
       subtitle={multiSpecies ? 'Especie objetivo referencial, modalidad y arte' : 'Especie objetivo, tipo de registro y arte reglamentaria'}
     >
-      {anchored(tourAnchors?.species, speciesBlock)}
-      {anchored(tourAnchors?.samplingType, samplingTypeBlock)}
-      {anchored(tourAnchors?.fishingGear, gearBlock)}
+      <StepFields>
+        {anchored(tourAnchors?.species, speciesBlock)}
+        {anchored(tourAnchors?.samplingType, samplingTypeBlock)}
+        {anchored(tourAnchors?.fishingGear, gearBlock)}
+      </StepFields>
       <CatalogSheet sheet={sheet} label={(record: Species) => record.name}>
         {(record, close) => <SpeciesDetailSheet species={record} onClose={close} />}
       </CatalogSheet>

@@ -130,6 +130,30 @@ const exitMessage = (multiSpecies: boolean) =>
   `Tienes datos o ejemplares cargados en este muestreo${multiSpecies ? ' múltiple' : ''}. ` +
   'Si sales sin guardar como borrador, se perderá el avance realizado.';
 
+/** Leaving a wizard with unsaved work: go on, keep it as a draft, or throw it away. */
+export function showUnsavedChangesDialog({ multiSpecies }: { readonly multiSpecies: boolean }): Promise<UnsavedChangesAnswer> {
+  const message = exitMessage(multiSpecies);
+  return presentWizardDialog<UnsavedChangesAnswer>({
+    question: JSON.stringify(['unsaved-changes', message]),
+    title: EXIT_TITLE,
+    dismissed: 'cancel',
+    render: (answer) => (
+      <>
+        <DialogHeading icon={warning} colour={AMBER} title={EXIT_TITLE} />
+        <div className="orvela-dialog-message">{message}</div>
+        <StackedAnswers<UnsavedChangesAnswer>
+          answer={answer}
+          answers={[
+            ['Continuar Editando', 'plain', 'cancel'],
+            ['Guardar como Borrador', 'amber', 'save_draft'],
+            ['Descartar Cambios', 'red', 'discard'],
+          ]}
+        />
+      </>
+    ),
+  });
+}
+
 export const SampleSaveDialogs = {
   /** The final save's choice; the sample without specimens is offered a draft sheet or a catch-free trip. */
   showSaveOptionsDialog({ noSpecimens, icon, iconColor, message, title }: SaveDialogContent): Promise<SaveOption | null> {
@@ -175,28 +199,6 @@ export const SampleSaveDialogs = {
       ),
     });
   },
-};
 
-/** Leaving a wizard with unsaved work: go on, keep it as a draft, or throw it away. */
-export function showUnsavedChangesDialog({ multiSpecies }: { readonly multiSpecies: boolean }): Promise<UnsavedChangesAnswer> {
-  const message = exitMessage(multiSpecies);
-  return presentWizardDialog<UnsavedChangesAnswer>({
-    question: JSON.stringify(['unsaved-changes', message]),
-    title: EXIT_TITLE,
-    dismissed: 'cancel',
-    render: (answer) => (
-      <>
-        <DialogHeading icon={warning} colour={AMBER} title={EXIT_TITLE} />
-        <div className="orvela-dialog-message">{message}</div>
-        <StackedAnswers<UnsavedChangesAnswer>
-          answer={answer}
-          answers={[
-            ['Continuar Editando', 'plain', 'cancel'],
-            ['Guardar como Borrador', 'amber', 'save_draft'],
-            ['Descartar Cambios', 'red', 'discard'],
-          ]}
-        />
-      </>
-    ),
-  });
-}
+  showUnsavedChangesDialog,
+};

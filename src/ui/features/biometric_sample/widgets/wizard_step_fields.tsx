@@ -6,6 +6,11 @@ import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../../state/async_value';
 import './wizard_step_fields.css';
 
+/** The fields of a step, one under the other. */
+export function StepFields({ children }: { readonly children: ReactNode }) {
+  return <div className="wizard-step-fields">{children}</div>;
+}
+
 /** A control of a synchronised sample: drawn at 60 % opacity, out of reach of touches and of the keyboard. */
 export function LockedBlock({ locked, children }: { readonly locked: boolean; readonly children: ReactNode }) {
   if (!locked) return <div className="wizard-field-block">{children}</div>;
