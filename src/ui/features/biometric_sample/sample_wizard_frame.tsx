@@ -215,7 +215,8 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
         />
       </div>
       <IonContent ref={content} className="sample-wizard-body">
-        <div className="sample-wizard-column" onTouchStart={blur}>
+        {/* A drag of the body puts the keyboard away; a tap (on a field, an option) does not. */}
+        <div className="sample-wizard-column" onTouchMove={blur}>
           {STEPS.filter((step) => visited.has(step)).map((step) => (
             <div key={step} className={step === state.currentStep ? 'sample-wizard-step' : 'sample-wizard-step sample-wizard-step-hidden'}>
               <StepBody step={step} kind={kind} wizard={wizard} state={state} tour={tour} />
