@@ -162,6 +162,20 @@ export class RecordWriter {
     });
   }
 
+  /**
+   * `write` for a caller that must know the outcome before anything else runs
+   * (a wizard naming its record before the next trigger): the transaction's
+   * result at once, or its failure thrown; `durable` settles after the flush,
+   * the refresh and the upload start. It does not wait for a sliced merge: the
+   * transaction is whole on its own, and a download adds only records the phone
+   * does not hold, deciding each in its own slice.
+   */
+  writeNow<R>(change: (store: Store) => R, options: WriteOptions<R> = {}): { readonly result: R; readonly durable: Promise<R> } {
+    const store = options.store ?? this.currentStore();
+    const result = store.runInTransaction(TxMode.write, () => change(store));
+    return { result, durable: this.afterWrite(store, result, options) };
+  }
+
   private async afterWrite<R>(store: Store, result: R, options: WriteOptions<R>): Promise<R> {
     await store.flush();
     if (options.refreshes?.(result) ?? true) this.effects.refresh();
