@@ -17,6 +17,7 @@ import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
+import { specimenFormFixtures } from './specimen_form_fixtures';
 import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
 import { wizardWidgetFixtures } from './wizard_widget_fixtures';
@@ -44,6 +45,7 @@ export const fixtures: Record<string, Fixture> = {
   ...homeDutiesFixtures,
   ...wizardWidgetFixtures,
   ...sampleSummaryFixtures,
+  ...specimenFormFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');
