@@ -299,14 +299,24 @@ export function DynamicSpecimenForm(props: DynamicSpecimenFormProps) {
     setSpecimenCount((n) => n + 1);
   };
 
-  /** The condition check: yes unless an unusual length-to-weight ratio was not confirmed. */
-  const conditionAccepts = async (map: SpecimenValueMap): Promise<boolean> => {
+  /**
+   * The condition check: null when the specimen passes without a question (decided at once, so
+   * a keypad size goes to the owner in the same tap), else the question still to ask.
+   */
+  const conditionQuestion = (map: SpecimenValueMap): (() => Promise<boolean>) | null => {
     const { length, weight } = conditionMeasures(map, list);
-    if (length === null || weight === null) return true;
+    if (length === null || weight === null) return null;
     const verdict = SampleAnalyticsEngine.evaluateFultonAnomaly(length, weight);
-    if (!verdict.isAnomalous || !mounted.current) return true;
-    const yes = await askCondition(latest.current.specimenCount, length, weight, verdict.kFactor, verdict.message);
-    return yes && mounted.current;
+    if (!verdict.isAnomalous || !mounted.current) return null;
+    return async () => {
+      const yes = await askCondition(latest.current.specimenCount, length, weight, verdict.kFactor, verdict.message);
+      return yes && mounted.current;
+    };
+  };
+
+  const conditionAccepts = async (map: SpecimenValueMap): Promise<boolean> => {
+    const question = conditionQuestion(map);
+    return question === null || (await question());
   };
 
   const inputValues = (inputs: readonly SpeciesParameter[]): { values: SpecimenValueMap; failed: boolean } => {
@@ -358,7 +368,12 @@ export function DynamicSpecimenForm(props: DynamicSpecimenFormProps) {
 
   /** The keypad's own commit: one size, no toast; the keypad has counted it already. */
   const commitDirect = (map: SpecimenValueMap) => {
-    void conditionAccepts(map).then((yes) => {
+    const question = conditionQuestion(map);
+    if (question === null) {
+      accept(map);
+      return;
+    }
+    void question().then((yes) => {
       if (yes) accept(map);
     });
   };
