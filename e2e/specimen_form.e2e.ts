@@ -73,6 +73,12 @@ test('a scientific fish record: size required, the condition question both ways,
   await page.getByRole('group', { name: 'Madurez gonadal' }).getByRole('button', { name: 'III - Maduro' }).click();
   await expect(page.getByText('Evidencia obligatoria requerida (1 de 2).')).toHaveCount(0);
 
+  await page.evaluate(() => window.orvelaTest!.camera.cancelNext());
+  await page.getByRole('button', { name: 'Tomar Fotografía' }).click();
+  await expect(page.getByText('No se tomó ninguna fotografía.')).toBeVisible();
+  await page.evaluate(() => window.orvelaTest!.camera.refuseNext());
+  await page.getByRole('button', { name: 'Tomar Fotografía' }).click();
+  await expect(page.getByText('Error al abrir la cámara: User denied access to camera')).toBeVisible();
   await page.evaluate(() => window.orvelaTest!.camera.nextPicture('JVBERi0xLjQ'));
   await page.getByRole('button', { name: 'Tomar Fotografía' }).click();
   await expect(page.getByText('El archivo elegido no es una imagen. Tome la fotografía de nuevo.')).toBeVisible();
@@ -85,6 +91,9 @@ test('a scientific fish record: size required, the condition question both ways,
     maxWidth: 1024,
     maxHeight: 1024,
   });
+
+  await page.screenshot({ path: test.info().outputPath('specimen-form-fish-scientific.png'), fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
 
   // 100 × 3000 / 25³ = 19.2: far above any fish.
   await save.click();
