@@ -123,6 +123,16 @@ function firstScreenHints(): Plugin {
   };
 }
 
+/**
+ * `@ionic/react` imports every element's module, so each counts as loaded at start-up (`$initial`
+ * follows the imports as written, not what is kept of them) and a group would pull them all into
+ * its chunk; so would a group that takes in what its modules import. Left to the automatic
+ * split, the elements and their shared parts go with the code that really uses them: those
+ * only screens loaded on demand draw (`ionic_on_demand.tsx`) stay out of the start.
+ */
+const ELEMENT_MODULES = /@ionic[\\/]core[\\/]components[\\/]/;
+const libraryAtStart = (id: string, library: RegExp) => library.test(id) && !ELEMENT_MODULES.test(id);
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), firstScreenHints()],
   // Relative asset paths: the same build runs from a web server and inside the Android app.
@@ -149,8 +159,18 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
-            { name: 'ionic', test: /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/, tags: ['$initial'] },
-            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            {
+              name: 'ionic',
+              test: (id) => libraryAtStart(id, /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/),
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'vendor',
+              test: (id) => libraryAtStart(id, /node_modules[\\/]/),
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

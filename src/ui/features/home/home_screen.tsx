@@ -3,18 +3,8 @@
 // the latest news post and sample, and the quick-create dial. It writes
 // nothing; it reads the watched lists and opens other screens.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenuButton } from '../../widgets/ionic_on_demand';
 import { useAtomValue } from 'jotai';
 import {
   add,

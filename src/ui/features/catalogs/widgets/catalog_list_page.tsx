@@ -2,7 +2,8 @@
 // the search strip, and the body from the watched list (spinner, error text,
 // empty message or the drawn cards).
 
-import { IonContent, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSearchbar } from '../../../widgets/ionic_on_demand';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';

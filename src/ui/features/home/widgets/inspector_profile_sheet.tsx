@@ -2,7 +2,8 @@
 // picture from the gallery or the camera, and for beta users the update
 // channel, the server environment and the error history.
 
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton, IonToggle } from '../../../widgets/ionic_on_demand';
 import { useAtomValue } from 'jotai';
 import { bug, camera, close, cloud, images, terminal } from 'ionicons/icons';
 import { useReducer, useRef, useState, type ReactElement } from 'react';

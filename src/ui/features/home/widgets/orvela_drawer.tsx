@@ -5,7 +5,8 @@
 // it closes (see orvela_drawer_sync.ts for what that does to a running command).
 
 import { menuController } from '@ionic/core/components';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonBadge, IonItem, IonLabel, IonList, IonMenu } from '../../../widgets/ionic_on_demand';
 import { useAtomValue } from 'jotai';
 import {
   boat,
