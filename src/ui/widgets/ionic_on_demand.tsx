@@ -8,11 +8,13 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import { IonBadge as BadgeElement, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { IonItem as ItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { IonLabel as LabelElement, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonList as ListElement, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { IonMenu as MenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonMenuButton as MenuButtonElement, defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { IonProgressBar as ProgressBarElement, defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { IonSearchbar as SearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonSegment as SegmentElement, defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import {
@@ -32,6 +34,11 @@ function wrapper<Component>(
 }
 
 export const IonBadge = wrapper<typeof Ionic.IonBadge>('ion-badge', BadgeElement, defineBadge);
+export const IonCheckbox = wrapper<typeof Ionic.IonCheckbox>('ion-checkbox', CheckboxElement, defineCheckbox, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 /** A plain element: the router links of `@ionic/react`'s item are not used here. */
 export const IonItem = wrapper<typeof Ionic.IonItem>('ion-item', ItemElement, defineItem);
 export const IonLabel = wrapper<typeof Ionic.IonLabel>('ion-label', LabelElement, defineLabel);
@@ -43,6 +50,7 @@ export const IonMenu = wrapper<typeof Ionic.IonMenu>('ion-menu', MenuElement, de
   onIonDidClose: 'ionDidClose',
 });
 export const IonMenuButton = wrapper<typeof Ionic.IonMenuButton>('ion-menu-button', MenuButtonElement, defineMenuButton);
+export const IonProgressBar = wrapper<typeof Ionic.IonProgressBar>('ion-progress-bar', ProgressBarElement, defineProgressBar);
 export const IonSearchbar = wrapper<typeof Ionic.IonSearchbar>('ion-searchbar', SearchbarElement, defineSearchbar, {
   onIonInput: 'ionInput',
   onIonChange: 'ionChange',

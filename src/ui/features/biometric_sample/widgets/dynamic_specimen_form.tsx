@@ -17,7 +17,8 @@
 //   `onCommit` (direct mode, a one-entry map of the size), `onSelect` (select mode) and
 //   `onUndo` of the binding, and expose `commitSelectedValue` through `handle`.
 
-import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../../widgets/ionic_on_demand';
 import { useAtomValue } from 'jotai';
 import { camera, checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';

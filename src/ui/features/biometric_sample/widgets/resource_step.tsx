@@ -3,7 +3,8 @@
 // single-species wizard. It holds no choice of its own: every pick goes to the
 // wizard, which gives it back as the selection.
 
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../../widgets/ionic_on_demand';
 import { alertCircle, checkmarkCircle, clipboardOutline, constructOutline, fish, informationCircle, lockClosed } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FishingGear } from '../../../../domain/models/fishing_gear';

@@ -1,7 +1,8 @@
 // Pieces the wizards' step bodies share: the lock's look over a control, and a
 // catalogue field that stands in for its list while it loads or has failed.
 
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../../widgets/ionic_on_demand';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../../state/async_value';
 import './wizard_step_fields.css';
