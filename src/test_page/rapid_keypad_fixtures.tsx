@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { BiometricLine } from '../domain/models/biometric_line';
 import { SpeciesParameter, type SpeciesParameterInit } from '../domain/models/species_parameter';
 import { ResolvedRegulation } from '../domain/services/regulation_resolver';
+import { DEFAULT_SUMMARY_REGULATION } from '../domain/services/sample_summary';
 import { realText } from '../domain/utils/number_text';
 import { RapidMeasurementKeypad, type RapidMeasurementKeypadState } from '../ui/features/biometric_sample/widgets/rapid_measurement_keypad';
 import type { FixtureContext } from './test_page_platform';
@@ -132,15 +133,10 @@ function KeypadOwner({ parameter, regulation, commitDirectly, initialLines = [] 
 }
 
 const storedRegulation = new ResolvedRegulation({
+  ...DEFAULT_SUMMARY_REGULATION,
   minSize: 25,
-  maxUnderSizePercentage: 20,
-  authorizedQuotaBoxes: 0,
-  dailyQuotaBoxes: 0,
-  weeklyQuotaBoxes: 0,
   stageRole: 'initial',
   stateLabel: 'Zulia',
-  legalBasis: null,
-  notes: null,
   isFromRegulation: true,
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BiometricLine } from '../../../../domain/models/biometric_line';
-import { ResolvedRegulation } from '../../../../domain/services/regulation_resolver';
+import { ResolvedRegulation, type ResolvedRegulationInit } from '../../../../domain/services/regulation_resolver';
+import { DEFAULT_SUMMARY_REGULATION } from '../../../../domain/services/sample_summary';
 import {
   NO_SELECTION,
   applyTap,
@@ -32,20 +33,8 @@ const line = (specimenNumber: number, value: string, parameterId = KEYPAD, frequ
     speciesName: 'Pargo',
   });
 
-const regulation = (over: Partial<ConstructorParameters<typeof ResolvedRegulation>[0]> = {}) =>
-  new ResolvedRegulation({
-    minSize: 25,
-    maxUnderSizePercentage: 20,
-    authorizedQuotaBoxes: 0,
-    dailyQuotaBoxes: 0,
-    weeklyQuotaBoxes: 0,
-    stageRole: 'standard',
-    stateLabel: null,
-    legalBasis: null,
-    notes: null,
-    isFromRegulation: true,
-    ...over,
-  });
+const regulation = (over: Partial<ResolvedRegulationInit> = {}) =>
+  new ResolvedRegulation({ ...DEFAULT_SUMMARY_REGULATION, minSize: 25, isFromRegulation: true, ...over });
 
 const countsOf = (...sizes: number[]) =>
   readKeypadTally(
