@@ -30,7 +30,7 @@
 //   with the specimen's lines).
 
 import { warning, hammer, arrowUndo } from 'ionicons/icons';
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { BiometricLine } from '../../../../domain/models/biometric_line';
 import type { SpeciesParameter } from '../../../../domain/models/species_parameter';
 import type { ResolvedRegulation } from '../../../../domain/services/regulation_resolver';
@@ -117,6 +117,12 @@ export function RapidMeasurementKeypad({
     if (outcome.selected !== undefined) onValueSelected?.(outcome.selected);
   };
 
+  // One handler for the life of the keypad, so the grids draw again only when
+  // their selection changes, not at every tap of a fast thumb.
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
+  const stableTap = useCallback((t: KeypadTap) => tapRef.current(t), []);
+
   const undo = () => {
     if (last === undefined) return;
     onUndo(last);
@@ -137,34 +143,8 @@ export function RapidMeasurementKeypad({
         <span className="rapid-keypad-value">{reading}</span>
         <span className="rapid-keypad-caption">{caption}</span>
       </div>
-      <div className="rapid-keypad-grid wholes">
-        {keys.map((n) => (
-          <button
-            key={n}
-            type="button"
-            className="rapid-keypad-key"
-            aria-pressed={selection.selectedInteger === n}
-            onClick={() => tap({ whole: n })}
-          >
-            {n}
-          </button>
-        ))}
-      </div>
-      {parameter.requireDecimals && (
-        <div className="rapid-keypad-grid tenths">
-          {TENTHS.map((d) => (
-            <button
-              key={d}
-              type="button"
-              className="rapid-keypad-key tenth"
-              disabled={selection.selectedInteger === null}
-              onClick={() => tap({ tenth: d })}
-            >
-              .{d}
-            </button>
-          ))}
-        </div>
-      )}
+      <WholeKeys keys={keys} selectedInteger={selection.selectedInteger} onTap={stableTap} />
+      {parameter.requireDecimals && <TenthKeys enabled={selection.selectedInteger !== null} onTap={stableTap} />}
       <button type="button" className="rapid-keypad-undo" disabled={last === undefined} onClick={undo}>
         <PlainIcon icon={arrowUndo} />
         Deshacer
@@ -172,6 +152,38 @@ export function RapidMeasurementKeypad({
     </section>
   );
 }
+
+const WholeKeys = memo(function WholeKeys({
+  keys,
+  selectedInteger,
+  onTap,
+}: {
+  keys: readonly number[];
+  selectedInteger: number | null;
+  onTap: (tap: KeypadTap) => void;
+}) {
+  return (
+    <div className="rapid-keypad-grid wholes">
+      {keys.map((n) => (
+        <button key={n} type="button" className="rapid-keypad-key" aria-pressed={selectedInteger === n} onClick={() => onTap({ whole: n })}>
+          {n}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const TenthKeys = memo(function TenthKeys({ enabled, onTap }: { enabled: boolean; onTap: (tap: KeypadTap) => void }) {
+  return (
+    <div className="rapid-keypad-grid tenths">
+      {TENTHS.map((d) => (
+        <button key={d} type="button" className="rapid-keypad-key tenth" disabled={!enabled} onClick={() => onTap({ tenth: d })}>
+          .{d}
+        </button>
+      ))}
+    </div>
+  );
+});
 
 function ShareRow({ texts, exceeded }: { texts: ReturnType<typeof shareRowTexts>; exceeded: boolean }) {
   return (
