@@ -13,3 +13,7 @@ export async function timed(runs: number, fn: () => Promise<number>): Promise<{ 
 export const fmt = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
 
 export const ratio = (a: number, b: number, goal: number) => `${(a / b).toFixed(2)}× (goal ≤ ${goal}×) ${a / b <= goal ? 'ok' : 'OVER'}`;
+
+/** The figure that `p` % of the figures do not exceed (nearest rank). */
+export const percentile = (xs: readonly number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.max(Math.ceil((p / 100) * xs.length) - 1, 0)];

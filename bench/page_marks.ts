@@ -68,3 +68,32 @@ export async function whenStoreLetGo(page: Page, appUrl: string): Promise<void> 
   await page.goto(new URL('favicon.svg', appUrl).href);
   await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0);
 }
+
+const TAP_PAINTS = '__orvelaTapPaints';
+
+/**
+ * From now on, every trusted tap (a click made by the test tool's mouse) on an element matching
+ * `selector` is timed in the page from the input's own time stamp to the task after the next
+ * frame, when that frame's layout and paint are done. `read` gives the times in tap order.
+ */
+export async function tapPaintMarks(page: Page, selector: string): Promise<{ read: () => Promise<number[]> }> {
+  await page.evaluate(
+    `(() => {
+      const times = (window[${JSON.stringify(TAP_PAINTS)}] = []);
+      document.addEventListener('click', (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(selector)}) === null) return;
+        const index = times.push(-1) - 1;
+        const stamp = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => (times[index] = performance.now() - stamp), 0));
+      }, true);
+    })()`,
+  );
+  return {
+    read: async () => {
+      // Functions, not texts: the page's content policy refuses a text evaluated inside it.
+      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
+      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), TAP_PAINTS);
+      return page.evaluate(times, TAP_PAINTS);
+    },
+  };
+}
