@@ -5,7 +5,7 @@
 
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { browserAppLifecycle } from '../platform/browser_facilities';
@@ -18,13 +18,15 @@ import { Species } from '../domain/models/species';
 import { Vessel } from '../domain/models/vessel';
 import { aLine, aSample } from '../test_support/record_builders';
 import { draftWrite, startState } from '../ui/features/biometric_sample/sample_wizard_rules';
-import { openSampleWizard } from '../ui/features/biometric_sample/sample_wizard_openers';
+import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../ui/features/biometric_sample/sample_wizard_openers';
 import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 function SampleLauncher(): ReactNode {
   const list = useAtomValue(biometricSampleListProvider);
   const samples = list.status === 'data' ? list.value : [];
+  // As the dashboard does.
+  useEffect(() => fetchSampleWizardsWhenIdle(), []);
   return (
     <IonPage>
       <IonContent>

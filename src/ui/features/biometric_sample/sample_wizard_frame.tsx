@@ -28,6 +28,7 @@ import { useScopedRef, type ScopedRef } from '../../../state/scoped_ref';
 import { toasts } from '../../../state/toasts';
 import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { OrvelaLocationHelper } from '../../shared/helpers/orvela_location_helper';
+import { whenIdle } from '../../shared/helpers/when_idle';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
 import {
@@ -69,16 +70,6 @@ const TITLE: Readonly<Record<WizardKind, string>> = { single: 'MUESTRA BIOMÉTRI
 const ignore = () => undefined;
 
 const STEPS = [0, 1, 2, 3] as const;
-
-/** Runs `work` once the page is idle (soon, where the browser cannot tell); gives the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 200);
-  return () => clearTimeout(handle);
-}
 
 function wizardDeps(kind: WizardKind, sample: BiometricSample | null, ref: ScopedRef, requiredCount: () => number): WizardDeps {
   const screenName = SCREEN_NAME[kind];
@@ -146,17 +137,18 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
     return () => cancelAnimationFrame(frame);
   }, [wizard]);
 
-  // A step once shown stays mounted, hidden while another shows, and the next one is made while
-  // the page is idle: "Siguiente Paso" then shows a step that already exists instead of building
-  // its fields (the time the inspector waits for).
+  // A step once shown stays mounted, hidden while another shows, and the others are made one at a
+  // time while the page is idle, the following one first: "Siguiente Paso", "Anterior" or a tap on
+  // a mark then shows a step that already exists instead of building its fields (the time the
+  // inspector waits for). A stored sample opens on its last step, which has no following one.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.currentStep]));
   if (!visited.has(state.currentStep)) setVisited(new Set([...visited, state.currentStep]));
   useEffect(() => {
     const following = state.currentStep + 1;
-    if (following > LAST_STEP) return;
-    const idle = whenIdle(() => setVisited((shown) => (shown.has(following) ? shown : new Set([...shown, following]))));
-    return idle;
-  }, [state.currentStep]);
+    const unbuilt = [following, ...STEPS].find((step) => step <= LAST_STEP && !visited.has(step));
+    if (unbuilt === undefined) return;
+    return whenIdle(() => setVisited((shown) => (shown.has(unbuilt) ? shown : new Set([...shown, unbuilt]))), 1000);
+  }, [state.currentStep, visited]);
 
   // Each move ends at the top of the body, animated; a body already at its top is left alone,
   // which the move reads before the step changes (after, the read would wait for the new layout).

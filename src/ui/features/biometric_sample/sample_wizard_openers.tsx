@@ -2,6 +2,7 @@
 
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import { globalNavigatorKey } from '../../../state/navigation';
+import { whenIdle } from '../../shared/helpers/when_idle';
 import { lazyScreen } from '../../widgets/lazy_view';
 
 const BiometricSampleFormScreen = lazyScreen(() => import('./biometric_sample_form_screen'), 'BiometricSampleFormScreen');
@@ -15,4 +16,15 @@ export function openSampleWizard(
   return globalNavigatorKey.push(() =>
     multiSpecies ? <BillfishSampleFormScreen sample={sample} /> : <BiometricSampleFormScreen sample={sample} />,
   );
+}
+
+/**
+ * Asks for both wizards' code once the dashboard is idle, so the first opening does not
+ * wait for it to arrive and start; gives the cancel. A failed fetch is asked again at the opening.
+ */
+export function fetchSampleWizardsWhenIdle(): () => void {
+  return whenIdle(() => {
+    BiometricSampleFormScreen.preload();
+    BillfishSampleFormScreen.preload();
+  }, 3000);
 }

@@ -40,7 +40,7 @@ import { HomeTourStep, homeTourDefinition } from './tours/home_tour';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
-import { openSampleWizard } from '../biometric_sample/sample_wizard_openers';
+import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
 /** Past this scroll offset the header shows its collapsed form. */
@@ -73,6 +73,8 @@ export function HomeScreen() {
       scroller.tabIndex = 0;
     });
   }, []);
+
+  useEffect(() => fetchSampleWizardsWhenIdle(), []);
 
   // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
   // The automatic synchronisation, the silent update check, the notifications and today's reminders.

@@ -57,6 +57,13 @@ function keyboardInset(): number {
   return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
 }
 
+/**
+ * Before the first opening: nothing read. The window's sizes force a layout of the
+ * page while it is being changed (a step mounting its fields would pay for one each
+ * time); the panel is measured as it opens, before it is painted.
+ */
+const UNMEASURED: Metrics = { fieldWidth: null, fieldBottom: null, windowHeight: 0, keyboardInset: 0, screenWidth: 0 };
+
 function measure(field: HTMLElement | null): Metrics {
   const rect = field?.isConnected ? field.getBoundingClientRect() : null;
   return {
@@ -123,7 +130,7 @@ export function SearchableDropdown<T>({
   const fieldRef = useRef<HTMLIonInputElement | null>(null);
   const nativeRef = useRef<HTMLInputElement | null>(null);
   const [nativeInput, setNativeInput] = useState<HTMLInputElement | null>(null);
-  const [metrics, setMetrics] = useState<Metrics>(() => measure(null));
+  const [metrics, setMetrics] = useState<Metrics>(UNMEASURED);
   const listId = useId();
 
   // A new value from the owner replaces the choice; the same one changes nothing.
@@ -169,7 +176,8 @@ export function SearchableDropdown<T>({
   useEffect(() => {
     const state = live.current;
     state.mounted = true;
-    state.keyboardVisible = keyboardInset() > 0;
+    // Read in the next frame, whose layout it then shares, not in the commit that mounts the field.
+    const firstRead = requestAnimationFrame(() => (state.keyboardVisible = keyboardInset() > 0));
     const onMetrics = () => {
       const visible = keyboardInset() > 0;
       if (visible && !state.keyboardVisible && state.isFocused) startScroll();
@@ -180,6 +188,7 @@ export function SearchableDropdown<T>({
     window.visualViewport?.addEventListener('resize', onMetrics);
     return () => {
       state.mounted = false;
+      cancelAnimationFrame(firstRead);
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
       scheduler.current?.cancel();
