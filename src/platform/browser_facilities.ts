@@ -4,3 +4,4 @@
 
 export { browserConnectivity } from './connectivity/browser';
 export { BrowserFiles } from './files/browser';
+export { browserShare } from './share/browser';

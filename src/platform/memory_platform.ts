@@ -17,6 +17,7 @@ import { MemoryLocation } from './location/memory';
 import { Preferences } from './preferences';
 import { MemoryPreferenceBackend } from './preferences/memory';
 import { MemorySecureStorage } from './secure_storage/memory';
+import { MemoryShare } from './share/memory';
 
 export {
   MemoryAppInfo,
@@ -29,6 +30,7 @@ export {
   MemoryLocation,
   MemoryPreferenceBackend,
   MemorySecureStorage,
+  MemoryShare,
 };
 
 export interface MemoryPlatform extends Platform {
@@ -42,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryLauncher: MemoryLauncher;
   readonly memoryNotifications: MemoryLocalNotifications;
   readonly memoryFiles: MemoryFiles;
+  readonly memoryShare: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -65,6 +68,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryLauncher = new MemoryLauncher();
   const memoryNotifications = new MemoryLocalNotifications();
   const memoryFiles = new MemoryFiles();
+  const memoryShare = new MemoryShare();
   return {
     prefsBackend,
     secure,
@@ -76,6 +80,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryLauncher,
     memoryNotifications,
     memoryFiles,
+    memoryShare,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
@@ -85,6 +90,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     location: memoryLocation,
     camera: memoryCamera,
     files: memoryFiles,
+    share: memoryShare,
     localNotifications: memoryNotifications,
     http: options.transport,
   };
