@@ -45,6 +45,7 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     hosts: { production: 'http://127.0.0.1:9', quality: 'http://127.0.0.1:10' },
     // The build's own tile server (worker 0's stand-in in the test build), as the app would use it.
     tileHost: configFromEnv(import.meta.env).tileHost,
+    mapSearchHost: configFromEnv(import.meta.env).mapSearchHost,
   });
   wireRecordSync(container);
   return {
