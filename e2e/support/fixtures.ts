@@ -2,7 +2,7 @@
 // its pages reach them at the addresses the build knows; every test starts with all tours seen
 // unless it says otherwise, and fails when a page breaks the content policy or misses one of
 // the app's own files.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../../server/app.ts';
 import { e2eStandinPorts, standinUrls, workerStandinPorts } from '../../scripts/lib/standin.mjs';
@@ -10,7 +10,7 @@ import { standinControl, type Environment, type StandinControl } from './standin
 import { markToursSeen } from './tours';
 
 export { expect };
-export type { Locator, Page };
+export type { BrowserContext, Locator, Page };
 
 interface StandinPair {
   readonly prod: StandinControl;

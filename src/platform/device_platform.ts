@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
+import { browserAppLifecycle } from './app_lifecycle/browser';
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { capacitorCamera } from './camera/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
 import { browserConnectivity } from './connectivity/browser';
@@ -25,6 +27,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     preferences: await Preferences.open(capacitorPreferenceBackend),
     secureStorage: capacitorSecureStorage,
     appInfo: capacitorAppInfo,
+    appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : browserAppLifecycle(),
     connectivity: Capacitor.isNativePlatform() ? capacitorConnectivity : browserConnectivity(),
     clipboard: capacitorClipboard,
     launcher: capacitorLauncher,

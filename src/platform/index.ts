@@ -1,6 +1,7 @@
 // Everything the app needs of the device, chosen once per start-up run.
 
 import type { AppInfo } from './app_info';
+import type { AppLifecycle } from './app_lifecycle';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
@@ -17,6 +18,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly appInfo: AppInfo;
+  readonly appLifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
   readonly launcher: UrlLauncher;

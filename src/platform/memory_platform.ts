@@ -6,6 +6,7 @@
 import type { Platform } from './index';
 import type { PackageInfo } from './app_info';
 import { MemoryAppInfo } from './app_info/memory';
+import { MemoryAppLifecycle } from './app_lifecycle/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -21,6 +22,7 @@ import { MemoryShare } from './share/memory';
 
 export {
   MemoryAppInfo,
+  MemoryAppLifecycle,
   MemoryCamera,
   MemoryClipboard,
   MemoryConnectivity,
@@ -39,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryClipboard: MemoryClipboard;
   readonly memoryConnectivity: MemoryConnectivity;
   readonly memoryAppInfo: MemoryAppInfo;
+  readonly memoryLifecycle: MemoryAppLifecycle;
   readonly memoryLocation: MemoryLocation;
   readonly memoryCamera: MemoryCamera;
   readonly memoryLauncher: MemoryLauncher;
@@ -64,6 +67,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryConnectivity = new MemoryConnectivity();
   const memoryAppInfo = options.packageInfo === undefined ? new MemoryAppInfo() : new MemoryAppInfo(options.packageInfo);
   const memoryLocation = new MemoryLocation();
+  const memoryLifecycle = new MemoryAppLifecycle();
   const memoryCamera = new MemoryCamera();
   const memoryLauncher = new MemoryLauncher();
   const memoryNotifications = new MemoryLocalNotifications();
@@ -75,6 +79,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryClipboard,
     memoryConnectivity,
     memoryAppInfo,
+    memoryLifecycle,
     memoryLocation,
     memoryCamera,
     memoryLauncher,
@@ -84,6 +89,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
+    appLifecycle: memoryLifecycle,
     connectivity: memoryConnectivity,
     clipboard: memoryClipboard,
     launcher: memoryLauncher,

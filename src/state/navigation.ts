@@ -3,6 +3,7 @@
 // screen use it to reach whatever page is current.
 
 import type { ReactElement } from 'react';
+import { LeaveGuards, type LeaveCheck } from './leave_guard';
 
 type PageFactory = () => ReactElement;
 
@@ -15,6 +16,24 @@ export class NavigationService {
   private readonly entries: Entry[] = [];
   /** What every pushed page is wrapped in (the root application's render-failure guard). */
   decorate: (page: PageFactory) => PageFactory = (page) => page;
+  private readonly leaveGuards = new LeaveGuards(
+    () => this.entries.length,
+    () => this.pop(),
+  );
+
+  /**
+   * Makes every way back from the current top page (the app bar's arrow through
+   * `back()`, Android's back button, the browser's back) ask `check` first, until
+   * the returned function is called (the page leaving).
+   */
+  guardLeave(check: LeaveCheck): () => void {
+    return this.leaveGuards.register(check);
+  }
+
+  /** Leaves the top page as the back arrow does: through its leave guard when it has one. */
+  back(): Promise<void> {
+    return this.leaveGuards.back();
+  }
 
   /** @internal Called by the root navigator when it mounts and unmounts. */
   attach(nav: HTMLIonNavElement | null): void {

@@ -12,11 +12,13 @@ import type { FixtureContext } from './test_page_platform';
 import { homeDutiesFixtures } from './home_duties_fixtures';
 import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
+import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
+import { wizardWidgetFixtures } from './wizard_widget_fixtures';
 
 export type { FixtureContext };
 
@@ -36,8 +38,10 @@ export const fixtures: Record<string, Fixture> = {
   ...catalogScreenFixtures,
   ...screenFrameFixtures,
   ...recordSyncFixtures,
+  ...sampleWizardFixtures,
   ...profileFixtures,
   ...homeDutiesFixtures,
+  ...wizardWidgetFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import { browserTransport } from '../platform/http';
 import {
   openMemoryPlatform,
+  type MemoryAppLifecycle,
   type MemoryCamera,
   type MemoryClipboard,
   type MemoryConnectivity,
@@ -23,6 +24,8 @@ export interface FixtureContext {
   readonly location: MemoryLocation;
   /** The system notifications: `posts` recorded, `tap(payload)` taps as the user would, once the service was initialised. */
   readonly notifications: MemoryLocalNotifications;
+  /** The app's lifecycle, which the test reports with `report(state)`. */
+  readonly lifecycle: MemoryAppLifecycle;
   /** The device's connections, which the test changes with `set(kinds)`. */
   readonly connectivity: MemoryConnectivity;
   /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
@@ -36,6 +39,30 @@ export interface FixtureContext {
     saveSample(uuid: string): Promise<void>;
     sample(uuid: string): { isSynced: boolean; remoteId: number | null; syncError: string | null } | null;
   };
+  /** Sample wizard fixtures: every stored sample, with its picks by name. */
+  readonly storedSamples?: () => StoredSampleView[];
+  /** Sample wizard fixtures: stores a single-species sample of this many specimens (three lines each, every pick made); gives its uuid. */
+  readonly seedMeasuredSample?: (specimens: number) => Promise<string>;
+  /** Sample wizard fixtures: one draft auto-save of the stored sample, its put and its flush timed apart. */
+  readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
+  /** Sample wizard fixtures: resolves once every committed write is durable. */
+  readonly flushStore?: () => Promise<void>;
+}
+
+export interface StoredSampleView {
+  readonly uuid: string;
+  readonly isDraft: boolean;
+  readonly isSynced: boolean;
+  readonly notes: string | null;
+  readonly species: string | null;
+  readonly samplingType: string | null;
+  readonly fishingGear: string | null;
+  readonly port: string | null;
+  readonly vessel: string | null;
+  readonly destination: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly trackingPoints: string[];
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */
@@ -58,5 +85,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     launcher: platform.memoryLauncher,
     camera: platform.memoryCamera,
     connectivity: platform.memoryConnectivity,
+    lifecycle: platform.memoryLifecycle,
   };
 }

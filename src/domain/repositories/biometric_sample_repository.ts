@@ -7,11 +7,14 @@ import { serviceProvider } from '../../state/container';
 import { invalidateProvider, refreshableProvider } from '../../state/refreshable';
 import { localDbProvider, requireOpen, type LocalDB } from '../../data/clients/local_db';
 import { TxMode, type Store } from '../../store';
-import { BiometricLine_, BiometricSample_, CapturePoint_, SampleTrackingPoint_ } from '../../store_model';
+import { BiometricLine_, BiometricSample_, CapturePoint_, MammalReport_, SampleTrackingPoint_ } from '../../store_model';
 import { BiometricLine } from '../models/biometric_line';
 import { BiometricSample } from '../models/biometric_sample';
 import { CapturePoint } from '../models/capture_point';
+import { MammalReport } from '../models/mammal_report';
 import { SampleTrackingPoint } from '../models/sample_tracking_point';
+import { Species } from '../models/species';
+import type { SampleRecordWrite } from '../services/sample_wizard_write';
 import { HeldKeys } from './held_keys';
 import { uploadOf } from './record_sync_port';
 import { NO_EFFECTS, RecordWriter, storedRecords, type RecordEffects, type StoredRecords } from './record_writer';
@@ -77,13 +80,58 @@ export class BiometricSampleRepository {
     );
   }
 
-  /** Removes the sample with its lines and points in one write; false when it was not stored. */
+  /**
+   * A wizard's write of its one record: `held` (the object it opened or last
+   * wrote) while the store still holds it, else a new record under the write's
+   * uuid (a draft removed meanwhile comes back under the same uuid). Runs the
+   * transaction now and gives the record with its key, or throws; `durable`
+   * settles once flushed, refreshed and, with `send`, the upload started. Only
+   * what changed is put: the children dropped from the sample are removed in
+   * the same transaction, the unchanged ones are not written again.
+   */
+  writeWizardSample(
+    held: BiometricSample | null,
+    write: SampleRecordWrite,
+    { send = false }: { send?: boolean } = {},
+  ): { readonly sample: BiometricSample; readonly durable: Promise<number> } {
+    let sample: BiometricSample | null = null;
+    const { result, durable } = this.writer.writeNow(
+      (store) => {
+        const box = store.box(BiometricSample);
+        const stored = held !== null && held.id > 0 ? box.get(held.id) : null;
+        const record = stored === null || held === null ? new BiometricSample({ uuid: write.uuid, datetime: write.datetime }) : held;
+        if (stored !== null) {
+          // What others write meanwhile (the upload's answer), which the wizard does not hold.
+          record.remoteId = stored.remoteId;
+          record.name = stored.name;
+          record.isSynced = stored.isSynced;
+        }
+        const speciesBox = store.box(Species);
+        const drop = write.apply(record, (id) => speciesBox.get(id));
+        const id = box.put(record);
+        store.box(CapturePoint).putMany(record.capturePoints.toArray());
+        store.box(MammalReport).putMany(record.mammalReports.toArray());
+        store.box(BiometricLine).removeMany(drop.lines.map((line) => line.id));
+        store.box(CapturePoint).removeMany(drop.capturePoints.map((point) => point.id));
+        sample = record;
+        return id;
+      },
+      { send },
+    );
+    return { sample: sample!, durable: durable.then(() => result) };
+  }
+
+  /**
+   * Removes the sample with its lines, capture points, tracking points and
+   * marine-mammal reports in one write; false when it was not stored.
+   */
   removeSample(id: number): Promise<boolean> {
     return this.writer.write((store) => {
       if (!store.box(BiometricSample).remove(id)) return false;
       store.box(BiometricLine).query(BiometricLine_.sampleId.equals(id)).build().remove();
       store.box(CapturePoint).query(CapturePoint_.sampleId.equals(id)).build().remove();
       store.box(SampleTrackingPoint).query(SampleTrackingPoint_.sampleId.equals(id)).build().remove();
+      store.box(MammalReport).query(MammalReport_.sampleId.equals(id)).build().remove();
       return true;
     });
   }

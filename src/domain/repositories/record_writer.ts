@@ -65,12 +65,25 @@ export class RecordWriter {
    * never interleaves with another write.
    */
   async write<R>(change: (store: Store) => R, options: WriteOptions<R> = {}): Promise<R> {
+    return this.writeNow(change, options).durable;
+  }
+
+  /**
+   * `write` for a caller that must know the outcome before anything else runs
+   * (a wizard naming its record before the next trigger): the transaction's
+   * result at once, or its failure thrown; `durable` settles after the flush,
+   * the refresh and the upload start.
+   */
+  writeNow<R>(change: (store: Store) => R, options: WriteOptions<R> = {}): { readonly result: R; readonly durable: Promise<R> } {
     const store = options.store ?? this.currentStore();
     const result = store.runInTransaction(TxMode.write, () => change(store));
-    await store.flush();
-    if (options.refreshes?.(result) ?? true) this.effects.refresh();
-    if (options.send === true) this.startUpload();
-    return result;
+    const durable = (async () => {
+      await store.flush();
+      if (options.refreshes?.(result) ?? true) this.effects.refresh();
+      if (options.send === true) this.startUpload();
+      return result;
+    })();
+    return { result, durable };
   }
 
   /** Refreshes the kind's lists without a write (the drawer after its upload). */

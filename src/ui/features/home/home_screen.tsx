@@ -50,6 +50,7 @@ import { HomeTourStep, homeTourDefinition } from './tours/home_tour';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
+import { openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
 /** Past this scroll offset the header shows its collapsed form. */
@@ -342,14 +343,28 @@ interface QuickAction {
   readonly code: string;
   readonly icon: ReactNode;
   readonly color: string;
+  /** Opens the action's screen; an action without one is listed inert until its module lands. */
+  readonly open?: () => void;
 }
 
-// Their screens (activity, ticket, sample wizards, mammal reports) come with their modules; until then the dial lists them inert.
+// Their screens (activity, ticket, mammal reports) come with their modules; until then the dial lists them inert.
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Actividad', code: 'activities', icon: <IonIcon icon={documentTextOutline} />, color: '#00b4d8' },
   { label: 'Asistencia Técnica', code: 'helpdesk', icon: <IonIcon icon={headsetOutline} />, color: '#023e8a' },
-  { label: 'Muestreo Múltiple', code: 'multi_species', icon: <IonIcon icon={layersOutline} />, color: '#023e8a' },
-  { label: 'Muestreo Biométrico', code: 'biometrics', icon: <IonIcon icon={fishOutline} />, color: '#00b4d8' },
+  {
+    label: 'Muestreo Múltiple',
+    code: 'multi_species',
+    icon: <IonIcon icon={layersOutline} />,
+    color: '#023e8a',
+    open: () => void openSampleWizard(null, true),
+  },
+  {
+    label: 'Muestreo Biométrico',
+    code: 'biometrics',
+    icon: <IonIcon icon={fishOutline} />,
+    color: '#00b4d8',
+    open: () => void openSampleWizard(null, false),
+  },
   { label: 'Reporte de Mamíferos', code: 'mammals', icon: <span className="home-dial-emoji">🐬</span>, color: '#0f766e' },
 ];
 
@@ -368,7 +383,17 @@ function QuickCreateDial({ permissions, anchor }: { permissions: readonly string
             {actions.map((action) => (
               <li key={action.code}>
                 <span className="home-dial-label">{action.label}</span>
-                <button type="button" className="home-dial-action" style={{ background: action.color }} aria-label={action.label} disabled>
+                <button
+                  type="button"
+                  className="home-dial-action"
+                  style={{ background: action.color }}
+                  aria-label={action.label}
+                  disabled={action.open === undefined}
+                  onClick={() => {
+                    setOpen(false);
+                    action.open?.();
+                  }}
+                >
                   {action.icon}
                 </button>
               </li>

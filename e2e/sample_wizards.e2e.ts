@@ -1,0 +1,329 @@
+import { demoLogin } from '../server/fixtures/users.ts';
+import { expect, test, type BrowserContext, type Page } from './support/fixtures';
+import { openScreen, signInThroughLogin } from './support/screens';
+import { seedDownloadedBaseMap } from './support/base_map_seed';
+import type { StandinControl } from './support/standin_control';
+
+const UPLOAD = '/api/v1/sync/upload_records';
+
+const field = (page: Page, label: string) => page.getByRole('combobox', { name: label });
+
+/** Types into a searchable field and takes the option that matches. */
+async function pick(page: Page, label: string, option: string | RegExp): Promise<void> {
+  await field(page, label).click();
+  await page.getByRole('listbox', { name: label }).getByRole('option', { name: option }).first().click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** The first option of a field (the vessels are made up at each seed). */
+async function pickFirst(page: Page, label: string): Promise<void> {
+  await field(page, label).click();
+  await page.getByRole('listbox', { name: label }).getByRole('option').first().click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function fillResource(page: Page, species: boolean): Promise<void> {
+  if (species) await pick(page, 'Especie Objetivo *', 'Sardina');
+  await pick(page, 'Tipo de Muestreo *', 'Muestreo biométrico');
+  await pickFirst(page, 'Arte de Pesca *');
+}
+
+async function fillPort(page: Page): Promise<void> {
+  await pick(page, 'Puerto / Nodo de Desembarque *', /^Cumaná/);
+  await pickFirst(page, 'Embarcación *');
+  await pick(page, 'Destino del Muestreo *', 'Consumo humano directo');
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Siguiente Paso' }).click();
+const stepShown = (page: Page, step: string | RegExp) =>
+  page.getByRole('button', { name: step }).and(page.locator('[aria-current="step"]'));
+const dialogButtons = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
+const stored = (page: Page) => page.evaluate(() => window.orvelaTest!.storedSamples!());
+
+/** The demo inspector's own records cleared, so the phone holds and the stand-in receives only this test's. */
+async function clearDemoRecords(prod: StandinControl): Promise<void> {
+  const cleared = await fetch(`${prod.url}/__test/records/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 7, replace: true }),
+  });
+  expect(cleared.ok).toBe(true);
+}
+
+async function openWizards(page: Page, prod: StandinControl): Promise<void> {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await clearDemoRecords(prod);
+  await openScreen(page, 'sample-wizards');
+  await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+}
+
+test('single-species steps 1 and 2 are kept as a draft by "Siguiente Paso" and the exit dialog, and reopen as they were', async ({
+  page,
+  prod,
+}) => {
+  await openWizards(page, prod);
+  await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+  await expect(page.getByText('MUESTRA BIOMÉTRICA')).toBeVisible();
+
+  await next(page);
+  await expect(page.getByText('Por favor, selecciona: Especie Objetivo, Tipo de Muestreo, Arte de Pesca.')).toBeVisible();
+  expect(await stored(page)).toEqual([]);
+
+  await fillResource(page, true);
+  await next(page);
+  await expect(stepShown(page, /Puerto/)).toBeVisible();
+  // The step just left is in the store before the next one shows.
+  expect(await stored(page)).toMatchObject([{ isDraft: true, species: 'Sardina', samplingType: 'Muestreo biométrico', port: null }]);
+
+  await fillPort(page);
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '¿Salir sin guardar?' })).toBeVisible();
+  await dialogButtons(page).getByRole('button', { name: 'Guardar como Borrador' }).click();
+  await expect(page.getByText('Muestreo guardado como borrador.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+  const [draft] = await stored(page);
+  expect(draft).toMatchObject({
+    isDraft: true,
+    species: 'Sardina',
+    port: 'Cumaná',
+    destination: 'Consumo humano directo',
+    trackingPoints: [],
+  });
+  // The port's coordinates, or the phone's position found after the first frame.
+  expect(draft.latitude).not.toBeNull();
+
+  await page.getByRole('button', { name: `Abrir ${draft.uuid}` }).click();
+  await expect(field(page, 'Especie Objetivo *')).toHaveValue('Sardina');
+  await page.getByRole('button', { name: /Puerto/ }).click();
+  await expect(field(page, 'Puerto / Nodo de Desembarque *')).toHaveValue(/Cumaná/);
+  expect(await stored(page)).toHaveLength(1);
+});
+
+test.describe('the exit dialog', () => {
+  test.beforeEach(async ({ page, prod }) => {
+    await openWizards(page, prod);
+    await page.getByRole('button', { name: 'Nuevo muestreo múltiple' }).click();
+    await expect(page.getByText('MUESTREO BIOLÓGICO MÚLTIPLE')).toBeVisible();
+    await fillResource(page, false);
+    await next(page);
+    await expect(stepShown(page, /Puerto/)).toBeVisible();
+    expect(await stored(page)).toHaveLength(1);
+  });
+
+  test('"Continuar Editando" stays, from the back arrow and from the browser back alike', async ({ page }) => {
+    for (const leave of [() => page.getByRole('button', { name: 'Volver', exact: true }).click(), () => page.goBack()]) {
+      await leave();
+      await expect(page.getByRole('dialog', { name: '¿Salir sin guardar?' })).toBeVisible();
+      await dialogButtons(page).getByRole('button', { name: 'Continuar Editando' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(stepShown(page, /Puerto/)).toBeVisible();
+    }
+    expect(await stored(page)).toHaveLength(1);
+  });
+
+  test('"Descartar Cambios" asks again; "No, volver al muestreo" stays, confirming removes the draft and closes', async ({ page }) => {
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await dialogButtons(page).getByRole('button', { name: 'Descartar Cambios' }).click();
+    await expect(page.getByRole('dialog', { name: '¿Confirmar eliminación?' })).toBeVisible();
+    await expect(dialogButtons(page)).toContainText('de este muestreo múltiple de la memoria del teléfono');
+    await dialogButtons(page).getByRole('button', { name: 'No, volver al muestreo' }).click();
+    await expect(stepShown(page, /Puerto/)).toBeVisible();
+    expect(await stored(page)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await dialogButtons(page).getByRole('button', { name: 'Descartar Cambios' }).click();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar definitivamente' }).click();
+    await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+    expect(await stored(page)).toEqual([]);
+  });
+
+  test('the app bar delete removes the draft, told once it is gone', async ({ page }) => {
+    await page.getByRole('button', { name: 'Eliminar / Descartar Muestreo' }).click();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar definitivamente' }).click();
+    await expect(page.getByText('Muestreo eliminado.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+    expect(await stored(page)).toEqual([]);
+  });
+});
+
+/** Kills the page's renderer, as the system ends an app in the background: nothing of the page runs after it. */
+async function crash(page: Page, context: BrowserContext): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // Its answer never comes: the page is gone.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}
+
+/** Reports the page hidden, as a phone does when the inspector switches apps. */
+const hidePage = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+test('hiding the page mid-step writes the step as it is; killed once that write is durable, the page reopens on the whole draft', async ({
+  page,
+  prod,
+  context,
+}) => {
+  await openWizards(page, prod);
+  await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+  await pick(page, 'Especie Objetivo *', 'Sardina');
+  expect(await stored(page)).toEqual([]);
+  await hidePage(page);
+  await expect.poll(() => stored(page)).toMatchObject([{ isDraft: true, species: 'Sardina', samplingType: null }]);
+
+  // Once the write is durable, a crash loses nothing of it.
+  await page.evaluate(() => window.orvelaTest!.flushStore!());
+  const [{ uuid }] = await stored(page);
+  await crash(page, context);
+  const again = await context.newPage();
+  await openScreen(again, 'sample-wizards', demoLogin);
+  await expect(again.getByRole('button', { name: `Abrir ${uuid}` })).toBeVisible();
+  expect(await stored(again)).toMatchObject([{ uuid, species: 'Sardina', isDraft: true }]);
+});
+
+test('a crash inside a burst of triggers leaves one of their drafts whole, never a mixture', async ({ page, prod, context }) => {
+  await openWizards(page, prod);
+  await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+  await fillResource(page, true);
+  await next(page);
+  await fillPort(page);
+  // Two triggers at once (the hide and the page's end), the crash right behind them, before any flush is waited for.
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+  });
+  // Its answer never comes: the page is gone.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  const again = await context.newPage();
+  await openScreen(again, 'sample-wizards', demoLogin);
+  await expect(again.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+  const drafts = await stored(again);
+  expect(drafts).toHaveLength(1);
+  // Either the step-1 draft or the whole of steps 1 and 2: the port, vessel and destination go together.
+  const [draft] = drafts;
+  expect(draft.species).toBe('Sardina');
+  const portPicks = [draft.port, draft.vessel, draft.destination].filter((v) => v !== null);
+  expect([0, 3]).toContain(portPicks.length);
+});
+
+test('a synchronised sample opens locked: nothing written, no delete, no GUARDAR, back closes at once', async ({ page, prod }) => {
+  await openWizards(page, prod);
+  await page.evaluate(() => window.orvelaTest!.records!.saveSample('synced-1'));
+  await page.getByRole('button', { name: 'Abrir synced-1' }).click();
+  await expect(page.getByText('MUESTRA BIOMÉTRICA')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Eliminar / Descartar Muestreo' })).toHaveCount(0);
+  await hidePage(page);
+  await page.getByRole('button', { name: /Medidas/ }).click();
+  await expect(page.getByRole('button', { name: 'GUARDAR' })).toBeHidden();
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
+  expect(await stored(page)).toMatchObject([{ uuid: 'synced-1', isSynced: true, notes: 'Enviado', trackingPoints: [] }]);
+});
+
+test.describe('from the dashboard', () => {
+  // A whole sign-in and both steps filled in before the test proper.
+  test.slow();
+  test.beforeEach(async ({ page, context, prod }) => {
+    await prod.seed({ catalogs: { vesselCount: 20 } });
+    await clearDemoRecords(prod);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 10.47, longitude: -64.18 });
+    await page.goto('/');
+    await seedDownloadedBaseMap(page);
+    await signInThroughLogin(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
+    // The catalogue run that the sign-in started has made its last request: the pickers are filled.
+    await expect.poll(async () => (await prod.requests('/web/image/orvela.app.config/1/drawer_image')).length).toBe(1);
+    await page.getByRole('button', { name: 'Crear nuevo' }).click();
+    await page.getByRole('list', { name: 'Crear' }).getByRole('button', { name: 'Muestreo Biométrico' }).click();
+    await expect(page.getByText('MUESTRA BIOMÉTRICA')).toBeVisible();
+    await fillResource(page, true);
+    await next(page);
+    await fillPort(page);
+    await next(page);
+    await next(page);
+    await expect(page.getByRole('button', { name: 'GUARDAR' })).toBeVisible();
+  });
+
+  async function sendWithoutCatch(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Muestreo sin Especímenes' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Guardar y Enviar (Sin Captura)' }).click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar Envío sin Muestra' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, Confirmar y Enviar' }).click();
+  }
+
+  test('a sample without catch goes from the dial to synchronised on the stand-in', async ({ page, prod }) => {
+    const uploaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
+    await sendWithoutCatch(page);
+    await expect(page.getByText('Faena sin captura registrada para envío.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
+    expect((await uploaded).status()).toBe(200);
+    await expect.poll(async () => (await prod.records()).samples).toHaveLength(1);
+    const [held] = (await prod.records()).samples;
+    expect(held.deliveries).toBe(1);
+  });
+
+  test('a sample saved for sending while the automatic synchronisation runs reaches the stand-in once', async ({ page, prod }) => {
+    // The save's upload is held on its way out while the automatic synchronisation starts its own run.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let uploads = 0;
+    await page.route(`**${UPLOAD}`, async (route) => {
+      uploads += 1;
+      if (uploads === 1) await held;
+      await route.fallback();
+    });
+    const first = page.waitForRequest((request) => new URL(request.url()).pathname === UPLOAD);
+    await sendWithoutCatch(page);
+    await first;
+    // The connection comes back: the automatic synchronisation runs after its 1.5 s of quiet.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/mobile/notifications');
+    const answered = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
+    release();
+    expect((await answered).status()).toBe(200);
+    // The sample marked synchronised once the answer is written: nothing is left for another request.
+    await expect(page.getByText('Faena sin captura registrada para envío.')).toBeVisible();
+    const { samples } = await prod.records();
+    expect(samples).toHaveLength(1);
+    expect(samples[0].deliveries).toBe(1);
+    expect(uploads).toBe(1);
+  });
+});
+
+test.describe('the single-species wizard tour', () => {
+  test.use({ toursSeen: false });
+
+  test('starts by itself over the stepper, the three pickers and the navigation bar, and again from the help button', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+    const titles = [
+      'Asistente de 4 Etapas',
+      'Especie Hidrobiológica',
+      'Tipo de Muestreo',
+      'Arte de Pesca e Incidental',
+      'Navegación y Guardado Offline',
+    ];
+    for (const [i, title] of titles.entries()) {
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      if (i < titles.length - 1) await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.orvelaTest!.preferences.data.get('orvela_tour_seen_biometric_sample_form'))).toBe('true');
+
+    await page.getByRole('button', { name: 'Ver tutorial del formulario de muestreo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Asistente de 4 Etapas' })).toBeVisible();
+  });
+});

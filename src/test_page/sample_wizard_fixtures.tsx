@@ -1,0 +1,123 @@
+// The sample wizards as the app opens them, until the sample list lands: a
+// page listing the stored samples, each reopened in its wizard, and the two
+// ways to start a new one. The page's lifecycle is the browser's own, so a
+// test hides the page as a phone would.
+
+import { IonContent, IonPage } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
+import { localDbProvider, requireOpen } from '../data/clients/local_db';
+import { browserAppLifecycle } from '../platform/browser_facilities';
+import { Destination } from '../domain/models/destination';
+import { recordWriteOf } from '../domain/services/sample_wizard_write';
+import { FishingGear } from '../domain/models/fishing_gear';
+import { Port } from '../domain/models/port';
+import { SamplingType } from '../domain/models/sampling_type';
+import { Species } from '../domain/models/species';
+import { Vessel } from '../domain/models/vessel';
+import { aLine, aSample } from '../test_support/record_builders';
+import { draftWrite, startState } from '../ui/features/biometric_sample/sample_wizard_rules';
+import { openSampleWizard } from '../ui/features/biometric_sample/sample_wizard_openers';
+import type { FixtureContext } from './test_page_platform';
+import { screenFixture } from './screen_fixture';
+
+function SampleLauncher(): ReactNode {
+  const list = useAtomValue(biometricSampleListProvider);
+  const samples = list.status === 'data' ? list.value : [];
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>Muestreos guardados</h1>
+        <button type="button" onClick={() => void openSampleWizard(null, false)}>
+          Nuevo muestreo biométrico
+        </button>
+        <button type="button" onClick={() => void openSampleWizard(null, true)}>
+          Nuevo muestreo múltiple
+        </button>
+        <ul aria-label="Muestreos">
+          {samples.map((sample) => (
+            <li key={sample.id}>
+              <button type="button" onClick={() => void openSampleWizard(sample)}>
+                {`Abrir ${sample.uuid}`}
+              </button>
+              <span>{sample.isSynced ? ' sincronizado' : sample.isDraft ? ' borrador' : ' pendiente'}</span>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const sampleWizardFixtures = {
+  'sample-wizards': async (context: FixtureContext) => {
+    const platform = { ...context.platform, appLifecycle: browserAppLifecycle() };
+    const node = await screenFixture({ ...context, platform }, () => <SampleLauncher />);
+    const shown = window.orvelaTest!;
+    const samples = () => shown.container.get(biometricSampleRepositoryProvider);
+    window.orvelaTest = {
+      ...shown,
+      records: {
+        // A sample the back office already holds, as a download leaves it.
+        saveSample: async (uuid) => {
+          await samples().saveSample(aSample({ uuid, datetime: new Date(), isSynced: true, remoteId: 900, notes: 'Enviado' }));
+        },
+        sample: (uuid) => {
+          const found = samples().getSampleByUuid(uuid);
+          return found === null ? null : { isSynced: found.isSynced, remoteId: found.remoteId, syncError: found.syncError };
+        },
+      },
+      seedMeasuredSample: async (specimens) => {
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const sample = aSample({ uuid: `medido-${specimens}`, datetime: new Date(), isDraft: true, latitude: 10.46, longitude: -64.18 });
+        sample.species.target = store.box(Species).getAll()[0];
+        sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        sample.fishingGear.target = store.box(FishingGear).getAll()[0];
+        sample.port.target = store.box(Port).getAll()[0];
+        sample.vessel.target = store.box(Vessel).getAll()[0];
+        sample.destination.target = store.box(Destination).getAll()[0];
+        for (let n = 1; n <= specimens; n++) {
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 101, parameterName: 'Longitud total', value: String(15 + (n % 10)) }));
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 102, parameterName: 'Peso', value: String(80 + (n % 30)) }));
+          sample.lines.add(aLine({ specimenNumber: n, parameterId: 103, parameterName: 'Sexo', value: n % 2 === 0 ? 'M' : 'H' }));
+        }
+        sample.totalSampleSize = specimens;
+        await samples().saveSample(sample);
+        return sample.uuid;
+      },
+      timeDraftWrite: async (uuid) => {
+        const sample = samples().getSampleByUuid(uuid)!;
+        const state = startState('single', sample, new Date(), () => '');
+        const start = performance.now();
+        const { durable } = samples().writeWizardSample(
+          sample,
+          recordWriteOf(draftWrite('single', { ...state, notes: `escrito ${start}` })),
+        );
+        const put = performance.now();
+        await durable;
+        return { putMs: put - start, flushMs: performance.now() - put };
+      },
+      flushStore: () => requireOpen(shown.container.get(localDbProvider)).store.flush(),
+      storedSamples: () =>
+        samples()
+          .getAllSamples()
+          .map((s) => ({
+            uuid: s.uuid,
+            isDraft: s.isDraft,
+            isSynced: s.isSynced,
+            notes: s.notes,
+            species: s.species.target?.name ?? null,
+            samplingType: s.samplingType.target?.name ?? null,
+            fishingGear: s.fishingGear.target?.name ?? null,
+            port: s.port.target?.name ?? null,
+            vessel: s.vessel.target?.name ?? null,
+            destination: s.destination.target?.name ?? null,
+            latitude: s.latitude,
+            longitude: s.longitude,
+            trackingPoints: s.trackingPoints.map((p) => p.actionType),
+          })),
+    };
+    return node;
+  },
+};

@@ -1,0 +1,18 @@
+// How the other screens open a sample wizard: each loads on first use.
+
+import type { BiometricSample } from '../../../domain/models/biometric_sample';
+import { globalNavigatorKey } from '../../../state/navigation';
+import { lazyScreen } from '../../widgets/lazy_view';
+
+const BiometricSampleFormScreen = lazyScreen(() => import('./biometric_sample_form_screen'), 'BiometricSampleFormScreen');
+const BillfishSampleFormScreen = lazyScreen(() => import('./billfish_sample_form_screen'), 'BillfishSampleFormScreen');
+
+/** A new single-species sample, or the stored one (the multi-species wizard for a multi-species record). */
+export function openSampleWizard(
+  sample: BiometricSample | null = null,
+  multiSpecies = sample?.isMultiSpeciesRecord ?? false,
+): Promise<unknown> {
+  return globalNavigatorKey.push(() =>
+    multiSpecies ? <BillfishSampleFormScreen sample={sample} /> : <BiometricSampleFormScreen sample={sample} />,
+  );
+}
