@@ -19,6 +19,7 @@ import { SpeciesParameter } from '../src/domain/models/species_parameter';
 import { SpeciesParameterOption } from '../src/domain/models/species_parameter_option';
 import { SampleAnalyticsEngine } from '../src/domain/services/analytics/sample_analytics_engine';
 import { RegulationResolver } from '../src/domain/services/regulation_resolver';
+import { buildSampleSummary } from '../src/domain/services/sample_summary';
 import { speciesParameter } from '../src/test_support/species_parameter_fixtures';
 import { testDatabase } from '../src/test_support/test_local_db';
 import { median } from './figures.ts';
@@ -28,6 +29,7 @@ const RUNS = 300;
 const COLD_RUNS = 7;
 const GOAL_MS = 5;
 const COLD = '--cold';
+const COLD_SUMMARY = '--cold-summary';
 
 const database = testDatabase('bench_analytics');
 let store = await database.open();
@@ -167,7 +169,9 @@ function analyse(stored: BiometricSample, spent?: Record<Step, number>): number 
 
 const ms = (x: number) => x.toFixed(3);
 
-if (process.argv.includes(COLD)) {
+if (process.argv.includes(COLD_SUMMARY)) {
+  process.send!(summaryCold());
+} else if (process.argv.includes(COLD)) {
   // A fresh process: this is the first analysis it runs.
   const spent = {} as Record<Step, number>;
   const t = performance.now();
@@ -191,8 +195,55 @@ if (process.argv.includes(COLD)) {
   if (held.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
   console.log(`the same first call warm: ${ms(warm(() => firstCall().check))} ms (median of ${RUNS})`);
   console.log(`a rebuild with the lines held, warm: ${ms(warm(() => analyse(held)))} ms (median of ${RUNS})`);
+  await summaryFigures();
 }
 await store.close();
+
+/**
+ * The summary sheet's whole analysis as it runs at each build (regulation,
+ * sizes in the one walk with Fulton and the scientific fields, the tabs, the
+ * meta card, then the verdict), on the sample's lines already read: the
+ * first one in a fresh process, and warm.
+ */
+async function summaryFigures(): Promise<void> {
+  const colds: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) colds.push(await coldRunOf<number>(COLD_SUMMARY));
+  const cold = median(colds);
+  const held = readSample();
+  const figure = (x: number) => `${ms(x)} ms (goal under ${GOAL_MS} ms) ${x < GOAL_MS ? 'ok' : 'OVER'}`;
+  console.log(
+    `summary sheet's full analysis, first after a fresh start (lines held): ${figure(cold)} (median of ${COLD_RUNS} fresh processes)`,
+  );
+  console.log(`summary sheet's full analysis, warm: ${figure(warm(() => summarise(held)))} (median of ${RUNS})`);
+}
+
+function summarise(stored: BiometricSample): number {
+  const summary = buildSampleSummary(stored, { parameters, options }, (parameter) => RegulationResolver.resolve(stored, store, parameter));
+  const verdict = summary.regulation.computeVerdict(summary.sizes.totalMeasured, summary.sizes.underSizePercentage);
+  return verdict.title.length + (summary.fulton?.count ?? 0) + summary.scientific.cards.length + summary.meta.specimenCount;
+}
+
+/** In a fresh process: the sample read (not timed), then its first summary. */
+function summaryCold(): number {
+  const read = readSample();
+  if (read.lines.length !== SPECIMENS * 6) throw new Error('sample not stored whole');
+  const t = performance.now();
+  if (summarise(read) === 0) throw new Error('no analysis');
+  return performance.now() - t;
+}
+
+/** What one fresh process running this file with `flag` sends back. */
+function coldRunOf<T>(flag: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), [flag], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    let figures: { value: T } | undefined;
+    child.on('message', (m) => (figures = { value: m as T }));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      figures !== undefined && code === 0 ? resolve(figures.value) : reject(new Error(`cold run failed (exit ${code})`)),
+    );
+  });
+}
 
 /** The median time of `RUNS` calls after 100 unmeasured ones. */
 function warm(call: () => number): number {

@@ -13,6 +13,7 @@ import { homeDutiesFixtures } from './home_duties_fixtures';
 import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { sampleWizardFixtures } from './sample_wizard_fixtures';
+import { sampleSummaryFixtures } from './sample_summary_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
@@ -42,6 +43,7 @@ export const fixtures: Record<string, Fixture> = {
   ...profileFixtures,
   ...homeDutiesFixtures,
   ...wizardWidgetFixtures,
+  ...sampleSummaryFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

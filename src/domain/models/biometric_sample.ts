@@ -99,7 +99,12 @@ export class BiometricSample {
     for (const line of this.lines) {
       if (line.speciesId !== null && line.speciesId >= 1) species.add(line.speciesId);
     }
-    if (species.size >= 2) return true;
+    return this.isMultiSpeciesWith(species.size);
+  }
+
+  /** `isMultiSpeciesRecord` for a caller that has counted the lines' distinct species (up to 2) itself. */
+  isMultiSpeciesWith(lineSpeciesCount: number): boolean {
+    if (this.isMultispecies || lineSpeciesCount >= 2) return true;
     return this.species.target === null && this.lines.length > 0;
   }
 }

@@ -88,18 +88,18 @@ export function evaluateFultonAnomaly(length: number, weight: number): FultonEva
 const LENGTH_WORDS = ['longitud', 'talla', 'ljfl', 'efl', '(cm)'];
 const WEIGHT_WORDS = ['peso', 'gram', '(g)'];
 
-interface NameKind {
+export interface NameKind {
   readonly length: boolean;
   readonly weight: boolean;
 }
 
 /** A specimen's first positive length and weight. */
-interface Slot {
+export interface Slot {
   length: number | null;
   weight: number | null;
 }
 
-function nameKind(parameterName: string): NameKind {
+export function nameKind(parameterName: string): NameKind {
   const name = parameterName.toLowerCase();
   return { length: LENGTH_WORDS.some((w) => name.includes(w)), weight: WEIGHT_WORDS.some((w) => name.includes(w)) };
 }
@@ -142,7 +142,11 @@ export function analyzeSampleFulton(sample: BiometricSample): SampleFultonStats 
     if (asLength) slot.length = value;
     else slot.weight = value;
   }
+  return fultonStatsOf(slots);
+}
 
+/** The statistics over each specimen's first positive length and weight; null when none has both. */
+export function fultonStatsOf(slots: ReadonlyMap<number, Slot>): SampleFultonStats | null {
   let count = 0;
   let sum = 0;
   let min = Infinity;

@@ -63,7 +63,7 @@ interface ParameterInfo {
   readonly binInterval: number;
 }
 
-interface Field {
+export interface Field {
   name: string;
   lowerName: string;
   readonly dataType: string;
@@ -115,7 +115,7 @@ const trimmedOrNull = (text: string | null | undefined) => {
  * the option list, then each parameter with its options; parameters are keyed
  * by server identifier and by local key alike.
  */
-class Catalogue {
+export class Catalogue {
   private readonly byKey = new Map<number, SpeciesParameter>();
   private readonly infos = new Map<SpeciesParameter, ParameterInfo>();
   private names: Map<string, string> | null = null;
@@ -204,46 +204,64 @@ export function analyzeScientificFields(
     if (text === '' || keypadParameterIds.has(line.parameterId)) continue;
     let field = fields.get(line.parameterId);
     if (field === undefined) {
-      const info = catalogue.info(line.parameterId);
-      const dataType = info?.dataType ?? '';
-      const lowerName = line.parameterName.toLowerCase();
-      field = {
-        name: line.parameterName,
-        lowerName,
-        dataType,
-        info,
-        usesGlobalLabels: info === undefined || OPTION_TYPES.includes(dataType),
-        categorical: isCategorical(lowerName, dataType),
-        total: 0,
-        textCounts: new Map(),
-        values: [],
-        weights: [],
-        numericTotal: 0,
-        unitWeights: true,
-      };
+      field = newField(line.parameterName, line.parameterId, catalogue);
       fields.set(line.parameterId, field);
     } else if (field.name !== line.parameterName) {
-      field.name = line.parameterName;
-      field.lowerName = line.parameterName.toLowerCase();
-      field.categorical = isCategorical(field.lowerName, field.dataType);
+      renameField(field, line.parameterName);
     }
-
-    const weight = line.frequency >= 1 ? line.frequency : 1;
-    if (!field.categorical) {
-      const n = parseDecimalInput(text);
-      if (n !== null) {
-        field.values.push(n);
-        field.weights.push(weight);
-        field.numericTotal += weight;
-        if (weight !== 1) field.unitWeights = false;
-      }
-    }
-    field.textCounts.set(text, (field.textCounts.get(text) ?? 0) + weight);
-    field.total += weight;
+    addToField(field, text, line.frequency, field.categorical ? null : parseDecimalInput(text));
   }
+  return cardsOf(fields.values(), catalogue);
+}
 
+/** A field as its first counted line names it. */
+export function newField(parameterName: string, parameterId: number, catalogue: Catalogue): Field {
+  const info = catalogue.info(parameterId);
+  const dataType = info?.dataType ?? '';
+  const lowerName = parameterName.toLowerCase();
+  return {
+    name: parameterName,
+    lowerName,
+    dataType,
+    info,
+    usesGlobalLabels: info === undefined || OPTION_TYPES.includes(dataType),
+    categorical: isCategorical(lowerName, dataType),
+    total: 0,
+    textCounts: new Map(),
+    values: [],
+    weights: [],
+    numericTotal: 0,
+    unitWeights: true,
+  };
+}
+
+/** A later line's name is the field's name from then on. */
+export function renameField(field: Field, parameterName: string): void {
+  field.name = parameterName;
+  field.lowerName = parameterName.toLowerCase();
+  field.categorical = isCategorical(field.lowerName, field.dataType);
+}
+
+/**
+ * Counts one line's trimmed, non-blank value; `number` is that text read as
+ * a number (null when it does not read), asked only of a field that is not categorical.
+ */
+export function addToField(field: Field, text: string, frequency: number, number: number | null): void {
+  const weight = frequency >= 1 ? frequency : 1;
+  if (!field.categorical && number !== null) {
+    field.values.push(number);
+    field.weights.push(weight);
+    field.numericTotal += weight;
+    if (weight !== 1) field.unitWeights = false;
+  }
+  field.textCounts.set(text, (field.textCounts.get(text) ?? 0) + weight);
+  field.total += weight;
+}
+
+/** The cards of the fields, in the order of each one's first counted line. */
+export function cardsOf(fields: Iterable<Field>, catalogue: Catalogue): ScientificFieldsAnalytics {
   const cards: FieldPercentageCardData[] = [];
-  for (const field of fields.values()) {
+  for (const field of fields) {
     const card = buildCard(field, catalogue);
     if (card !== null) cards.push(card);
   }

@@ -58,27 +58,46 @@ export function analyzeKeypadSizes(
   keypadParameterIds: ReadonlySet<number>,
   minSize: number | null = null,
 ): KeypadSizeAnalytics {
-  const minimum = minSize !== null && minSize > 0 ? minSize : (sample.species.target?.minCatchSize ?? 0);
-  const hasMinimum = minimum > 0;
-
-  // Keypad sizes repeat (a few hundred distinct texts over thousands of
-  // fish): each distinct text is read once and its fish counted, then the
-  // tallies are folded in order of first appearance, which is the order of
-  // the first appearance of each size too.
-  const byText = new Map<string, { readonly size: number; fish: number } | null>();
+  const tallies: SizeTallies = new Map();
   const lines = sample.lines.toArray();
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (!keypadParameterIds.has(line.parameterId)) continue;
-    let tally = byText.get(line.value);
-    if (tally === undefined) {
-      // A point only: the keypad writes its sizes with one, so "25,5" is not a keypad size.
-      const size = parseDecimalText(line.value);
-      tally = size === null ? null : { size, fish: 0 };
-      byText.set(line.value, tally);
-    }
-    if (tally !== null) tally.fish += line.frequency >= 1 ? line.frequency : 1;
+    if (keypadParameterIds.has(line.parameterId)) tallySize(tallies, line.value, line.frequency);
   }
+  return sizeAnalyticsOf(sample, tallies, keypadParameterIds, minSize);
+}
+
+/**
+ * Keypad sizes repeat (a few hundred distinct texts over thousands of fish):
+ * each distinct text is read once and its fish counted; null for a text that
+ * is no size.
+ */
+export type SizeTallies = Map<string, { readonly size: number; fish: number } | null>;
+
+/** Counts one keypad line's fish under its value text. */
+export function tallySize(tallies: SizeTallies, value: string, frequency: number): void {
+  let tally = tallies.get(value);
+  if (tally === undefined) {
+    // A point only: the keypad writes its sizes with one, so "25,5" is not a keypad size.
+    const size = parseDecimalText(value);
+    tally = size === null ? null : { size, fish: 0 };
+    tallies.set(value, tally);
+  }
+  if (tally !== null) tally.fish += frequency >= 1 ? frequency : 1;
+}
+
+/**
+ * The analysis from the tallies of a sample's keypad lines, folded in order
+ * of first appearance, which is the order of the first appearance of each size too.
+ */
+export function sizeAnalyticsOf(
+  sample: BiometricSample,
+  tallies: SizeTallies,
+  keypadParameterIds: ReadonlySet<number>,
+  minSize: number | null,
+): KeypadSizeAnalytics {
+  const minimum = minSize !== null && minSize > 0 ? minSize : (sample.species.target?.minCatchSize ?? 0);
+  const hasMinimum = minimum > 0;
 
   const sizeFrequencies = new Map<string, number>();
   // Texts of one size ("25", "25.0") share its key, written once.
@@ -87,7 +106,7 @@ export function analyzeKeypadSizes(
   let total = 0;
   let under = 0;
   let legal = 0;
-  for (const tally of byText.values()) {
+  for (const tally of tallies.values()) {
     if (tally === null) continue;
     const { size, fish } = tally;
     let key = keys.get(size);
