@@ -66,7 +66,13 @@ const sampleKey = (sample: BiometricSample) => sample.id;
 async function uploadPending(ref: ScopedRef): Promise<void> {
   const result = await ref.read(syncServiceProvider).uploadPendingRecords();
   if (result.syncedCount === 0 && result.failedCount === 0 && result.error === null && ref.mounted) {
-    toasts.show({ kind: 'info', title: 'Sin Pendientes', message: 'No hay muestreos pendientes de envío.', durationMs: 3000, position: 'top-right' });
+    toasts.show({
+      kind: 'info',
+      title: 'Sin Pendientes',
+      message: 'No hay muestreos pendientes de envío.',
+      durationMs: 3000,
+      position: 'top-right',
+    });
   }
 }
 
@@ -210,10 +216,22 @@ function SampleCard({
         </span>
       </button>
       <span className="sample-card-actions">
-        <button type="button" className="sample-card-action" aria-label="Exportar Excel (.xlsx)" title="Exportar Excel (.xlsx)" onClick={onExport}>
+        <button
+          type="button"
+          className="sample-card-action"
+          aria-label="Exportar Excel (.xlsx)"
+          title="Exportar Excel (.xlsx)"
+          onClick={onExport}
+        >
           <IonIcon icon={documentAttachOutline} aria-hidden="true" />
         </button>
-        <button type="button" className="sample-card-action" aria-label="Ver Resumen y Gráficos" title="Ver Resumen y Gráficos" onClick={onSummary}>
+        <button
+          type="button"
+          className="sample-card-action"
+          aria-label="Ver Resumen y Gráficos"
+          title="Ver Resumen y Gráficos"
+          onClick={onSummary}
+        >
           <IonIcon icon={barChartOutline} aria-hidden="true" />
         </button>
         <IonIcon icon={chevronForward} className="sample-card-chevron" aria-hidden="true" />
