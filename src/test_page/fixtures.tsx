@@ -14,6 +14,7 @@ import { profileFixtures } from './profile_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { sampleSummaryFixtures } from './sample_summary_fixtures';
+import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
@@ -44,6 +45,7 @@ export const fixtures: Record<string, Fixture> = {
   ...homeDutiesFixtures,
   ...wizardWidgetFixtures,
   ...sampleSummaryFixtures,
+  ...sampleHistoryFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -47,6 +47,8 @@ export interface FixtureContext {
   readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
+  /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
+  readonly seedSampleHistory?: () => Promise<void>;
 }
 
 export interface StoredSampleView {
