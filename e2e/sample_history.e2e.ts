@@ -2,6 +2,8 @@
 // a draft and a refused sample in their wizards, the refused one's detail
 // replaced by its correction, the export's download, and the upload button.
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import ExcelJS from 'exceljs';
 import { expect, test, type Page } from './support/fixtures';
 import { openScreen } from './support/screens';
@@ -132,4 +134,43 @@ test('the upload button says "Sin Pendientes" with nothing to send, and sends th
   await sync.click();
   await expect(page.getByText('No hay muestreos pendientes de envío.')).toBeVisible();
   await expect(page.getByText('Sin Pendientes')).toBeVisible();
+});
+
+// Touch targets held to 48 × 48 px, as on the other screens.
+const axeSource = `${axe.source};axe.configure(${JSON.stringify({
+  checks: [{ id: 'target-size', options: { minSize: 48 } }],
+  rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+})});`;
+
+/** Serious or critical findings of axe-core on the shown page, as "rule: element". */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page, axeSource }).include('ion-nav > .ion-page:not(.ion-page-hidden)').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+test('the history and the detail read on a phone slowed 4×: no serious accessibility finding', async ({ page, prod }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openHistory(page, prod);
+  await page.getByRole('button', { name: 'Pendientes' }).click();
+  await expect(panel(page).getByText('BORRADOR')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sample-history-pending.png' });
+  expect(await seriousFindings(page)).toEqual([]);
+  await tab(page, 'Fallidos').click();
+  await expect(panel(page).getByText('Talla fuera de rango en el lance 2')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sample-history-failed.png' });
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await tab(page, 'Pendientes').click();
+  await panel(page)
+    .getByRole('button', { name: /7\/3\/2025/ })
+    .filter({ hasNotText: 'BORRADOR' })
+    .click();
+  await expect(page.getByText('Resumen Biométrico')).toBeVisible();
+  await page.getByRole('button', { name: /Desglose por Espécimen/ }).click();
+  await page.screenshot({ path: 'test-results/sample-detail.png', fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
 });

@@ -42,13 +42,14 @@ export function BiometricSampleDetailScreen({ sample }: { readonly sample: Biome
     <IonPage>
       <SubPageHeader
         title="Detalle de Muestra"
+        titleClassName="detail-title"
         end={
           <>
             <IonButton aria-label="Exportar Excel (.xlsx)" title="Exportar Excel (.xlsx)" onClick={exportSample}>
-              <IonIcon slot="icon-only" icon={documentAttachOutline} />
+              <IonIcon slot="icon-only" icon={documentAttachOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Ver Resumen y Gráficos" title="Ver Resumen y Gráficos" onClick={openSummary}>
-              <IonIcon slot="icon-only" icon={barChartOutline} />
+              <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
             </IonButton>
             <span className={sample.isSynced ? 'detail-state detail-state-synced' : 'detail-state detail-state-pending'}>
               {sample.isSynced ? 'Sincronizado' : 'Pendiente'}

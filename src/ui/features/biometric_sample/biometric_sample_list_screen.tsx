@@ -101,7 +101,7 @@ export function BiometricSampleListScreen({ initialTab }: { readonly initialTab:
 
   const syncButton = (
     <IonButton aria-label="Sincronizar pendientes" title="Sincronizar pendientes" onClick={() => void uploadPending(ref)}>
-      <IonIcon slot="icon-only" icon={syncOutline} />
+      <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
     </IonButton>
   );
 
@@ -141,11 +141,13 @@ export function BiometricSampleListScreen({ initialTab }: { readonly initialTab:
     } else if (tab === 2) {
       // Each refused card shows the server's whole text, so the rows differ in height; they are few.
       body = (
-        <ul className="sample-list-plain" role="tabpanel" aria-label={info.label}>
-          {shown.map((sample, i) => (
-            <li key={sample.id}>{renderCard(sample, i)}</li>
-          ))}
-        </ul>
+        <div className="sample-list-panel" role="tabpanel">
+          <ul className="sample-list-plain" aria-label={info.label}>
+            {shown.map((sample, i) => (
+              <li key={sample.id}>{renderCard(sample, i)}</li>
+            ))}
+          </ul>
+        </div>
       );
     } else {
       body = (
