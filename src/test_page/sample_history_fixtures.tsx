@@ -60,6 +60,24 @@ export const sampleHistoryFixtures = {
         await repository.saveSample(made({ uuid: 'pendiente-1', name: 'Pendiente Nº 1' }));
         await repository.saveSample(made({ uuid: 'enviado-1', name: 'Enviado', isSynced: true, remoteId: 900 }, false));
       },
+      seedManySamples: async (count) => {
+        const repository = shown.container.get(biometricSampleRepositoryProvider);
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const [vessel] = store.box(Vessel).getAll();
+        const [port] = store.box(Port).getAll();
+        for (let i = 0; i < count; i++) {
+          const sample = aSample({ uuid: `lote-${i}`, name: `Lote ${i}`, datetime: new Date(2025, 2, 7, 9, 5) });
+          sample.vessel.target = vessel;
+          sample.port.target = port;
+          const specimens = i === 0 ? 1000 : 1;
+          for (let n = 1; n <= specimens; n++) {
+            sample.lines.add(aLine({ specimenNumber: n, parameterId: 101, parameterName: 'Longitud total', value: String(15 + (n % 10)) }));
+            sample.lines.add(aLine({ specimenNumber: n, parameterId: 102, parameterName: 'Peso', value: `${80 + (n % 30)},5` }));
+            sample.lines.add(aLine({ specimenNumber: n, parameterId: 103, parameterName: 'Sexo', value: n % 2 === 0 ? 'M' : 'H' }));
+          }
+          await repository.saveSample(sample);
+        }
+      },
     };
     return node;
   },

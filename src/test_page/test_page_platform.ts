@@ -49,6 +49,8 @@ export interface FixtureContext {
   readonly flushStore?: () => Promise<void>;
   /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
   readonly seedSampleHistory?: () => Promise<void>;
+  /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
+  readonly seedManySamples?: (count: number) => Promise<void>;
 }
 
 export interface StoredSampleView {
