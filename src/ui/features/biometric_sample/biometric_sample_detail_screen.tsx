@@ -4,7 +4,7 @@
 // the map search of its position.
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { barChartOutline, documentAttachOutline, mapOutline, warning } from 'ionicons/icons';
+import { barChartOutline, downloadOutline, map, warning } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { localDbProvider } from '../../../data/clients/local_db';
 import { biometricExcelExportServiceProvider } from '../../../data/services/biometric_excel_export_service';
@@ -46,7 +46,7 @@ export function BiometricSampleDetailScreen({ sample }: { readonly sample: Biome
         end={
           <>
             <IonButton aria-label="Exportar Excel (.xlsx)" title="Exportar Excel (.xlsx)" onClick={exportSample}>
-              <IonIcon slot="icon-only" icon={documentAttachOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Ver Resumen y Gráficos" title="Ver Resumen y Gráficos" onClick={openSummary}>
               <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
@@ -72,7 +72,7 @@ export function BiometricSampleDetailScreen({ sample }: { readonly sample: Biome
             </section>
           )}
           <button type="button" className="detail-wide-button detail-export" onClick={exportSample}>
-            <IonIcon icon={documentAttachOutline} aria-hidden="true" />
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
             EXPORTAR MUESTREO A EXCEL (.XLSX)
           </button>
           <h2 className="detail-section-title">Información General</h2>
@@ -84,7 +84,7 @@ export function BiometricSampleDetailScreen({ sample }: { readonly sample: Biome
                   {row.value}
                   {row.map === true && (
                     <button type="button" className="detail-map-button" aria-label="Ver en el mapa" onClick={openMap}>
-                      <IonIcon icon={mapOutline} aria-hidden="true" />
+                      <IonIcon icon={map} aria-hidden="true" />
                     </button>
                   )}
                 </dd>

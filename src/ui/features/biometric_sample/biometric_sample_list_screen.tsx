@@ -6,17 +6,16 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   alertCircle,
-  alertCircleOutline,
   barChartOutline,
   checkmarkCircle,
   checkmarkCircleOutline,
   chevronForward,
   cloudDoneOutline,
   cloudUploadOutline,
+  downloadOutline,
   createOutline,
-  documentAttachOutline,
   fileTrayOutline,
-  syncOutline,
+  sync,
   timeOutline,
   warning,
 } from 'ionicons/icons';
@@ -47,7 +46,7 @@ import './biometric_sample_list_screen.css';
 const TABS: readonly { tab: SampleListTab; label: string; icon: string; empty: string; emptyIcon: string }[] = [
   { tab: 0, label: 'Pendientes', icon: cloudUploadOutline, empty: 'No hay muestras pendientes.', emptyIcon: fileTrayOutline },
   { tab: 1, label: 'Sincronizados', icon: checkmarkCircleOutline, empty: 'No hay muestras sincronizadas.', emptyIcon: cloudDoneOutline },
-  { tab: 2, label: 'Fallidos', icon: alertCircleOutline, empty: 'No hay muestras fallidas.', emptyIcon: fileTrayOutline },
+  { tab: 2, label: 'Fallidos', icon: alertCircle, empty: 'No hay muestras fallidas.', emptyIcon: fileTrayOutline },
 ];
 
 const BADGE_ICONS: Record<SampleBadge, string> = {
@@ -101,7 +100,7 @@ export function BiometricSampleListScreen({ initialTab }: { readonly initialTab:
 
   const syncButton = (
     <IonButton aria-label="Sincronizar pendientes" title="Sincronizar pendientes" onClick={() => void uploadPending(ref)}>
-      <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
+      <IonIcon slot="icon-only" icon={sync} aria-hidden="true" />
     </IonButton>
   );
 
@@ -225,7 +224,7 @@ function SampleCard({
           title="Exportar Excel (.xlsx)"
           onClick={onExport}
         >
-          <IonIcon icon={documentAttachOutline} aria-hidden="true" />
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
         </button>
         <button
           type="button"
