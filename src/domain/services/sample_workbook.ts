@@ -105,20 +105,27 @@ const MEASUREMENT_HEADERS = fixed([
 const yesNo = (flag: boolean) => (flag ? 'Sí' : 'No');
 const optionalDay = (date: Date | null) => (date === null ? '' : formatLocalDay(date));
 
-export function summarySheet(sample: BiometricSample, now: Date): WorkbookSheet {
+/** Region, port, owner, vessel, registration and gear: the columns both sheets carry in this order. */
+function placeCells(sample: BiometricSample): WorkbookCell[] {
   const port = sample.port.target;
   const vessel = sample.vessel.target;
-  const declared = sample.totalSampleSize < 1 ? sample.lines.length : sample.totalSampleSize;
-  const values: WorkbookCell[] = [
-    text(workbookSampleName(sample)),
-    text(formatLocalDay(sample.datetime)),
-    text(mainSpeciesLabel(sample)),
+  return [
     text(port?.region),
     text(port?.name),
     text(vessel?.ownerName),
     text(vessel?.name),
     text(vessel?.matricule),
     text(sample.fishingGear.target?.name),
+  ];
+}
+
+export function summarySheet(sample: BiometricSample, now: Date): WorkbookSheet {
+  const declared = sample.totalSampleSize < 1 ? sample.lines.length : sample.totalSampleSize;
+  const values: WorkbookCell[] = [
+    text(workbookSampleName(sample)),
+    text(formatLocalDay(sample.datetime)),
+    text(mainSpeciesLabel(sample)),
+    ...placeCells(sample),
     text(sample.fishingZone.target?.name),
     text(sample.samplingType.target?.name),
     text(sample.destination.target?.name),
@@ -179,18 +186,12 @@ export function measurementsSheet(sample: BiometricSample, labels: ReadonlyMap<n
     }
     specimen.values.set(line.parameterId, line.value);
   }
-  const port = sample.port.target;
-  const vessel = sample.vessel.target;
+  const place = placeCells(sample);
   const fixedCells = (specimen: Specimen): WorkbookCell[] => [
     text(name),
     text(formatLocalDay(sample.datetime)),
     text(specimen.species),
-    text(port?.region),
-    text(port?.name),
-    text(vessel?.ownerName),
-    text(vessel?.name),
-    text(vessel?.matricule),
-    text(sample.fishingGear.target?.name),
+    ...place,
   ];
   const rows = [...specimens.entries()]
     .sort(([a], [b]) => a - b)
