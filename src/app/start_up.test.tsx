@@ -25,7 +25,7 @@ async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>
   await main({
     openPlatform: async () => base,
     storeOptions: { indexedDB, IDBKeyRange, locks: null },
-    config: { hosts: TEST_HOSTS, tileHost: STANDIN_TILE_HOST },
+    config: { hosts: TEST_HOSTS, tileHost: STANDIN_TILE_HOST, mapSearchHost: 'maps.example.org' },
     show: (node) => {
       order.push('show');
       shown.push(node);

@@ -5,3 +5,4 @@
 export { browserAppLifecycle } from './app_lifecycle/browser';
 export { browserConnectivity } from './connectivity/browser';
 export { BrowserFiles } from './files/browser';
+export { browserShare } from './share/browser';

@@ -18,6 +18,8 @@ import { capacitorLocation } from './location/capacitor';
 import { Preferences } from './preferences';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
 import { capacitorSecureStorage } from './secure_storage/capacitor';
+import { browserShare } from './share/browser';
+import { capacitorShare } from './share/capacitor';
 
 /** The device's facilities (Capacitor's plugins, with their browser fallbacks). */
 export async function openDevicePlatform(): Promise<Platform> {
@@ -32,6 +34,7 @@ export async function openDevicePlatform(): Promise<Platform> {
     location: capacitorLocation,
     camera: capacitorCamera,
     files: Capacitor.isNativePlatform() ? capacitorFiles : new BrowserFiles(),
+    share: Capacitor.isNativePlatform() ? capacitorShare : browserShare,
     localNotifications: Capacitor.isNativePlatform() ? capacitorLocalNotifications : new BrowserLocalNotifications(),
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
   };

@@ -11,6 +11,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
+import type { Share } from './share';
 import type { HttpTransport } from './http';
 
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   readonly location: Location;
   readonly camera: Camera;
   readonly files: Files;
+  readonly share: Share;
   readonly localNotifications: LocalNotifications;
   readonly http: HttpTransport;
 }

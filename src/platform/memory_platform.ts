@@ -18,6 +18,7 @@ import { MemoryLocation } from './location/memory';
 import { Preferences } from './preferences';
 import { MemoryPreferenceBackend } from './preferences/memory';
 import { MemorySecureStorage } from './secure_storage/memory';
+import { MemoryShare } from './share/memory';
 
 export {
   MemoryAppInfo,
@@ -31,6 +32,7 @@ export {
   MemoryLocation,
   MemoryPreferenceBackend,
   MemorySecureStorage,
+  MemoryShare,
 };
 
 export interface MemoryPlatform extends Platform {
@@ -45,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryLauncher: MemoryLauncher;
   readonly memoryNotifications: MemoryLocalNotifications;
   readonly memoryFiles: MemoryFiles;
+  readonly memoryShare: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -69,6 +72,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryLauncher = new MemoryLauncher();
   const memoryNotifications = new MemoryLocalNotifications();
   const memoryFiles = new MemoryFiles();
+  const memoryShare = new MemoryShare();
   return {
     prefsBackend,
     secure,
@@ -81,6 +85,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryLauncher,
     memoryNotifications,
     memoryFiles,
+    memoryShare,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
@@ -91,6 +96,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     location: memoryLocation,
     camera: memoryCamera,
     files: memoryFiles,
+    share: memoryShare,
     localNotifications: memoryNotifications,
     http: options.transport,
   };

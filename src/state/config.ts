@@ -9,7 +9,12 @@ export interface AppConfig {
   readonly hosts: ServerHosts;
   /** The map tile server: a host name (https is assumed) or a base address, tiles at "/{z}/{x}/{y}.png" below it. */
   readonly tileHost: string;
+  /** The public map search a sample's position opens: a host name (https is assumed) or a base address. */
+  readonly mapSearchHost: string;
 }
+
+/** A public web map that answers "/maps/search/?api=1&query=lat,lon" with that position. */
+export const DEFAULT_MAP_SEARCH_HOST = 'www.google.com';
 
 /**
  * The stand-in's tile route. Public tile servers forbid bulk downloads, which the
@@ -25,5 +30,6 @@ export function configFromEnv(env: Record<string, string | undefined>): AppConfi
       quality: env.VITE_ORVELA_QA_HOST || 'http://127.0.0.1:8070',
     },
     tileHost: env.VITE_ORVELA_TILE_HOST || STANDIN_TILE_HOST,
+    mapSearchHost: env.VITE_ORVELA_MAP_SEARCH_HOST || DEFAULT_MAP_SEARCH_HOST,
   };
 }

@@ -64,6 +64,27 @@ export class NavigationService {
     await nav.pop();
   }
 
+  /**
+   * Puts `page` in place of the current page: the current one leaves the stack, so going back
+   * from `page` leads to the page below it. Resolves as `push` does; whoever pushed the replaced
+   * page gets undefined.
+   */
+  replace<R = unknown>(page: PageFactory): Promise<R | undefined> {
+    const nav = this.nav;
+    if (nav === null) return Promise.resolve(undefined);
+    const replaced = this.entries.pop();
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push({ resolve: resolve as (r: unknown) => void });
+      void (async () => {
+        const below = (await nav.getLength()) - 1;
+        // Pushed first, then the old page removed beneath it: the stack never shows the page below.
+        await nav.push(this.decorate(page));
+        await nav.removeIndex(below);
+        replaced?.resolve(undefined);
+      })();
+    });
+  }
+
   /** Shows `page` alone: the navigation history is gone. */
   async resetTo(page: PageFactory): Promise<void> {
     const nav = this.nav;

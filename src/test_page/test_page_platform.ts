@@ -47,6 +47,10 @@ export interface FixtureContext {
   readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
+  /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
+  readonly seedSampleHistory?: () => Promise<void>;
+  /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
+  readonly seedManySamples?: (count: number) => Promise<void>;
 }
 
 export interface StoredSampleView {
@@ -72,6 +76,7 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     hosts: { production: 'http://127.0.0.1:9', quality: 'http://127.0.0.1:10' },
     // The build's own tile server (worker 0's stand-in in the test build), as the app would use it.
     tileHost: configFromEnv(import.meta.env).tileHost,
+    mapSearchHost: configFromEnv(import.meta.env).mapSearchHost,
   });
   wireRecordSync(container);
   return {

@@ -35,7 +35,11 @@ export const TEST_HOSTS: ServerHosts = { production: 'http://127.0.0.1:9', quali
  */
 export function testContainer(platform: Platform, hosts: ServerHosts = TEST_HOSTS, localDb?: LocalDB): Container {
   // Quiet: a test that checks a diagnostic line gives the service a log of its own.
-  const container = createContainer(platform, { hosts, tileHost: STANDIN_TILE_HOST }, { debugLog: () => {} });
+  const container = createContainer(
+    platform,
+    { hosts, tileHost: STANDIN_TILE_HOST, mapSearchHost: 'maps.example.org' },
+    { debugLog: () => {} },
+  );
   wireRecordSync(container);
   if (localDb !== undefined) setLocalDb(container, localDb);
   return container;

@@ -91,3 +91,23 @@ export function parseIsoDateTime(text: string): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** Local date as yyyy-MM-dd, e.g. 2025-07-03. */
+export function formatLocalDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local date and time as yyyy-MM-dd HH:mm, e.g. 2025-07-03 09:05. */
+export function formatLocalDayTime(date: Date): string {
+  return `${formatLocalDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** Local date and time as yyyyMMdd_HHmm, for file names, e.g. 20250703_0905. */
+export function formatFileStamp(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}_${pad(date.getHours())}${pad(date.getMinutes())}`;
+}
+
+/** Local date as d/M/yyyy, day and month without leading zeros, e.g. 7/3/2025. */
+export function formatShortDay(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}

@@ -6,7 +6,9 @@ import {
   pictureType,
   type FileEntry,
   type Files,
+  temporaryName,
   type ShownPicture,
+  type TemporaryFile,
 } from './index';
 
 // The browser build's documents directory: one IndexedDB record per file, its
@@ -17,6 +19,8 @@ import {
 const DB_NAME = 'orvela_files';
 const STORE = 'files';
 const FOLDER_INDEX = 'folder';
+// The temporary directory: a folder of its own beside the app's files.
+const TEMPORARY_FOLDER = 'temporary';
 
 interface FileRecord {
   readonly path: string;
@@ -141,5 +145,15 @@ export class BrowserFiles implements Files {
     const key = normalizePath(path);
     const record = await this.record(key);
     return record === undefined ? null : objectUrlPicture(record.blob, pictureType(key));
+  }
+
+  async writeTemporary(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    const path = `${TEMPORARY_FOLDER}/${temporaryName(name)}`;
+    await this.write(path, bytes);
+    return { name, uri: path };
+  }
+
+  readTemporary(name: string): Promise<Uint8Array | null> {
+    return this.read(`${TEMPORARY_FOLDER}/${temporaryName(name)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesOf, normalizeFolder, normalizePath, type Files, type ShownPicture } from './index';
+import { bytesOf, normalizeFolder, normalizePath, temporaryName, type Files, type ShownPicture } from './index';
 
 // The app's documents directory through the filesystem plugin. The plugin's
 // bridge carries file contents as Base64 text both ways; the files themselves
@@ -24,9 +24,9 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-async function exists(path: string): Promise<boolean> {
+async function exists(path: string, where: Directory = directory): Promise<boolean> {
   try {
-    await Filesystem.stat({ path, directory });
+    await Filesystem.stat({ path, directory: where });
     return true;
   } catch {
     return false;
@@ -35,24 +35,26 @@ async function exists(path: string): Promise<boolean> {
 
 let temporaries = 0;
 
+/** Writes beside the target under another name, then renames it over the target: an interrupted write never leaves a short file under the real name. */
+async function writeWhole(target: string, bytes: Uint8Array, where: Directory): Promise<void> {
+  const temporary = `${target}.${Date.now()}_${++temporaries}.part`;
+  try {
+    await Filesystem.writeFile({ path: temporary, directory: where, data: toBase64(bytes), recursive: true });
+    await Filesystem.rename({ from: temporary, to: target, directory: where, toDirectory: where }).catch(async (error: unknown) => {
+      // Some platforms' move refuses an existing target: replace it then.
+      if (!(await exists(target, where))) throw error;
+      await Filesystem.deleteFile({ path: target, directory: where });
+      await Filesystem.rename({ from: temporary, to: target, directory: where, toDirectory: where });
+    });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: temporary, directory: where }).catch(() => undefined);
+    throw error;
+  }
+}
+
 export const capacitorFiles: Files = {
   async write(path, bytes) {
-    const target = normalizePath(path);
-    // Written beside the target under another name, then renamed over it, so an
-    // interrupted write never leaves a short file under the real name.
-    const temporary = `${target}.${Date.now()}_${++temporaries}.part`;
-    try {
-      await Filesystem.writeFile({ path: temporary, directory, data: toBase64(bytes), recursive: true });
-      await Filesystem.rename({ from: temporary, to: target, directory }).catch(async (error: unknown) => {
-        // Some platforms' move refuses an existing target: replace it then.
-        if (!(await exists(target))) throw error;
-        await Filesystem.deleteFile({ path: target, directory });
-        await Filesystem.rename({ from: temporary, to: target, directory });
-      });
-    } catch (error) {
-      await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
-      throw error;
-    }
+    await writeWhole(normalizePath(path), bytes, directory);
   },
 
   async writeEach(entries) {
@@ -104,5 +106,19 @@ export const capacitorFiles: Files = {
     const { uri } = await Filesystem.getUri({ path: target, directory });
     // The web view loads the file itself; nothing is held, so nothing to release.
     return { src: Capacitor.convertFileSrc(uri), release: () => undefined };
+  },
+
+  async writeTemporary(name, bytes) {
+    const target = temporaryName(name);
+    await writeWhole(target, bytes, Directory.Cache);
+    const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Cache });
+    return { name: target, uri };
+  },
+
+  async readTemporary(name) {
+    const target = temporaryName(name);
+    if (!(await exists(target, Directory.Cache))) return null;
+    const { data } = await Filesystem.readFile({ path: target, directory: Directory.Cache });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
 };

@@ -23,6 +23,18 @@ describe.each<[string, () => Files]>([
     expect(await files.exists('map_tiles/5_9_14.png')).toBe(false);
   });
 
+  it('keeps temporary files apart from the app files, replaces one of the same name and refuses a path', async () => {
+    const files = make();
+    const file = await files.writeTemporary('export.xlsx', bytes(1, 2));
+    expect(file.name).toBe('export.xlsx');
+    await files.writeTemporary('export.xlsx', bytes(7));
+    expect(await files.readTemporary('export.xlsx')).toEqual(bytes(7));
+    expect(await files.read('export.xlsx')).toBeNull();
+    for (const name of ['../export.xlsx', 'a/b.xlsx', '']) {
+      await expect(files.writeTemporary(name, bytes(1))).rejects.toBeInstanceOf(UnsafePathError);
+    }
+  });
+
   it('keeps an empty file apart from a missing one, and tells their sizes', async () => {
     const files = make();
     await files.write('map_tiles/empty.png', bytes());

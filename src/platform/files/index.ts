@@ -22,6 +22,12 @@ export async function bytesOf(bytes: FileBytes): Promise<Uint8Array> {
   return bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
 }
 
+/** A file in the temporary directory: its plain name and where the system finds it (a file address on a device). */
+export interface TemporaryFile {
+  readonly name: string;
+  readonly uri: string;
+}
+
 /** A stored picture made showable; `release` frees what showing it holds (an object URL). */
 export interface ShownPicture {
   readonly src: string;
@@ -49,6 +55,20 @@ export interface Files {
   count(folder: string): Promise<number>;
   /** An address an <img> can show the stored picture from, or null when there is no such file. */
   showPicture(path: string): Promise<ShownPicture | null>;
+  /**
+   * Stores the bytes in the temporary directory (the device's cache directory; a folder of its
+   * own in the browser) under a plain name, replacing a file of that name; never partial.
+   */
+  writeTemporary(name: string, bytes: Uint8Array): Promise<TemporaryFile>;
+  /** A temporary file's bytes, or null when there is none. */
+  readTemporary(name: string): Promise<Uint8Array | null>;
+}
+
+/** The name checked: one segment, never a path, so a temporary file stays in its directory. */
+export function temporaryName(name: string): string {
+  const segments = pathSegments(name);
+  if (segments.length !== 1) throw new UnsafePathError(name);
+  return name;
 }
 
 /** A path that does not stay inside the documents directory. */

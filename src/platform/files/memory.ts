@@ -7,12 +7,16 @@ import {
   pictureType,
   type FileEntry,
   type Files,
+  temporaryName,
   type ShownPicture,
+  type TemporaryFile,
 } from './index';
 
 /** Files in a map, for tests; writes can be made to fail, and the pictures shown are tracked. */
 export class MemoryFiles implements Files {
   readonly data = new Map<string, Uint8Array>();
+  /** The temporary directory, by name. */
+  readonly temporary = new Map<string, Uint8Array>();
   /** When set, every write fails with it and stores nothing. */
   writeFailure: Error | null = null;
   /** When set, every read, list and count fails with it. */
@@ -79,5 +83,18 @@ export class MemoryFiles implements Files {
         picture.release();
       },
     };
+  }
+
+  async writeTemporary(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    const key = temporaryName(name);
+    if (this.writeFailure !== null) throw this.writeFailure;
+    this.writes++;
+    this.temporary.set(key, bytes.slice());
+    return { name: key, uri: `memory-cache://${key}` };
+  }
+
+  async readTemporary(name: string): Promise<Uint8Array | null> {
+    if (this.readFailure !== null) throw this.readFailure;
+    return this.temporary.get(temporaryName(name))?.slice() ?? null;
   }
 }

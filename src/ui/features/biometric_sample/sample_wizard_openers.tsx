@@ -28,3 +28,13 @@ export function fetchSampleWizardsWhenIdle(): () => void {
     BillfishSampleFormScreen.preload();
   }, 3000);
 }
+
+/**
+ * The stored sample's wizard in place of the current page (the detail's correction): going back
+ * from the wizard leads below the page it replaced. The wizard is chosen as the page is built.
+ */
+export function replaceWithSampleWizard(sample: BiometricSample): Promise<unknown> {
+  return globalNavigatorKey.replace(() =>
+    sample.isMultiSpeciesRecord ? <BillfishSampleFormScreen sample={sample} /> : <BiometricSampleFormScreen sample={sample} />,
+  );
+}

@@ -40,6 +40,7 @@ import { HomeTourStep, homeTourDefinition } from './tours/home_tour';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
+import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -145,7 +146,6 @@ export function HomeScreen() {
               {tour.tourAnchor(
                 HomeTourStep.metrics,
                 <div className="home-metrics">
-                  {/* The sample list opens with the sample screens; until then the tiles only count. */}
                   <MetricCard
                     delayMs={200}
                     title="Muestreos"
@@ -153,6 +153,7 @@ export function HomeScreen() {
                     subtitle="Registradas hoy"
                     icon={checkmarkDoneCircleOutline}
                     color="#00b4d8"
+                    onTap={() => void openSampleList(1)}
                   />
                   <MetricCard
                     delayMs={300}
@@ -169,6 +170,7 @@ export function HomeScreen() {
                     subtitle="Esperando Sync"
                     icon={cloudUploadOutline}
                     color="#f59e0b"
+                    onTap={() => void openSampleList(0)}
                   />
                   <MetricCard
                     delayMs={500}
@@ -303,10 +305,9 @@ function ModuleCard(props: { module: DashboardModule; title: string; count: numb
   );
 }
 
-function LatestSampleCard({ sample }: { sample: BiometricSample }) {
+export function LatestSampleCard({ sample }: { sample: BiometricSample }) {
   return (
-    // The sample's detail comes with the sample screens.
-    <button type="button" className="home-sample-card" disabled aria-label="Último muestreo">
+    <button type="button" className="home-sample-card" aria-label="Último muestreo" onClick={() => void openSampleDetail(sample)}>
       <span className="home-sample-icon" aria-hidden="true">
         <IonIcon icon={boatOutline} />
       </span>
