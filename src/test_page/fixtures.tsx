@@ -15,8 +15,6 @@ import { rapidKeypadFixtures } from './rapid_keypad_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { sampleSummaryFixtures } from './sample_summary_fixtures';
 import { sampleWizardFixtures } from './sample_wizard_fixtures';
-import { sampleWizardFixtures } from './sample_wizard_fixtures';
-import { sampleSummaryFixtures } from './sample_summary_fixtures';
 import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
