@@ -1,0 +1,134 @@
+// Step 4 of the single-species wizard: the specimen entry form with its rapid
+// keypad, fed anew from the wizard's lines and next number on every display, the
+// regulation it is held to, and the temporary sample the summary sheet reviews.
+
+import { useAtomValue } from 'jotai';
+import { resizeOutline } from 'ionicons/icons';
+import { localDbProvider, type LocalDB } from '../../../data/clients/local_db';
+import { BiometricSample } from '../../../domain/models/biometric_sample';
+import { speciesParameterListProvider } from '../../../domain/repositories/catalog_lists';
+import { realText } from '../../../domain/utils/number_text';
+import { RegulationResolver, type ResolvedRegulation } from '../../../domain/services/regulation_resolver';
+import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
+import type { SampleWizard } from './sample_wizard_controller';
+import type { WizardState } from './sample_wizard_rules';
+import { DynamicSpecimenForm, type SpecimenKeypadBinding } from './widgets/dynamic_specimen_form';
+import { KEYPAD_TYPE, parameterKey, specimenLines, type SpecimenValueMap } from './widgets/dynamic_specimen_form_rules';
+import { RapidMeasurementKeypad } from './widgets/rapid_measurement_keypad';
+
+/** The regulation for the picks as they stand; none when the lookup fails (the keypad then uses its parameter's own). */
+function regulationFor(state: WizardState, db: LocalDB | null): ResolvedRegulation | undefined {
+  const { species, samplingType, port } = state;
+  if (db === null || species === null || samplingType === null) return undefined;
+  try {
+    return RegulationResolver.resolveFromContext(
+      samplingType.id,
+      species.id,
+      // An empty role counts as none, like a missing one.
+      samplingType.stageRole || 'standard',
+      port?.stateId ?? null,
+      port?.region ?? null,
+      db.store,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the added toast names of a specimen: the first entry that is neither a frequency nor a
+ * photo. The keypad's size goes first: the map's numeric keys lose the order they were made in.
+ */
+export function specimenLabel(map: SpecimenValueMap, keypadKey: string | null): string {
+  const keys = Object.keys(map).filter((key) => !key.endsWith('_freq') && !key.endsWith('_image'));
+  if (keypadKey !== null && keypadKey in map) {
+    const size = map[keypadKey];
+    // A size is a real, written as the line writes it: 30 reads "30.0".
+    return typeof size === 'number' ? realText(size) : String(size);
+  }
+  return keys[0] === undefined ? '' : String(map[keys[0]]);
+}
+
+/** The sample the summary sheet reviews: built from the wizard's state, never stored; its lines are the wizard's own objects. */
+export function summarySnapshot(state: WizardState, opened: BiometricSample | null): BiometricSample {
+  const sample = new BiometricSample({
+    datetime: state.sampleDatetime,
+    uuid: opened?.uuid ?? 'temp-summary',
+    latitude: state.latitude,
+    longitude: state.longitude,
+    isIncidentalCatch: state.isIncidentalCatch,
+  });
+  sample.species.target = state.species;
+  sample.port.target = state.port;
+  sample.vessel.target = state.vessel;
+  sample.fishingGear.target = state.fishingGear;
+  sample.samplingType.target = state.samplingType;
+  for (const line of state.lines) sample.lines.add(line);
+  return sample;
+}
+
+function renderKeypad(binding: SpecimenKeypadBinding) {
+  return (
+    <RapidMeasurementKeypad
+      parameter={binding.parameter}
+      regulation={binding.regulation}
+      specimenNumber={binding.specimenNumber}
+      existingLines={binding.existingLines}
+      commitDirectly={binding.commitDirectly}
+      onCommit={(values) => binding.onCommit(Object.fromEntries(values))}
+      onValueSelected={binding.onSelect}
+      onUndo={() => binding.onUndo()}
+      ref={binding.handle}
+    />
+  );
+}
+
+export function SingleMeasurementsStep({ wizard, state }: { readonly wizard: SampleWizard; readonly state: WizardState }) {
+  const db = useAtomValue(localDbProvider);
+  const { species, samplingType } = state;
+  const parameters = useAtomValue(speciesParameterListProvider(species?.id ?? 0));
+
+  const body = () => {
+    if (species === null)
+      return (
+        <p className="sample-wizard-hint sample-wizard-hint-info">
+          Selecciona la Especie Objetivo * en el primer bloque para habilitar el formulario de medición.
+        </p>
+      );
+    if (samplingType === null)
+      return (
+        <p className="sample-wizard-hint sample-wizard-hint-warning">
+          Selecciona el Tipo de Muestreo * en la sección superior para comenzar la toma de medidas.
+        </p>
+      );
+    // A synchronised sample is reviewed through the summary only: no specimen is added.
+    if (wizard.locked) return null;
+    const onSpecimenSaved = (map: SpecimenValueMap) => {
+      if (parameters.status !== 'data') return;
+      // The wizard's own number, not this display's: taps may come faster than the repaints.
+      const lines = specimenLines(parameters.value, map, wizard.state.nextSpecimenNumber, species);
+      const keypad = parameters.value.find((p) => p.dataType === KEYPAD_TYPE);
+      wizard.addSpecimen(lines, specimenLabel(map, keypad === undefined ? null : parameterKey(keypad)));
+    };
+    return (
+      <DynamicSpecimenForm
+        key={`dynamic_specimen_${species.id}_${samplingType.id}_${state.isScientificRecord}`}
+        species={species}
+        regulation={regulationFor(state, db)}
+        specimenNumber={state.nextSpecimenNumber}
+        isScientificRecord={state.isScientificRecord}
+        existingLines={state.lines}
+        onSpecimenSaved={onSpecimenSaved}
+        onUndo={() => wizard.undoSpecimen()}
+        showSuccessToast={false}
+        renderKeypad={renderKeypad}
+      />
+    );
+  };
+
+  return (
+    <OrvelaSectionCard title="Toma de Medidas Biométricas" icon={resizeOutline} subtitle="Registro sistemático de ejemplares">
+      {body()}
+    </OrvelaSectionCard>
+  );
+}
