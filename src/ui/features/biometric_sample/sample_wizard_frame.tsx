@@ -49,7 +49,8 @@ import { requiredSpecimenCount, saveDialogContent } from './widgets/sample_save_
 import { WizardNavigationBar } from './widgets/wizard_navigation_bar';
 import { WizardStepperBar, type TourAnchorWrap } from './widgets/wizard_stepper_bar';
 import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
-import { SingleMeasurementsStep, summarySnapshot } from './single_measurements_step';
+import { SingleMeasurementsStep } from './single_measurements_step';
+import { summarySnapshot } from './single_measurements_rules';
 import './sample_wizard_frame.css';
 
 /** The single-species wizard's guided tour, as the frame places it. */

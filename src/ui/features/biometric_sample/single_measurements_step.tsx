@@ -5,13 +5,12 @@
 import { useAtomValue } from 'jotai';
 import { resizeOutline } from 'ionicons/icons';
 import { localDbProvider, type LocalDB } from '../../../data/clients/local_db';
-import { BiometricSample } from '../../../domain/models/biometric_sample';
 import { speciesParameterListProvider } from '../../../domain/repositories/catalog_lists';
-import { realText } from '../../../domain/utils/number_text';
 import { RegulationResolver, type ResolvedRegulation } from '../../../domain/services/regulation_resolver';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import type { SampleWizard } from './sample_wizard_controller';
 import type { WizardState } from './sample_wizard_rules';
+import { specimenLabel } from './single_measurements_rules';
 import { DynamicSpecimenForm, type SpecimenKeypadBinding } from './widgets/dynamic_specimen_form';
 import { KEYPAD_TYPE, parameterKey, specimenLines, type SpecimenValueMap } from './widgets/dynamic_specimen_form_rules';
 import { RapidMeasurementKeypad } from './widgets/rapid_measurement_keypad';
@@ -33,38 +32,6 @@ function regulationFor(state: WizardState, db: LocalDB | null): ResolvedRegulati
   } catch {
     return undefined;
   }
-}
-
-/**
- * What the added toast names of a specimen: the first entry that is neither a frequency nor a
- * photo. The keypad's size goes first: the map's numeric keys lose the order they were made in.
- */
-export function specimenLabel(map: SpecimenValueMap, keypadKey: string | null): string {
-  const keys = Object.keys(map).filter((key) => !key.endsWith('_freq') && !key.endsWith('_image'));
-  if (keypadKey !== null && keypadKey in map) {
-    const size = map[keypadKey];
-    // A size is a real, written as the line writes it: 30 reads "30.0".
-    return typeof size === 'number' ? realText(size) : String(size);
-  }
-  return keys[0] === undefined ? '' : String(map[keys[0]]);
-}
-
-/** The sample the summary sheet reviews: built from the wizard's state, never stored; its lines are the wizard's own objects. */
-export function summarySnapshot(state: WizardState, opened: BiometricSample | null): BiometricSample {
-  const sample = new BiometricSample({
-    datetime: state.sampleDatetime,
-    uuid: opened?.uuid ?? 'temp-summary',
-    latitude: state.latitude,
-    longitude: state.longitude,
-    isIncidentalCatch: state.isIncidentalCatch,
-  });
-  sample.species.target = state.species;
-  sample.port.target = state.port;
-  sample.vessel.target = state.vessel;
-  sample.fishingGear.target = state.fishingGear;
-  sample.samplingType.target = state.samplingType;
-  for (const line of state.lines) sample.lines.add(line);
-  return sample;
 }
 
 function renderKeypad(binding: SpecimenKeypadBinding) {
