@@ -327,3 +327,55 @@ test.describe('the single-species wizard tour', () => {
     await expect(page.getByRole('dialog', { name: 'Asistente de 4 Etapas' })).toBeVisible();
   });
 });
+
+test('single-species step 4: each keypad size is a stored specimen; undo takes one back, the summary sheet deletes one', async ({
+  page,
+  prod,
+}) => {
+  await openWizards(page, prod);
+  await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
+  await fillResource(page, true);
+  await next(page);
+  await fillPort(page);
+  await next(page);
+  await next(page);
+  await expect(stepShown(page, /Medidas/)).toBeVisible();
+  const keypad = page.getByRole('region', { name: 'Teclado de medición rápida' });
+  const key = (label: string) => keypad.getByRole('button', { name: label, exact: true });
+  const storedLines = async () => (await stored(page)).map((sample) => sample.lines);
+
+  for (const [whole, tenth] of [
+    ['20', '.5'],
+    ['22', '.0'],
+    ['25', '.3'],
+  ]) {
+    await key(whole).click();
+    await key(tenth).click();
+  }
+  await expect(page.getByText('Ejemplar #3 añadido (25.3).')).toBeVisible();
+  await expect.poll(storedLines).toEqual([['1:20.5', '2:22.0', '3:25.3']]);
+
+  await key('Deshacer').click();
+  await expect(page.getByText('Registro deshecho: 25.3 cm')).toBeVisible();
+
+  await page.getByRole('button', { name: 'RESUMEN' }).click();
+  const sheet = page.locator('ion-modal.sample-summary-sheet.show-modal');
+  await sheet.getByRole('tab', { name: '📋 Especímenes' }).click();
+  // No edit from here yet; the undone specimen is already out of the sheet.
+  await expect(sheet.getByRole('button', { name: /^Editar espécimen/ })).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: /^Eliminar espécimen/ })).toHaveCount(2);
+  await sheet.getByRole('button', { name: 'Eliminar espécimen #1' }).click();
+  await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expect(page.getByText('Espécimen #1 eliminado de la muestra')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /^Eliminar espécimen/ })).toHaveCount(1);
+  // The delete writes the undo with it.
+  await expect.poll(storedLines).toEqual([['2:22.0']]);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // Numbers go on from the highest left: the next specimen is #3 again.
+  await key('30').click();
+  await key('.0').click();
+  await expect(page.getByText('Ejemplar #3 añadido (30.0).')).toBeVisible();
+  await expect.poll(storedLines).toEqual([['2:22.0', '3:30.0']]);
+});

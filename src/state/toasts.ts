@@ -44,6 +44,12 @@ class ToastService {
     this.emit();
   }
 
+  dismissAll(): void {
+    if (this.toasts.length === 0) return;
+    this.toasts = [];
+    this.emit();
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -106,6 +106,7 @@ export const sampleWizardFixtures = {
           .getAllSamples()
           .map((s) => ({
             uuid: s.uuid,
+            lines: s.lines.map((line) => `${line.specimenNumber}:${line.value}`),
             isDraft: s.isDraft,
             isSynced: s.isSynced,
             notes: s.notes,

@@ -55,6 +55,8 @@ export interface FixtureContext {
 
 export interface StoredSampleView {
   readonly uuid: string;
+  /** Each line as "specimen:value", in the record's order. */
+  readonly lines: readonly string[];
   readonly isDraft: boolean;
   readonly isSynced: boolean;
   readonly notes: string | null;

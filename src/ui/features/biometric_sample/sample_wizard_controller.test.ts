@@ -72,6 +72,7 @@ function wizardIn(world: World, script: Script = {}) {
     randomUuid: () => 'f3d1a2b4-0000-4000-8000-00000000000a',
     samples: () => world.repository,
     toast: (kind, message, durationMs) => void toasts.push({ kind, message, durationMs }),
+    dismissToasts: () => void calls.push('dismiss toasts'),
     recordValidationFailure: (action, missing) => void calls.push(`telemetry ${action}: ${missing}`),
     recordDiscardDraft: (lines, points) => void calls.push(`discard ${lines}/${points}`),
     recordError: (action) => void calls.push(`error ${action}`),
@@ -364,5 +365,65 @@ describe('leaving', () => {
     }
     expect(run.toasts).toEqual([{ kind: 'info', message: 'Muestreo eliminado.', durationMs: 2000 }]);
     expect(run.closed()).toBe(1);
+  });
+});
+
+describe('specimens on step 4', () => {
+  const specimen = (n: number) => [aLine({ specimenNumber: n, parameterId: 101, value: `${20 + n}.0` })];
+  const numbers = (wizard: SampleWizard) => wizard.state.lines.map((line) => line.specimenNumber);
+
+  it.each([
+    { name: 'undo after deleting the last takes back the one below, never a gap', steps: ['delete 3', 'undo'], lines: [1], next: 2 },
+    { name: 'undo after deleting a middle one takes back the last', steps: ['delete 2', 'undo'], lines: [1], next: 3 },
+    { name: 'deleting the highest lowers the next number', steps: ['delete 3'], lines: [1, 2], next: 3 },
+    { name: 'deleting a middle one keeps the numbers and the gap', steps: ['delete 2'], lines: [1, 3], next: 4 },
+    { name: 'deleting everything starts again at 1', steps: ['delete 1', 'delete 2', 'delete 3'], lines: [], next: 1 },
+    { name: 'undo with nothing left changes nothing', steps: ['undo', 'undo', 'undo', 'undo'], lines: [], next: 1 },
+  ])('1, 2, 3 then $steps: $name', async ({ steps, lines, next }) => {
+    const world = await setUp();
+    const { wizard } = wizardIn(world);
+    wizard.update(STEP_1);
+    for (const n of [1, 2, 3]) wizard.addSpecimen(specimen(n), '');
+    for (const step of steps) {
+      if (step === 'undo') wizard.undoSpecimen();
+      else wizard.deleteSpecimen(Number(step.split(' ')[1]));
+    }
+    expect(numbers(wizard)).toEqual(lines);
+    expect(wizard.state.nextSpecimenNumber).toBe(next);
+  });
+
+  it('each added specimen and each delete is written at once; an undo waits for the next trigger', async () => {
+    const world = await setUp();
+    const { wizard, toasts } = wizardIn(world);
+    wizard.update(STEP_1);
+    wizard.addSpecimen(specimen(1), '21.0');
+    wizard.addSpecimen([], '');
+    const storedNumbers = () => world.samples()[0].lines.map((line) => line.specimenNumber);
+    expect(storedNumbers()).toEqual([1]);
+    expect(wizard.state.nextSpecimenNumber).toBe(3);
+    wizard.addSpecimen(specimen(3), '23.0');
+    wizard.undoSpecimen();
+    expect(storedNumbers()).toEqual([1, 3]);
+    wizard.deleteSpecimen(1);
+    expect(storedNumbers()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Ejemplar #1 añadido (21.0).',
+      'Ejemplar #2 añadido.',
+      'Ejemplar #3 añadido (23.0).',
+      'Espécimen #1 eliminado de la muestra',
+    ]);
+  });
+
+  it('a synchronised sample takes no specimen, undo or delete', async () => {
+    const world = await setUp();
+    const synced = aSample({ isSynced: true });
+    synced.lines.add(specimen(1)[0]);
+    await world.repository.saveSample(synced);
+    const { wizard } = wizardIn(world, { opened: synced });
+    wizard.addSpecimen(specimen(2), '');
+    wizard.undoSpecimen();
+    wizard.deleteSpecimen(1);
+    expect(numbers(wizard)).toEqual([1]);
+    expect(wizard.state.nextSpecimenNumber).toBe(2);
   });
 });

@@ -3,6 +3,7 @@
 // save. Every outside effect comes through `WizardDeps`, so the whole of it
 // runs in Node; the screens draw it and forward the inspector's actions.
 
+import type { BiometricLine } from '../../../domain/models/biometric_line';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import type { Port } from '../../../domain/models/port';
 import { isValidPosition, recordWriteOf, type SampleRecordWrite } from '../../../domain/services/sample_wizard_write';
@@ -17,6 +18,7 @@ import {
   EXIT_DIALOG_DISCARD,
   finalWrite,
   hasUnsavedChanges,
+  highestSpecimen,
   isLocked,
   LAST_STEP,
   mayAutoSaveUnasked,
@@ -55,6 +57,8 @@ export interface WizardDeps {
   readonly randomUuid: () => string;
   readonly samples: () => WizardSamples;
   readonly toast: (kind: ToastKind, message: string, durationMs: number) => void;
+  /** Takes every toast on screen away (a new specimen's toast replaces the last one's). */
+  readonly dismissToasts: () => void;
   readonly recordValidationFailure: (action: string, missing: string) => void;
   readonly recordDiscardDraft: (lineCount: number, capturePointCount: number) => void;
   readonly recordError: (action: string, error: unknown, context?: Record<string, unknown>) => void;
@@ -167,6 +171,43 @@ export class SampleWizard {
   /** A trigger that ignores the outcome. */
   private autoSaveQuietly(): void {
     this.silentAutoSave().catch(() => undefined);
+  }
+
+  /**
+   * A specimen accepted on step 4: its lines appended in the same call (the keypad's tap paints
+   * from them), the next number raised, the draft written. `label` is the toast's suffix value.
+   */
+  addSpecimen(lines: readonly BiometricLine[], label: string): void {
+    if (this.locked) return;
+    const number = this.current.nextSpecimenNumber;
+    this.update({ lines: [...this.current.lines, ...lines], nextSpecimenNumber: number + 1 });
+    this.autoSaveQuietly();
+    if (!this.deps.isShown()) return;
+    this.deps.dismissToasts();
+    this.toast('success', `Ejemplar #${number} añadido${label === '' ? '' : ` (${label})`}.`, 1500);
+  }
+
+  /**
+   * The keypad's undo: the last specimen that still exists is taken back with all its lines (after
+   * a delete the number below the next one may be gone, and another specimen's lines must stay).
+   * Not written: the next trigger stores it.
+   */
+  undoSpecimen(): void {
+    if (this.locked) return;
+    const last = highestSpecimen(this.current.lines);
+    if (last === 0) return;
+    this.update({ lines: this.current.lines.filter((line) => line.specimenNumber !== last), nextSpecimenNumber: last });
+  }
+
+  /** A specimen deleted (already confirmed): its lines out, the next number lowered to fit, the draft written. */
+  deleteSpecimen(specimenNumber: number): void {
+    if (this.locked) return;
+    const lines = this.current.lines.filter((line) => line.specimenNumber !== specimenNumber);
+    const fitting = highestSpecimen(lines) + 1;
+    const nextSpecimenNumber = lines.length === 0 ? 1 : Math.min(this.current.nextSpecimenNumber, fitting);
+    this.update({ lines, nextSpecimenNumber });
+    this.autoSaveQuietly();
+    this.toast('info', `Espécimen #${specimenNumber} eliminado de la muestra`, 2000);
   }
 
   /** "Siguiente Paso": the shown step checked, the draft written, then the next step. */

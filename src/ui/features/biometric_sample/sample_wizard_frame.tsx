@@ -48,6 +48,9 @@ import { SampleSaveDialogs, showUnsavedChangesDialog } from './widgets/sample_sa
 import { requiredSpecimenCount, saveDialogContent } from './widgets/sample_save_dialog_rules';
 import { WizardNavigationBar } from './widgets/wizard_navigation_bar';
 import { WizardStepperBar, type TourAnchorWrap } from './widgets/wizard_stepper_bar';
+import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
+import { SingleMeasurementsStep } from './single_measurements_step';
+import { summarySnapshot } from './single_measurements_rules';
 import './sample_wizard_frame.css';
 
 /** The single-species wizard's guided tour, as the frame places it. */
@@ -82,6 +85,7 @@ function wizardDeps(kind: WizardKind, sample: BiometricSample | null, ref: Scope
     samples: () => ref.read(biometricSampleRepositoryProvider),
     // The wizards' toasts go straight to the host: they never enter the error history.
     toast: (toastKind, message, durationMs) => void toasts.show({ kind: toastKind, message, durationMs, position: 'top-center' }),
+    dismissToasts: () => toasts.dismissAll(),
     recordValidationFailure: (actionName, missingFields) =>
       void telemetry().recordValidationFailure({ actionName, missingFields, screenName }).catch(ignore),
     recordDiscardDraft: (lineCount, capturePointCount) =>
@@ -174,6 +178,14 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
   const showDelete = !locked && wizard.hasUnsavedChanges;
   // A synchronised single-species sample keeps `isSynced` at its save: the change would never be sent.
   const canSave = !(locked && kind === 'single');
+  const summary = useSampleSummarySheet();
+  const showSummary = () => {
+    if (multi) return;
+    summary.openSampleSummarySheet({
+      sample: summarySnapshot(wizard.state, sample),
+      onDeleteSpecimen: locked ? undefined : (specimenNumber) => wizard.deleteSpecimen(specimenNumber),
+    });
+  };
 
   const page = (
     <IonPage className="sample-wizard">
@@ -229,7 +241,7 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
                 beforeMove();
                 wizard.next();
               }}
-              onSummary={ignore}
+              onSummary={showSummary}
               onSave={() => {
                 if (canSave) void wizard.saveFinal();
               }}
@@ -238,6 +250,7 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
           </div>
         </div>
       </IonContent>
+      {summary.sheet}
     </IonPage>
   );
   return tour === null ? page : tour.wrap(page);
@@ -266,6 +279,8 @@ function stepInputs(step: number, state: WizardState): readonly unknown[] {
       ];
     case 1:
       return [state.port, state.vessel, state.destination];
+    case 3:
+      return [state.species, state.samplingType, state.port, state.isScientificRecord, state.lines, state.nextSpecimenNumber];
     default:
       return [];
   }
@@ -281,6 +296,7 @@ const StepBody = memo(
 );
 
 function StepBodyOf({ step, ...props }: StepBodyProps) {
+  if (step === 3 && props.kind === 'single') return <SingleMeasurementsStep wizard={props.wizard} state={props.state} />;
   switch (step) {
     case 0:
       return <ResourceBody {...props} />;

@@ -65,7 +65,7 @@ export function newDraftUuid(kind: WizardKind, now: Date, randomUuid: () => stri
   return kind === 'single' ? String(Math.floor(now.getTime())) : randomUuid();
 }
 
-const highestSpecimen = (lines: readonly Pick<BiometricLine, 'specimenNumber'>[]) =>
+export const highestSpecimen = (lines: readonly Pick<BiometricLine, 'specimenNumber'>[]) =>
   lines.reduce((highest, line) => Math.max(highest, line.specimenNumber), 0);
 
 /** The state a wizard starts with: the defaults for a new sample, or the stored sample copied in. */
