@@ -104,7 +104,8 @@ export async function presentDialog<T>(spec: DialogSpec<T>): Promise<T> {
   return closed.role === ANSWERED && closed.data !== undefined ? closed.data : spec.dismissed;
 }
 
-function Header({ icon, colour, children }: { icon: string; colour: string; children?: ReactNode }) {
+/** The tinted icon beside what heads a dialog. */
+export function DialogHeader({ icon, colour, children }: { icon: string; colour: string; children?: ReactNode }) {
   return (
     <div className="orvela-dialog-header">
       <span className="orvela-dialog-icon" style={{ color: colour, background: `${colour}26` }}>
@@ -139,9 +140,9 @@ function confirm(confirmation: Confirmation): Promise<boolean> {
     dismissed: false,
     render: (answer) => (
       <>
-        <Header icon={confirmation.icon} colour={confirmation.colour}>
+        <DialogHeader icon={confirmation.icon} colour={confirmation.colour}>
           <h2 className="orvela-dialog-title">{confirmation.title}</h2>
-        </Header>
+        </DialogHeader>
         <div className="orvela-dialog-message">{confirmation.message}</div>
         <div className="orvela-dialog-actions">
           <IonButton fill="clear" className="orvela-dialog-cancel orvela-touch-target" onClick={() => answer(false)}>
@@ -176,7 +177,7 @@ export const OrvelaDialogs = {
       dismissed: undefined,
       render: (answer) => (
         <>
-          <Header icon={style.icon} colour={style.colour}>
+          <DialogHeader icon={style.icon} colour={style.colour}>
             <div className="orvela-dialog-heading">
               <span className="orvela-dialog-badge" style={{ color: style.colour, background: `${style.colour}26` }}>
                 {style.label.toUpperCase()}
@@ -186,7 +187,7 @@ export const OrvelaDialogs = {
             <IonButton fill="clear" className="orvela-dialog-close" aria-label="Cerrar" onClick={() => answer()}>
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
-          </Header>
+          </DialogHeader>
           <h2 className="orvela-dialog-title">{detail.title}</h2>
           <div className="orvela-dialog-message orvela-detail-message" tabIndex={0}>
             {message}

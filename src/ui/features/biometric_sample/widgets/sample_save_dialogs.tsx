@@ -3,9 +3,9 @@
 // like the app's shared dialogs and wait in the same one-at-a-time queue, so
 // no two overlays ever stack; a tap outside never closes them.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { presentDialog, type DialogSpec } from '../../../shared/dialogs/orvela_dialogs';
+import { DialogHeader, presentDialog, type DialogSpec } from '../../../shared/dialogs/orvela_dialogs';
 import type { SaveDialogContent } from './sample_save_dialog_rules';
 import '../../../shared/dialogs/orvela_dialogs.css';
 import './sample_save_dialogs.css';
@@ -25,12 +25,9 @@ function presentWizardDialog<T>(dialog: { question: string; title: string; dismi
 
 function DialogHeading({ icon, colour, title }: { icon: string; colour: string; title: string }) {
   return (
-    <div className="orvela-dialog-header">
-      <span className="orvela-dialog-icon" style={{ color: colour, background: `${colour}26` }}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
+    <DialogHeader icon={icon} colour={colour}>
       <h2 className="orvela-dialog-title">{title}</h2>
-    </div>
+    </DialogHeader>
   );
 }
 
