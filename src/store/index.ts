@@ -2,7 +2,7 @@ export { Box, Query, QueryBuilder } from './box';
 export { RecordReader, encodeRecord, type StoredValue } from './codec';
 export { CompactionError, PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
 export * from './model';
-export { whenIdle } from './idle';
+export { whenIdle } from '../platform/idle';
 export { DexieBackend, type PersistenceBackend } from './persistence';
 export {
   BooleanProperty,

@@ -3,7 +3,7 @@
 // transactions with an undo log; persistence of each commit as one log row,
 // and a snapshot in place of the log once the log outgrows the live data.
 
-import { whenIdle } from './idle';
+import { whenIdle } from '../platform/idle';
 import { idsHoldingInteger, indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {

@@ -28,7 +28,7 @@ import { useScopedRef, type ScopedRef } from '../../../state/scoped_ref';
 import { toasts } from '../../../state/toasts';
 import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { OrvelaLocationHelper } from '../../shared/helpers/orvela_location_helper';
-import { whenIdle } from '../../shared/helpers/when_idle';
+import { whenIdle } from '../../../platform/idle';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
 import {
@@ -151,7 +151,7 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
     const following = state.currentStep + 1;
     const unbuilt = [following, ...STEPS].find((step) => step <= LAST_STEP && !visited.has(step));
     if (unbuilt === undefined) return;
-    return whenIdle(() => setVisited((shown) => (shown.has(unbuilt) ? shown : new Set([...shown, unbuilt]))), 1000);
+    return whenIdle(() => setVisited((shown) => (shown.has(unbuilt) ? shown : new Set([...shown, unbuilt]))), 1000, 200);
   }, [state.currentStep, visited]);
 
   // Each move ends at the top of the body, animated; a body already at its top is left alone,

@@ -2,7 +2,7 @@
 
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import { globalNavigatorKey } from '../../../state/navigation';
-import { whenIdle } from '../../shared/helpers/when_idle';
+import { whenIdle } from '../../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_view';
 
 const BiometricSampleFormScreen = lazyScreen(() => import('./biometric_sample_form_screen'), 'BiometricSampleFormScreen');
@@ -23,10 +23,14 @@ export function openSampleWizard(
  * wait for it to arrive and start; gives the cancel. A failed fetch is asked again at the opening.
  */
 export function fetchSampleWizardsWhenIdle(): () => void {
-  return whenIdle(() => {
-    BiometricSampleFormScreen.preload();
-    BillfishSampleFormScreen.preload();
-  }, 3000);
+  return whenIdle(
+    () => {
+      BiometricSampleFormScreen.preload();
+      BillfishSampleFormScreen.preload();
+    },
+    3000,
+    200,
+  );
 }
 
 /**
