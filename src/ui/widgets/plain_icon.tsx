@@ -6,7 +6,7 @@
 // read is drawn by the component.
 
 import { IonIcon } from '@ionic/react';
-import { createElement } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import { iconShapeOf, type IconShape } from './plain_icon_shape';
 import './plain_icon.css';
 
@@ -19,13 +19,14 @@ function shapeFor(icon: string): IconShape | null {
 }
 
 /** Always hidden from assistive technology, as the icons it stands for are. */
-export function PlainIcon({ icon, className }: { icon: string; className?: string }) {
+export function PlainIcon({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
   const shape = shapeFor(icon);
-  if (shape === null) return <IonIcon icon={icon} className={className} aria-hidden="true" />;
+  if (shape === null) return <IonIcon icon={icon} className={className} style={style} aria-hidden="true" />;
   return (
     <svg
       className={className === undefined ? 'plain-icon' : `plain-icon ${className}`}
       viewBox={shape.viewBox}
+      style={style}
       aria-hidden="true"
       focusable="false"
     >

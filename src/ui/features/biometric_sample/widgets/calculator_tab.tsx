@@ -1,7 +1,6 @@
 // The size calculator: the official verdict, the compliance with the minimum
 // size, the sizes as bars, ring and legend, the Fulton card and the advice.
 
-import { IonIcon } from '@ionic/react';
 import {
   banOutline,
   barChartOutline,
@@ -13,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { KeypadSizeAnalytics, SampleFultonStats } from '../../../../domain/services/analytics/sample_analytics_engine';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { cssHex } from '../../../../domain/services/charts/chart_geometry';
 import type { VerdictIcon } from '../../../../domain/services/official_verdict';
 import type { ResolvedRegulation } from '../../../../domain/services/regulation_resolver';
@@ -54,7 +54,7 @@ export function CalculatorTab({
         ) : (
           <>
             <div className="summary-bars-heading">
-              <IonIcon icon={barChartOutline} aria-hidden="true" />
+              <PlainIcon icon={barChartOutline} />
               <span>Frecuencia de Ejemplares (Barras)</span>
             </div>
             <BarChart sections={sections} />
@@ -88,7 +88,7 @@ function OfficialVerdictCard({ regulation, sizes }: { readonly regulation: Resol
     >
       <div className="summary-verdict-heading">
         <span className="summary-verdict-badge" style={{ color: accent, background: `${accent}26` }} aria-hidden="true">
-          <IonIcon icon={VERDICT_ICONS[verdict.icon]} />
+          <PlainIcon icon={VERDICT_ICONS[verdict.icon]} />
         </span>
         <div>
           <h3 className="summary-verdict-title">{verdict.title}</h3>
@@ -98,7 +98,7 @@ function OfficialVerdictCard({ regulation, sizes }: { readonly regulation: Resol
       <p className="summary-verdict-message">{verdict.message}</p>
       {verdict.badgeText !== '' && (
         <span className="summary-verdict-chip">
-          <IonIcon icon={cubeOutline} style={{ color: accent }} aria-hidden="true" />
+          <PlainIcon icon={cubeOutline} style={{ color: accent }} />
           <strong>{verdict.badgeText}</strong>
         </span>
       )}

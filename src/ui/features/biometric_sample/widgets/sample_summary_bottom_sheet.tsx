@@ -12,6 +12,7 @@ import type { BiometricSample } from '../../../../domain/models/biometric_sample
 import { readSampleSummary } from '../../../../domain/repositories/sample_summary_reader';
 import { specimenGroups, type SampleSummary, type SummaryTab } from '../../../../domain/services/sample_summary';
 import { useScopedRef } from '../../../../state/scoped_ref';
+import { whenIdle } from '../../../../platform/idle';
 import { OrvelaDialogs } from '../../../shared/dialogs/orvela_dialogs';
 import { CalculatorTab } from './calculator_tab';
 import { ScientificTab } from './scientific_tab';
@@ -206,18 +207,20 @@ function SummaryTabs({ tabs, pages }: { readonly tabs: readonly SummaryTab[]; re
     setCount(tabs.length);
     setSelected(0);
   }
-  // The other pages are drawn once the first one is on screen: the opening paints one page.
+  // The other pages are drawn in the first idle moment after the first one is on
+  // screen (the sheet's rise runs off the page's thread): the opening paints one page.
   const [allDrawn, setAllDrawn] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = window.setTimeout(() => setAllDrawn(true), 0);
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setAllDrawn(true), 300);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(frame);
+      cancelIdle();
     };
   }, []);
-  const row = useRef<HTMLDivElement>(null);
   // The row follows the selection; a swipe sets the selection from where the row came to rest.
   useLayoutEffect(() => {
     const el = row.current;

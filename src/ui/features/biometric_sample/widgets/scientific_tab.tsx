@@ -1,7 +1,7 @@
 // The other measurements of the sample, one card per field: its answers as
 // bars or a pie, or its statistics with an optional histogram.
 
-import { IonIcon } from '@ionic/react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { analyticsOutline, calculatorOutline, pulseOutline, swapHorizontalOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type {
@@ -112,7 +112,7 @@ function MetricTile({ colour, icon, label, value }: { colour: string; icon: stri
   return (
     <div className="summary-metric">
       <span className="summary-metric-label summary-one-line">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <PlainIcon icon={icon} />
         {label}
       </span>
       <strong className="summary-one-line" style={{ color: colour }}>

@@ -1,7 +1,7 @@
 // One card per specimen number with every value recorded for it; with the
 // wizards' callbacks, each card also offers to edit and to delete it.
 
-import { IonIcon } from '@ionic/react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { cameraOutline, createOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BiometricLine } from '../../../../domain/models/biometric_line';
@@ -39,7 +39,7 @@ export function SpecimensTab({
       {meta}
       {(onEdit !== undefined || onDelete !== undefined) && (
         <p className="summary-hint">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <PlainIcon icon={informationCircleOutline} />
           Toca el botón de editar en cualquier espécimen para corregir medidas o datos biológicos antes de guardar.
         </p>
       )}
@@ -78,7 +78,11 @@ function SpecimenCard({
           <span key={i} className="summary-value-chip">
             <span className="summary-value-name">{`${line.parameterName}: `}</span>
             <strong>{specimenValueText(line.value)}</strong>
-            {line.imageBase64 ? <IonIcon icon={cameraOutline} aria-label="Con foto" /> : null}
+            {line.imageBase64 ? (
+              <span role="img" aria-label="Con foto" className="summary-photo-mark">
+                <PlainIcon icon={cameraOutline} />
+              </span>
+            ) : null}
           </span>
         ))}
       </div>
@@ -105,7 +109,7 @@ function CardButton({
       title={label}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <PlainIcon icon={icon} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 // The cards the summary's tabs share: the meta card at the top of each and the
 // Fulton card of the calculator and scientific tabs.
 
-import { IonIcon } from '@ionic/react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { fishOutline, informationCircleOutline, statsChartOutline } from 'ionicons/icons';
 import type { SampleFultonStats } from '../../../../domain/services/analytics/sample_analytics_engine';
 import type { SummaryMeta } from '../../../../domain/services/sample_summary';
@@ -14,7 +14,7 @@ export function MetaCard({ meta }: { readonly meta: SummaryMeta }) {
     <section className="summary-card summary-meta" aria-label="Datos del muestreo">
       <div className="summary-meta-heading">
         <span className="summary-meta-icon" aria-hidden="true">
-          <IonIcon icon={fishOutline} />
+          <PlainIcon icon={fishOutline} />
         </span>
         <div className="summary-meta-title">
           <strong className="summary-two-lines">{meta.species}</strong>
@@ -47,7 +47,7 @@ export function FultonCard({ stats }: { readonly stats: SampleFultonStats }) {
   return (
     <section className="summary-card" aria-label="Factor de Condición de Fulton (K)">
       <div className="summary-card-heading">
-        <IonIcon icon={statsChartOutline} aria-hidden="true" />
+        <PlainIcon icon={statsChartOutline} />
         <h3>Factor de Condición de Fulton (K)</h3>
         <span className="summary-chip" style={{ color: chip.text, background: chip.background }}>
           {stats.conditionLabel}
@@ -69,7 +69,7 @@ export function FultonCard({ stats }: { readonly stats: SampleFultonStats }) {
       </div>
       {stats.anomalyCount > 0 && (
         <p className="summary-note-amber">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <PlainIcon icon={informationCircleOutline} />
           {`${wholeText(stats.anomalyCount)} ejemplar(es) presentan una relación talla/peso fuera del rango usual.`}
         </p>
       )}
