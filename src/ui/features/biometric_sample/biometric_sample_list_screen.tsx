@@ -35,6 +35,7 @@ import { toasts } from '../../../state/toasts';
 import { syncServiceProvider } from '../../../sync/sync_service';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
 import { LoadingBody } from '../../widgets/loading_body';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { SubPageHeader } from '../../widgets/sub_page_header';
 import { VirtualList } from '../../widgets/virtual_list';
 import { openSampleDetail } from './sample_review_openers';
@@ -115,7 +116,7 @@ export function BiometricSampleListScreen({ initialTab }: { readonly initialTab:
           className={tab === t.tab ? 'sample-list-tab sample-list-tab-selected' : 'sample-list-tab'}
           onClick={() => setTab(t.tab)}
         >
-          <IonIcon icon={t.icon} aria-hidden="true" />
+          <PlainIcon icon={t.icon} />
           <span>{t.label}</span>
         </button>
       ))}
@@ -133,7 +134,7 @@ export function BiometricSampleListScreen({ initialTab }: { readonly initialTab:
     if (shown.length === 0) {
       body = (
         <div className="sample-list-message" role="tabpanel">
-          <IonIcon icon={info.emptyIcon} className="sample-list-empty-icon" aria-hidden="true" />
+          <PlainIcon icon={info.emptyIcon} className="sample-list-empty-icon" />
           <p>{info.empty}</p>
         </div>
       );
@@ -205,7 +206,7 @@ function SampleCard({
     <div className={texts.failure === null ? 'sample-card' : 'sample-card sample-card-failed'}>
       <button type="button" className="sample-card-main" onClick={open}>
         <span className={`sample-card-badge sample-card-badge-${texts.badge}`} aria-hidden="true">
-          <IonIcon icon={BADGE_ICONS[texts.badge]} />
+          <PlainIcon icon={BADGE_ICONS[texts.badge]} />
         </span>
         <span className="sample-card-text">
           <span className="sample-card-vessel">
@@ -224,7 +225,7 @@ function SampleCard({
           title="Exportar Excel (.xlsx)"
           onClick={onExport}
         >
-          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          <PlainIcon icon={downloadOutline} />
         </button>
         <button
           type="button"
@@ -233,13 +234,13 @@ function SampleCard({
           title="Ver Resumen y Gráficos"
           onClick={onSummary}
         >
-          <IonIcon icon={barChartOutline} aria-hidden="true" />
+          <PlainIcon icon={barChartOutline} />
         </button>
-        <IonIcon icon={chevronForward} className="sample-card-chevron" aria-hidden="true" />
+        <PlainIcon icon={chevronForward} className="sample-card-chevron" />
       </span>
       {texts.failure !== null && (
         <p className="sample-card-failure">
-          <IonIcon icon={warning} aria-hidden="true" />
+          <PlainIcon icon={warning} />
           <strong>{texts.failure}</strong>
         </p>
       )}
