@@ -70,6 +70,8 @@ try {
     if (i < RUNS - 1) {
       await page.getByRole('button', { name: 'Volver', exact: true }).last().click();
       await page.getByRole('heading', { name: 'Tablero' }).waitFor();
+      // The list leaves with a transition: until it is off the page, its cards are buttons the next tap could find.
+      await page.locator('.sample-card').first().waitFor({ state: 'detached' });
     }
   }
   const exports: number[] = [];
