@@ -4,7 +4,8 @@
 // catalogues. Times are taken in the page: the tap on the dashboard's
 // "Pendientes" to the first cards painted (the first opening cold, later ones
 // warm), and the tap on a card's export to its success toast painted (the
-// first with the spreadsheet writer's load, then warm). Ports as for the
+// first after the list has shown, which loads the spreadsheet writer in
+// its first idle moment, then warm). Ports as for the
 // browser tests (`browser_app.ts`).
 
 import { chromium, type Page } from 'playwright-core';
@@ -54,6 +55,10 @@ const browser = await chromium.launch({ executablePath: app.executablePath, args
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
+  // Tours seen: their overlays are not part of the figures.
+  await context.addInitScript(() => {
+    for (const id of ['home', 'drawer_nav', 'biometric_sample']) localStorage.setItem(`CapacitorStorage.orvela_tour_seen_${id}`, 'true');
+  });
   const page = await context.newPage();
   await page.goto(`${app.appUrl}test.html#sample-history`);
   await page.waitForFunction(() => window.orvelaTest?.signIn !== undefined);
@@ -92,7 +97,7 @@ try {
   );
   const [coldExport, ...warmExport] = exports;
   console.log(
-    `export of 1,000 specimens to the success toast, first (with the writer's load, ${slowed}): ${fmt(coldExport)} ms ${verdict(coldExport, 1500)}`,
+    `export of 1,000 specimens to the success toast, first (the writer loaded in the list's idle time, ${slowed}): ${fmt(coldExport)} ms ${verdict(coldExport, 1500)}`,
   );
   console.log(
     `export of 1,000 specimens to the success toast, warm (${slowed}, median of ${warmExport.length}): ${fmt(median(warmExport))} ms (${warmExport.map(fmt).join(', ')}) ${verdict(median(warmExport), 1000)}`,

@@ -1,7 +1,8 @@
 // A sample's spreadsheet: built in memory, written whole to the temporary
 // directory under a name of its own date (a second export replaces the first),
 // then handed to the share sheet. The spreadsheet writer is large and only this
-// export needs it, so it loads at the first export.
+// export needs it, so it loads when a screen that offers the export has an idle
+// moment (`warmUp`), or at the first export.
 
 import { debugLogOf, platformOf, serviceProvider } from '../../state/container';
 import { toasts } from '../../state/toasts';
@@ -88,6 +89,11 @@ function writeSheet(sheet: Worksheet, data: WorkbookSheet): void {
 
 export class BiometricExcelExportService {
   constructor(private readonly deps: BiometricExcelExportDeps) {}
+
+  /** Loads the spreadsheet writer ahead of a first export; a failed load is tried again by the export. */
+  warmUp(): void {
+    (this.deps.loadExcel ?? loadExcelOnce)().catch(() => undefined);
+  }
 
   private labels(): Map<number, string> {
     const read: SpeciesParameter[] = [];

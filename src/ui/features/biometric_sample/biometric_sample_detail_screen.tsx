@@ -18,11 +18,13 @@ import { SubPageHeader } from '../../widgets/sub_page_header';
 import { replaceWithSampleWizard } from './sample_wizard_openers';
 import { DetailBiometricSummaryView } from './widgets/detail_biometric_summary_view';
 import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
+import { useSpreadsheetWriterWarmUp } from './spreadsheet_warm_up';
 import './biometric_sample_detail_screen.css';
 
 export function BiometricSampleDetailScreen({ sample }: { readonly sample: BiometricSample }) {
   const ref = useScopedRef();
   const summarySheet = useSampleSummarySheet();
+  useSpreadsheetWriterWarmUp(ref);
   const exportSample = () => void ref.read(biometricExcelExportServiceProvider).exportAndShareSample(ref, sample);
   const openSummary = () => summarySheet.openSampleSummarySheet({ sample });
   const openMap = () => {

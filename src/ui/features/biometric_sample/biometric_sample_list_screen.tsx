@@ -42,6 +42,7 @@ import { openSampleDetail } from './sample_review_openers';
 import { openSampleWizard } from './sample_wizard_openers';
 import { BiometricSampleListTourStep, biometricSampleListTourDefinition } from './tours/biometric_sample_list_tour';
 import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
+import { useSpreadsheetWriterWarmUp } from './spreadsheet_warm_up';
 import './biometric_sample_list_screen.css';
 
 const TABS: readonly { tab: SampleListTab; label: string; icon: string; empty: string; emptyIcon: string }[] = [
@@ -79,6 +80,7 @@ async function uploadPending(ref: ScopedRef): Promise<void> {
 export function BiometricSampleListScreen({ initialTab }: { readonly initialTab: SampleListTab }) {
   const tour = useOrvelaTourMixin(biometricSampleListTourDefinition, 'Ver tutorial del historial de muestras');
   const ref = useScopedRef();
+  useSpreadsheetWriterWarmUp(ref);
   const list = useAtomValue(biometricSampleListProvider);
   const [tab, setTab] = useState<SampleListTab>(initialTab);
   const summary = useSampleSummarySheet();
