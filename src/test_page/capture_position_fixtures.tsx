@@ -64,8 +64,6 @@ function CoordinatesOwner({ latitude, longitude }: { latitude: number | null; lo
 
 export const capturePositionFixtures = {
   'capture-points-table': (context: FixtureContext) => screenFixture(context, () => <CapturePointsOwner initial={[]} isLocked={false} />),
-  'capture-points-table-stored': (context: FixtureContext) =>
-    screenFixture(context, () => <CapturePointsOwner initial={storedPoints()} isLocked={false} />),
   'capture-points-table-locked': (context: FixtureContext) =>
     screenFixture(context, () => <CapturePointsOwner initial={storedPoints()} isLocked />),
   'sample-coordinates-card': (context: FixtureContext) =>

@@ -98,7 +98,7 @@ export function CapturePointsTableCard({ points, onChanged, isLocked }: CaptureP
         <IonIcon icon={pin} className="capture-points-pin" aria-hidden="true" />
         <h3 id="capture-points-title">Puntos de Captura</h3>
         {!isLocked && (
-          <IonButton fill="solid" size="small" className="capture-points-add orvela-touch-target" onClick={() => addOrEditPoint(null)}>
+          <IonButton fill="solid" size="small" className="capture-points-add" onClick={() => addOrEditPoint(null)}>
             {points.length === 0 ? 'Agregar' : '+ Punto'}
           </IonButton>
         )}
@@ -363,17 +363,12 @@ function CapturePointSheet({
           </IonButton>
         </header>
         <div className="capture-sheet-body">
-          <span className="capture-sheet-label" id="capture-sheet-date-label">
-            Fecha y Hora de Captura *
-          </span>
-          <button
-            type="button"
-            className="capture-sheet-date"
-            aria-labelledby="capture-sheet-date-label capture-sheet-date-value"
-            onClick={() => void pickDateTime()}
-          >
-            <span id="capture-sheet-date-value">{formatDayMonthYearTime(captureDate)}</span>
-            <span className="capture-sheet-change">Cambiar</span>
+          <button type="button" className="capture-sheet-date" onClick={() => void pickDateTime()}>
+            <span className="capture-sheet-label">Fecha y Hora de Captura *</span>
+            <span className="capture-sheet-date-row">
+              <span>{formatDayMonthYearTime(captureDate)}</span>
+              <span className="capture-sheet-change">Cambiar</span>
+            </span>
           </button>
           <span className="capture-sheet-label">Coordenadas de Captura (Lat / Lon) *</span>
           <div className="capture-sheet-pair">
@@ -381,11 +376,11 @@ function CapturePointSheet({
             <SheetField label="Longitud" value={fields.longitude} signed onChange={set('longitude')} />
           </div>
           <div className="capture-sheet-pair">
-            <IonButton fill="outline" className="orvela-touch-target" onClick={() => void getCurrentGps()}>
+            <IonButton fill="outline" onClick={() => void getCurrentGps()}>
               <IonIcon slot="start" icon={navigate} aria-hidden="true" />
               Capturar GPS
             </IonButton>
-            <IonButton fill="outline" className="orvela-touch-target" onClick={() => void openMapPicker()}>
+            <IonButton fill="outline" onClick={() => void openMapPicker()}>
               <IonIcon slot="start" icon={mapIcon} aria-hidden="true" />
               Abrir Mapa
             </IonButton>
@@ -408,7 +403,7 @@ function CapturePointSheet({
             value={fields.notes}
             onIonInput={(e) => set('notes')(String(e.detail.value ?? ''))}
           />
-          <IonButton expand="block" className="capture-sheet-save orvela-touch-target" onClick={() => onSave(fields, captureDate)}>
+          <IonButton expand="block" className="capture-sheet-save" onClick={() => onSave(fields, captureDate)}>
             {editing === null ? 'Guardar Punto de Captura' : 'Actualizar Punto'}
           </IonButton>
         </div>

@@ -88,21 +88,21 @@ export function SampleCoordinatesCard({ latitude, longitude, onChanged }: Sample
           <Status face={face} />
           <div className="coordinates-card-actions">
             {face === 'gpsOff' || face === 'permissionDenied' ? (
-              <IonButton fill="solid" className="coordinates-card-settings orvela-touch-target" onClick={settingsThenCapture}>
+              <IonButton fill="solid" className="coordinates-card-settings" onClick={settingsThenCapture}>
                 <IonIcon slot="start" icon={settings} aria-hidden="true" />
                 {face === 'gpsOff' ? 'Activar' : 'Ajustes'}
               </IonButton>
             ) : (
-              <IonButton fill="solid" className="orvela-touch-target" disabled={flags.capturing} onClick={capture}>
+              <IonButton fill="solid" disabled={flags.capturing} onClick={capture}>
                 <IonIcon slot="start" icon={navigate} aria-hidden="true" />
                 GPS
               </IonButton>
             )}
-            <IonButton fill="outline" className="orvela-touch-target" onClick={manual}>
+            <IonButton fill="outline" onClick={manual}>
               <IonIcon slot="start" icon={create} aria-hidden="true" />
               Manual
             </IonButton>
-            <IonButton fill="outline" className="orvela-touch-target" onClick={onMap}>
+            <IonButton fill="outline" onClick={onMap}>
               <IonIcon slot="start" icon={mapIcon} aria-hidden="true" />
               Mapa
             </IonButton>
