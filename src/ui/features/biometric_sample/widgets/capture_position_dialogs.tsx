@@ -14,10 +14,10 @@ import './capture_position_dialogs.css';
 function DialogActions({ onCancel, onConfirm, confirmLabel }: { onCancel: () => void; onConfirm: () => void; confirmLabel: string }) {
   return (
     <div className="orvela-dialog-actions">
-      <IonButton fill="clear" className="orvela-dialog-cancel orvela-touch-target" onClick={onCancel}>
+      <IonButton fill="clear" className="orvela-dialog-cancel" onClick={onCancel}>
         Cancelar
       </IonButton>
-      <IonButton fill="solid" className="orvela-dialog-primary orvela-touch-target" onClick={onConfirm}>
+      <IonButton fill="solid" className="orvela-dialog-primary" onClick={onConfirm}>
         {confirmLabel}
       </IonButton>
     </div>
