@@ -184,6 +184,17 @@ test.describe('coordinates card', () => {
     await expect(page.getByText('10,456123°, -64,185240°')).toBeVisible();
   });
 
+  test('a permission still denied shows its face; "Ajustes" opens the location settings and captures with its toast', async ({ page }) => {
+    await openWith(page, 'sample-coordinates-card', { permission: 'denied', answerToPrompt: 'denied' });
+    await expect(page.getByText('Permiso denegado', { exact: true })).toBeVisible();
+    await expect(page.locator('.orvela-toast')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await expect(toast(page, 'Permiso Denegado')).toContainText('Se requiere permiso de ubicación.');
+    expect(await page.evaluate(() => window.orvelaTest!.location.settingsOpened)).toBe(1);
+    await expect(page.getByText('Permiso denegado', { exact: true })).toBeVisible();
+    expect(await toldPosition(page)).toEqual({ latitude: null, longitude: null });
+  });
+
   test('the manual dialog opens on the position, checks both fields and hands on what passes', async ({ page }, info) => {
     await openWith(page, 'sample-coordinates-card-set');
     await expect(page.getByText('10,500000°, -64,250000°')).toBeVisible();

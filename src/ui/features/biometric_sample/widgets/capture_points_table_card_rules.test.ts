@@ -156,9 +156,14 @@ describe('the sheet', () => {
     expect(pickerStartDay(date)).toBe(day);
   });
 
-  it('a picked day and time give a local date with seconds 0; an empty one none', () => {
-    expect(pickedCaptureDate('2026-03-08', '14:30')).toEqual(new Date(2026, 2, 8, 14, 30, 0, 0));
-    expect(pickedCaptureDate('', '14:30')).toBeNull();
-    expect(pickedCaptureDate('2026-03-08', '')).toBeNull();
+  it.each<[string, string, Date | null]>([
+    ['2026-03-08', '14:30', new Date(2026, 2, 8, 14, 30, 0, 0)],
+    ['2035-01-01', '23:59', new Date(2035, 0, 1, 23, 59, 0, 0)],
+    ['2019-12-31', '10:00', null],
+    ['2035-01-02', '10:00', null],
+    ['', '14:30', null],
+    ['2026-03-08', '', null],
+  ])('the day %j at %j gives %s', (day, time, date) => {
+    expect(pickedCaptureDate(day, time)).toEqual(date);
   });
 });

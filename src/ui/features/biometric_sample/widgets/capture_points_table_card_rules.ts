@@ -160,13 +160,18 @@ export function pickerStartDay(captureDate: Date): string {
   return formatLocalDay(new Date(t));
 }
 
-/** The capture date at the day and time picked (local time, seconds 0); null when either text does not read. */
+/**
+ * The capture date at the day and time picked (local time, seconds 0); null when either text
+ * does not read or the day lies outside the picker's range (a typed day the picker would refuse).
+ */
 export function pickedCaptureDate(day: string, time: string): Date | null {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   const t = /^(\d{2}):(\d{2})/.exec(time);
   if (d === null || t === null) return null;
   const date = new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  if (Number.isNaN(date.getTime()) || dayStart < FIRST_CAPTURE_DAY || dayStart > LAST_CAPTURE_DAY) return null;
+  return date;
 }
 
 /** The time picker's starting time: the capture date's hour and minute. */
