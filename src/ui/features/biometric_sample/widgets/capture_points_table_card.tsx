@@ -5,7 +5,7 @@
 
 import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { close, ellipsisVertical, location as pin, map as mapIcon, navigate } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { CapturePoint } from '../../../../domain/models/capture_point';
 import { formatDayMonthYearTime } from '../../../../domain/utils/date_formats';
 import { platformProvider } from '../../../../state/container';
@@ -64,6 +64,7 @@ function useShown() {
 
 export function CapturePointsTableCard({ points, onChanged, isLocked }: CapturePointsTableCardProps) {
   const shown = useShown();
+  const titleId = useId();
   // The sheet's target, kept while it slides away; a new key per opening gives fresh fields.
   const [sheet, setSheet] = useState<{ readonly editing: Editing | null; readonly key: number } | null>(null);
   const [open, setOpen] = useState(false);
@@ -93,10 +94,10 @@ export function CapturePointsTableCard({ points, onChanged, isLocked }: CaptureP
   };
 
   return (
-    <section className="capture-points-card" aria-labelledby="capture-points-title">
+    <section className="capture-points-card" aria-labelledby={titleId}>
       <header className="capture-points-header">
         <IonIcon icon={pin} className="capture-points-pin" aria-hidden="true" />
-        <h3 id="capture-points-title">Puntos de Captura</h3>
+        <h3 id={titleId}>Puntos de Captura</h3>
         {!isLocked && (
           <IonButton fill="solid" size="small" className="capture-points-add" onClick={() => addOrEditPoint(null)}>
             {points.length === 0 ? 'Agregar' : '+ Punto'}

@@ -5,7 +5,7 @@
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { create, location as pin, locate, map as mapIcon, navigate, planet, settings } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { platformProvider } from '../../../../state/container';
 import { useScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
@@ -30,6 +30,7 @@ export interface SampleCoordinatesCardProps {
 
 export function SampleCoordinatesCard({ latitude, longitude, onChanged }: SampleCoordinatesCardProps) {
   const ref = useScopedRef();
+  const titleId = useId();
   const [flags, setFlags] = useState(IDLE);
   // The latest callback, read when a position arrives: the form may have drawn the card again meanwhile.
   const latest = useRef(onChanged);
@@ -68,10 +69,10 @@ export function SampleCoordinatesCard({ latitude, longitude, onChanged }: Sample
 
   const face = coordinatesFace(has, flags);
   return (
-    <section className={has ? 'coordinates-card coordinates-card-set' : 'coordinates-card'} aria-labelledby="coordinates-card-title">
+    <section className={has ? 'coordinates-card coordinates-card-set' : 'coordinates-card'} aria-labelledby={titleId}>
       <header className="coordinates-card-header">
         {face === 'position' && <IonIcon icon={pin} className="coordinates-card-pin" aria-hidden="true" />}
-        <h3 id="coordinates-card-title">Coordenadas GPS *</h3>
+        <h3 id={titleId}>Coordenadas GPS *</h3>
         {face === 'position' && <span className="coordinates-card-dot" aria-hidden="true" />}
       </header>
       {face === 'position' ? (
