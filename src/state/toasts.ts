@@ -15,6 +15,7 @@ export interface ToastRequest {
   readonly hint?: string;
   /** In place of the kind's colour. */
   readonly colour?: string;
+  /** `Infinity`: it stays until tapped. */
   readonly durationMs: number;
   /** Top right unless said; 'bottom' is a floating snack bar. */
   readonly position?: ToastPosition;
@@ -34,7 +35,8 @@ class ToastService {
     const id = this.next++;
     this.toasts = [...this.toasts, { ...request, id }];
     this.emit();
-    setTimeout(() => this.dismiss(id), request.durationMs);
+    // A timer of Infinity would fire at once.
+    if (Number.isFinite(request.durationMs)) setTimeout(() => this.dismiss(id), request.durationMs);
     return id;
   }
 

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { RenderFailureBoundary } from '../app/render_failure_panel';
 import { errorLogServiceProvider } from '../data/services/error_log_service';
 import { ErrorLogScreen } from '../ui/features/home/error_log_screen';
+import { capturePositionFixtures } from './capture_position_fixtures';
 import { catalogFixtures } from './catalog_fixtures';
 import { catalogScreenFixtures } from './catalog_screen_fixtures';
 import { dialogFixtures } from './dialog_fixtures';
@@ -50,6 +51,7 @@ export const fixtures: Record<string, Fixture> = {
   ...specimenFormFixtures,
   ...rapidKeypadFixtures,
   ...sampleHistoryFixtures,
+  ...capturePositionFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -94,4 +94,14 @@ export const capacitorLocation: Location = {
   async getLastKnownPosition() {
     return lastFix;
   },
+
+  async openLocationSettings() {
+    // A browser has no settings screen to open: nothing happens, and the answer says so.
+    if (!Capacitor.isNativePlatform()) return false;
+    // Loaded when first asked for, so the plugin's code stays out of the start.
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    // iOS lets an app open only its own settings page.
+    const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });
+    return status;
+  },
 };

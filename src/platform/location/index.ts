@@ -39,6 +39,12 @@ export interface Location {
   getCurrentPosition(request: PositionRequest): Promise<LocationFix>;
   /** The last fix the device knows of, or null. */
   getLastKnownPosition(): Promise<LocationFix | null>;
+  /**
+   * Shows the system's location settings (not the app's permission page) and
+   * answers as soon as they are asked for, without waiting for the user to
+   * come back: true when they were shown, false where there are none (a browser).
+   */
+  openLocationSettings(): Promise<boolean>;
 }
 
 /** Settles as `work` does, or rejects with `LocationTimeoutError` after `timeLimitMs`, whichever comes first. */

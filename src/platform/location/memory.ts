@@ -20,6 +20,8 @@ export class MemoryLocation implements Location {
 
   prompts = 0;
   readonly requests: PositionRequest[] = [];
+  /** How often the system's location settings were asked for. */
+  settingsOpened = 0;
 
   private check(): void {
     if (this.queryFailure !== null) throw this.queryFailure;
@@ -63,5 +65,10 @@ export class MemoryLocation implements Location {
   async getLastKnownPosition(): Promise<LocationFix | null> {
     if (this.lastKnownFailure !== null) throw this.lastKnownFailure;
     return this.lastKnown;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
   }
 }
