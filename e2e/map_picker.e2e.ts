@@ -187,6 +187,10 @@ test.describe('the map position picker', () => {
     await picker(page).getByRole('button', { name: 'Acercar' }).click();
     await expect.poll(() => paintedTileWidths(page).then((widths) => widths.every((width) => width === 256))).toBe(true);
 
+    // At zoom 5 the view reaches past the downloaded area: those tiles are the fallback, the map goes on.
+    for (let zoom = 12; zoom > 5; zoom--) await picker(page).getByRole('button', { name: 'Alejar' }).click();
+    await expect.poll(() => paintedTileWidths(page).then((widths) => [...new Set(widths)].sort((a, b) => a - b))).toEqual([1, 256]);
+
     // The GPS fix still centres it, and the position is confirmed.
     await picker(page).getByRole('button', { name: 'Mi ubicación GPS actual' }).click();
     await expect(centreLine(page)).toHaveText('Lat: 10.456123° | Lon: -64.185240°');

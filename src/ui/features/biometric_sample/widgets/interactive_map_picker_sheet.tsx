@@ -8,7 +8,13 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer } from 'react-leaflet';
-import { createCachedTileProvider, tileUrlTemplate, type CachedTileProvider } from '../../../../data/services/cached_tile_provider';
+import {
+  createCachedTileProvider,
+  tileFilePath,
+  tileUrlTemplate,
+  type CachedTileProvider,
+} from '../../../../data/services/cached_tile_provider';
+import type { Files, ShownPicture } from '../../../../platform/files';
 import { MAX_ZOOM as MAX_NATIVE_ZOOM, MIN_ZOOM as MIN_NATIVE_ZOOM } from '../../../../data/services/map_offline_download_manager';
 import { mapOfflineDownloadManagerProvider } from '../../../../data/services/map_offline_download_provider';
 import { errorText } from '../../../../domain/utils/error_text';
@@ -51,9 +57,14 @@ export interface InteractiveMapPickerProps {
 
 const show = (toast: Omit<Parameters<typeof toasts.show>[0], 'position'>) => toasts.show({ ...toast, position: 'top-right' });
 
-/** Tiles through the phone's cache: the bytes become a picture of the page's own (a blob address). */
+/**
+ * Tiles through the phone's cache. A stored tile is shown from its file as it is (never read
+ * into the page); a missing one, or a stored one that does not show (an empty file), is loaded
+ * by the tile provider, which fetches and keeps it or gives the fallback tile.
+ */
 class CachedTileLayer extends L.TileLayer {
   constructor(
+    private readonly files: Files,
     private readonly provider: CachedTileProvider,
     template: string,
     options: L.TileLayerOptions,
@@ -65,21 +76,32 @@ class CachedTileLayer extends L.TileLayer {
     const tile = document.createElement('img');
     tile.alt = '';
     tile.setAttribute('role', 'presentation');
-    const url = this.getTileUrl(coords);
-    this.provider.loadTile(url, { z: coords.z, x: coords.x, y: coords.y }).then(
-      ({ bytes }) => {
+    const coordinates = { z: coords.z, x: coords.x, y: coords.y };
+    const fail = (error: unknown) => done(error instanceof Error ? error : new Error(errorText(error)), tile);
+    const show = (picture: ShownPicture, otherwise: () => void) => {
+      const settle = () => {
+        picture.release();
+        tile.onload = tile.onerror = null;
+      };
+      tile.onload = () => {
+        settle();
+        done(undefined, tile);
+      };
+      tile.onerror = () => {
+        settle();
+        otherwise();
+      };
+      tile.src = picture.src;
+    };
+    // A tile the provider gave that does not show (a cached file that is not a picture): it stays empty, the map goes on.
+    const load = () =>
+      this.provider.loadTile(this.getTileUrl(coords), coordinates).then(({ bytes }) => {
         const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-        const settle = (error?: Error) => {
-          URL.revokeObjectURL(src);
-          done(error, tile);
-        };
-        tile.onload = () => settle();
-        // A cached file that is not a picture: the tile stays empty, the map goes on.
-        tile.onerror = () => settle(new Error('La capa de mapa no es una imagen.'));
-        tile.src = src;
-      },
-      (error: unknown) => done(error instanceof Error ? error : new Error(errorText(error)), tile),
-    );
+        show({ src, release: () => URL.revokeObjectURL(src) }, () => fail(new Error('La capa de mapa no es una imagen.')));
+      }, fail);
+    this.files
+      .showPicture(tileFilePath(coordinates))
+      .then((stored) => (stored === null ? void load() : show(stored, () => void load())), load);
     return tile;
   }
 }
@@ -194,7 +216,7 @@ function useTileLayer(map: L.Map | null, scoped: ScopedRef): void {
   useEffect(() => {
     if (map === null) return;
     const { files, http } = scoped.read(platformProvider);
-    const layer = new CachedTileLayer(createCachedTileProvider(files, http), tileUrlTemplate(scoped.read(configProvider).tileHost), {
+    const layer = new CachedTileLayer(files, createCachedTileProvider(files, http), tileUrlTemplate(scoped.read(configProvider).tileHost), {
       minZoom: 0,
       maxZoom: MAP_MAX_ZOOM,
       minNativeZoom: MIN_NATIVE_ZOOM,
