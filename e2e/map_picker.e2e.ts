@@ -48,6 +48,13 @@ async function drag(page: Page, dx: number, dy: number) {
   await expect(centreLine(page)).toHaveAttribute('aria-busy', 'false');
 }
 
+/** Web Mercator: the centre after the map's view moved east and south by these pixels at this zoom. */
+function movedCentre(from: { latitude: number; longitude: number }, east: number, south: number, zoom: number) {
+  const world = 256 * 2 ** zoom;
+  const y = (1 - Math.log(Math.tan(Math.PI / 4 + (from.latitude * Math.PI) / 360)) / Math.PI) / 2 + south / world;
+  return { latitude: (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI, longitude: from.longitude + (east / world) * 360 };
+}
+
 test.describe('the map position picker', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/test.html#map-picker');
@@ -85,6 +92,28 @@ test.describe('the map position picker', () => {
       expect(Math.abs(value - shown)).toBeLessThanOrEqual(0.0000005);
     }
   });
+
+  for (const [presentation, start, zoom] of [
+    ['hoja', undefined, 7],
+    ['página', ['9.5', '-64.25'], 10.5],
+  ] as const) {
+    test(`as a ${presentation === 'hoja' ? 'sheet' : 'page'}, the map shows the start under the pin at zoom ${zoom}`, async ({ page }) => {
+      await open(page, presentation, start === undefined ? undefined : [...start]);
+      const from = await centre(page);
+      // The keyboard pans by 80 px: the centre moves by just that from where the map really is.
+      await picker(page).locator('.map-picker-map').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(centreLine(page)).not.toHaveText(`Lat: ${from.latitude.toFixed(6)}° | Lon: ${from.longitude.toFixed(6)}°`);
+      await expect(centreLine(page)).toHaveAttribute('aria-busy', 'false');
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(async () => (await centre(page)).latitude).toBeLessThan(from.latitude);
+      await expect(centreLine(page)).toHaveAttribute('aria-busy', 'false');
+      const expected = movedCentre(from, 80, 80, zoom);
+      const shown = await centre(page);
+      expect(Math.abs(shown.longitude - expected.longitude)).toBeLessThan(0.0001 * 2 ** (17 - zoom));
+      expect(Math.abs(shown.latitude - expected.latitude)).toBeLessThan(0.0001 * 2 ** (17 - zoom));
+    });
+  }
 
   test('a drag far past the edges keeps the centre inside the box', async ({ page }) => {
     await open(page, 'hoja', ['17.5', '-75']);

@@ -189,9 +189,9 @@ class PickerMap {
     this.moveTo({ latitude: centre.lat, longitude: centre.lng }, zoom);
   }
 
-  /** The container has its size now (a page transition mounts it at 0), or a new one. */
+  /** The container has its size now (a page transition mounts it at 0), or a new one: the centre stays. */
   sizeChanged(): void {
-    this.move(() => this.map.invalidateSize({ pan: false }));
+    this.move(() => this.map.invalidateSize());
     this.holdCentreAt(this.map.getZoom());
   }
 }
