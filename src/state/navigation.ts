@@ -2,6 +2,7 @@
 // with a result, over Ionic's navigation stack. Services that are not on a
 // screen use it to reach whatever page is current.
 
+import type { FrameworkDelegate } from '@ionic/core/components';
 import type { ReactElement } from 'react';
 import { LeaveGuards, type LeaveCheck } from './leave_guard';
 
@@ -38,12 +39,22 @@ export class NavigationService {
   /** @internal Called by the root navigator when it mounts and unmounts. */
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
-    if (nav === null) this.settle(0);
+    // React calls the navigator's ref with null and at once again with it whenever the
+    // navigator re-renders (each page drawn through it): only one still gone after that left.
+    if (nav === null) queueMicrotask(() => this.nav === null && this.settle(0));
   }
 
   /** True while a navigator is on screen; without one, callers show nothing. */
   get isMounted(): boolean {
     return this.nav !== null;
+  }
+
+  /**
+   * The navigator's own way of drawing a component: an overlay made with it (a modal's
+   * content) is drawn inside the app's tree, with its state container; null without a navigator.
+   */
+  get overlayDelegate(): FrameworkDelegate | null {
+    return this.nav?.delegate ?? null;
   }
 
   /** Pushes a page; resolves with what `pop` gives it, or undefined when it is left otherwise. */

@@ -18,6 +18,7 @@ import { sampleSummaryFixtures } from './sample_summary_fixtures';
 import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { newsFixtures } from './news_fixtures';
+import { mapPickerFixtures } from './map_picker_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { specimenFormFixtures } from './specimen_form_fixtures';
@@ -52,6 +53,7 @@ export const fixtures: Record<string, Fixture> = {
   ...rapidKeypadFixtures,
   ...sampleHistoryFixtures,
   ...capturePositionFixtures,
+  ...mapPickerFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -1,15 +1,23 @@
-// Stand-in until the map picker lands: a dialog that answers the starting
-// position (the default centre when none) on "Confirmar", or null when closed.
+// How other screens pick a position on the map. Light on purpose: the map's code
+// (Leaflet and its style sheet) loads when the picker first opens.
 
-import { IonButton } from '@ionic/react';
-import { presentDialog } from '../../../shared/dialogs/orvela_dialogs';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { globalNavigatorKey } from '../../../../state/navigation';
+import { lazyScreen, lazyView } from '../../../widgets/lazy_view';
+import { PickerFrame } from './interactive_map_picker_frame';
 
 export interface MapPosition {
   readonly latitude: number;
   readonly longitude: number;
 }
 
-const round7 = (n: number) => Math.round(n * 1e7) / 1e7;
+const load = () => import('./interactive_map_picker_sheet');
+const PickerPage = lazyScreen(load, 'InteractiveMapPickerSheet');
+// In a modal the navigator's back button has nowhere to go: the frame brings its own.
+const PickerSheet = lazyView(load, 'InteractiveMapPickerSheet', (body) => <PickerFrame>{body}</PickerFrame>);
+
+const CONFIRMED = 'confirm';
 
 /** Opens the picker as a full-height modal sheet ('sheet', capture points) or a pushed page ('page', coordinates card);
  *  resolves the confirmed position (7 decimals) or null when closed without confirming. */
@@ -18,27 +26,39 @@ export function openInteractiveMapPicker(options: {
   readonly initialLongitude?: number | null;
   readonly presentation: 'sheet' | 'page';
 }): Promise<MapPosition | null> {
-  const latitude = round7(options.initialLatitude ?? 10.4806);
-  const longitude = round7(options.initialLongitude ?? -66.9036);
-  return presentDialog<MapPosition | null>({
-    question: JSON.stringify(['map-picker', latitude, longitude]),
-    className: 'orvela-confirm-dialog',
-    label: 'Seleccionar en el Mapa',
-    backdropDismiss: true,
-    dismissed: null,
-    render: (answer) => (
-      <>
-        <h2 className="orvela-dialog-title">Seleccionar en el Mapa</h2>
-        <div className="orvela-dialog-message">{`Lat: ${latitude} | Lon: ${longitude}`}</div>
-        <div className="orvela-dialog-actions">
-          <IonButton fill="clear" className="orvela-dialog-cancel orvela-touch-target" onClick={() => answer(null)}>
-            Cerrar
-          </IonButton>
-          <IonButton fill="solid" className="orvela-dialog-primary orvela-touch-target" onClick={() => answer({ latitude, longitude })}>
-            Confirmar
-          </IonButton>
-        </div>
-      </>
+  const start = { initialLatitude: options.initialLatitude ?? null, initialLongitude: options.initialLongitude ?? null };
+  if (options.presentation === 'page') {
+    return globalNavigatorKey
+      .push<MapPosition>(() => (
+        <PickerPage
+          {...start}
+          onConfirm={(position) => void globalNavigatorKey.pop(position)}
+          onLeave={() => void globalNavigatorKey.back()}
+        />
+      ))
+      .then((position) => position ?? null);
+  }
+  return presentSheet(start);
+}
+
+async function presentSheet(start: { initialLatitude: number | null; initialLongitude: number | null }): Promise<MapPosition | null> {
+  // The navigator draws the content, so the sheet reaches the app's services as a page does.
+  const delegate = globalNavigatorKey.overlayDelegate;
+  if (delegate === null) return null;
+  defineModal();
+  const modal = await modalController.create({
+    component: () => (
+      <PickerSheet
+        {...start}
+        onConfirm={(position) => void modal.dismiss(position, CONFIRMED)}
+        onLeave={() => void modal.dismiss(undefined, 'back')}
+      />
     ),
+    delegate,
+    cssClass: 'interactive-map-picker-modal',
+    htmlAttributes: { 'aria-label': 'Seleccionar en el Mapa' },
   });
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<MapPosition>();
+  return role === CONFIRMED && data !== undefined ? data : null;
 }
