@@ -87,7 +87,10 @@ async function openDrawer({ signedIn = true }: { signedIn?: boolean } = {}) {
   if (signedIn) {
     const catalogs = container.get(catalogRepositoryProvider);
     await expect
-      .poll(async () => (await requestPaths()).includes('/api/v1/sync/download_mammals') && catalogs.state.status === 'done')
+      // The sign-in's catalogue run takes seconds on a busy machine: poll until it is done, not for the default second.
+      .poll(async () => (await requestPaths()).includes('/api/v1/sync/download_mammals') && catalogs.state.status === 'done', {
+        timeout: 15_000,
+      })
       .toBe(true);
   }
   await standins.prod.inject({ method: 'DELETE', url: '/__test/requests' });
