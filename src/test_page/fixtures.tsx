@@ -20,6 +20,7 @@ import { newsFixtures } from './news_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { specimenFormFixtures } from './specimen_form_fixtures';
+import { ticketDetailFixtures } from './ticket_detail_fixtures';
 import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
 import { wizardWidgetFixtures } from './wizard_widget_fixtures';
@@ -50,6 +51,7 @@ export const fixtures: Record<string, Fixture> = {
   ...specimenFormFixtures,
   ...rapidKeypadFixtures,
   ...sampleHistoryFixtures,
+  ...ticketDetailFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');
