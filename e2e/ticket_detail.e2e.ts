@@ -137,6 +137,13 @@ test('the downloaded photos show as thumbnails, each opening the full-screen vie
   const viewer = page.getByRole('img', { name: 'Evidencia Fotográfica' });
   await expect(viewer).toBeVisible();
   await expect(page.getByText('Evidencia Fotográfica', { exact: true }).last()).toBeVisible();
+  // Zoomed in far past it, the viewer stops at four times the fitted size.
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scale = () => viewer.evaluate((image) => new DOMMatrix(getComputedStyle(image.parentElement!).transform).a);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -400);
+  await expect.poll(scale).toBeGreaterThan(1);
+  await expect.poll(scale).toBe(4);
   await page.getByRole('button', { name: 'Volver', exact: true }).last().click();
   await expect(page.getByText('Evidencias Fotográficas (2)')).toBeVisible();
 });

@@ -7,7 +7,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { arrowBack, trashBinOutline, trashOutline, warning } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { TicketEntity } from '../../../../domain/models/operations/ticket_entity';
 import { isHelpdeskTechnicianProvider } from '../../../../domain/repositories/auth_repository';
 import { ticketListProvider } from '../../../../domain/repositories/operations_repository';
@@ -34,6 +34,7 @@ import { TicketPhotoEvidence } from './widgets/ticket_photo_evidence';
 import { TicketTechnicianPanel } from './widgets/ticket_technician_panel';
 import { showTicketToast } from './widgets/ticket_toasts';
 import './ticket_detail_screen.css';
+import { PlainIcon } from '../../../widgets/plain_icon';
 
 async function removeFromPhone(ref: ScopedRef, ticket: TicketEntity): Promise<void> {
   const confirmed = await OrvelaDialogs.confirmDelete({
@@ -51,11 +52,31 @@ async function removeFromPhone(ref: ScopedRef, ticket: TicketEntity): Promise<vo
   showTicketToast('info', 'Solicitud Retirada', 'La solicitud de asistencia ha sido eliminada del dispositivo.', 3000);
 }
 
+/**
+ * False for the page's first frame. The cards below the fold (photos, chat) join a
+ * task later: drawn with the page, a long conversation would hold the tap's task.
+ */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
 export function TicketDetailScreen({ ticket }: { readonly ticket: TicketEntity }) {
   const ref = useScopedRef();
   const container = useStore();
   const list = useAtomValue(ticketListProvider);
   const isTechnician = useAtomValue(isHelpdeskTechnicianProvider);
+  const lowerShown = useAfterFirstFrame();
 
   useEffect(() => {
     const refresh = () => {
@@ -105,12 +126,16 @@ export function TicketDetailScreen({ ticket }: { readonly ticket: TicketEntity }
           {panel.shown && shown.odooId !== null && <TicketTechnicianPanel ticketId={shown.odooId} assignToMe={panel.assignToMe} />}
           {activity !== null && <LinkedActivityCard activity={activity} />}
           <DescriptionCard description={shown.description} />
-          <TicketPhotoEvidence paths={shown.localImagePaths} odooId={shown.odooId} />
-          <CoordinatesCard latitude={shown.latitude} longitude={shown.longitude} />
-          {shown.odooId !== null ? (
-            <TicketChatSection ticketId={shown.odooId} uuid={shown.uuid} isClosed={shown.isClosed} />
-          ) : (
-            <ChatPendingNotice />
+          {lowerShown && (
+            <>
+              <TicketPhotoEvidence paths={shown.localImagePaths} odooId={shown.odooId} />
+              <CoordinatesCard latitude={shown.latitude} longitude={shown.longitude} />
+              {shown.odooId !== null ? (
+                <TicketChatSection ticketId={shown.odooId} uuid={shown.uuid} isClosed={shown.isClosed} />
+              ) : (
+                <ChatPendingNotice />
+              )}
+            </>
           )}
         </div>
       </IonContent>
@@ -124,7 +149,7 @@ function NotAvailablePanel() {
       <SubPageHeader title="Detalle de Asistencia Técnica" />
       <IonContent>
         <div className="ticket-gone">
-          <IonIcon icon={trashBinOutline} className="ticket-gone-icon" aria-hidden="true" />
+          <PlainIcon icon={trashBinOutline} className="ticket-gone-icon" />
           <h2>Asistencia No Disponible</h2>
           <p>Esta solicitud de asistencia fue eliminada en el servidor Odoo y retirada del dispositivo.</p>
           <IonButton className="orvela-touch-target" onClick={() => void globalNavigatorKey.pop()}>

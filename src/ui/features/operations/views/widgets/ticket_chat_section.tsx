@@ -23,6 +23,7 @@ import type { AsyncValue } from '../../../../../state/async_value';
 import { invalidateProvider } from '../../../../../state/refreshable';
 import { useScopedRef } from '../../../../../state/scoped_ref';
 import { operationsSyncServiceProvider, ticketMessagesProvider } from '../../../../../sync/operations_sync_service';
+import { whenIdle } from '../../../../../platform/idle';
 import { PlainIcon } from '../../../../widgets/plain_icon';
 import {
   afterMessages,
@@ -111,7 +112,7 @@ export function TicketChatSection({ ticketId, uuid, isClosed }: TicketChatSectio
   return (
     <section className="ticket-card ticket-chat" aria-label="Conversación y Seguimiento">
       <header className="ticket-chat-head">
-        <IonIcon icon={chatbubblesOutline} className="ticket-chat-head-icon" aria-hidden="true" />
+        <PlainIcon icon={chatbubblesOutline} className="ticket-chat-head-icon" />
         <div className="ticket-chat-heading">
           <h2 className="ticket-card-title">Conversación y Seguimiento</h2>
           <p className="ticket-muted">Canal en tiempo real con notificaciones push</p>
@@ -130,7 +131,7 @@ export function TicketChatSection({ ticketId, uuid, isClosed }: TicketChatSectio
       <ChatBody messages={messages} listRef={listRef} onRetry={reload} />
       {isClosed ? (
         <p className="ticket-chat-closed">
-          <IonIcon icon={lockClosed} aria-hidden="true" />
+          <PlainIcon icon={lockClosed} />
           Este requerimiento se encuentra cerrado. El canal está en modo solo lectura.
         </p>
       ) : (
@@ -154,7 +155,7 @@ export function TicketChatSection({ ticketId, uuid, isClosed }: TicketChatSectio
             onClick={() => void sendMessage()}
           >
             <span className="ticket-chat-send-circle">
-              {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={send} aria-hidden="true" />}
+              {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : <PlainIcon icon={send} />}
             </span>
           </button>
         </div>
@@ -182,7 +183,7 @@ function ChatBody({
   if (messages.status === 'error') {
     return (
       <div className="ticket-chat-error" role="alert">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <PlainIcon icon={alertCircleOutline} />
         <span>Error cargando conversación: {messages.error}</span>
         <IonButton color="danger" className="orvela-touch-target" aria-label="Reintentar" onClick={onRetry}>
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
@@ -193,16 +194,42 @@ function ChatBody({
   if (messages.value.length === 0) {
     return (
       <div className="ticket-chat-empty">
-        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+        <PlainIcon icon={chatbubbleEllipsesOutline} />
         <strong>Sin mensajes previos</strong>
         <p>Escribe una consulta o aclaratoria para iniciar el diálogo con el equipo de soporte.</p>
       </div>
     );
   }
+  return <MessageList messages={messages.value} listRef={listRef} />;
+}
+
+/** Drawn with the newest messages; the older ones join above them a slice at a time. */
+const FIRST_DRAWN = 12;
+const DRAWN_PER_SLICE = 20;
+
+/**
+ * A long conversation drawn whole in one task would hold the page for hundreds of
+ * milliseconds on a phone: the newest messages, the ones in view at the foot, come
+ * first, and the older ones are added above them in the page's idle time (the
+ * browser keeps the view where it is while content grows above it).
+ */
+function MessageList({
+  messages,
+  listRef,
+}: {
+  readonly messages: TicketMessage[];
+  readonly listRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const [hidden, setHidden] = useState(() => Math.max(0, messages.length - FIRST_DRAWN));
+  useEffect(() => {
+    if (hidden === 0) return;
+    return whenIdle(() => setHidden((h) => Math.max(0, h - DRAWN_PER_SLICE)), 200);
+  }, [hidden]);
+  const first = Math.min(hidden, messages.length);
   return (
     <div ref={listRef} className="ticket-chat-list" role="log" aria-label="Mensajes">
-      {messages.value.map((message, i) => (
-        <MessageBubble key={message.id === 0 ? `i${i}` : message.id} message={message} />
+      {messages.slice(first).map((message, i) => (
+        <MessageBubble key={message.id === 0 ? `i${first + i}` : message.id} message={message} />
       ))}
     </div>
   );

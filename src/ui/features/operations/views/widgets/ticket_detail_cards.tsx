@@ -4,7 +4,7 @@
 // server does not know yet. Every text is shown as text: names and
 // descriptions from the server run nothing.
 
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   cloudDoneOutline,
@@ -20,6 +20,7 @@ import {
 import type { ActivityEntity } from '../../../../../domain/models/operations/activity_entity';
 import type { TicketEntity } from '../../../../../domain/models/operations/ticket_entity';
 import { openActivityDetail } from '../../activity_detail_opener';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import {
   assigneeLook,
   coordinatesText,
@@ -57,13 +58,15 @@ export function TicketHeader({ ticket }: { readonly ticket: TicketEntity }) {
       <div className="ticket-title-row">
         <h1 className="ticket-title">{ticket.name}</h1>
         <span className="ticket-sync-badge">
-          <IonIcon icon={BADGE_ICONS[badge.icon]} style={{ color: badge.colour }} aria-hidden="true" />
+          <span className="ticket-icon-colour" style={{ color: badge.colour }}>
+            <PlainIcon icon={BADGE_ICONS[badge.icon]} />
+          </span>
           {badge.text}
         </span>
       </div>
       <div className="ticket-chips">
         <span className="ticket-chip ticket-chip-priority" style={{ background: priority.colour }}>
-          <IonIcon icon={flag} aria-hidden="true" />
+          <PlainIcon icon={flag} />
           Prioridad: {priority.label}
         </span>
         {stage !== null && <span className="ticket-chip">{stage}</span>}
@@ -84,7 +87,7 @@ export function RequesterCard({ ticket }: { readonly ticket: TicketEntity }) {
       <h2 className="ticket-card-title">Datos de Atención y Solicitud</h2>
       <div className="ticket-people-row">
         <div className="ticket-person">
-          <IonIcon icon={personCircleOutline} className="ticket-person-icon" aria-hidden="true" />
+          <PlainIcon icon={personCircleOutline} className="ticket-person-icon" />
           <div>
             <span className="ticket-label">Solicitante</span>
             <p className="ticket-two-lines">{requesterText(ticket.requesterName)}</p>
@@ -98,7 +101,9 @@ export function RequesterCard({ ticket }: { readonly ticket: TicketEntity }) {
         )}
       </div>
       <div className="ticket-person">
-        <IonIcon icon={construct} className="ticket-person-icon" style={{ color: assignee.colour }} aria-hidden="true" />
+        <span className="ticket-icon-colour" style={{ color: assignee.colour }}>
+          <PlainIcon icon={construct} className="ticket-person-icon" />
+        </span>
         <div>
           <span className="ticket-label">Técnico Asignado</span>
           <p className={assignee.unassigned ? 'ticket-two-lines ticket-unassigned' : 'ticket-two-lines'}>{assignee.text}</p>
@@ -119,7 +124,7 @@ export function LinkedActivityCard({ activity }: { readonly activity: ActivityEn
     <section className="ticket-card" aria-label="Actividad Vinculada">
       <div className="ticket-card-head">
         <h2 className="ticket-card-title">
-          <IonIcon icon={link} aria-hidden="true" /> Actividad Vinculada
+          <PlainIcon icon={link} /> Actividad Vinculada
         </h2>
         <IonButton fill="clear" className="orvela-touch-target" onClick={() => void openActivityDetail(activity)}>
           Ver Ficha
@@ -135,7 +140,7 @@ export function DescriptionCard({ description }: { readonly description: string 
   return (
     <section className="ticket-card" aria-label="Detalle del Requerimiento">
       <h2 className="ticket-card-title">
-        <IonIcon icon={documentTextOutline} aria-hidden="true" /> Detalle del Requerimiento
+        <PlainIcon icon={documentTextOutline} /> Detalle del Requerimiento
       </h2>
       <p className="ticket-text ticket-description">{descriptionText(description)}</p>
     </section>
@@ -148,7 +153,7 @@ export function CoordinatesCard({ latitude, longitude }: { readonly latitude: nu
   return (
     <section className="ticket-card" aria-label="Coordenadas de Captura">
       <h2 className="ticket-card-title">
-        <IonIcon icon={locationOutline} aria-hidden="true" /> Coordenadas de Captura
+        <PlainIcon icon={locationOutline} /> Coordenadas de Captura
       </h2>
       <p className="ticket-text">{text}</p>
     </section>
@@ -158,7 +163,7 @@ export function CoordinatesCard({ latitude, longitude }: { readonly latitude: nu
 export function ChatPendingNotice() {
   return (
     <p className="ticket-card ticket-chat-pending">
-      <IonIcon icon={syncCircleOutline} aria-hidden="true" />
+      <PlainIcon icon={syncCircleOutline} />
       El chat interactivo con el equipo de soporte se activará una vez que este requerimiento sea sincronizado con el servidor Odoo.
     </p>
   );

@@ -18,6 +18,7 @@ import { EvidencePhotoPage } from './evidence_photo_page';
 import { downloadedPhotosText, galleryTitle, noPhotosText, shownPhotoPaths } from './ticket_evidence_rules';
 import { showTicketToast } from './ticket_toasts';
 import './ticket_photo_evidence.css';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 
 /** Each path's file length, null for no file; a path the facility refuses names none. */
 async function sizesOf(ref: ScopedRef, paths: readonly string[]): Promise<Map<string, number | null>> {
@@ -71,7 +72,7 @@ export function TicketPhotoEvidence({ paths, odooId }: { readonly paths: readonl
   return (
     <section className="ticket-card" aria-label="Evidencias Fotográficas">
       <h2 className="ticket-card-title">
-        <IonIcon icon={images} aria-hidden="true" /> {galleryTitle(shown.length)}
+        <PlainIcon icon={images} /> {galleryTitle(shown.length)}
       </h2>
       {shown.length > 0 ? (
         <ul className="ticket-photo-strip">
@@ -83,7 +84,7 @@ export function TicketPhotoEvidence({ paths, odooId }: { readonly paths: readonl
         </ul>
       ) : (
         <div className="ticket-photo-none">
-          <IonIcon icon={images} className="ticket-photo-none-icon" aria-hidden="true" />
+          <PlainIcon icon={images} className="ticket-photo-none-icon" />
           <p>{noPhotosText(odooId)}</p>
           {odooId !== null && (
             <IonButton
@@ -107,7 +108,7 @@ function EvidenceThumbnail({ path, index }: { readonly path: string; readonly in
   if (picture.status === 'none') {
     return (
       <span className="ticket-photo-thumb ticket-photo-broken" role="img" aria-label={`Fotografía ${index} no disponible`}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <PlainIcon icon={imageOutline} />
       </span>
     );
   }
@@ -120,7 +121,7 @@ function EvidenceThumbnail({ path, index }: { readonly path: string; readonly in
     >
       {picture.status === 'shown' && <img src={picture.src} alt="" />}
       <span className="ticket-photo-zoom" aria-hidden="true">
-        <IonIcon icon={searchOutline} />
+        <PlainIcon icon={searchOutline} />
       </span>
     </button>
   );

@@ -12,6 +12,7 @@ import { operationsSyncServiceProvider } from '../../../../../sync/operations_sy
 import { STAGE_ACTIONS, stageChangedText, type StageAction } from '../ticket_detail_rules';
 import { showTicketToast } from './ticket_toasts';
 import './ticket_technician_panel.css';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 
 const STAGE_ICONS: Record<StageAction['tone'], string> = { progress: playCircle, resolved: checkmarkCircle, cancelled: closeCircle };
 
@@ -49,7 +50,7 @@ export function TicketTechnicianPanel({ ticketId, assignToMe: offerAssign }: { r
   return (
     <section className="ticket-card ticket-technician" aria-label="Panel de Acciones del Técnico">
       <h2 className="ticket-card-title">
-        <IonIcon icon={optionsOutline} aria-hidden="true" /> Panel de Acciones del Técnico
+        <PlainIcon icon={optionsOutline} /> Panel de Acciones del Técnico
       </h2>
       <div className="ticket-technician-buttons">
         {offerAssign && (
@@ -79,7 +80,7 @@ export function TicketTechnicianPanel({ ticketId, assignToMe: offerAssign }: { r
               <li key={stage.code}>
                 <button type="button" className={`ticket-stage-row ticket-stage-${stage.tone}`} onClick={() => pick(stage)}>
                   <span className="ticket-stage-icon">
-                    <IonIcon icon={STAGE_ICONS[stage.tone]} aria-hidden="true" />
+                    <PlainIcon icon={STAGE_ICONS[stage.tone]} />
                   </span>
                   <span className="ticket-stage-texts">
                     <strong>{stage.row}</strong>
