@@ -27,11 +27,8 @@ const chat = (page: Page) => page.getByRole('log', { name: 'Mensajes' });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Escribe un mensaje o respuesta...' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar mensaje' });
 
-/**
- * The clock stops once the opening's refresh has ended (its last request reloads the
- * conversation, after the photo list): from then on only `runFor` runs the 3.5 s reload.
- */
-async function pauseAfterOpening(page: Page, prod: StandinControl, ticketId: number): Promise<void> {
+/** The opening's refresh has ended: its last request reloads the conversation, after the photo list. */
+async function openingRefreshDone(prod: StandinControl, ticketId: number): Promise<void> {
   await expect
     .poll(async () => {
       const paths = (await prod.requests()).map((request) => request.path);
@@ -39,6 +36,11 @@ async function pauseAfterOpening(page: Page, prod: StandinControl, ticketId: num
       return photos >= 0 && paths.slice(photos + 1).includes(messagesPath(ticketId));
     })
     .toBe(true);
+}
+
+/** From the end of the opening's refresh on, only `runFor` runs the 3.5 s reload. */
+async function pauseAfterOpening(page: Page, prod: StandinControl, ticketId: number): Promise<void> {
+  await openingRefreshDone(prod, ticketId);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
@@ -86,11 +88,12 @@ test('a reply sent while the connection drops stays in the field with a lasting 
   await sendButton(page).click();
   await expect(page.getByText('Error al Enviar')).toBeVisible();
   await expect(field(page)).toHaveValue('Adjunto el número de serie');
+  // Back online before the clock moves: the reloads it runs must not meet the refusal being taken away.
+  await offline.restore();
   // No closing time: still there long after any timed toast would have gone.
   await page.clock.runFor(60_000);
   await expect(page.getByText('Error al Enviar')).toBeVisible();
 
-  await offline.restore();
   await sendButton(page).click();
   await expect(page.getByText('Mensaje Enviado')).toBeVisible();
   await expect(field(page)).toHaveValue('');
@@ -157,4 +160,24 @@ test('a ticket deleted on the server while its detail is open turns into the "no
   await page.getByRole('button', { name: 'Volver al Listado' }).click();
   await expect(page.getByRole('heading', { name: 'Tickets guardados' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Abrir Winche trabado' })).toHaveCount(0);
+});
+
+test('a notification’s placeholder shows the banner until the opening’s download stores the ticket', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  const [id] = await seedOnlyTickets(prod, [{ name: 'Generador sin carga', number: 'TK-0700' }]);
+  await openScreen(page, 'ticket-detail');
+  await page.evaluate((odooId) => window.orvelaTest!.tickets!.openPlaceholder(odooId, 'Nueva asistencia'), id);
+  await expect(page.getByText('Sincronizando información completa del requerimiento...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Generador sin carga' })).toBeVisible();
+  await expect(page.getByText('TK-0700')).toBeVisible();
+  await expect(page.getByText('Sincronizando información completa del requerimiento...')).toHaveCount(0);
+});
+
+test('the detail reads the ticket again when the app comes back to the foreground', async ({ page, prod }) => {
+  const id = await openTicket(page, prod, { name: 'Sonda averiada', stageId: 1 });
+  await expect(page.getByText('Nuevo', { exact: true })).toBeVisible();
+  await openingRefreshDone(prod, id);
+  await seedOnlyTickets(prod, [{ id, name: 'Sonda averiada', stageId: 2 }]);
+  await page.evaluate(() => window.orvelaTest!.lifecycle.report('resumed'));
+  await expect(page.getByText('En progreso', { exact: true })).toBeVisible();
 });
