@@ -51,6 +51,7 @@ test('the chat sends a reply and shows a support message at the next 3.5 s reloa
   await page.getByRole('button', { name: 'Actualizar mensajes' }).click();
   await expect(chat(page).getByText('Buenos días, ¿sigue el fallo?')).toBeVisible();
   await expect(chat(page).getByText('SOPORTE')).toBeVisible();
+  expect(await seriousFindings(page, '.ticket-chat')).toEqual([]);
   await pauseAfterOpening(page, prod, id);
 
   await field(page).fill('   ');
@@ -139,6 +140,7 @@ test('the downloaded photos show as thumbnails, each opening the full-screen vie
   await thumbnails.first().click();
   const viewer = page.getByRole('img', { name: 'Evidencia Fotográfica' });
   await expect(viewer).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
   await expect(page.getByText('Evidencia Fotográfica', { exact: true }).last()).toBeVisible();
   // Zoomed in far past it, the viewer stops at four times the fitted size.
   const box = (await viewer.boundingBox())!;
@@ -157,6 +159,7 @@ test('a ticket deleted on the server while its detail is open turns into the "no
   // The next 3.5 s reload of the conversation hears the 404 and the ticket leaves the phone.
   await expect(page.getByText('Asistencia No Disponible')).toBeVisible();
   await expect(page.getByText('Esta solicitud de asistencia fue eliminada en el servidor Odoo y retirada del dispositivo.')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Volver al Listado' }).click();
   await expect(page.getByRole('heading', { name: 'Tickets guardados' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Abrir Winche trabado' })).toHaveCount(0);

@@ -28,8 +28,8 @@ async function sizesOf(ref: ScopedRef, paths: readonly string[]): Promise<Map<st
   return sizes;
 }
 
-/** The photos to show, worked out again whenever the ticket's paths change. */
-function useShownPhotos(paths: readonly string[]): readonly string[] {
+/** The photos to show, worked out again whenever the ticket's paths change; null until the files were first checked. */
+function useShownPhotos(paths: readonly string[]): readonly string[] | null {
   const ref = useScopedRef();
   const key = paths.join('\n');
   const [shown, setShown] = useState<{ readonly key: string; readonly paths: readonly string[] } | null>(null);
@@ -46,7 +46,7 @@ function useShownPhotos(paths: readonly string[]): readonly string[] {
     };
   }, [ref, key]);
   // The strip of the previous paths stays until the new ones are checked.
-  return shown?.paths ?? [];
+  return shown?.paths ?? null;
 }
 
 async function fetchFromServer(ref: ScopedRef, container: ReturnType<typeof useStore>, ticketId: number): Promise<void> {
@@ -69,6 +69,8 @@ export function TicketPhotoEvidence({ paths, odooId }: { readonly paths: readonl
   const ref = useScopedRef();
   const container = useStore();
   const shown = useShownPhotos(paths);
+  // Drawn once the files are checked: "no photos" must not flash before the strip.
+  if (shown === null) return null;
   return (
     <section className="ticket-card" aria-label="Evidencias Fotográficas">
       <h2 className="ticket-card-title">
