@@ -184,3 +184,16 @@ test('the detail reads the ticket again when the app comes back to the foregroun
   await page.evaluate(() => window.orvelaTest!.lifecycle.report('resumed'));
   await expect(page.getByText('En progreso', { exact: true })).toBeVisible();
 });
+
+test('removing the ticket from the phone asks first, closes the detail and leaves the server copy', async ({ page, prod }) => {
+  const id = await openTicket(page, prod, { name: 'Compresor ruidoso' });
+  await page.getByRole('button', { name: 'Eliminar del dispositivo' }).click();
+  const dialog = page.locator('ion-modal.orvela-dialog.show-modal');
+  await expect(dialog.getByText('¿Deseas retirar la solicitud "Compresor ruidoso" de tu dispositivo?', { exact: false })).toBeVisible();
+  await expect(dialog.getByText('Si ya fue eliminada en Odoo, esto limpiará el registro local.', { exact: false })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('La solicitud de asistencia ha sido eliminada del dispositivo.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tickets guardados' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir Compresor ruidoso' })).toHaveCount(0);
+  expect((await heldOperations(prod)).tickets.map((t) => t.id)).toContain(id);
+});
