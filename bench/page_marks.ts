@@ -97,3 +97,58 @@ export async function tapPaintMarks(page: Page, selector: string): Promise<{ rea
     },
   };
 }
+
+const SHOWN_AFTER_TAP = '__orvelaShownAfterTap';
+
+/**
+ * From now on, every trusted tap on an element matching `tap` is timed in the page from the
+ * input's own time stamp to the task after the first frame that shows an element matching
+ * `shown` (one not there before the tap). `read` gives the times in tap order.
+ */
+export async function shownAfterTapMarks(page: Page, tap: string, shown: string): Promise<{ read: () => Promise<number[]> }> {
+  await page.evaluate(
+    `(() => {
+      const times = (window[${JSON.stringify(SHOWN_AFTER_TAP)}] = []);
+      document.addEventListener('click', (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(tap)}) === null) return;
+        const index = times.push(-1) - 1;
+        const stamp = event.timeStamp;
+        const before = new Set(document.querySelectorAll(${JSON.stringify(shown)}));
+        const look = () => {
+          const found = [...document.querySelectorAll(${JSON.stringify(shown)})].some((el) => !before.has(el));
+          if (!found) return requestAnimationFrame(look);
+          requestAnimationFrame(() => setTimeout(() => (times[index] = performance.now() - stamp), 0));
+        };
+        requestAnimationFrame(look);
+      }, true);
+    })()`,
+  );
+  return {
+    read: async () => {
+      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
+      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), SHOWN_AFTER_TAP);
+      return page.evaluate(times, SHOWN_AFTER_TAP);
+    },
+  };
+}
+
+const LONG_TASKS = '__orvelaLongTasks';
+
+/** From now on, the page's long tasks (over 50 ms): `read` gives their durations since `since` (page time). */
+export async function longTaskMarks(page: Page): Promise<{ now: () => Promise<number>; read: (since: number) => Promise<number[]> }> {
+  await page.evaluate(
+    `(() => {
+      const tasks = (window[${JSON.stringify(LONG_TASKS)}] = []);
+      new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
+    })()`,
+  );
+  return {
+    now: () => page.evaluate(() => performance.now()),
+    read: (since) =>
+      page.evaluate(
+        ({ name, since }) =>
+          (window as unknown as Record<string, [number, number][]>)[name].filter(([start]) => start >= since).map(([, d]) => d),
+        { name: LONG_TASKS, since },
+      ),
+  };
+}

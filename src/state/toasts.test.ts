@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toasts } from './toasts';
+import { STAYS_UNTIL_CLOSED, toasts } from './toasts';
 
-describe('toasts', () => {
+describe('toast durations', () => {
   afterEach(() => {
     toasts.dismissAll();
     vi.useRealTimers();
   });
 
-  it.each([
-    [3000, 0],
-    [Infinity, 1],
-  ])('a toast of %s ms is still shown an hour later: %s', (durationMs, left) => {
+  it('closes a timed toast after its time and keeps one without closing time until it is dismissed', () => {
     vi.useFakeTimers();
-    toasts.show({ kind: 'error', message: 'x', durationMs });
-    vi.advanceTimersByTime(3_600_000);
-    expect(toasts.snapshot()).toHaveLength(left);
+    toasts.show({ kind: 'info', message: 'breve', durationMs: 3000 });
+    const stays = toasts.show({ kind: 'error', message: 'queda', durationMs: STAYS_UNTIL_CLOSED });
+    vi.advanceTimersByTime(30 * 24 * 3600 * 1000);
+    expect(toasts.snapshot().map((t) => t.message)).toEqual(['queda']);
+    toasts.dismiss(stays);
+    expect(toasts.snapshot()).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ export interface ToastRequest {
   readonly hint?: string;
   /** In place of the kind's colour. */
   readonly colour?: string;
-  /** `Infinity`: it stays until tapped. */
+  /** `STAYS_UNTIL_CLOSED`: shown until the user taps it away. */
   readonly durationMs: number;
   /** Top right unless said; 'bottom' is a floating snack bar. */
   readonly position?: ToastPosition;
@@ -26,6 +26,9 @@ export interface ShownToast extends ToastRequest {
   readonly id: number;
 }
 
+/** The duration of a toast that has no closing time. */
+export const STAYS_UNTIL_CLOSED = Number.POSITIVE_INFINITY;
+
 class ToastService {
   private toasts: readonly ShownToast[] = [];
   private readonly listeners = new Set<() => void>();
@@ -35,8 +38,8 @@ class ToastService {
     const id = this.next++;
     this.toasts = [...this.toasts, { ...request, id }];
     this.emit();
-    // A timer of Infinity would fire at once.
-    if (Number.isFinite(request.durationMs)) setTimeout(() => this.dismiss(id), request.durationMs);
+    // A timer longer than about 24 days fires at once in browsers: a toast that stays sets none.
+    if (request.durationMs !== STAYS_UNTIL_CLOSED) setTimeout(() => this.dismiss(id), request.durationMs);
     return id;
   }
 

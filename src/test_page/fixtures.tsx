@@ -22,6 +22,7 @@ import { mapPickerFixtures } from './map_picker_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { specimenFormFixtures } from './specimen_form_fixtures';
+import { ticketDetailFixtures } from './ticket_detail_fixtures';
 import { tileFixtures } from './tile_fixtures';
 import { tourFixtures } from './tour_fixtures';
 import { wizardWidgetFixtures } from './wizard_widget_fixtures';
@@ -54,6 +55,7 @@ export const fixtures: Record<string, Fixture> = {
   ...sampleHistoryFixtures,
   ...capturePositionFixtures,
   ...mapPickerFixtures,
+  ...ticketDetailFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -51,6 +51,12 @@ export interface FixtureContext {
   readonly seedSampleHistory?: () => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
   readonly seedManySamples?: (count: number) => Promise<void>;
+  /** Ticket detail fixture: the app's ticket download, the stored tickets, and a notification's placeholder ticket opened. */
+  readonly tickets?: {
+    download(): Promise<number>;
+    stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
+    openPlaceholder(odooId: number, name: string): void;
+  };
 }
 
 export interface StoredSampleView {

@@ -43,6 +43,11 @@ export function formatDayMonthYearTime(date: Date): string {
   );
 }
 
+/** Local time as dd/MM HH:mm (two digits each), e.g. 03/07 09:05. */
+export function formatDayMonthTime(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 

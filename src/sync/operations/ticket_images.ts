@@ -22,7 +22,8 @@ export function evidencePath(ticketId: number, url: string): string {
 }
 
 const folders = (path: string): string[] => path.split('/').slice(0, -1);
-const isEvidencePath = (path: string): boolean => folders(path)[0] === EVIDENCE_FOLDER;
+/** An evidence file: its first folder is `ticket_evidences`. */
+export const isEvidencePath = (path: string): boolean => folders(path)[0] === EVIDENCE_FOLDER;
 const isTemporaryPath = (path: string): boolean => folders(path).some((f) => f === 'cache' || f === 'tmp');
 
 const distinct = (paths: readonly string[]): string[] => [...new Set(paths)];
