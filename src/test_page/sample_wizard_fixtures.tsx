@@ -107,6 +107,9 @@ export const sampleWizardFixtures = {
           .map((s) => ({
             uuid: s.uuid,
             lines: s.lines.map((line) => `${line.specimenNumber}:${line.value}`),
+            photos: s.lines
+              .filter((line) => Boolean(line.imageBase64))
+              .map((line) => `${line.specimenNumber}:${line.parameterName}:${line.imageBase64}`),
             isDraft: s.isDraft,
             isSynced: s.isSynced,
             notes: s.notes,

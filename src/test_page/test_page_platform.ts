@@ -57,6 +57,8 @@ export interface StoredSampleView {
   readonly uuid: string;
   /** Each line as "specimen:value", in the record's order. */
   readonly lines: readonly string[];
+  /** Each line with a photo as "specimen:parameter name:photo". */
+  readonly photos: readonly string[];
   readonly isDraft: boolean;
   readonly isSynced: boolean;
   readonly notes: string | null;
