@@ -4,6 +4,7 @@
 // and a scientific specimen with a decimal and a photo.
 import { demoLogin } from '../server/fixtures/users.ts';
 import { expect, test, type Page } from './support/fixtures';
+import { tapAtThumbPace } from './support/thumb_taps';
 import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 import { crash, dialogButtons, newSampleOnMeasurements, openWizards, stored } from './support/sample_wizard_steps';
 import { openScreen } from './support/screens';
@@ -59,21 +60,7 @@ test('30 keypad taps flushed, then the page killed: the sample reopens with 30 s
 test('60 taps at 10 per second on step 4 are 60 stored specimens, in order, none lost or doubled', async ({ page, prod }) => {
   await openWizards(page, prod);
   await newSampleOnMeasurements(page, CLAM);
-  const keys = await keypad(page).locator('.rapid-keypad-grid.wholes button').all();
-  const centres = await Promise.all(
-    keys.map(async (k) => {
-      const box = (await k.boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }),
-  );
-  const started = Date.now();
-  for (let i = 0; i < 60; i++) {
-    // The thumb's pace, not a wait for the app: each tap goes 100 ms after the one before.
-    const due = started + i * 100 - Date.now();
-    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
-    const { x, y } = centres[i % centres.length];
-    await page.mouse.click(x, y);
-  }
+  await tapAtThumbPace(page, keypad(page).locator('.rapid-keypad-grid.wholes button'), 60);
   await expect(page.getByText(`Ejemplar #60 añadido (${clamSize(59)}.0).`)).toBeVisible();
   await expect.poll(() => storedLines(page)).toEqual([clamLines(60)]);
   await expect(reading(page)).toHaveText(/^60.*/);

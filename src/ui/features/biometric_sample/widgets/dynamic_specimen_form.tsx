@@ -45,16 +45,7 @@ import {
   type SpecimenValueMap,
 } from './dynamic_specimen_form_rules';
 import '../../../shared/dialogs/orvela_dialogs.css';
-import {
-  ChipsField,
-  DecimalField,
-  IntegerField,
-  SelectField,
-  SwitchField,
-  takeSpecimenPhoto,
-  toast,
-  type FieldProps,
-} from './specimen_fields';
+import { sharedField, takeSpecimenPhoto, toast, type FieldProps } from './specimen_fields';
 import './dynamic_specimen_form.css';
 
 /** What the keypad offers the form: its select-mode commit, once the form accepted the specimen. */
@@ -127,17 +118,9 @@ function askCondition(specimen: number, length: number, weight: number, k: numbe
 
 function ParameterInput(props: FieldProps & { photoTaken: boolean; onPhoto: () => void }) {
   const { parameter, photoTaken, onPhoto } = props;
+  const shared = sharedField(props, { types: ['float'], example: '25,5' });
+  if (shared !== null) return shared;
   switch (parameter.dataType) {
-    case 'float':
-      return <DecimalField {...props} example="25,5" />;
-    case 'integer':
-      return <IntegerField {...props} />;
-    case 'boolean':
-      return <SwitchField {...props} />;
-    case 'selection':
-      return <SelectField {...props} />;
-    case 'chips':
-      return <ChipsField {...props} />;
     case 'image':
       return (
         <div className="specimen-field">

@@ -16,7 +16,7 @@ import type { Species } from '../../../../domain/models/species';
 import type { SpeciesParameter } from '../../../../domain/models/species_parameter';
 import { speciesParameterListProvider } from '../../../../domain/repositories/catalog_lists';
 import { useScopedRef } from '../../../../state/scoped_ref';
-import type { RawEntry, SpecimenValueMap } from './dynamic_specimen_form_rules';
+import { KEYPAD_TYPE, type RawEntry, type SpecimenValueMap } from './dynamic_specimen_form_rules';
 import {
   canSaveEdit,
   editedValueMap,
@@ -27,7 +27,7 @@ import {
   shownParameters,
   type EditorValues,
 } from './edit_specimen_bottom_sheet_rules';
-import { ChipsField, DecimalField, IntegerField, SelectField, SwitchField, TextField, takeSpecimenPhoto } from './specimen_fields';
+import { sharedField, TextField, takeSpecimenPhoto } from './specimen_fields';
 import './edit_specimen_bottom_sheet.css';
 
 export interface EditSpecimenSheetProps {
@@ -188,7 +188,7 @@ function EditSpecimenBottomSheet({
     <div className="edit-specimen">
       <div className="edit-specimen-handle" aria-hidden="true" />
       <header className="edit-specimen-header">
-        <span className="edit-specimen-badge">ESPÉCIMEN #{specimenNumber}</span>
+        <span className="specimen-form-badge">ESPÉCIMEN #{specimenNumber}</span>
         <div className="edit-specimen-titles">
           <h2 className="edit-specimen-title">Editar Mediciones</h2>
           <p className="edit-specimen-species">{species.name}</p>
@@ -251,18 +251,10 @@ function ParameterEditor(props: EditorProps) {
 
 function Editor(props: EditorProps) {
   const { parameter, photo, onPhoto } = props;
+  // A keypad size is typed here: the keypad itself is not offered.
+  const shared = sharedField(props, { types: ['float', KEYPAD_TYPE], example: '21,5' });
+  if (shared !== null) return shared;
   switch (parameter.dataType) {
-    case 'float':
-    case 'rapid_keypad':
-      return <DecimalField {...props} example="21,5" />;
-    case 'integer':
-      return <IntegerField {...props} />;
-    case 'boolean':
-      return <SwitchField {...props} />;
-    case 'selection':
-      return <SelectField {...props} />;
-    case 'chips':
-      return <ChipsField {...props} />;
     case 'image':
       return (
         <div className="specimen-field">

@@ -3,6 +3,7 @@
 // specimen photo. Each holds the raw entry of its parameter; the owner judges it.
 
 import { IonInput } from '@ionic/react';
+import type { ReactElement } from 'react';
 import { IonToggle } from '../../../widgets/ionic_on_demand';
 import type { SpeciesParameter } from '../../../../domain/models/species_parameter';
 import { platformProvider } from '../../../../state/container';
@@ -59,18 +60,18 @@ function NumberField({
 }
 
 /** Decimals through the unsigned decimal filter; `example` is the hint's number ("25,5"). */
-export const DecimalField = (props: FieldProps & { example: string }) => (
+const DecimalField = (props: FieldProps & { example: string }) => (
   <NumberField {...props} formatter={OrvelaDecimalTextInputFormatter.unsigned} hint={`Ej. ${props.example}`} mode="decimal" />
 );
 
-export const IntegerField = (props: FieldProps) => <NumberField {...props} formatter={digitsOnly} hint="Ej. 5" mode="numeric" />;
+const IntegerField = (props: FieldProps) => <NumberField {...props} formatter={digitsOnly} hint="Ej. 5" mode="numeric" />;
 
 const anyText: TextInputFormatter = { formatEditUpdate: (_, next) => next };
 
 /** Free text, kept as typed. */
 export const TextField = (props: FieldProps) => <NumberField {...props} formatter={anyText} hint="" mode="text" />;
 
-export function SwitchField({ parameter, raw, onChange }: FieldProps) {
+function SwitchField({ parameter, raw, onChange }: FieldProps) {
   return (
     <div className="specimen-field">
       <IonToggle className="specimen-switch" checked={raw === true} onIonChange={(event) => onChange(event.detail.checked)}>
@@ -81,7 +82,7 @@ export function SwitchField({ parameter, raw, onChange }: FieldProps) {
 }
 
 /** The parameter's options in their order; a stored id that names none shows nothing chosen. */
-export function SelectField({ parameter, raw, error, onChange }: FieldProps) {
+function SelectField({ parameter, raw, error, onChange }: FieldProps) {
   const options = parameter.options.toArray();
   return (
     <div className="specimen-field">
@@ -110,7 +111,7 @@ export function SelectField({ parameter, raw, error, onChange }: FieldProps) {
 }
 
 /** One chip per option, a single choice; a tap replaces the earlier one. */
-export function ChipsField({ parameter, raw, error, onChange }: FieldProps) {
+function ChipsField({ parameter, raw, error, onChange }: FieldProps) {
   return (
     <div className="specimen-field" role="group" aria-label={parameter.name}>
       <p className="specimen-chips-title">
@@ -136,6 +137,30 @@ export function ChipsField({ parameter, raw, error, onChange }: FieldProps) {
       {error !== null && <p className="specimen-field-error">{error}</p>}
     </div>
   );
+}
+
+/**
+ * The input of a decimal (the `decimals` types, hinted with `example`), whole-number, switch,
+ * drop-down or chips parameter; null for any other type, which its owner draws itself.
+ */
+export function sharedField(
+  props: FieldProps,
+  decimals: { readonly types: readonly string[]; readonly example: string },
+): ReactElement | null {
+  const { dataType } = props.parameter;
+  if (decimals.types.includes(dataType)) return <DecimalField {...props} example={decimals.example} />;
+  switch (dataType) {
+    case 'integer':
+      return <IntegerField {...props} />;
+    case 'boolean':
+      return <SwitchField {...props} />;
+    case 'selection':
+      return <SelectField {...props} />;
+    case 'chips':
+      return <ChipsField {...props} />;
+    default:
+      return null;
+  }
 }
 
 /**
