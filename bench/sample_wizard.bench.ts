@@ -204,7 +204,7 @@ try {
       `later at 10 taps a second (warm, ${tapWarm.length}): p95 ${fmt(percentile(tapWarm, 95))} ms, median ${fmt(median(tapWarm))} ms (goal p95 ≤ ${TAP_GOAL_MS} ms) ${percentile(tapWarm, 95) <= TAP_GOAL_MS ? 'ok' : 'OVER'}`,
   );
   console.log(
-    `step 4 tap's auto-save (after its repaint), first (cold, ${slowed}): put ${fmt(tapWriteCold.putMs)} ms, flush ${fmt(tapWriteCold.flushMs!)} ms; ` +
+    `step 4 tap's auto-save, put (in the tap) and flush (after the repaint), first (cold, ${slowed}): put ${fmt(tapWriteCold.putMs)} ms, flush ${fmt(tapWriteCold.flushMs!)} ms; ` +
       `later (warm, median of ${tapWriteWarm.length}): put ${fmt(median(tapWriteWarm.map((w) => w.putMs)))} ms, flush ${fmt(median(tapWriteWarm.map((w) => w.flushMs!)))} ms`,
   );
   console.log(
