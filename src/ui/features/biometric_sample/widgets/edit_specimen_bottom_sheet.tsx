@@ -10,7 +10,7 @@
 import { IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { camera, checkmark, checkmarkCircle, close, flaskOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BiometricLine } from '../../../../domain/models/biometric_line';
 import type { Species } from '../../../../domain/models/species';
 import type { SpeciesParameter } from '../../../../domain/models/species_parameter';
@@ -78,8 +78,11 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => requests.current;
 
-/** Shows the sheet asked for through `openEditSpecimenSheet`; rendered once by the wizard frame. */
-export function EditSpecimenSheetHost() {
+/**
+ * Shows the sheet asked for through `openEditSpecimenSheet`; rendered once by the wizard frame.
+ * Without props and memoised: the frame draws again at every keypad tap, the closed modal need not.
+ */
+export const EditSpecimenSheetHost = memo(function EditSpecimenSheetHost() {
   const request = useSyncExternalStore(subscribe, snapshot);
   const [open, setOpen] = useState(false);
   const saved = useRef(false);
@@ -123,7 +126,7 @@ export function EditSpecimenSheetHost() {
       )}
     </IonModal>
   );
-}
+});
 
 function EditSpecimenBottomSheet({
   specimenNumber,
