@@ -91,6 +91,7 @@ test('30 specimens on the keypad, one undone, one corrected in the edit sheet, o
   await size.fill('');
   await sheet.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
   await expect(sheet.getByText('Requerido')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('edit-specimen-required.png') });
   await size.pressSequentially('21');
   await sheet.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
   await expect(page.getByText('Espécimen #5 actualizado correctamente')).toBeVisible();
