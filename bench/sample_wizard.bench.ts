@@ -1,8 +1,10 @@
 // The single-species sample wizard on a stored sample of 1,000 specimens
 // (3,000 lines), in the built test page in headless Chromium on a CPU slowed 4×
 // (a mid-range phone): how soon the wizard is painted and free after a tap
-// opens it (the first opening after a fresh start, then later openings); how
-// soon the next step is painted after "Siguiente Paso", which writes the whole
+// opens it (the first opening after a fresh start, then later openings) and
+// its step 4 (the keypad with the sample's tally); keypad taps on that step,
+// from the tap to the frame that counts the specimen, and the auto-save each
+// tap starts, its put and its flush apart; how soon the next step is painted after "Siguiente Paso", which writes the whole
 // sample as a draft first; that write's put and flush on their own; and the
 // script the first screen loads, which the wizards must not grow.
 // Ports as for the browser tests (`browser_app.ts`).
@@ -12,7 +14,8 @@ import { chromium, type Page } from 'playwright-core';
 import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { fmt, median } from './figures.ts';
+import { fmt, median, percentile } from './figures.ts';
+import { tapPaintMarks } from './page_marks.ts';
 
 const SPECIMENS = 1_000;
 const OPENINGS = 5;
@@ -22,6 +25,11 @@ const CPU_SLOWDOWN = 4;
 const NEXT_GOAL_MS = 100;
 const WRITE_GOAL_MS = 50;
 const OPEN_GOAL_MS = 500;
+const STEP4_GOAL_MS = 300;
+const TAP_GOAL_MS = 50;
+/** Specimens tapped on step 4, each a whole key then a tenth, at a quick thumb's 10 taps a second. */
+const TAPPED = 20;
+const PACE_MS = 100;
 const slowed = `CPU ${CPU_SLOWDOWN}× slower`;
 const TOURS = ['biometric_sample_form'];
 
@@ -32,26 +40,33 @@ if (seeded.statusCode !== 200) throw new Error(`seed failed: ${seeded.body}`);
 await app.prod.inject({ method: 'POST', url: '/__test/records/seed', payload: { userId: 7, replace: true } });
 const appUrl = `${app.appUrl}test.html#sample-wizards`;
 
-/** Milliseconds from a click on the button named `name` until the task after the frame that shows `selector`. */
-function timeTapUntil(page: Page, name: string, selector: string): Promise<number> {
+/** Milliseconds from a click on the button named `name` until the task after the frame that shows each of `selectors`. */
+function timeTapUntil(page: Page, name: string, ...selectors: string[]): Promise<number[]> {
   return page.evaluate(
-    ({ name, selector }) =>
-      new Promise<number>((resolve) => {
+    ({ name, selectors }) =>
+      new Promise<number[]>((resolve) => {
         const button = [...document.querySelectorAll<HTMLElement>('button, ion-button')].find(
           (b) => b.textContent?.trim() === name && b.offsetParent !== null,
         )!;
+        const times: number[] = selectors.map(() => -1);
         const start = performance.now();
         button.click();
         const check = () => {
-          if (document.querySelector(selector) === null) {
-            requestAnimationFrame(check);
-            return;
-          }
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          selectors.forEach((selector, i) => {
+            if (times[i] !== -1 || document.querySelector(selector) === null) return;
+            times[i] = -2;
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                times[i] = performance.now() - start;
+                if (times.every((t) => t >= 0)) resolve(times);
+              }),
+            );
+          });
+          if (times.some((t) => t === -1)) requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       }),
-    { name, selector },
+    { name, selectors },
   );
 }
 
@@ -101,9 +116,18 @@ try {
   const measures = '.sample-wizard h3';
 
   const openings: number[] = [];
+  const step4s: number[] = [];
   for (let i = 0; i < OPENINGS; i++) {
     await page.getByRole('button', { name: `Abrir ${uuid}` }).waitFor();
-    openings.push(await timeTapUntil(page, `Abrir ${uuid}`, '.sample-wizard .wizard-stepper-mark[aria-current="step"]'));
+    // A stored sample opens on its last step: the measurements, with the keypad's tally of the lines.
+    const [opened, step4] = await timeTapUntil(
+      page,
+      `Abrir ${uuid}`,
+      '.sample-wizard .wizard-stepper-mark[aria-current="step"]',
+      '.sample-wizard .rapid-keypad-reading',
+    );
+    openings.push(opened);
+    step4s.push(step4);
     await page.locator(measures, { hasText: 'Toma de Medidas Biométricas' }).waitFor();
     if (i < OPENINGS - 1) {
       await page.getByRole('button', { name: 'Volver', exact: true }).click();
@@ -113,12 +137,40 @@ try {
     }
   }
 
+  // Keypad taps on step 4: a whole key, then a tenth that makes the specimen and starts its auto-save.
+  const wholes = await page.locator('.sample-wizard .rapid-keypad-grid.wholes button').all();
+  const tenth = page.locator('.sample-wizard .rapid-keypad-grid.tenths button').first();
+  const centre = async (key: typeof tenth) => {
+    const box = (await key.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // The grids brought into the window: a tap is made where the key is seen.
+  await tenth.evaluate((key) => key.closest('.rapid-keypad')!.scrollIntoView({ block: 'end' }));
+  const height = page.viewportSize()!.height;
+  const wholeCentres = (await Promise.all(wholes.map(centre))).filter(({ y }) => y > 0 && y < height);
+  const tenthCentre = await centre(tenth);
+  const writesBefore = (await page.evaluate(() => window.orvelaTest!.wizardWriteTimes!())).length;
+  const marks = await tapPaintMarks(page, '.rapid-keypad-key');
+  const tapsStarted = Date.now();
+  for (let i = 0; i < TAPPED * 2; i++) {
+    const due = tapsStarted + i * PACE_MS - Date.now();
+    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+    const { x, y } = i % 2 === 0 ? wholeCentres[(i * 7) % wholeCentres.length] : tenthCentre;
+    await page.mouse.click(x, y);
+  }
+  const commits = (await marks.read()).filter((_, i) => i % 2 === 1);
+  await page.waitForFunction(
+    (n) => window.orvelaTest!.wizardWriteTimes!().filter((w) => w.flushMs !== null).length >= n,
+    writesBefore + TAPPED,
+  );
+  const tapWrites = (await page.evaluate(() => window.orvelaTest!.wizardWriteTimes!())).slice(writesBefore);
+
   // From step 1 to step 2 and back, each "Siguiente Paso" writing the 3,000 lines' sample first.
   await page.getByRole('button', { name: /Recurso/ }).click();
   const portShown = await stepSelector(page, 'Puerto');
   const nexts: number[] = [];
   for (let i = 0; i < STEPS; i++) {
-    nexts.push(await timeTapUntil(page, 'Siguiente Paso', portShown));
+    nexts.push((await timeTapUntil(page, 'Siguiente Paso', portShown))[0]);
     await page.getByRole('button', { name: 'Anterior' }).click();
     await page.locator(portShown).waitFor({ state: 'detached' });
   }
@@ -137,6 +189,23 @@ try {
   );
   console.log(
     `sample wizard, tap to interactive wizard, later openings (warm, ${slowed}, median of ${openWarm.length}): ${fmt(median(openWarm))} ms (${openWarm.map(fmt).join(', ')})`,
+  );
+  const [step4Cold, ...step4Warm] = step4s;
+  console.log(
+    `step 4 painted with the keypad's tally, ${lines}, first opening (cold, ${slowed}): ${fmt(step4Cold)} ms ${ok(step4Cold, STEP4_GOAL_MS)}`,
+  );
+  console.log(
+    `step 4 painted with the keypad's tally, later openings (warm, ${slowed}, median of ${step4Warm.length}): ${fmt(median(step4Warm))} ms (${step4Warm.map(fmt).join(', ')}) ${ok(median(step4Warm), STEP4_GOAL_MS)}`,
+  );
+  const [tapCold, ...tapWarm] = commits;
+  const [tapWriteCold, ...tapWriteWarm] = tapWrites;
+  console.log(
+    `step 4 keypad tap (the tenth that makes the specimen) to repaint, first (cold, ${slowed}): ${fmt(tapCold)} ms; ` +
+      `later at 10 taps a second (warm, ${tapWarm.length}): p95 ${fmt(percentile(tapWarm, 95))} ms, median ${fmt(median(tapWarm))} ms (goal p95 ≤ ${TAP_GOAL_MS} ms) ${percentile(tapWarm, 95) <= TAP_GOAL_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `step 4 tap's auto-save, put (in the tap) and flush (after the repaint), first (cold, ${slowed}): put ${fmt(tapWriteCold.putMs)} ms, flush ${fmt(tapWriteCold.flushMs!)} ms; ` +
+      `later (warm, median of ${tapWriteWarm.length}): put ${fmt(median(tapWriteWarm.map((w) => w.putMs)))} ms, flush ${fmt(median(tapWriteWarm.map((w) => w.flushMs!)))} ms`,
   );
   console.log(
     `"Siguiente Paso" to the next step painted, auto-save included, ${lines}, first (cold, ${slowed}): ${fmt(nextCold)} ms ${ok(nextCold, NEXT_GOAL_MS)}`,

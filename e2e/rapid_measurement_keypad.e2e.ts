@@ -3,6 +3,7 @@
 // fast thumb on a full sample.
 import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 import { expect, test, type Page } from './support/fixtures';
+import { tapAtThumbPace } from './support/thumb_taps';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -87,21 +88,7 @@ test('select mode: nothing counted until the save, the tally follows the lines a
 test('60 taps at 10 per second on a sample of 1,000 specimens reach the owner 60 times, in order', async ({ page }) => {
   await page.goto('/test.html#rapid-keypad-full');
   await expect(reading(page)).toHaveText(/^1000 \/ 1000--/);
-  const keys = await keypad(page).locator('.rapid-keypad-grid.wholes button').all();
-  const centres = await Promise.all(
-    keys.map(async (k) => {
-      const box = (await k.boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }),
-  );
-  const started = Date.now();
-  for (let i = 0; i < 60; i++) {
-    // The thumb's pace, not a wait for the app: each tap goes 100 ms after the one before.
-    const due = started + i * 100 - Date.now();
-    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
-    const { x, y } = centres[i % centres.length];
-    await page.mouse.click(x, y);
-  }
+  await tapAtThumbPace(page, keypad(page).locator('.rapid-keypad-grid.wholes button'), 60);
   const expected = Array.from({ length: 60 }, (_, i) => `ejemplar #${1001 + i}: ${10 + (i % 24)}.0`);
   await expect(told(page)).toHaveText(expected);
   await expect(reading(page)).toHaveText(/^1060 \/ 1000--Último: 21\.0$/);

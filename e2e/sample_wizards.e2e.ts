@@ -1,61 +1,23 @@
 import { demoLogin } from '../server/fixtures/users.ts';
-import { expect, test, type BrowserContext, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import { openScreen, signInThroughLogin } from './support/screens';
+import {
+  clearDemoRecords,
+  crash,
+  dialogButtons,
+  field,
+  fillPort,
+  fillResource,
+  newSampleOnMeasurements,
+  next,
+  openWizards,
+  pick,
+  stepShown,
+  stored,
+} from './support/sample_wizard_steps';
 import { seedDownloadedBaseMap } from './support/base_map_seed';
-import type { StandinControl } from './support/standin_control';
 
 const UPLOAD = '/api/v1/sync/upload_records';
-
-const field = (page: Page, label: string) => page.getByRole('combobox', { name: label });
-
-/** Types into a searchable field and takes the option that matches. */
-async function pick(page: Page, label: string, option: string | RegExp): Promise<void> {
-  await field(page, label).click();
-  await page.getByRole('listbox', { name: label }).getByRole('option', { name: option }).first().click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** The first option of a field (the vessels are made up at each seed). */
-async function pickFirst(page: Page, label: string): Promise<void> {
-  await field(page, label).click();
-  await page.getByRole('listbox', { name: label }).getByRole('option').first().click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-async function fillResource(page: Page, species: boolean): Promise<void> {
-  if (species) await pick(page, 'Especie Objetivo *', 'Sardina');
-  await pick(page, 'Tipo de Muestreo *', 'Muestreo biométrico');
-  await pickFirst(page, 'Arte de Pesca *');
-}
-
-async function fillPort(page: Page): Promise<void> {
-  await pick(page, 'Puerto / Nodo de Desembarque *', /^Cumaná/);
-  await pickFirst(page, 'Embarcación *');
-  await pick(page, 'Destino del Muestreo *', 'Consumo humano directo');
-}
-
-const next = (page: Page) => page.getByRole('button', { name: 'Siguiente Paso' }).click();
-const stepShown = (page: Page, step: string | RegExp) =>
-  page.getByRole('button', { name: step }).and(page.locator('[aria-current="step"]'));
-const dialogButtons = (page: Page) => page.locator('ion-modal.orvela-dialog.show-modal');
-const stored = (page: Page) => page.evaluate(() => window.orvelaTest!.storedSamples!());
-
-/** The demo inspector's own records cleared, so the phone holds and the stand-in receives only this test's. */
-async function clearDemoRecords(prod: StandinControl): Promise<void> {
-  const cleared = await fetch(`${prod.url}/__test/records/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 7, replace: true }),
-  });
-  expect(cleared.ok).toBe(true);
-}
-
-async function openWizards(page: Page, prod: StandinControl): Promise<void> {
-  await prod.seed({ catalogs: { vesselCount: 20 } });
-  await clearDemoRecords(prod);
-  await openScreen(page, 'sample-wizards');
-  await expect(page.getByRole('heading', { name: 'Muestreos guardados' })).toBeVisible();
-}
 
 test('single-species steps 1 and 2 are kept as a draft by "Siguiente Paso" and the exit dialog, and reopen as they were', async ({
   page,
@@ -69,7 +31,7 @@ test('single-species steps 1 and 2 are kept as a draft by "Siguiente Paso" and t
   await expect(page.getByText('Por favor, selecciona: Especie Objetivo, Tipo de Muestreo, Arte de Pesca.')).toBeVisible();
   expect(await stored(page)).toEqual([]);
 
-  await fillResource(page, true);
+  await fillResource(page, 'Sardina');
   await next(page);
   await expect(stepShown(page, /Puerto/)).toBeVisible();
   // The step just left is in the store before the next one shows.
@@ -104,7 +66,7 @@ test.describe('the exit dialog', () => {
     await openWizards(page, prod);
     await page.getByRole('button', { name: 'Nuevo muestreo múltiple' }).click();
     await expect(page.getByText('MUESTREO BIOLÓGICO MÚLTIPLE')).toBeVisible();
-    await fillResource(page, false);
+    await fillResource(page, null);
     await next(page);
     await expect(stepShown(page, /Puerto/)).toBeVisible();
     expect(await stored(page)).toHaveLength(1);
@@ -146,15 +108,6 @@ test.describe('the exit dialog', () => {
   });
 });
 
-/** Kills the page's renderer, as the system ends an app in the background: nothing of the page runs after it. */
-async function crash(page: Page, context: BrowserContext): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  // Its answer never comes: the page is gone.
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
-
 /** Reports the page hidden, as a phone does when the inspector switches apps. */
 const hidePage = (page: Page) =>
   page.evaluate(() => {
@@ -187,7 +140,7 @@ test('hiding the page mid-step writes the step as it is; killed once that write 
 test('a crash inside a burst of triggers leaves one of their drafts whole, never a mixture', async ({ page, prod, context }) => {
   await openWizards(page, prod);
   await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
-  await fillResource(page, true);
+  await fillResource(page, 'Sardina');
   await next(page);
   await fillPort(page);
   // Two triggers at once (the hide and the page's end), the crash right behind them, before any flush is waited for.
@@ -244,7 +197,7 @@ test.describe('from the dashboard', () => {
     await page.getByRole('button', { name: 'Crear nuevo' }).click();
     await page.getByRole('list', { name: 'Crear' }).getByRole('button', { name: 'Muestreo Biométrico' }).click();
     await expect(page.getByText('MUESTRA BIOMÉTRICA')).toBeVisible();
-    await fillResource(page, true);
+    await fillResource(page, 'Sardina');
     await next(page);
     await fillPort(page);
     await next(page);
@@ -333,13 +286,7 @@ test('single-species step 4: each keypad size is a stored specimen; undo takes o
   prod,
 }) => {
   await openWizards(page, prod);
-  await page.getByRole('button', { name: 'Nuevo muestreo biométrico' }).click();
-  await fillResource(page, true);
-  await next(page);
-  await fillPort(page);
-  await next(page);
-  await next(page);
-  await expect(stepShown(page, /Medidas/)).toBeVisible();
+  await newSampleOnMeasurements(page, 'Sardina');
   const keypad = page.getByRole('region', { name: 'Teclado de medición rápida' });
   const key = (label: string) => keypad.getByRole('button', { name: label, exact: true });
   const storedLines = async () => (await stored(page)).map((sample) => sample.lines);
@@ -361,8 +308,8 @@ test('single-species step 4: each keypad size is a stored specimen; undo takes o
   await page.getByRole('button', { name: 'RESUMEN' }).click();
   const sheet = page.locator('ion-modal.sample-summary-sheet.show-modal');
   await sheet.getByRole('tab', { name: '📋 Especímenes' }).click();
-  // No edit from here yet; the undone specimen is already out of the sheet.
-  await expect(sheet.getByRole('button', { name: /^Editar espécimen/ })).toHaveCount(0);
+  // The undone specimen is already out of the sheet.
+  await expect(sheet.getByRole('button', { name: /^Editar espécimen/ })).toHaveCount(2);
   await expect(sheet.getByRole('button', { name: /^Eliminar espécimen/ })).toHaveCount(2);
   await sheet.getByRole('button', { name: 'Eliminar espécimen #1' }).click();
   await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();

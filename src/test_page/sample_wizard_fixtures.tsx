@@ -58,6 +58,23 @@ export const sampleWizardFixtures = {
     const node = await screenFixture({ ...context, platform }, () => <SampleLauncher />);
     const shown = window.orvelaTest!;
     const samples = () => shown.container.get(biometricSampleRepositoryProvider);
+    // The benchmark's view of the wizards' own writes (a tap's auto-save): the put, in the
+    // caller's task, and the flush behind it.
+    const writeTimes: { putMs: number; flushMs: number | null }[] = [];
+    const repository = samples();
+    const write = repository.writeWizardSample.bind(repository);
+    repository.writeWizardSample = (...args) => {
+      const start = performance.now();
+      const written = write(...args);
+      const put = performance.now();
+      const entry: { putMs: number; flushMs: number | null } = { putMs: put - start, flushMs: null };
+      writeTimes.push(entry);
+      written.durable.then(
+        () => (entry.flushMs = performance.now() - put),
+        () => undefined,
+      );
+      return written;
+    };
     window.orvelaTest = {
       ...shown,
       records: {
@@ -100,6 +117,7 @@ export const sampleWizardFixtures = {
         await durable;
         return { putMs: put - start, flushMs: performance.now() - put };
       },
+      wizardWriteTimes: () => writeTimes.map((entry) => ({ ...entry })),
       flushStore: () => requireOpen(shown.container.get(localDbProvider)).store.flush(),
       storedSamples: () =>
         samples()
@@ -107,6 +125,9 @@ export const sampleWizardFixtures = {
           .map((s) => ({
             uuid: s.uuid,
             lines: s.lines.map((line) => `${line.specimenNumber}:${line.value}`),
+            photos: s.lines
+              .filter((line) => Boolean(line.imageBase64))
+              .map((line) => `${line.specimenNumber}:${line.parameterName}:${line.imageBase64}`),
             isDraft: s.isDraft,
             isSynced: s.isSynced,
             notes: s.notes,

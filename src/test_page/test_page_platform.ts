@@ -45,6 +45,8 @@ export interface FixtureContext {
   readonly seedMeasuredSample?: (specimens: number) => Promise<string>;
   /** Sample wizard fixtures: one draft auto-save of the stored sample, its put and its flush timed apart. */
   readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
+  /** Sample wizard fixtures: every wizard write so far, its put (in the caller's task) and its flush after it (null until durable). */
+  readonly wizardWriteTimes?: () => { putMs: number; flushMs: number | null }[];
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
   /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
@@ -63,6 +65,8 @@ export interface StoredSampleView {
   readonly uuid: string;
   /** Each line as "specimen:value", in the record's order. */
   readonly lines: readonly string[];
+  /** Each line with a photo as "specimen:parameter name:photo". */
+  readonly photos: readonly string[];
   readonly isDraft: boolean;
   readonly isSynced: boolean;
   readonly notes: string | null;

@@ -16,6 +16,7 @@ import { aLine, aReport, aSample } from '../../../test_support/record_builders';
 import { openTestLocalDb } from '../../../test_support/test_local_db';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
 import type { WizardKind } from './sample_wizard_rules';
+import { readKeypadTally } from './widgets/rapid_measurement_keypad_rules';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 const sardine = new Species({ id: 5, name: 'Sardina' });
@@ -379,17 +380,26 @@ describe('specimens on step 4', () => {
     { name: 'deleting a middle one keeps the numbers and the gap', steps: ['delete 2'], lines: [1, 3], next: 4 },
     { name: 'deleting everything starts again at 1', steps: ['delete 1', 'delete 2', 'delete 3'], lines: [], next: 1 },
     { name: 'undo with nothing left changes nothing', steps: ['undo', 'undo', 'undo', 'undo'], lines: [], next: 1 },
+    // A corrected specimen's lines go to the end of the list; undo still takes back the highest number.
+    { name: 'undo after an edit takes back the last, not the corrected one', steps: ['edit 2', 'undo'], lines: [1, 2], next: 3 },
+    { name: 'an edit of the last, then undo, takes its new lines back', steps: ['edit 3', 'undo'], lines: [1, 2], next: 3 },
+    { name: 'an edit that clears everything removes the specimen', steps: ['clear 3', 'undo'], lines: [1], next: 2 },
   ])('1, 2, 3 then $steps: $name', async ({ steps, lines, next }) => {
     const world = await setUp();
     const { wizard } = wizardIn(world);
     wizard.update(STEP_1);
     for (const n of [1, 2, 3]) wizard.addSpecimen(specimen(n), '');
     for (const step of steps) {
+      const n = Number(step.split(' ')[1]);
       if (step === 'undo') wizard.undoSpecimen();
-      else wizard.deleteSpecimen(Number(step.split(' ')[1]));
+      else if (step.startsWith('edit')) wizard.replaceSpecimen(n, [aLine({ specimenNumber: n, parameterId: 101, value: `${40 + n}.0` })]);
+      else if (step.startsWith('clear')) wizard.replaceSpecimen(n, []);
+      else wizard.deleteSpecimen(n);
     }
-    expect(numbers(wizard)).toEqual(lines);
+    expect([...numbers(wizard)].sort()).toEqual(lines);
     expect(wizard.state.nextSpecimenNumber).toBe(next);
+    // The keypad's tally is read from these lines: one size per remaining specimen, in number order.
+    expect(readKeypadTally(wizard.state.lines, 101).history.map((c) => c.specimenNumber)).toEqual(lines);
   });
 
   it('each added specimen and each delete is written at once; an undo waits for the next trigger', async () => {
@@ -404,17 +414,22 @@ describe('specimens on step 4', () => {
     wizard.addSpecimen(specimen(3), '23.0');
     wizard.undoSpecimen();
     expect(storedNumbers()).toEqual([1, 3]);
+    wizard.replaceSpecimen(1, [aLine({ specimenNumber: 1, parameterId: 101, value: '25.5' })]);
+    expect(world.samples()[0].lines.map((line) => [line.specimenNumber, line.value])).toEqual([[1, '25.5']]);
+    expect(wizard.state.nextSpecimenNumber).toBe(3);
+    wizard.specimenUpdated(1);
     wizard.deleteSpecimen(1);
     expect(storedNumbers()).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual([
       'Ejemplar #1 añadido (21.0).',
       'Ejemplar #2 añadido.',
       'Ejemplar #3 añadido (23.0).',
+      'Espécimen #1 actualizado correctamente',
       'Espécimen #1 eliminado de la muestra',
     ]);
   });
 
-  it('a synchronised sample takes no specimen, undo or delete', async () => {
+  it('a synchronised sample takes no specimen, undo, delete or edit', async () => {
     const world = await setUp();
     const synced = aSample({ isSynced: true });
     synced.lines.add(specimen(1)[0]);
@@ -423,6 +438,7 @@ describe('specimens on step 4', () => {
     wizard.addSpecimen(specimen(2), '');
     wizard.undoSpecimen();
     wizard.deleteSpecimen(1);
+    wizard.replaceSpecimen(1, []);
     expect(numbers(wizard)).toEqual([1]);
     expect(wizard.state.nextSpecimenNumber).toBe(2);
   });

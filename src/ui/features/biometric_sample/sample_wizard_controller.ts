@@ -210,6 +210,21 @@ export class SampleWizard {
     this.toast('info', `Espécimen #${specimenNumber} eliminado de la muestra`, 2000);
   }
 
+  /**
+   * A specimen corrected in the edit sheet: its lines replaced by `lines` (appended at the end;
+   * none when every field was cleared), the next number unchanged, the draft written. Called
+   * while the sheet is still on screen; `specimenUpdated` tells it once the sheet has closed.
+   */
+  replaceSpecimen(specimenNumber: number, lines: readonly BiometricLine[]): void {
+    if (this.locked) return;
+    this.update({ lines: [...this.current.lines.filter((line) => line.specimenNumber !== specimenNumber), ...lines] });
+    this.autoSaveQuietly();
+  }
+
+  specimenUpdated(specimenNumber: number): void {
+    this.toast('success', `Espécimen #${specimenNumber} actualizado correctamente`, 2000);
+  }
+
   /** "Siguiente Paso": the shown step checked, the draft written, then the next step. */
   next(): boolean {
     if (!this.passes(this.current.currentStep)) return false;

@@ -49,7 +49,8 @@ import { requiredSpecimenCount, saveDialogContent } from './widgets/sample_save_
 import { WizardNavigationBar } from './widgets/wizard_navigation_bar';
 import { WizardStepperBar, type TourAnchorWrap } from './widgets/wizard_stepper_bar';
 import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
-import { SingleMeasurementsStep } from './single_measurements_step';
+import { EditSpecimenSheetHost } from './widgets/edit_specimen_bottom_sheet';
+import { editSpecimen, SingleMeasurementsStep } from './single_measurements_step';
 import { summarySnapshot } from './single_measurements_rules';
 import './sample_wizard_frame.css';
 
@@ -183,6 +184,15 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
     if (multi) return;
     summary.openSampleSummarySheet({
       sample: summarySnapshot(wizard.state, sample),
+      onEditSpecimen: locked
+        ? undefined
+        : (specimenNumber) => {
+            summary.closeSampleSummarySheet();
+            void editSpecimen(wizard, specimenNumber, () => {
+              const list = ref.read(speciesParameterListProvider(wizard.state.species?.id ?? 0));
+              return list.status === 'data' ? list.value : null;
+            });
+          },
       onDeleteSpecimen: locked ? undefined : (specimenNumber) => wizard.deleteSpecimen(specimenNumber),
     });
   };
@@ -251,6 +261,7 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
         </div>
       </IonContent>
       {summary.sheet}
+      <EditSpecimenSheetHost />
     </IonPage>
   );
   return tour === null ? page : tour.wrap(page);

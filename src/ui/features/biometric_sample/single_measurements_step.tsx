@@ -5,6 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { resizeOutline } from 'ionicons/icons';
 import { localDbProvider, type LocalDB } from '../../../data/clients/local_db';
+import type { SpeciesParameter } from '../../../domain/models/species_parameter';
 import { speciesParameterListProvider } from '../../../domain/repositories/catalog_lists';
 import { RegulationResolver, type ResolvedRegulation } from '../../../domain/services/regulation_resolver';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
@@ -14,6 +15,7 @@ import { specimenLabel } from './single_measurements_rules';
 import { DynamicSpecimenForm, type SpecimenKeypadBinding } from './widgets/dynamic_specimen_form';
 import { KEYPAD_TYPE, parameterKey, specimenLines, type SpecimenValueMap } from './widgets/dynamic_specimen_form_rules';
 import { RapidMeasurementKeypad } from './widgets/rapid_measurement_keypad';
+import { openEditSpecimenSheet } from './widgets/edit_specimen_bottom_sheet';
 
 /** The regulation for the picks as they stand; none when the lookup fails (the keypad then uses its parameter's own). */
 function regulationFor(state: WizardState, db: LocalDB | null): ResolvedRegulation | undefined {
@@ -32,6 +34,32 @@ function regulationFor(state: WizardState, db: LocalDB | null): ResolvedRegulati
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The correction of specimen n from the summary sheet: the edit sheet over its lines, which on a
+ * save are replaced by the ones its map makes (read against the parameters at that moment) and
+ * written while the sheet is still up; the toast once it has closed. Nothing when locked.
+ */
+export async function editSpecimen(
+  wizard: SampleWizard,
+  specimenNumber: number,
+  parameters: () => readonly SpeciesParameter[] | null,
+): Promise<void> {
+  const { species, lines, isScientificRecord } = wizard.state;
+  const own = lines.filter((line) => line.specimenNumber === specimenNumber);
+  if (wizard.locked || species === null || own.length === 0) return;
+  const saved = await openEditSpecimenSheet({
+    specimenNumber,
+    species,
+    lines: own,
+    isScientificRecord,
+    onSave: (map) => {
+      const list = parameters();
+      if (list !== null) wizard.replaceSpecimen(specimenNumber, specimenLines(list, map, specimenNumber, species));
+    },
+  });
+  if (saved) wizard.specimenUpdated(specimenNumber);
 }
 
 function renderKeypad(binding: SpecimenKeypadBinding) {

@@ -17,8 +17,7 @@
 //   `onCommit` (direct mode, a one-entry map of the size), `onSelect` (select mode) and
 //   `onUndo` of the binding, and expose `commitSelectedValue` through `handle`.
 
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../../widgets/ionic_on_demand';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { camera, checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -28,25 +27,17 @@ import type { SpeciesParameter } from '../../../../domain/models/species_paramet
 import { speciesParameterListProvider } from '../../../../domain/repositories/catalog_lists';
 import type { ResolvedRegulation } from '../../../../domain/services/regulation_resolver';
 import { SampleAnalyticsEngine } from '../../../../domain/services/analytics/sample_analytics_engine';
-import { platformProvider } from '../../../../state/container';
 import { useScopedRef } from '../../../../state/scoped_ref';
-import { toasts, type ToastKind } from '../../../../state/toasts';
 import { presentDialog } from '../../../shared/dialogs/orvela_dialogs';
-import { OrvelaDecimalTextInputFormatter, type TextInputFormatter } from '../../../shared/helpers/orvela_number_helper';
-import { useIonInputFilter } from '../../../shared/helpers/orvela_number_helper_input';
 import {
-  SPECIMEN_PHOTO,
   conditionDialogLines,
   conditionMeasures,
-  digitsOnly,
   formLayout,
   formSaveLabel,
   inputError,
   inputValue,
-  numberLabel,
   parameterKey,
   photoBanner,
-  pictureProblem,
   savedToastText,
   selectSaveLabel,
   specimenMap,
@@ -54,6 +45,7 @@ import {
   type SpecimenValueMap,
 } from './dynamic_specimen_form_rules';
 import '../../../shared/dialogs/orvela_dialogs.css';
+import { sharedField, takeSpecimenPhoto, toast, type FieldProps } from './specimen_fields';
 import './dynamic_specimen_form.css';
 
 /** What the keypad offers the form: its select-mode commit, once the form accepted the specimen. */
@@ -86,11 +78,6 @@ export interface DynamicSpecimenFormProps {
   readonly showSuccessToast?: boolean;
   readonly renderKeypad?: (binding: SpecimenKeypadBinding) => ReactNode;
 }
-
-const toast = (kind: ToastKind, message: string, durationMs: number, title?: string) =>
-  void toasts.show({ kind, title, message, durationMs, position: 'top-center' });
-
-const blurActive = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The anomaly question: true for "Confirmar y Guardar", false for "Corregir" (or closed otherwise). */
 function askCondition(specimen: number, length: number, weight: number, k: number, message: string): Promise<boolean> {
@@ -129,113 +116,11 @@ function askCondition(specimen: number, length: number, weight: number, k: numbe
   });
 }
 
-interface FieldProps {
-  readonly parameter: SpeciesParameter;
-  readonly raw: RawEntry;
-  readonly error: string | null;
-  readonly onChange: (raw: RawEntry) => void;
-}
-
-function NumberField({
-  parameter,
-  raw,
-  error,
-  onChange,
-  formatter,
-  hint,
-  mode,
-}: FieldProps & { formatter: TextInputFormatter; hint: string; mode: 'decimal' | 'numeric' }) {
-  const filter = useIonInputFilter(formatter, typeof raw === 'string' ? raw : '', (text) => onChange(text));
-  return (
-    <div className="specimen-field">
-      <IonInput
-        {...filter}
-        className={error !== null ? 'specimen-input ion-invalid ion-touched' : 'specimen-input'}
-        label={numberLabel(parameter)}
-        labelPlacement="floating"
-        fill="outline"
-        placeholder={hint}
-        inputmode={mode}
-        errorText={error ?? undefined}
-      >
-        {parameter.uom ? (
-          <span slot="end" className="specimen-unit">
-            {parameter.uom}
-          </span>
-        ) : null}
-      </IonInput>
-    </div>
-  );
-}
-
 function ParameterInput(props: FieldProps & { photoTaken: boolean; onPhoto: () => void }) {
-  const { parameter, raw, error, onChange, photoTaken, onPhoto } = props;
+  const { parameter, photoTaken, onPhoto } = props;
+  const shared = sharedField(props, { types: ['float'], example: '25,5' });
+  if (shared !== null) return shared;
   switch (parameter.dataType) {
-    case 'float':
-      return <NumberField {...props} formatter={OrvelaDecimalTextInputFormatter.unsigned} hint="Ej. 25,5" mode="decimal" />;
-    case 'integer':
-      return <NumberField {...props} formatter={digitsOnly} hint="Ej. 5" mode="numeric" />;
-    case 'boolean':
-      return (
-        <div className="specimen-field">
-          <IonToggle className="specimen-switch" checked={raw === true} onIonChange={(event) => onChange(event.detail.checked)}>
-            {parameter.name}
-          </IonToggle>
-        </div>
-      );
-    case 'selection': {
-      const options = parameter.options.toArray();
-      return (
-        <div className="specimen-field">
-          <label className="specimen-select">
-            <span className="specimen-select-label">{parameter.name}</span>
-            <select
-              value={typeof raw === 'number' ? String(raw) : ''}
-              aria-invalid={error !== null}
-              onPointerDown={blurActive}
-              onChange={(event) => {
-                blurActive();
-                onChange(event.target.value === '' ? null : Number(event.target.value));
-              }}
-            >
-              <option value="" disabled hidden></option>
-              {options.map((o) => (
-                <option key={o.id} value={String(o.remoteId)}>
-                  {o.name}
-                </option>
-              ))}
-            </select>
-          </label>
-          {error !== null && <p className="specimen-field-error">{error}</p>}
-        </div>
-      );
-    }
-    case 'chips':
-      return (
-        <div className="specimen-field" role="group" aria-label={parameter.name}>
-          <p className="specimen-chips-title">
-            {parameter.name}
-            {parameter.isRequired && <span className="specimen-required"> *</span>}
-          </p>
-          <div className="specimen-chips">
-            {parameter.options.toArray().map((o) => (
-              <button
-                key={o.id}
-                type="button"
-                className="specimen-chip orvela-touch-target"
-                aria-pressed={raw === o.remoteId}
-                onClick={() => {
-                  blurActive();
-                  onChange(o.remoteId);
-                }}
-              >
-                {o.name}
-              </button>
-            ))}
-          </div>
-          {error !== null && <p className="specimen-field-error">{error}</p>}
-        </div>
-      );
     case 'image':
       return (
         <div className="specimen-field">
@@ -380,24 +265,8 @@ export function DynamicSpecimenForm(props: DynamicSpecimenFormProps) {
   };
 
   const takePhoto = async (parameterId: number) => {
-    let picture;
-    try {
-      picture = await ref.read(platformProvider).camera.pickPicture({ ...SPECIMEN_PHOTO });
-    } catch (error) {
-      if (mounted.current) toast('error', `Error al abrir la cámara: ${error instanceof Error ? error.message : String(error)}`, 4000);
-      return;
-    }
-    if (!mounted.current) return;
-    if (picture === null) {
-      toast('info', 'No se tomó ninguna fotografía.', 3000);
-      return;
-    }
-    const problem = pictureProblem(picture.base64);
-    if (problem !== null) {
-      toast('error', problem, 4000);
-      return;
-    }
-    setPhotos((held) => new Map(held).set(parameterId, picture.base64));
+    const photo = await takeSpecimenPhoto(ref, () => mounted.current, { prefix: 'Error al abrir la cámara: ', durationMs: 4000 });
+    if (photo !== null) setPhotos((held) => new Map(held).set(parameterId, photo));
   };
 
   if (parameters.status === 'loading') {

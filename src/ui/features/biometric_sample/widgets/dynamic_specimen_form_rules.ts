@@ -66,19 +66,30 @@ export type RawEntry = string | boolean | number | null | undefined;
 
 const WHOLE = /^\d+$/;
 
+const FORM_DECIMALS = { types: ['float'], example: '25,5' } as const;
+
 function wholeNumber(text: string): number | null {
   if (!WHOLE.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The message under an input at a save attempt, or null when it passes. */
-export function inputError(parameter: SpeciesParameter, raw: RawEntry): string | null {
+/**
+ * The message under an input at a save attempt, or null when it passes. `decimals` names the
+ * types read as decimals and the example their message gives (the edit sheet's keypad sizes
+ * are typed too, with an example of their own).
+ */
+export function inputError(
+  parameter: Pick<SpeciesParameter, 'dataType' | 'isRequired' | 'name'>,
+  raw: RawEntry,
+  decimals: { readonly types: readonly string[]; readonly example: string } = FORM_DECIMALS,
+): string | null {
   const text = typeof raw === 'string' ? raw.trim() : '';
+  if (decimals.types.includes(parameter.dataType)) {
+    if (text === '') return parameter.isRequired ? 'Requerido' : null;
+    return OrvelaNumberHelper.tryParse(text) === null ? `Número decimal inválido (Ej. ${decimals.example})` : null;
+  }
   switch (parameter.dataType) {
-    case 'float':
-      if (text === '') return parameter.isRequired ? 'Requerido' : null;
-      return OrvelaNumberHelper.tryParse(text) === null ? 'Número decimal inválido (Ej. 25,5)' : null;
     case 'integer':
       if (text === '') return parameter.isRequired ? 'Requerido' : null;
       return wholeNumber(text) === null ? 'Número entero inválido' : null;
@@ -92,7 +103,7 @@ export function inputError(parameter: SpeciesParameter, raw: RawEntry): string |
 }
 
 /** The map value of an input that passed, or undefined for none (an empty optional field, an image, an unknown type). */
-export function inputValue(parameter: SpeciesParameter, raw: RawEntry): number | boolean | undefined {
+export function inputValue(parameter: Pick<SpeciesParameter, 'dataType'>, raw: RawEntry): number | boolean | undefined {
   const text = typeof raw === 'string' ? raw.trim() : '';
   switch (parameter.dataType) {
     case 'float':
