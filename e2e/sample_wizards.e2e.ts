@@ -379,3 +379,110 @@ test('single-species step 4: each keypad size is a stored specimen; undo takes o
   await expect(page.getByText('Ejemplar #3 añadido (30.0).')).toBeVisible();
   await expect.poll(storedLines).toEqual([['2:22.0', '3:30.0']]);
 });
+
+test.describe('multi-species step 4', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  const lineSheet = (page: Page) => page.locator('ion-modal.multi-line-sheet.show-modal');
+  const rows = (page: Page) => page.getByRole('list', { name: 'Especímenes registrados' }).getByRole('listitem');
+  const chips = (page: Page) => page.getByRole('list', { name: 'Especímenes por especie' }).getByRole('listitem');
+
+  const speciesField = (page: Page) => lineSheet(page).getByRole('combobox', { name: 'Especie Objetivo *' });
+
+  async function openLineSheet(page: Page, next: number): Promise<void> {
+    await page.getByRole('button', { name: `+ AGREGAR LÍNEA (ESPÉCIMEN #${next})` }).click();
+    await expect(lineSheet(page).getByRole('heading', { name: `Espécimen #${next}` })).toBeVisible();
+  }
+
+  async function chooseSpecies(page: Page, species: string): Promise<void> {
+    await speciesField(page).click();
+    await lineSheet(page).getByRole('listbox', { name: 'Especie Objetivo *' }).getByRole('option', { name: species }).first().click();
+    await expect(speciesField(page)).toHaveValue(species);
+  }
+
+  /** A fish of a non-scientific record: one size on the keypad is the whole specimen, and the sheet closes. */
+  async function fishOnKeypad(page: Page, whole: string, tenth: string): Promise<void> {
+    const keypad = lineSheet(page).getByRole('region', { name: 'Teclado de medición rápida' });
+    await keypad.getByRole('button', { name: whole, exact: true }).click();
+    await keypad.getByRole('button', { name: tenth, exact: true }).click();
+    await expect(lineSheet(page)).toHaveCount(0);
+  }
+
+  test('two species through the add-line sheet, one specimen deleted, saved for sending and synchronised on the stand-in', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    await page.getByRole('button', { name: 'Nuevo muestreo múltiple' }).click();
+    await fillResource(page, false);
+    await next(page);
+    await fillPort(page);
+    await next(page);
+    await next(page);
+    await expect(stepShown(page, /Medidas/)).toBeVisible();
+    await expect(page.getByText('Aún no has añadido especímenes')).toBeVisible();
+    await expect(page.getByText('Total: 0')).toBeVisible();
+
+    await page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #1)' }).click();
+    // No reference species: the sheet opens on none and offers no form.
+    await expect(lineSheet(page).getByText('Selecciona una especie arriba para desplegar el formulario')).toBeVisible();
+    await lineSheet(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(lineSheet(page)).toHaveCount(0);
+    expect((await stored(page))[0].lines).toEqual([]);
+
+    await openLineSheet(page, 1);
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '20', '.5');
+    await expect(rows(page)).toHaveCount(1);
+
+    // The next sheet starts on the species last added; another species starts an empty form of its own.
+    await openLineSheet(page, 2);
+    await expect(speciesField(page)).toHaveValue('Sardina');
+    await chooseSpecies(page, 'Langosta espinosa');
+    const sheet = lineSheet(page);
+    await sheet.getByLabel('Sexo').selectOption({ label: 'Hembra' });
+    await sheet.getByRole('textbox', { name: 'Longitud del cefalotórax (mm)' }).fill('31,5');
+    await page.screenshot({ path: test.info().outputPath('multi-line-sheet.png') });
+    await sheet.getByRole('button', { name: 'Guardar Espécimen #2 a la Muestra' }).click();
+    await expect(page.getByText('Espécimen #2 guardado correctamente')).toBeVisible();
+    await expect(lineSheet(page)).toHaveCount(0);
+
+    await openLineSheet(page, 3);
+    await expect(speciesField(page)).toHaveValue('Langosta espinosa');
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '22', '.0');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(chips(page)).toHaveText(['Sardina: 2', 'Langosta espinosa: 1']);
+    await expect(page.getByText('Total: 3')).toBeVisible();
+    await expect(rows(page).nth(1)).toContainText('Longitud del cefalotórax: 31.5');
+    await page.screenshot({ path: test.info().outputPath('multi-step.png'), fullPage: true });
+    await expect.poll(async () => (await stored(page))[0].lines).toEqual(['1:20.5', '2:1001', '2:31.5', '2:false', '3:22.0']);
+
+    await rows(page).first().getByRole('button', { name: 'Eliminar espécimen #1' }).click();
+    await expect(page.getByRole('dialog', { name: '¿Eliminar espécimen #1?' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+    await expect(page.getByText('Espécimen #1 eliminado.')).toBeVisible();
+    await expect(chips(page)).toHaveText(['Langosta espinosa: 1', 'Sardina: 1']);
+    // The others keep their numbers; the next one follows the highest.
+    await expect(page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #4)' })).toBeVisible();
+    await expect.poll(async () => (await stored(page))[0].lines).toEqual(['2:1001', '2:31.5', '2:false', '3:22.0']);
+
+    const uploaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Guardar Muestreo Multiespecie' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Guardar y Enviar' }).click();
+    await expect(page.getByText('Muestreo guardado correctamente.')).toBeVisible();
+    expect((await uploaded).status()).toBe(200);
+    await expect.poll(async () => (await prod.records()).samples).toHaveLength(1);
+    const [held] = (await prod.records()).samples;
+    expect(held.deliveries).toBe(1);
+    const lines = held.record.lines as { specimen_number: number; value: string; species_name?: string }[];
+    expect(lines.map((l) => `${l.specimen_number}:${l.species_name}:${l.value}`)).toEqual([
+      '2:Langosta espinosa:1001',
+      '2:Langosta espinosa:31.5',
+      '2:Langosta espinosa:false',
+      '3:Sardina:22.0',
+    ]);
+    await expect.poll(async () => (await stored(page))[0].isSynced).toBe(true);
+  });
+});

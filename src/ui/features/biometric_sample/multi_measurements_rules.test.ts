@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Destination } from '../../../domain/models/destination';
 import { Species } from '../../../domain/models/species';
-import { SpeciesParameter } from '../../../domain/models/species_parameter';
 import { aLine, aSample } from '../../../test_support/record_builders';
+import { speciesParameter } from '../../../test_support/species_parameter_fixtures';
 import {
   initialLineSpecies,
   lineSheetResult,
@@ -16,6 +16,7 @@ import {
   withoutSpecimen,
 } from './multi_measurements_rules';
 import { startState } from './sample_wizard_rules';
+import type { SpecimenValueMap } from './widgets/dynamic_specimen_form_rules';
 
 const sardine = new Species({ id: 1, name: 'Sardina' });
 const tuna = new Species({ id: 2, name: 'Atún' });
@@ -89,8 +90,8 @@ describe('deleting and editing a specimen', () => {
 });
 
 describe('an entry of the add-line sheet', () => {
-  const length = new SpeciesParameter({ id: 11, remoteId: 101, name: 'Longitud', dataType: 'float' });
-  const photo = new SpeciesParameter({ id: 12, remoteId: 102, name: 'Foto', dataType: 'image' });
+  const length = speciesParameter({ id: 11, remoteId: 101, name: 'Longitud', dataType: 'float' });
+  const photo = speciesParameter({ id: 12, remoteId: 102, name: 'Foto', dataType: 'image' });
 
   it('gives the specimen of the chosen species, numbered by the sheet, with the flag it received', () => {
     const result = lineSheetResult([length, photo], { '11': 25, '12_image': '/9j/abc' }, 7, tuna, true);
@@ -102,7 +103,7 @@ describe('an entry of the add-line sheet', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ case: string; map: SpecimenValueMap }>([
     { case: 'an empty map', map: {} },
     { case: 'keys of no parameter of the species', map: { '99': 4 } },
   ])('gives nothing for $case, so the sheet stays open', ({ map }) => {

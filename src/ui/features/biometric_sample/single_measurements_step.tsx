@@ -34,7 +34,8 @@ function regulationFor(state: WizardState, db: LocalDB | null): ResolvedRegulati
   }
 }
 
-function renderKeypad(binding: SpecimenKeypadBinding) {
+/** The rapid keypad in the entry form's slot, as both measurement steps host it. */
+export function renderKeypad(binding: SpecimenKeypadBinding) {
   return (
     <RapidMeasurementKeypad
       parameter={binding.parameter}
