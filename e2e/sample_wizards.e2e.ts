@@ -485,4 +485,44 @@ test.describe('multi-species step 4', () => {
     ]);
     await expect.poll(async () => (await stored(page))[0].isSynced).toBe(true);
   });
+  test('a sample of 100 photo lines auto-saved 50 times holds each line once, and its store grows by its photos only', async ({
+    page,
+    prod,
+  }) => {
+    // A hundred round trips between two steps, each waited for.
+    test.slow();
+    await openWizards(page, prod);
+    const onDisk = () => page.evaluate(() => window.orvelaTest!.storeOnDisk!());
+    const before = await onDisk();
+    const uuid = await page.evaluate(() => window.orvelaTest!.seedPhotoSample!(100, 20_000));
+    await page.getByRole('button', { name: `Abrir ${uuid}` }).click();
+    await expect(page.getByText('Total: 100')).toBeVisible();
+
+    // The saves that rewrote every line would add 2 MB each: the growth is read after every one.
+    let largest = 0;
+    const grown = async () => {
+      const now = await onDisk();
+      largest = Math.max(largest, now.logBytes - before.logBytes);
+      return now;
+    };
+    // One specimen added through the sheet, then "Siguiente Paso" from step 3: 50 auto-saves.
+    await openLineSheet(page, 101);
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '24', '.5');
+    await expect(page.getByText('Total: 101')).toBeVisible();
+    await grown();
+    for (let save = 2; save <= 50; save++) {
+      await page.getByRole('button', { name: 'Anterior' }).click();
+      await expect(stepShown(page, /Faena/)).toBeVisible();
+      await next(page);
+      await expect(stepShown(page, /Medidas/)).toBeVisible();
+      await grown();
+    }
+
+    const after = await grown();
+    expect(after.photoLines).toBe(100);
+    expect((await stored(page)).find((sample) => sample.uuid === uuid)?.lines).toHaveLength(101);
+    expect(largest).toBeGreaterThanOrEqual(after.photoChars);
+    expect(largest).toBeLessThanOrEqual(after.photoChars * 1.1);
+  });
 });

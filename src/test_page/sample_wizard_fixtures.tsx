@@ -9,6 +9,7 @@ import { useEffect, type ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { browserAppLifecycle } from '../platform/browser_facilities';
+import { BiometricLine } from '../domain/models/biometric_line';
 import { Destination } from '../domain/models/destination';
 import { recordWriteOf } from '../domain/services/sample_wizard_write';
 import { FishingGear } from '../domain/models/fishing_gear';
@@ -131,9 +132,10 @@ export const sampleWizardFixtures = {
       },
       storeOnDisk: async () => {
         await requireOpen(shown.container.get(localDbProvider)).store.flush();
-        const lines = samples()
-          .getAllSamples()
-          .flatMap((s) => s.lines.toArray())
+        // Every line object of the box, not the samples' lists: a line written twice would be an orphan there.
+        const lines = requireOpen(shown.container.get(localDbProvider))
+          .store.box(BiometricLine)
+          .getAll()
           .filter((line) => line.imageBase64 !== null);
         let logBytes = 0;
         for (const { name } of await indexedDB.databases()) {
