@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from './support/fixtures
 import { openScreen, signInThroughLogin } from './support/screens';
 import { seedDownloadedBaseMap } from './support/base_map_seed';
 import type { StandinControl } from './support/standin_control';
+import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 
 const UPLOAD = '/api/v1/sync/upload_records';
 
@@ -443,6 +444,8 @@ test.describe('multi-species step 4', () => {
     await sheet.getByLabel('Sexo').selectOption({ label: 'Hembra' });
     await sheet.getByRole('textbox', { name: 'Longitud del cefalotórax (mm)' }).fill('31,5');
     await page.screenshot({ path: test.info().outputPath('multi-line-sheet.png') });
+    expect(await seriousFindings(page, 'ion-modal.multi-line-sheet')).toEqual([]);
+    await expectPhoneTargets(page, sheet.getByRole('button', { name: 'Cerrar' }));
     await sheet.getByRole('button', { name: 'Guardar Espécimen #2 a la Muestra' }).click();
     await expect(page.getByText('Espécimen #2 guardado correctamente')).toBeVisible();
     await expect(lineSheet(page)).toHaveCount(0);
@@ -456,6 +459,9 @@ test.describe('multi-species step 4', () => {
     await expect(page.getByText('Total: 3')).toBeVisible();
     await expect(rows(page).nth(1)).toContainText('Longitud del cefalotórax: 31.5');
     await page.screenshot({ path: test.info().outputPath('multi-step.png'), fullPage: true });
+    expect(await seriousFindings(page, '.sample-wizard-step:not(.sample-wizard-step-hidden)')).toEqual([]);
+    await expectPhoneTargets(page, rows(page).getByRole('button'));
+    await expectPhoneTargets(page, page.getByRole('button', { name: /^\+ AGREGAR LÍNEA/ }));
     await expect.poll(async () => (await stored(page))[0].lines).toEqual(['1:20.5', '2:1001', '2:31.5', '2:false', '3:22.0']);
 
     await rows(page).first().getByRole('button', { name: 'Eliminar espécimen #1' }).click();
