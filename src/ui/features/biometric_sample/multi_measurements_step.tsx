@@ -5,7 +5,6 @@
 
 import { useStore } from 'jotai';
 import { createOutline, resizeOutline, trashOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 import { memo, useMemo, useState } from 'react';
 import type { BiometricLine } from '../../../domain/models/biometric_line';
 import type { Species } from '../../../domain/models/species';
@@ -16,6 +15,7 @@ import type { Container } from '../../../state/container';
 import { useScopedRef, type ScopedRef } from '../../../state/scoped_ref';
 import { toasts, type ToastKind } from '../../../state/toasts';
 import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
+import { PlainIcon } from '../../widgets/plain_icon';
 import {
   initialLineSpecies,
   nextMultiSpecimenNumber,
@@ -196,7 +196,10 @@ export function MultiMeasurementsStep({ wizard, state }: { readonly wizard: Samp
   );
 }
 
-/** A row is drawn again only when its own lines change: adding a specimen paints one row. */
+/**
+ * A row is drawn again only when its own lines change: adding a specimen paints one row. Its icons
+ * are plain SVG: hundreds of icon components would each be styled again at every change of the page.
+ */
 const SpecimenRow = memo(
   function SpecimenRow({ group, actions }: { readonly group: SpecimenGroup; readonly actions: MultiSpecimenActions | null }) {
     const n = group.specimenNumber;
@@ -216,7 +219,7 @@ const SpecimenRow = memo(
               title={`Editar espécimen #${n}`}
               onClick={() => void actions.openEditSpecimen(n, group.lines)}
             >
-              <IonIcon icon={createOutline} aria-hidden="true" />
+              <PlainIcon icon={createOutline} />
             </button>
             <button
               type="button"
@@ -225,7 +228,7 @@ const SpecimenRow = memo(
               title={`Eliminar espécimen #${n}`}
               onClick={() => actions.deleteSpecimen(n)}
             >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <PlainIcon icon={trashOutline} />
             </button>
           </>
         )}
