@@ -473,6 +473,20 @@ test.describe('multi-species step 4', () => {
     await expect(page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #4)' })).toBeVisible();
     await expect.poll(async () => (await stored(page))[0].lines).toEqual(['2:1001', '2:31.5', '2:false', '3:22.0']);
 
+    // From the summary sheet a delete is asked twice; cancelling the second keeps the specimen in the sample.
+    await page.getByRole('button', { name: 'RESUMEN' }).click();
+    const summary = page.locator('ion-modal.sample-summary-sheet.show-modal');
+    await summary.getByRole('tab', { name: '📋 Especímenes' }).click();
+    await summary.getByRole('button', { name: 'Eliminar espécimen #3' }).click();
+    await expect(page.getByRole('dialog', { name: '¿Eliminar espécimen #3?' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+    await expect(dialogButtons(page)).toContainText('de la memoria del teléfono');
+    await dialogButtons(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogButtons(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(summary).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+
     const uploaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
     await page.getByRole('button', { name: 'GUARDAR' }).click();
     await expect(page.getByRole('dialog', { name: 'Guardar Muestreo Multiespecie' })).toBeVisible();
