@@ -4,10 +4,11 @@
 // reviews. Every view is read again from the lines each time: nothing is kept.
 
 import type { BiometricLine } from '../../../domain/models/biometric_line';
-import { BiometricSample } from '../../../domain/models/biometric_sample';
+import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import type { Species } from '../../../domain/models/species';
 import type { SpeciesParameter } from '../../../domain/models/species_parameter';
 import { highestSpecimen, type WizardState } from './sample_wizard_rules';
+import { summarySnapshot } from './single_measurements_rules';
 import { specimenLines, type SpecimenValueMap } from './widgets/dynamic_specimen_form_rules';
 
 /** What the add-line sheet hands back: the new specimen's species and lines (never empty), and the sheet's scientific flag. */
@@ -96,29 +97,19 @@ export const deleteSpecimenConfirmation = (specimenNumber: number) => ({
 });
 
 /**
- * The sample the summary sheet reviews: built from the wizard's state, never stored; its lines
- * are the wizard's own objects. Name, notes, scientific flag, assistants, capture points and
- * reports stay out.
+ * The sample the summary sheet reviews: the single-species one, with the trip's dates and counts,
+ * the destination and the multi-species flag; never stored. Name, notes, scientific flag,
+ * assistants, capture points and reports stay out.
  */
 export function multiSummarySnapshot(state: WizardState, opened: BiometricSample | null): BiometricSample {
-  const sample = new BiometricSample({
-    datetime: state.sampleDatetime,
-    uuid: opened?.uuid || 'temp-summary',
-    departureDate: state.departureDate,
-    arrivalDate: state.arrivalDate,
-    haulCount: state.haulCount,
-    fishermenCount: state.fishermenCount,
-    latitude: state.latitude,
-    longitude: state.longitude,
-    isIncidentalCatch: state.isIncidentalCatch,
-    isMultispecies: true,
-  });
-  sample.species.target = state.species;
-  sample.port.target = state.port;
-  sample.vessel.target = state.vessel;
-  sample.fishingGear.target = state.fishingGear;
-  sample.samplingType.target = state.samplingType;
+  const sample = summarySnapshot(state, opened);
+  // An opened sample without a uuid is reviewed under the temporary one too.
+  sample.uuid = opened?.uuid || 'temp-summary';
+  sample.departureDate = state.departureDate;
+  sample.arrivalDate = state.arrivalDate;
+  sample.haulCount = state.haulCount;
+  sample.fishermenCount = state.fishermenCount;
+  sample.isMultispecies = true;
   sample.destination.target = state.destination;
-  for (const line of state.lines) sample.lines.add(line);
   return sample;
 }
