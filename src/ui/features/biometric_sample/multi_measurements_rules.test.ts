@@ -10,6 +10,7 @@ import {
   nextMultiSpecimenNumber,
   replacedSpecimen,
   specimensGrouped,
+  specimenSpecies,
   speciesCounts,
   specimenTag,
   specimenValuesText,
@@ -108,6 +109,21 @@ describe('an entry of the add-line sheet', () => {
     { case: 'keys of no parameter of the species', map: { '99': 4 } },
   ])('gives nothing for $case, so the sheet stays open', ({ map }) => {
     expect(lineSheetResult([length, photo], map, 1, tuna, false)).toBeNull();
+  });
+});
+
+describe('the species an edit gives a specimen', () => {
+  const stored = (id: number) => (id === sardine.id ? sardine : null);
+  it.each([
+    { case: 'the stored one of its first line, whatever the others say', ids: [sardine.id, tuna.id], lastUsed: tuna, species: sardine },
+    { case: 'the last one added when the first line’s is not stored', ids: [99, sardine.id], lastUsed: tuna, species: tuna },
+    { case: 'the last one added when the first line has none', ids: [null], lastUsed: tuna, species: tuna },
+    { case: 'the last one added for a line of species 0', ids: [0], lastUsed: tuna, species: tuna },
+    { case: 'none when neither is known', ids: [null], lastUsed: null, species: null },
+    { case: 'none for no lines without a last one', ids: [], lastUsed: null, species: null },
+  ])('$case', ({ ids, lastUsed, species }) => {
+    const lines = ids.map((speciesId) => ({ speciesId }));
+    expect(specimenSpecies(lines, stored, lastUsed)).toBe(species);
   });
 });
 

@@ -73,6 +73,19 @@ export const initialLineSpecies = (state: Pick<WizardState, 'lastUsedSpecies' | 
   state.lastUsedSpecies ?? state.species;
 
 /**
+ * The species an edit gives every line of a specimen: the one stored under its first line's
+ * species id, else the last one added through the sheet; null when neither is known.
+ */
+export function specimenSpecies(
+  lines: readonly Pick<BiometricLine, 'speciesId'>[],
+  stored: (id: number) => Species | null,
+  lastUsedSpecies: Species | null,
+): Species | null {
+  const id = lines[0]?.speciesId ?? 0;
+  return (id !== 0 ? stored(id) : null) ?? lastUsedSpecies;
+}
+
+/**
  * An edited specimen: every line of its number out, whatever its species, and the new ones at
  * the end (so it moves to the end of the list). An edit that yields no line keeps the specimen
  * as it was: removing one is the delete's work, which asks first.

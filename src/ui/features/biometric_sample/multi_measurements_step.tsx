@@ -22,6 +22,7 @@ import {
   specimensGrouped,
   speciesCounts,
   specimenTag,
+  specimenSpecies,
   specimenValuesText,
   type NewMultiSpeciesLineResult,
   type SpecimenGroup,
@@ -55,19 +56,15 @@ export function useMultiSpecimenActions(wizard: SampleWizard): MultiSpecimenActi
   );
 }
 
-/** The specimen's species: the one stored under its first line's species id, else the last one added. */
-function speciesOfSpecimen(wizard: SampleWizard, ref: ScopedRef, lines: readonly BiometricLine[]): Species | null {
-  const id = lines[0]?.speciesId ?? 0;
+/** A species of the store by key; none when the store cannot be read. */
+function storedSpecies(ref: ScopedRef, id: number): Species | null {
   const db = ref.read(localDbProvider);
-  let stored: Species | null = null;
-  if (id !== 0 && db !== null) {
-    try {
-      stored = readStoredSpecies(db, id);
-    } catch {
-      // An unreadable store is a species not found.
-    }
+  if (db === null) return null;
+  try {
+    return readStoredSpecies(db, id);
+  } catch {
+    return null;
   }
-  return stored ?? wizard.state.lastUsedSpecies;
 }
 
 async function editSpecimen(
@@ -78,7 +75,7 @@ async function editSpecimen(
   lines: readonly BiometricLine[],
 ): Promise<void> {
   if (lines.length === 0 || !ref.mounted || wizard.locked) return;
-  const species = speciesOfSpecimen(wizard, ref, lines);
+  const species = specimenSpecies(lines, (id) => storedSpecies(ref, id), wizard.state.lastUsedSpecies);
   if (species === null) {
     toast('error', 'No se pudo identificar la especie del espécimen.', 3000);
     return;
