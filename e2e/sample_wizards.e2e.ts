@@ -545,4 +545,19 @@ test.describe('multi-species step 4', () => {
     expect(largest).toBeGreaterThanOrEqual(after.photoChars);
     expect(largest).toBeLessThanOrEqual(after.photoChars * 1.1);
   });
+  test('a stored sample without sampling type shows its total and chips under the amber notice, and adding only warns', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    const uuid = await page.evaluate(() => window.orvelaTest!.seedPhotoSample!(2, 100, { samplingType: false }));
+    await page.getByRole('button', { name: `Abrir ${uuid}` }).click();
+    await expect(page.getByText('Total: 2')).toBeVisible();
+    await expect(chips(page)).toHaveText(['Sardina: 2']);
+    await expect(page.getByText('Tipo de Muestreo Requerido')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Especímenes registrados' })).toHaveCount(0);
+    await page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #3)' }).click();
+    await expect(page.getByText('Debes seleccionar el Tipo de Muestreo * en la parte superior')).toBeVisible();
+    await expect(lineSheet(page)).toHaveCount(0);
+  });
 });

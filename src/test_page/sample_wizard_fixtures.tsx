@@ -102,11 +102,11 @@ export const sampleWizardFixtures = {
         return { putMs: put - start, flushMs: performance.now() - put };
       },
       flushStore: () => requireOpen(shown.container.get(localDbProvider)).store.flush(),
-      seedPhotoSample: async (specimens, photoChars) => {
+      seedPhotoSample: async (specimens, photoChars, { samplingType = true } = {}) => {
         const store = requireOpen(shown.container.get(localDbProvider)).store;
         const sample = aSample({ uuid: `fotos-${specimens}`, datetime: new Date(), isDraft: true, isMultispecies: true });
         const species = store.box(Species).getAll()[0];
-        sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        if (samplingType) sample.samplingType.target = store.box(SamplingType).getAll()[0];
         sample.fishingGear.target = store.box(FishingGear).getAll()[0];
         for (let n = 1; n <= specimens; n++) {
           // A JPEG's opening, then characters that differ per photo, as pictures do.
