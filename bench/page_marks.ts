@@ -152,3 +152,45 @@ export async function longTaskMarks(page: Page): Promise<{ now: () => Promise<nu
       ),
   };
 }
+
+const TAP_SHOWN = 'bench-tap-shown ';
+
+/**
+ * The next trusted tap on an element matching `tapSelector`, timed in the page from the input's
+ * own time stamp to the task after the first frame that shows an element matching
+ * `shownSelector` (what the tap makes appear, however many renders it takes). Told through the
+ * console: a poll from outside would run in the slowed page while it works.
+ */
+export async function tapShownMark(page: Page, tapSelector: string, shownSelector: string): Promise<{ read: () => Promise<number> }> {
+  const told = new Promise<number>((resolve) => {
+    const listen = (message: { text(): string }) => {
+      const text = message.text();
+      if (!text.startsWith(TAP_SHOWN)) return;
+      page.off('console', listen);
+      resolve(Number(text.slice(TAP_SHOWN.length)));
+    };
+    page.on('console', listen);
+  });
+  await page.evaluate(
+    `(() => {
+      let stamp = null;
+      let done = false;
+      const check = () => {
+        if (stamp === null || done || document.querySelector(${JSON.stringify(shownSelector)}) === null) return;
+        done = true;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => console.log(${JSON.stringify(TAP_SHOWN)} + (performance.now() - stamp)), 0));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      const onTap = (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(tapSelector)}) === null) return;
+        document.removeEventListener('click', onTap, true);
+        stamp = event.timeStamp;
+        check();
+      };
+      document.addEventListener('click', onTap, true);
+    })()`,
+  );
+  return { read: () => told };
+}

@@ -16,6 +16,7 @@ import {
   stored,
 } from './support/sample_wizard_steps';
 import { seedDownloadedBaseMap } from './support/base_map_seed';
+import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 
 const UPLOAD = '/api/v1/sync/upload_records';
 
@@ -325,4 +326,185 @@ test('single-species step 4: each keypad size is a stored specimen; undo takes o
   await key('.0').click();
   await expect(page.getByText('Ejemplar #3 añadido (30.0).')).toBeVisible();
   await expect.poll(storedLines).toEqual([['2:22.0', '3:30.0']]);
+});
+
+test.describe('multi-species step 4', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  const lineSheet = (page: Page) => page.locator('ion-modal.multi-line-sheet.show-modal');
+  const rows = (page: Page) => page.getByRole('list', { name: 'Especímenes registrados' }).getByRole('listitem');
+  const chips = (page: Page) => page.getByRole('list', { name: 'Especímenes por especie' }).getByRole('listitem');
+
+  const speciesField = (page: Page) => lineSheet(page).getByRole('combobox', { name: 'Especie Objetivo *' });
+
+  async function openLineSheet(page: Page, next: number): Promise<void> {
+    await page.getByRole('button', { name: `+ AGREGAR LÍNEA (ESPÉCIMEN #${next})` }).click();
+    await expect(lineSheet(page).getByRole('heading', { name: `Espécimen #${next}` })).toBeVisible();
+  }
+
+  async function chooseSpecies(page: Page, species: string): Promise<void> {
+    await speciesField(page).click();
+    await lineSheet(page).getByRole('listbox', { name: 'Especie Objetivo *' }).getByRole('option', { name: species }).first().click();
+    await expect(speciesField(page)).toHaveValue(species);
+  }
+
+  /** A fish of a non-scientific record: one size on the keypad is the whole specimen, and the sheet closes. */
+  async function fishOnKeypad(page: Page, whole: string, tenth: string): Promise<void> {
+    const keypad = lineSheet(page).getByRole('region', { name: 'Teclado de medición rápida' });
+    await keypad.getByRole('button', { name: whole, exact: true }).click();
+    await keypad.getByRole('button', { name: tenth, exact: true }).click();
+    await expect(lineSheet(page)).toHaveCount(0);
+  }
+
+  test('two species through the add-line sheet, one specimen deleted, saved for sending and synchronised on the stand-in', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    await page.getByRole('button', { name: 'Nuevo muestreo múltiple' }).click();
+    await fillResource(page, null);
+    await next(page);
+    await fillPort(page);
+    await next(page);
+    await next(page);
+    await expect(stepShown(page, /Medidas/)).toBeVisible();
+    await expect(page.getByText('Aún no has añadido especímenes')).toBeVisible();
+    await expect(page.getByText('Total: 0')).toBeVisible();
+
+    await page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #1)' }).click();
+    // No reference species: the sheet opens on none and offers no form.
+    await expect(lineSheet(page).getByText('Selecciona una especie arriba para desplegar el formulario')).toBeVisible();
+    await lineSheet(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(lineSheet(page)).toHaveCount(0);
+    expect((await stored(page))[0].lines).toEqual([]);
+
+    await openLineSheet(page, 1);
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '20', '.5');
+    await expect(rows(page)).toHaveCount(1);
+
+    // The next sheet starts on the species last added; another species starts an empty form of its own.
+    await openLineSheet(page, 2);
+    await expect(speciesField(page)).toHaveValue('Sardina');
+    await chooseSpecies(page, 'Langosta espinosa');
+    const sheet = lineSheet(page);
+    await sheet.getByLabel('Sexo').selectOption({ label: 'Hembra' });
+    await sheet.getByRole('textbox', { name: 'Longitud del cefalotórax (mm)' }).fill('31,5');
+    await page.screenshot({ path: test.info().outputPath('multi-line-sheet.png') });
+    expect(await seriousFindings(page, 'ion-modal.multi-line-sheet')).toEqual([]);
+    await expectPhoneTargets(page, sheet.getByRole('button', { name: 'Cerrar' }));
+    await sheet.getByRole('button', { name: 'Guardar Espécimen #2 a la Muestra' }).click();
+    await expect(page.getByText('Espécimen #2 guardado correctamente')).toBeVisible();
+    await expect(lineSheet(page)).toHaveCount(0);
+
+    await openLineSheet(page, 3);
+    await expect(speciesField(page)).toHaveValue('Langosta espinosa');
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '22', '.0');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(chips(page)).toHaveText(['Sardina: 2', 'Langosta espinosa: 1']);
+    await expect(page.getByText('Total: 3')).toBeVisible();
+    await expect(rows(page).nth(1)).toContainText('Longitud del cefalotórax: 31.5');
+    await page.screenshot({ path: test.info().outputPath('multi-step.png'), fullPage: true });
+    expect(await seriousFindings(page, '.sample-wizard-step:not(.sample-wizard-step-hidden)')).toEqual([]);
+    await expectPhoneTargets(page, rows(page).getByRole('button'));
+    await expectPhoneTargets(page, page.getByRole('button', { name: /^\+ AGREGAR LÍNEA/ }));
+    await expect.poll(async () => (await stored(page))[0].lines).toEqual(['1:20.5', '2:1001', '2:31.5', '2:false', '3:22.0']);
+
+    await rows(page).first().getByRole('button', { name: 'Eliminar espécimen #1' }).click();
+    await expect(page.getByRole('dialog', { name: '¿Eliminar espécimen #1?' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+    await expect(page.getByText('Espécimen #1 eliminado.')).toBeVisible();
+    await expect(chips(page)).toHaveText(['Langosta espinosa: 1', 'Sardina: 1']);
+    // The others keep their numbers; the next one follows the highest.
+    await expect(page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #4)' })).toBeVisible();
+    await expect.poll(async () => (await stored(page))[0].lines).toEqual(['2:1001', '2:31.5', '2:false', '3:22.0']);
+
+    // From the summary sheet a delete is asked twice; cancelling the second keeps the specimen in the sample.
+    await page.getByRole('button', { name: 'RESUMEN' }).click();
+    const summary = page.locator('ion-modal.sample-summary-sheet.show-modal');
+    await summary.getByRole('tab', { name: '📋 Especímenes' }).click();
+    await summary.getByRole('button', { name: 'Eliminar espécimen #3' }).click();
+    await expect(page.getByRole('dialog', { name: '¿Eliminar espécimen #3?' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Sí, eliminar' }).click();
+    await expect(dialogButtons(page)).toContainText('de la memoria del teléfono');
+    await dialogButtons(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogButtons(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(summary).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+
+    const uploaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === UPLOAD);
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Guardar Muestreo Multiespecie' })).toBeVisible();
+    await dialogButtons(page).getByRole('button', { name: 'Guardar y Enviar' }).click();
+    await expect(page.getByText('Muestreo guardado correctamente.')).toBeVisible();
+    expect((await uploaded).status()).toBe(200);
+    await expect.poll(async () => (await prod.records()).samples).toHaveLength(1);
+    const [held] = (await prod.records()).samples;
+    expect(held.deliveries).toBe(1);
+    const lines = held.record.lines as { specimen_number: number; value: string; species_name?: string }[];
+    expect(lines.map((l) => `${l.specimen_number}:${l.species_name}:${l.value}`)).toEqual([
+      '2:Langosta espinosa:1001',
+      '2:Langosta espinosa:31.5',
+      '2:Langosta espinosa:false',
+      '3:Sardina:22.0',
+    ]);
+    await expect.poll(async () => (await stored(page))[0].isSynced).toBe(true);
+  });
+  test('a sample of 100 photo lines auto-saved 50 times holds each line once, and its store grows by its photos only', async ({
+    page,
+    prod,
+  }) => {
+    // A hundred round trips between two steps, each waited for.
+    test.slow();
+    await openWizards(page, prod);
+    const onDisk = () => page.evaluate(() => window.orvelaTest!.storeOnDisk!());
+    const before = await onDisk();
+    const uuid = await page.evaluate(() => window.orvelaTest!.seedPhotoSample!(100, 20_000));
+    await page.getByRole('button', { name: `Abrir ${uuid}` }).click();
+    await expect(page.getByText('Total: 100')).toBeVisible();
+
+    // The saves that rewrote every line would add 2 MB each: the growth is read after every one.
+    let largest = 0;
+    const grown = async () => {
+      const now = await onDisk();
+      largest = Math.max(largest, now.logBytes - before.logBytes);
+      return now;
+    };
+    // One specimen added through the sheet, then "Siguiente Paso" from step 3: 50 auto-saves.
+    await openLineSheet(page, 101);
+    await chooseSpecies(page, 'Sardina');
+    await fishOnKeypad(page, '24', '.5');
+    await expect(page.getByText('Total: 101')).toBeVisible();
+    await grown();
+    for (let save = 2; save <= 50; save++) {
+      await page.getByRole('button', { name: 'Anterior' }).click();
+      await expect(stepShown(page, /Faena/)).toBeVisible();
+      await next(page);
+      await expect(stepShown(page, /Medidas/)).toBeVisible();
+      await grown();
+    }
+
+    const after = await grown();
+    expect(after.photoLines).toBe(100);
+    expect((await stored(page)).find((sample) => sample.uuid === uuid)?.lines).toHaveLength(101);
+    expect(largest).toBeGreaterThanOrEqual(after.photoChars);
+    expect(largest).toBeLessThanOrEqual(after.photoChars * 1.1);
+  });
+  test('a stored sample without sampling type shows its total and chips under the amber notice, and adding only warns', async ({
+    page,
+    prod,
+  }) => {
+    await openWizards(page, prod);
+    const uuid = await page.evaluate(() => window.orvelaTest!.seedPhotoSample!(2, 100, { samplingType: false }));
+    await page.getByRole('button', { name: `Abrir ${uuid}` }).click();
+    await expect(page.getByText('Total: 2')).toBeVisible();
+    await expect(chips(page)).toHaveText(['Sardina: 2']);
+    await expect(page.getByText('Tipo de Muestreo Requerido')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Especímenes registrados' })).toHaveCount(0);
+    await page.getByRole('button', { name: '+ AGREGAR LÍNEA (ESPÉCIMEN #3)' }).click();
+    await expect(page.getByText('Debes seleccionar el Tipo de Muestreo * en la parte superior')).toBeVisible();
+    await expect(lineSheet(page)).toHaveCount(0);
+  });
 });

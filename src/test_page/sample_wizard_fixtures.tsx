@@ -9,6 +9,7 @@ import { useEffect, type ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { browserAppLifecycle } from '../platform/browser_facilities';
+import { BiometricLine } from '../domain/models/biometric_line';
 import { Destination } from '../domain/models/destination';
 import { recordWriteOf } from '../domain/services/sample_wizard_write';
 import { FishingGear } from '../domain/models/fishing_gear';
@@ -119,6 +120,66 @@ export const sampleWizardFixtures = {
       },
       wizardWriteTimes: () => writeTimes.map((entry) => ({ ...entry })),
       flushStore: () => requireOpen(shown.container.get(localDbProvider)).store.flush(),
+      seedPhotoSample: async (specimens, photoChars, { samplingType = true } = {}) => {
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const sample = aSample({ uuid: `fotos-${specimens}`, datetime: new Date(), isDraft: true, isMultispecies: true });
+        const species = store.box(Species).getAll()[0];
+        if (samplingType) sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        sample.fishingGear.target = store.box(FishingGear).getAll()[0];
+        for (let n = 1; n <= specimens; n++) {
+          // A JPEG's opening, then characters that differ per photo, as pictures do.
+          const body = Array.from(
+            { length: photoChars - 4 },
+            (_, i) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'[(i * 7 + n * 13) % 64],
+          );
+          sample.lines.add(
+            aLine({
+              specimenNumber: n,
+              parameterId: 107,
+              parameterName: 'Foto del ejemplar',
+              value: '',
+              imageBase64: `/9j/${body.join('')}`,
+              speciesId: species.id,
+              speciesName: species.name,
+            }),
+          );
+        }
+        sample.totalSampleSize = specimens;
+        await samples().saveSample(sample);
+        return sample.uuid;
+      },
+      storeOnDisk: async () => {
+        await requireOpen(shown.container.get(localDbProvider)).store.flush();
+        // Every line object of the box, not the samples' lists: a line written twice would be an orphan there.
+        const lines = requireOpen(shown.container.get(localDbProvider))
+          .store.box(BiometricLine)
+          .getAll()
+          .filter((line) => line.imageBase64 !== null);
+        let logBytes = 0;
+        for (const { name } of await indexedDB.databases()) {
+          if (name === undefined) continue;
+          logBytes += await new Promise<number>((resolve, reject) => {
+            const opening = indexedDB.open(name);
+            opening.onerror = () => reject(new Error(String(opening.error)));
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('log')) {
+                db.close();
+                resolve(0);
+                return;
+              }
+              const all = db.transaction('log').objectStore('log').getAll();
+              all.onerror = () => reject(new Error(String(all.error)));
+              all.onsuccess = () => {
+                db.close();
+                const rows = all.result as { b: Uint8Array | Blob }[];
+                resolve(rows.reduce((sum, row) => sum + (row.b instanceof Blob ? row.b.size : row.b.byteLength), 0));
+              };
+            };
+          });
+        }
+        return { logBytes, photoLines: lines.length, photoChars: lines.reduce((sum, line) => sum + line.imageBase64!.length, 0) };
+      },
       storedSamples: () =>
         samples()
           .getAllSamples()

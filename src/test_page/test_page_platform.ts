@@ -49,6 +49,13 @@ export interface FixtureContext {
   readonly wizardWriteTimes?: () => { putMs: number; flushMs: number | null }[];
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
+  /**
+   * Sample wizard fixtures: stores a multi-species draft of this many specimens, one photo line each of
+   * `photoChars` Base64 characters, with a sampling type unless told otherwise; gives its uuid.
+   */
+  readonly seedPhotoSample?: (specimens: number, photoChars: number, options?: { samplingType?: boolean }) => Promise<string>;
+  /** Sample wizard fixtures: the bytes of the record store's log in IndexedDB (what the phone keeps on disk), and the stored lines with a photo. */
+  readonly storeOnDisk?: () => Promise<{ logBytes: number; photoLines: number; photoChars: number }>;
   /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
   readonly seedSampleHistory?: () => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */

@@ -443,3 +443,75 @@ describe('specimens on step 4', () => {
     expect(wizard.state.nextSpecimenNumber).toBe(2);
   });
 });
+
+describe('multi-species specimens on step 4', () => {
+  const tuna = new Species({ id: 6, name: 'Atún' });
+  const specimen = (n: number, species: Species, value = '30.0') => [
+    aLine({ specimenNumber: n, parameterId: 101, value, speciesId: species.id, speciesName: species.name }),
+    aLine({ specimenNumber: n, parameterId: 103, value: 'H', speciesId: species.id, speciesName: species.name }),
+  ];
+  const stored = (world: World) => world.samples()[0].lines.map((line) => `${line.specimenNumber}:${line.speciesName}:${line.value}`);
+
+  async function withThree(script: Script = {}) {
+    const world = await setUp();
+    const run = wizardIn(world, { kind: 'multi', ...script });
+    run.wizard.update({ samplingType: landing });
+    for (const [n, species] of [
+      [1, sardine],
+      [2, tuna],
+      [3, sardine],
+    ] as const)
+      run.wizard.addMultiSpeciesSpecimen({ species, lines: specimen(n, species), isScientificRecord: n === 3 });
+    return { world, ...run };
+  }
+
+  it('each added specimen is written at once, its species and the sheet’s flag kept for the next one', async () => {
+    const { world, wizard } = await withThree();
+    expect(stored(world)).toEqual(['1:Sardina:30.0', '1:Sardina:H', '2:Atún:30.0', '2:Atún:H', '3:Sardina:30.0', '3:Sardina:H']);
+    expect(wizard.state.lastUsedSpecies).toBe(sardine);
+    expect(wizard.state.isScientificRecord).toBe(true);
+  });
+
+  it('an edit replaces the specimen’s lines, moves it to the end and is written; an empty one changes nothing', async () => {
+    const { world, wizard } = await withThree();
+    wizard.replaceMultiSpeciesSpecimen(1, [specimen(1, tuna, '41.5')[0]]);
+    expect(stored(world)).toEqual(['2:Atún:30.0', '2:Atún:H', '3:Sardina:30.0', '3:Sardina:H', '1:Atún:41.5']);
+    wizard.replaceMultiSpeciesSpecimen(2, []);
+    expect(stored(world)).toHaveLength(5);
+  });
+
+  it.each([
+    { name: 'confirmed, deletes every line of the number and tells', discard: true, leaves: false, left: ['1', '3'], toast: true },
+    { name: 'cancelled, keeps it', discard: false, leaves: false, left: ['1', '2', '3'], toast: false },
+    { name: 'confirmed after the wizard left, changes nothing', discard: true, leaves: true, left: ['1', '2', '3'], toast: false },
+  ])('a delete $name', async ({ discard, leaves, left, toast }) => {
+    const { world, wizard, toasts, calls, leave } = await withThree({ discard });
+    const asked = wizard.deleteMultiSpeciesSpecimen(2);
+    if (leaves) leave();
+    await asked;
+    expect(calls).toContain('confirm discard');
+    expect([...new Set(world.samples()[0].lines.map((l) => String(l.specimenNumber)))]).toEqual(left);
+    expect(toasts.map((t) => [t.kind, t.message, t.durationMs])).toEqual(toast ? [['info', 'Espécimen #2 eliminado.', 2000]] : []);
+  });
+
+  it('deleting the highest gives its number to the next specimen; deleting another keeps the next number', async () => {
+    const { wizard } = await withThree({ discard: true });
+    await wizard.deleteMultiSpeciesSpecimen(1);
+    expect(wizard.state.nextSpecimenNumber).toBe(4);
+    await wizard.deleteMultiSpeciesSpecimen(3);
+    expect(wizard.state.nextSpecimenNumber).toBe(3);
+  });
+
+  it('a synchronised sample takes no add, edit or delete', async () => {
+    const world = await setUp();
+    const synced = aSample({ isSynced: true, isMultispecies: true });
+    for (const line of specimen(1, sardine)) synced.lines.add(line);
+    await world.repository.saveSample(synced);
+    const { wizard, calls } = wizardIn(world, { kind: 'multi', opened: synced, discard: true });
+    wizard.addMultiSpeciesSpecimen({ species: tuna, lines: specimen(2, tuna), isScientificRecord: false });
+    wizard.replaceMultiSpeciesSpecimen(1, specimen(1, tuna));
+    await wizard.deleteMultiSpeciesSpecimen(1);
+    expect(calls).not.toContain('confirm discard');
+    expect(stored(world)).toEqual(['1:Sardina:30.0', '1:Sardina:H']);
+  });
+});

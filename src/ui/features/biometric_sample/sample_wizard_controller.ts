@@ -12,6 +12,13 @@ import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { ToastKind } from '../../../state/toasts';
 import type { SaveDialogContent } from './widgets/sample_save_dialog_rules';
 import {
+  deleteSpecimenConfirmation,
+  nextMultiSpecimenNumber,
+  replacedSpecimen,
+  withoutSpecimen,
+  type NewMultiSpeciesLineResult,
+} from './multi_measurements_rules';
+import {
   changeFingerprint,
   closingToast,
   draftWrite,
@@ -223,6 +230,42 @@ export class SampleWizard {
 
   specimenUpdated(specimenNumber: number): void {
     this.toast('success', `Espécimen #${specimenNumber} actualizado correctamente`, 2000);
+  }
+
+  // --- Multi-species step 4: each specimen carries its own species; its number is the highest plus one. ---
+
+  /** A specimen from the add-line sheet: appended, its species kept for the next sheet, the draft written. */
+  addMultiSpeciesSpecimen(result: NewMultiSpeciesLineResult): void {
+    if (this.locked) return;
+    const lines = [...this.current.lines, ...result.lines];
+    this.update({
+      lines,
+      lastUsedSpecies: result.species,
+      isScientificRecord: result.isScientificRecord,
+      nextSpecimenNumber: nextMultiSpecimenNumber(lines),
+    });
+    this.autoSaveQuietly();
+  }
+
+  /** An edited multi-species specimen: its lines replaced by the edited ones (none when every field was cleared), at the end; the draft written. */
+  replaceMultiSpeciesSpecimen(specimenNumber: number, edited: readonly BiometricLine[]): void {
+    if (this.locked) return;
+    const lines = replacedSpecimen(this.current.lines, specimenNumber, edited);
+    this.update({ lines, nextSpecimenNumber: nextMultiSpecimenNumber(lines) });
+    this.autoSaveQuietly();
+  }
+
+  /**
+   * A multi-species specimen deleted once the inspector confirms: every line of its number out,
+   * the others keep theirs, the draft written. From the summary sheet this is the second question.
+   */
+  async deleteMultiSpeciesSpecimen(specimenNumber: number): Promise<void> {
+    if (this.locked) return;
+    if (!(await this.deps.confirmDiscard(deleteSpecimenConfirmation(specimenNumber))) || !this.deps.isShown()) return;
+    const lines = withoutSpecimen(this.current.lines, specimenNumber);
+    this.update({ lines, nextSpecimenNumber: nextMultiSpecimenNumber(lines) });
+    this.autoSaveQuietly();
+    this.toast('info', `Espécimen #${specimenNumber} eliminado.`, 2000);
   }
 
   /** "Siguiente Paso": the shown step checked, the draft written, then the next step. */

@@ -5,7 +5,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { arrowBack, resizeOutline, timeOutline, trash } from 'ionicons/icons';
+import { arrowBack, timeOutline, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import type { Vessel } from '../../../domain/models/vessel';
@@ -52,6 +52,8 @@ import { useSampleSummarySheet } from './widgets/sample_summary_bottom_sheet';
 import { EditSpecimenSheetHost } from './widgets/edit_specimen_bottom_sheet';
 import { editSpecimen, SingleMeasurementsStep } from './single_measurements_step';
 import { summarySnapshot } from './single_measurements_rules';
+import { MultiMeasurementsStep, useMultiSpecimenActions } from './multi_measurements_step';
+import { multiSummarySnapshot } from './multi_measurements_rules';
 import './sample_wizard_frame.css';
 
 /** The single-species wizard's guided tour, as the frame places it. */
@@ -180,8 +182,24 @@ export function SampleWizardFrame({ kind, sample, tour }: SampleWizardFrameProps
   // A synchronised single-species sample keeps `isSynced` at its save: the change would never be sent.
   const canSave = !(locked && kind === 'single');
   const summary = useSampleSummarySheet();
+  const multiActions = useMultiSpecimenActions(wizard);
   const showSummary = () => {
-    if (multi) return;
+    if (multi) {
+      summary.openSampleSummarySheet({
+        sample: multiSummarySnapshot(wizard.state, sample),
+        onEditSpecimen: locked
+          ? undefined
+          : (n) => {
+              summary.closeSampleSummarySheet();
+              void multiActions.openEditSpecimen(
+                n,
+                wizard.state.lines.filter((line) => line.specimenNumber === n),
+              );
+            },
+        onDeleteSpecimen: locked ? undefined : (n) => multiActions.deleteSpecimen(n),
+      });
+      return;
+    }
     summary.openSampleSummarySheet({
       sample: summarySnapshot(wizard.state, sample),
       onEditSpecimen: locked
@@ -307,7 +325,6 @@ const StepBody = memo(
 );
 
 function StepBodyOf({ step, ...props }: StepBodyProps) {
-  if (step === 3 && props.kind === 'single') return <SingleMeasurementsStep wizard={props.wizard} state={props.state} />;
   switch (step) {
     case 0:
       return <ResourceBody {...props} />;
@@ -320,10 +337,10 @@ function StepBodyOf({ step, ...props }: StepBodyProps) {
         </OrvelaSectionCard>
       );
     default:
-      return (
-        <OrvelaSectionCard title="Toma de Medidas Biométricas" icon={resizeOutline} subtitle="Registro sistemático de ejemplares">
-          {null}
-        </OrvelaSectionCard>
+      return props.kind === 'single' ? (
+        <SingleMeasurementsStep wizard={props.wizard} state={props.state} />
+      ) : (
+        <MultiMeasurementsStep wizard={props.wizard} state={props.state} />
       );
   }
 }

@@ -62,7 +62,8 @@ export async function editSpecimen(
   if (saved) wizard.specimenUpdated(specimenNumber);
 }
 
-function renderKeypad(binding: SpecimenKeypadBinding) {
+/** The rapid keypad in the entry form's slot, as both measurement steps host it. */
+export function renderKeypad(binding: SpecimenKeypadBinding) {
   return (
     <RapidMeasurementKeypad
       parameter={binding.parameter}
