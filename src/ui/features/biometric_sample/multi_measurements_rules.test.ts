@@ -85,8 +85,8 @@ describe('deleting and editing a specimen', () => {
     expect(after.slice(2)).toEqual(edited);
   });
 
-  it('an edit that yields no line leaves the specimen as it was', () => {
-    expect(replacedSpecimen(lines, 2, [])).toEqual(lines);
+  it('an edit that clears every field removes the specimen', () => {
+    expect(numbers(replacedSpecimen(lines, 2, []))).toEqual([1, 3]);
   });
 });
 

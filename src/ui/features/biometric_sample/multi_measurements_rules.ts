@@ -87,15 +87,14 @@ export function specimenSpecies(
 
 /**
  * An edited specimen: every line of its number out, whatever its species, and the new ones at
- * the end (so it moves to the end of the list). An edit that yields no line keeps the specimen
- * as it was: removing one is the delete's work, which asks first.
+ * the end (so it moves to the end of the list). An edit that clears every field leaves none of
+ * its lines, as in the single-species step.
  */
 export function replacedSpecimen(
   lines: readonly BiometricLine[],
   specimenNumber: number,
   edited: readonly BiometricLine[],
 ): BiometricLine[] {
-  if (edited.length === 0) return [...lines];
   return [...lines.filter((line) => line.specimenNumber !== specimenNumber), ...edited];
 }
 
