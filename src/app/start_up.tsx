@@ -16,6 +16,8 @@ import { wireRecordSync } from '../sync/record_sync_wiring';
 import { environmentFromPreferences } from '../data/clients/server_environment';
 import { sessionStoreProvider } from '../data/clients/session_store';
 import { fetchHomeEarly } from './home_code';
+import { loadAxios } from '../platform/http';
+import { whenIdle } from '../platform/idle';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -137,6 +139,8 @@ async function run(options: StartUpOptions): Promise<void> {
       <MyApp />
     </Provider>,
   );
+  // The HTTP code, which the login screen does not need to draw, is there before a sign-in asks for it.
+  whenIdle(() => void loadAxios().catch(() => undefined), 2_000);
 }
 
 /** With a session stored, the dashboard's code is fetched while the store opens: it will be the first screen. */
@@ -145,7 +149,10 @@ function fetchHomeWhenSignedIn(container: Container, platform: Platform): void {
   sessions.ready().then(
     () => {
       const session = sessions.get(environmentFromPreferences(platform.preferences));
-      if (session !== null && session !== '') fetchHomeEarly();
+      if (session === null || session === '') return;
+      fetchHomeEarly();
+      // The session is checked with the back office as the dashboard starts.
+      void loadAxios().catch(() => undefined);
     },
     () => undefined,
   );
