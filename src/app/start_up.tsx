@@ -17,7 +17,6 @@ import { environmentFromPreferences } from '../data/clients/server_environment';
 import { sessionStoreProvider } from '../data/clients/session_store';
 import { fetchHomeEarly } from './home_code';
 import { loadAxios } from '../platform/http';
-import { whenIdle } from '../platform/idle';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -139,8 +138,6 @@ async function run(options: StartUpOptions): Promise<void> {
       <MyApp />
     </Provider>,
   );
-  // The HTTP code, which the login screen does not need to draw, is there before a sign-in asks for it.
-  whenIdle(() => void loadAxios().catch(() => undefined), 2_000);
 }
 
 /** With a session stored, the dashboard's code is fetched while the store opens: it will be the first screen. */
