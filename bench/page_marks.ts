@@ -2,7 +2,7 @@
 // from outside (a test tool waiting for a locator) would run its own script in the slowed page
 // while the app starts, and see later than the inspector does.
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export interface MarkSpec {
   readonly name: string;
@@ -95,5 +95,17 @@ export async function tapPaintMarks(page: Page, selector: string): Promise<{ rea
       await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), TAP_PAINTS);
       return page.evaluate(times, TAP_PAINTS);
     },
+  };
+}
+
+/**
+ * The page's main-thread task time so far, in ms, from Chromium's own counters (`TaskDuration`):
+ * work done, not time waited, so it suffers less than the wall times on a busy machine.
+ */
+export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<number>> {
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
 }
