@@ -15,7 +15,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { mainThreadClock, pageMarks, whenStoreLetGo } from './page_marks.ts';
+import { mainThreadClock, pageMarks, whenStoreLetGo, type MainThreadTime } from './page_marks.ts';
 import { median } from './figures.ts';
 import { startBundle } from './start_bundle.ts';
 
@@ -46,7 +46,7 @@ async function freshBrowser(): Promise<{ context: BrowserContext; close: () => P
 }
 
 /** Main-thread task time of each page until its mark, by page. */
-const busyOf = new WeakMap<Page, () => Promise<number>>();
+const busyOf = new WeakMap<Page, () => Promise<MainThreadTime>>();
 
 /** A new tab on the slowed CPU; the slowdown is set before the navigation starts. */
 async function slowPage(context: BrowserContext): Promise<Page> {
@@ -65,10 +65,10 @@ const HOME_DRAWN = '.home-module-count';
 async function timeUntilDrawn(page: Page, selector: string, busy?: number[]): Promise<number> {
   const { taken } = await pageMarks(page, [{ name: 'drawn', selector }]);
   const clock = busyOf.get(page);
-  const before = (await clock?.()) ?? 0;
+  const before = await clock?.();
   await page.goto(appUrl);
   const { drawn } = await taken;
-  if (clock !== undefined) busy?.push(Math.round((await clock()) - before));
+  if (clock !== undefined && before !== undefined) busy?.push(Math.round((await clock()).cpu - before.cpu));
   return Math.round(drawn);
 }
 

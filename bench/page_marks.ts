@@ -98,14 +98,19 @@ export async function tapPaintMarks(page: Page, selector: string): Promise<{ rea
   };
 }
 
-/**
- * The page's main-thread task time so far, in ms, from Chromium's own counters (`TaskDuration`):
- * work done, not time waited, so it suffers less than the wall times on a busy machine.
- */
-export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<number>> {
+/** The page's main thread so far, in ms, from Chromium's own counters. */
+export interface MainThreadTime {
+  /** Its tasks' duration (`TaskDuration`), slowed as the wall times are. */
+  readonly tasks: number;
+  /** Its CPU time (`ThreadTime`): work done, not time waited for a core, so a busy machine colours it less. */
+  readonly cpu: number;
+}
+
+export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<MainThreadTime>> {
   await cdp.send('Performance.enable');
   return async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const ms = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+    return { tasks: ms('TaskDuration'), cpu: ms('ThreadTime') };
   };
 }
