@@ -147,7 +147,7 @@ try {
     ['home screen after a stored-session start', homeBusy],
   ] as const) {
     console.log(
-      `page's main-thread task time until the ${what} (${slowed}): ${median(figures)} ms (median of ${RUNS}: ${figures.join(', ')})`,
+      `page's main-thread CPU time until the ${what} (${slowed}): ${median(figures)} ms (median of ${RUNS}: ${figures.join(', ')})`,
     );
   }
   console.log(
