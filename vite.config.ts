@@ -124,6 +124,43 @@ function firstScreenHints(): Plugin {
 }
 
 /**
+ * `ionicons/icons` is one module: whatever icon any screen takes from it is kept in that one
+ * module, and, as the login takes some, in the start chunk. Each named import of it becomes a
+ * module of its own holding that one icon, so an icon travels with the code that draws it.
+ * On one line, as written, so the lines after it keep their numbers.
+ */
+function iconPerModule(): Plugin {
+  const SOURCE = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+  const PREFIX = 'orvela-icon:';
+  let icons: Record<string, unknown> | undefined;
+  return {
+    name: 'orvela-icon-per-module',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
+      const split = code.replace(SOURCE, (_whole, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => `import { ${name} } from '${PREFIX}${name.split(/\s+as\s+/)[0]}';`)
+          .join(' '),
+      );
+      return split === code ? null : { code: split, map: null };
+    },
+    resolveId: (id) => (id.startsWith(PREFIX) ? `\0${id}` : null),
+    async load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      icons ??= (await import('ionicons/icons')) as Record<string, unknown>;
+      const name = id.slice(PREFIX.length + 1);
+      const icon = icons[name];
+      if (typeof icon !== 'string') this.error(`ionicons/icons has no icon ${name}`);
+      return `export const ${name} = ${JSON.stringify(icon)};`;
+    },
+  };
+}
+
+/**
  * `@ionic/react` imports every element's module, so each counts as loaded at start-up (`$initial`
  * follows the imports as written, not what is kept of them) and a group would pull them all into
  * its chunk; so would a group that takes in what its modules import. Left to the automatic
@@ -134,7 +171,7 @@ const ELEMENT_MODULES = /@ionic[\\/]core[\\/]components[\\/]/;
 const libraryAtStart = (id: string, library: RegExp) => library.test(id) && !ELEMENT_MODULES.test(id);
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), firstScreenHints()],
+  plugins: [react(), iconPerModule(), contentSecurityPolicyPlugin(), firstScreenHints()],
   // Relative asset paths: the same build runs from a web server and inside the Android app.
   base: './',
   build: {
@@ -165,6 +202,8 @@ export default defineConfig({
               tags: ['$initial'],
               includeDependenciesRecursively: false,
             },
+            // The icons the start draws, in one file rather than one each (see iconPerModule).
+            { name: 'icons', test: /^\0orvela-icon:/, tags: ['$initial'] },
             {
               name: 'vendor',
               test: (id) => libraryAtStart(id, /node_modules[\\/]/),

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { pageMarks, whenStoreLetGo } from './page_marks.ts';
+import { mainThreadClock, pageMarks, whenStoreLetGo, type MainThreadTime } from './page_marks.ts';
 import { median } from './figures.ts';
 import { startBundle } from './start_bundle.ts';
 
@@ -45,11 +45,15 @@ async function freshBrowser(): Promise<{ context: BrowserContext; close: () => P
   };
 }
 
+/** Main-thread task time of each page until its mark, by page. */
+const busyOf = new WeakMap<Page, () => Promise<MainThreadTime>>();
+
 /** A new tab on the slowed CPU; the slowdown is set before the navigation starts. */
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  busyOf.set(page, await mainThreadClock(cdp));
   return page;
 }
 
@@ -58,15 +62,22 @@ const LOGIN_USABLE = '.login-form:has(input.native-input[type=password]) button.
 const HOME_DRAWN = '.home-module-count';
 
 /** Milliseconds from the start of the navigation until the element is drawn, as the page itself sees it. */
-async function timeUntilDrawn(page: Page, selector: string): Promise<number> {
+async function timeUntilDrawn(page: Page, selector: string, busy?: number[]): Promise<number> {
   const { taken } = await pageMarks(page, [{ name: 'drawn', selector }]);
+  const clock = busyOf.get(page);
+  const before = await clock?.();
   await page.goto(appUrl);
-  return Math.round((await taken).drawn);
+  const { drawn } = await taken;
+  if (clock !== undefined && before !== undefined) busy?.push(Math.round((await clock()).cpu - before.cpu));
+  return Math.round(drawn);
 }
 
 try {
   const coldTimes: number[] = [];
   const warmTimes: number[] = [];
+  const coldBusy: number[] = [];
+  const warmBusy: number[] = [];
+  const homeBusy: number[] = [];
   let transferred = 0;
   for (let run = 0; run < RUNS; run++) {
     const { context, close } = await freshBrowser();
@@ -83,14 +94,14 @@ try {
             ),
           );
       });
-      coldTimes.push(await timeUntilDrawn(page, LOGIN_USABLE));
+      coldTimes.push(await timeUntilDrawn(page, LOGIN_USABLE, coldBusy));
       await page.waitForLoadState('networkidle');
       transferred = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
       await page.close();
 
       // The same profile again: its cache and compiled code are there now.
       const again = await slowPage(context);
-      warmTimes.push(await timeUntilDrawn(again, LOGIN_USABLE));
+      warmTimes.push(await timeUntilDrawn(again, LOGIN_USABLE, warmBusy));
       await again.waitForLoadState('networkidle');
     } finally {
       await close();
@@ -110,7 +121,7 @@ try {
       const again = await slowPage(context);
       await page.close();
       await whenStoreLetGo(again, appUrl);
-      homeTimes.push(await timeUntilDrawn(again, HOME_DRAWN));
+      homeTimes.push(await timeUntilDrawn(again, HOME_DRAWN, homeBusy));
     } finally {
       await close();
     }
@@ -130,6 +141,15 @@ try {
   console.log(
     `home screen after a stored-session start, later (${slowed}): ${median(homeTimes.slice(1))} ms (median of ${RUNS - 1}: ${homeTimes.slice(1).join(', ')})`,
   );
+  for (const [what, figures] of [
+    ['login screen, first load', coldBusy],
+    ['login screen, a later load', warmBusy],
+    ['home screen after a stored-session start', homeBusy],
+  ] as const) {
+    console.log(
+      `page's main-thread CPU time until the ${what} (${slowed}): ${median(figures)} ms (median of ${RUNS}: ${figures.join(', ')})`,
+    );
+  }
   console.log(
     `script and style loaded for the login screen: ${kb.toFixed(1)} KB gzip, ${transferred} bytes (goal ≤ ${LOGIN_GOAL_KB} KB) ${kb <= LOGIN_GOAL_KB ? 'ok' : 'OVER'}`,
   );

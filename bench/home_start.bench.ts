@@ -17,7 +17,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
-import { pageMarks, whenStoreLetGo } from './page_marks.ts';
+import { mainThreadClock, pageMarks, whenStoreLetGo, type MainThreadTime } from './page_marks.ts';
 import { median } from './figures.ts';
 import { startBundle } from './start_bundle.ts';
 
@@ -83,11 +83,11 @@ async function openBrowser(): Promise<BrowserContext> {
 
 let context = await openBrowser();
 
-async function slowPage(): Promise<Page> {
+async function slowPage(): Promise<{ page: Page; mainThreadMs: () => Promise<MainThreadTime> }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, mainThreadMs: await mainThreadClock(cdp) };
 }
 
 interface Start {
@@ -97,12 +97,15 @@ interface Start {
   readonly handled: number;
   /** Navigation start to the drawer that tap opens drawn: the tap answered. */
   readonly answered: number;
+  /** The page's main-thread CPU time until the answer was reported. */
+  readonly busy: number;
 }
 
 /** One start from the stored session: the dashboard drawn, then the menu tapped at once. */
 async function timeHome(): Promise<Start> {
-  const page = await slowPage();
+  const { page, mainThreadMs } = await slowPage();
   await whenStoreLetGo(page, app.appUrl);
+  const idle = await mainThreadMs();
   // The inspector taps the menu as soon as the dashboard shows.
   const { taken } = await pageMarks(page, [
     { name: 'drawn', selector: '.home-module-tickets .home-module-count', tap: { name: 'handled', selector: 'ion-menu-button' } },
@@ -117,12 +120,13 @@ async function timeHome(): Promise<Start> {
       setTimeout(() => refuse(new Error(`no answer to the menu tap within ${UNANSWERED_MS / 1000} s`)), UNANSWERED_MS).unref(),
     ),
   ]);
+  const busy = (await mainThreadMs()).cpu - idle.cpu;
   // Its background work (the catalogue run, the downloads, the first automatic synchronisation)
   // ends and is written before the next start, as a phone's previous session has long ended.
   await page.waitForLoadState('networkidle');
   await new Promise((settled) => setTimeout(settled, SETTLE_MS));
   await page.close();
-  return { drawn: Math.round(drawn), handled: Math.round(handled), answered: Math.round(answered) };
+  return { drawn: Math.round(drawn), handled: Math.round(handled), answered: Math.round(answered), busy: Math.round(busy) };
 }
 
 try {
@@ -155,6 +159,7 @@ try {
     ['dashboard drawn', 'drawn', DRAWN_GOAL_MS],
     ['dashboard interactive (a menu tap made when it showed answered: the drawer drawn)', 'answered', ANSWERED_GOAL_MS],
     ['menu tap taken by the page (its task run, not yet an answer)', 'handled', null],
+    ["page's main-thread CPU time until the tap was answered", 'busy', null],
   ] as const) {
     const figures = warm.map((start) => start[key]);
     const w = median(figures);

@@ -2,7 +2,7 @@
 // from outside (a test tool waiting for a locator) would run its own script in the slowed page
 // while the app starts, and see later than the inspector does.
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export interface MarkSpec {
   readonly name: string;
@@ -193,4 +193,21 @@ export async function tapShownMark(page: Page, tapSelector: string, shownSelecto
     })()`,
   );
   return { read: () => told };
+}
+
+/** The page's main thread so far, in ms, from Chromium's own counters. */
+export interface MainThreadTime {
+  /** Its tasks' duration (`TaskDuration`), slowed as the wall times are. */
+  readonly tasks: number;
+  /** Its CPU time (`ThreadTime`): work done, not time waited for a core, so a busy machine colours it less. */
+  readonly cpu: number;
+}
+
+export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<MainThreadTime>> {
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const ms = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+    return { tasks: ms('TaskDuration'), cpu: ms('ThreadTime') };
+  };
 }

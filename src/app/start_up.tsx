@@ -16,6 +16,7 @@ import { wireRecordSync } from '../sync/record_sync_wiring';
 import { environmentFromPreferences } from '../data/clients/server_environment';
 import { sessionStoreProvider } from '../data/clients/session_store';
 import { fetchHomeEarly } from './home_code';
+import { loadAxios } from '../platform/http';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
@@ -145,7 +146,10 @@ function fetchHomeWhenSignedIn(container: Container, platform: Platform): void {
   sessions.ready().then(
     () => {
       const session = sessions.get(environmentFromPreferences(platform.preferences));
-      if (session !== null && session !== '') fetchHomeEarly();
+      if (session === null || session === '') return;
+      fetchHomeEarly();
+      // The session is checked with the back office as the dashboard starts.
+      void loadAxios().catch(() => undefined);
     },
     () => undefined,
   );

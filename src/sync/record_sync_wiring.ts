@@ -6,14 +6,16 @@
 
 import type { Container } from '../state/container';
 import { provideRecordSync } from '../domain/repositories/record_sync_port';
-import { operationsSyncServiceProvider } from './operations_sync_service';
-import { syncServiceProvider } from './sync_service';
 
 export function wireRecordSync(container: Container): void {
+  // The synchronisation's code is not needed to draw the login: each service is loaded by its first start.
+  const records = () => import('./sync_service').then(({ syncServiceProvider }) => container.get(syncServiceProvider));
+  const operations = () =>
+    import('./operations_sync_service').then(({ operationsSyncServiceProvider }) => container.get(operationsSyncServiceProvider));
   provideRecordSync(container, {
-    uploadSamples: () => container.get(syncServiceProvider).uploadPendingRecords(),
-    uploadMammalReports: () => container.get(syncServiceProvider).uploadPendingMammalReports(),
-    uploadOperations: () => container.get(operationsSyncServiceProvider).uploadPendingOperations(),
-    downloadUserRecords: () => container.get(syncServiceProvider).downloadUserRecords(),
+    uploadSamples: async () => (await records()).uploadPendingRecords(),
+    uploadMammalReports: async () => (await records()).uploadPendingMammalReports(),
+    uploadOperations: async () => (await operations()).uploadPendingOperations(),
+    downloadUserRecords: async () => (await records()).downloadUserRecords(),
   });
 }

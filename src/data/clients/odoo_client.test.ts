@@ -34,12 +34,12 @@ describe('OdooClient', () => {
       secure: { session_id_prod: 'p-123', session_id_qa: 'q-456' },
       preferences: { can_access_beta: true, server_environment: 'qa', update_channel: 'beta' },
     });
-    await odoo.httpClient.post('/api/v1/verify_token', null, { headers: { Cookie: 'session_id=otra' } });
-    await odoo.httpClient.get('https://tiles.example.org/1/2/3.png');
-    await odoo.httpClient.get(`${TEST_HOSTS.production}/api/v1/app/check_update`);
-    await odoo.httpClient.get(TEST_HOSTS.quality.replace('http:', 'https:') + '/x');
+    await (await odoo.httpClient()).post('/api/v1/verify_token', null, { headers: { Cookie: 'session_id=otra' } });
+    await (await odoo.httpClient()).get('https://tiles.example.org/1/2/3.png');
+    await (await odoo.httpClient()).get(`${TEST_HOSTS.production}/api/v1/app/check_update`);
+    await (await odoo.httpClient()).get(TEST_HOSTS.quality.replace('http:', 'https:') + '/x');
     const [own, elsewhere, production, otherScheme] = sent;
-    expect(odoo.httpClient.getUri(own)).toBe(`${TEST_HOSTS.quality}/api/v1/verify_token`);
+    expect((await odoo.httpClient()).getUri(own)).toBe(`${TEST_HOSTS.quality}/api/v1/verify_token`);
     expect(headerOf(own, 'Cookie')).toBe('session_id=q-456');
     expect(headerOf(own, 'X-App-Channel')).toBe('beta');
     for (const c of [elsewhere, production, otherScheme]) expect(headerOf(c, 'Cookie')).toBeUndefined();
@@ -48,7 +48,7 @@ describe('OdooClient', () => {
   it('carries the session as X-Session-Id in a browser, which refuses Cookie and User-Agent', async () => {
     const { sent, adapter } = recording();
     const { client: odoo } = await client({ transport: { ...browserTransport, adapter }, secure: { session_id_prod: 'p-1' } });
-    await odoo.httpClient.post('/api/v1/verify_token');
+    await (await odoo.httpClient()).post('/api/v1/verify_token');
     expect(headerOf(sent[0], 'X-Session-Id')).toBe('p-1');
     expect(headerOf(sent[0], 'Cookie')).toBeUndefined();
     expect(headerOf(sent[0], 'User-Agent')).toBeUndefined();
@@ -59,9 +59,9 @@ describe('OdooClient', () => {
     const { sent, adapter } = recording();
     const { platform, client: odoo } = await client({ adapter });
     platform.memoryAppInfo.info = null;
-    await odoo.httpClient.get('/a');
+    await (await odoo.httpClient()).get('/a');
     platform.memoryAppInfo.info = { version: '2.0.0', build: '90' };
-    await odoo.httpClient.get('/b');
+    await (await odoo.httpClient()).get('/b');
     expect(headerOf(sent[0], 'X-App-Version')).toBeUndefined();
     expect(headerOf(sent[1], 'X-App-Version')).toBe('2.0.0');
     expect(headerOf(sent[1], 'X-App-Channel')).toBe('stable');
@@ -72,7 +72,9 @@ describe('OdooClient', () => {
     const { client: odoo } = await client({ adapter });
     await odoo.callJson('/api/v1/sync/vessels', undefined, { method: 'GET', query: { last_sync: '2025-03-14T09:26:53.000Z' } });
     expect(sent[0].method).toBe('get');
-    expect(odoo.httpClient.getUri(sent[0])).toBe(`${TEST_HOSTS.production}/api/v1/sync/vessels?last_sync=2025-03-14T09:26:53.000Z`);
+    expect((await odoo.httpClient()).getUri(sent[0])).toBe(
+      `${TEST_HOSTS.production}/api/v1/sync/vessels?last_sync=2025-03-14T09:26:53.000Z`,
+    );
   });
 });
 
@@ -228,7 +230,7 @@ describe('OdooClient and redirects', () => {
       const platform = await testPlatform({ transport, secure: { session_id_prod: 'sesion-de-produccion' } });
       const odoo = testContainer(platform, standins.hosts).get(odooClientProvider);
 
-      const failure = await odoo.httpClient.post('/api/v1/verify_token').catch((e: unknown) => e);
+      const failure = await (await odoo.httpClient()).post('/api/v1/verify_token').catch((e: unknown) => e);
 
       expect(failure).toBeInstanceOf(TransportFailure);
       expect((failure as TransportFailure).kind).toBe('badResponse');

@@ -2,11 +2,11 @@
 // environment in force when it starts, carries that environment's session only
 // when it goes to that environment's own base address, and the app's headers.
 
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serviceProvider, configOf, platformOf } from '../../state/container';
 import { isJsonObject, type JsonObject } from '../../domain/utils/json_fields';
 import type { AppInfo, PackageInfo } from '../../platform/app_info';
-import type { HttpTransport } from '../../platform/http';
+import { loadAxios, type HttpTransport } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
 import {
   badShapeAnswered,
@@ -101,12 +101,33 @@ const originOf = (url: string): string | null => {
   }
 };
 
+type Axios = typeof import('axios');
+
 export class OdooClient {
-  readonly httpClient: AxiosInstance;
+  private made: Promise<{ readonly axios: Axios; readonly client: AxiosInstance }> | null = null;
   private packageInfo: PackageInfo | null = null;
 
-  constructor(private readonly deps: OdooClientDeps) {
-    this.httpClient = axios.create({
+  constructor(private readonly deps: OdooClientDeps) {}
+
+  /** The HTTP client every request goes through, made once axios is loaded (a failed load is tried again). */
+  async httpClient(): Promise<AxiosInstance> {
+    return (await this.loaded()).client;
+  }
+
+  private loaded(): Promise<{ readonly axios: Axios; readonly client: AxiosInstance }> {
+    this.made ??= loadAxios().then(
+      (axios) => ({ axios, client: this.create(axios) }),
+      (e: unknown) => {
+        this.made = null;
+        throw e;
+      },
+    );
+    return this.made;
+  }
+
+  private create(axios: Axios): AxiosInstance {
+    const { deps } = this;
+    const client = axios.default.create({
       baseURL: baseAddressOf(deps.hosts, 'prod'),
       timeout: 60_000,
       headers: {
@@ -119,24 +140,27 @@ export class OdooClient {
       maxRedirects: 0,
       validateStatus: (s) => s >= 200 && s < 300,
     });
-    this.httpClient.interceptors.request.use((config) => this.prepare(config));
-    this.httpClient.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(error instanceof AxiosError ? transportFailureOf(error) : error instanceof Error ? error : new Error(String(error))),
+    client.interceptors.request.use((config) => this.prepare(axios, client, config));
+    client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(
+        error instanceof axios.AxiosError ? transportFailureOf(error) : error instanceof Error ? error : new Error(String(error)),
+      ),
     );
+    return client;
   }
 
-  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async prepare(axios: Axios, client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const { preferences, sessions, hosts, transport } = this.deps;
     const environment = environmentFromPreferences(preferences);
     const base = baseAddressOf(hosts, environment);
     config.baseURL = base;
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = axios.AxiosHeaders.from(config.headers);
     // The session is attached here and only here, by the rule below.
     headers.delete('Cookie');
     headers.delete('X-Session-Id');
     await sessions.ready();
     const session = sessions.get(environment);
-    if (session !== null && session !== '' && originOf(this.httpClient.getUri(config)) === originOf(base)) {
+    if (session !== null && session !== '' && originOf(client.getUri(config)) === originOf(base)) {
       if (transport.kind === 'native') headers.set('Cookie', `session_id=${session}`);
       else headers.set('X-Session-Id', session);
     }
@@ -193,9 +217,19 @@ export class OdooClient {
    * request is a failure here.
    */
   async callRaw(path: string, body?: unknown, options: CallOptions = {}): Promise<BackOfficeResult<RawBody>> {
+    let made: { readonly axios: Axios; readonly client: AxiosInstance };
+    try {
+      made = await this.loaded();
+    } catch {
+      // The HTTP code could not be loaded (a browser build without connection): nothing was sent.
+      return {
+        ok: false,
+        failure: transportFailed(new TransportFailure('connectionError', FAILURE_TEXTS.connectionError, null, undefined, null)),
+      };
+    }
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.httpClient.request<unknown>({
+      response = await made.client.request<unknown>({
         url: path,
         method: options.method ?? 'POST',
         data: body,
@@ -211,7 +245,7 @@ export class OdooClient {
       throw e;
     }
     const { status } = response;
-    const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON() as Record<string, unknown>;
+    const headers = made.axios.AxiosHeaders.from(response.headers as AxiosHeaders).toJSON() as Record<string, unknown>;
     const data = response.data;
     // The device's own HTTP stack hands over JSON already decoded.
     if (typeof data !== 'string') return { ok: true, value: { decoded: data ?? null }, status, headers };
@@ -225,7 +259,7 @@ export class OdooClient {
    * a TransportFailure on no network, a time-out or a status outside 200 to 299.
    */
   async fetchBytes(url: string): Promise<Uint8Array> {
-    const response = await this.httpClient.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const response = await (await this.httpClient()).get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     return new Uint8Array(response.data);
   }
 

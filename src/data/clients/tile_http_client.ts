@@ -1,6 +1,6 @@
-import axios from 'axios';
 import type { FileBytes } from '../../platform/files';
-import type { HttpTransport } from '../../platform/http';
+import type { AxiosInstance } from 'axios';
+import { loadAxios, type HttpTransport } from '../../platform/http';
 
 // Tiles come from a public map server, not the back office: their own client,
 // with no session, no interceptor and none of the app's headers.
@@ -26,13 +26,17 @@ export function createTileHttpClient(transport: HttpTransport): TileHttpClient {
 }
 
 function axiosTileClient(transport: HttpTransport): TileHttpClient {
-  const client = axios.create({
-    adapter: transport.adapter,
-    timeout: TILE_TIMEOUT_MS,
-    responseType: 'arraybuffer',
-    headers: transport.kind === 'native' ? { 'User-Agent': TILE_USER_AGENT } : {},
-  });
-  const getBytes = async (url: string) => new Uint8Array((await client.get<ArrayBuffer>(url)).data);
+  let client: AxiosInstance | null = null;
+  const getBytes = async (url: string) => {
+    const { default: axios } = await loadAxios();
+    client ??= axios.create({
+      adapter: transport.adapter,
+      timeout: TILE_TIMEOUT_MS,
+      responseType: 'arraybuffer',
+      headers: transport.kind === 'native' ? { 'User-Agent': TILE_USER_AGENT } : {},
+    });
+    return new Uint8Array((await client.get<ArrayBuffer>(url)).data);
+  };
   return { getBytes, getFile: getBytes };
 }
 

@@ -24,7 +24,6 @@ import { sessionStoreProvider, type SessionStore } from '../../data/clients/sess
 import { errorLogServiceProvider } from '../../data/services/error_log_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
-import { catalogRepositoryProvider } from './catalog_repository';
 import { recordSyncOf } from './record_sync_port';
 import { avatarPictureRefusal, withoutLineBreaks } from '../utils/avatar_picture';
 import { isJsonObject, readInt, readList, readText, textForm, type JsonObject } from '../utils/json_fields';
@@ -408,14 +407,16 @@ export const authRepositoryNotifier = serviceProvider(
       // Started without waiting; the run reports through its own state and never rejects.
       // Each starts at the page's first quiet moment: a confirmed session's dashboard is drawn first.
       postSignIn: () => {
-        const catalogs = container.get(catalogRepositoryProvider);
+        // The catalogue run's code is not needed to draw the login: it is loaded as the run begins.
+        const catalogs = () =>
+          import('./catalog_repository').then(({ catalogRepositoryProvider }) => container.get(catalogRepositoryProvider));
         // The synchronisation sits above this layer: it is reached through the port it fills.
         const records = recordSyncOf(container);
         // No screen reports this run (the drawer's own run shows and records its failure): without an
         // entry in the error history the inspector would only see empty catalogues.
         const recordFailure = (message: string, details: string) => container.get(errorLogServiceProvider).logError(message, details);
         return {
-          syncAllCatalogs: () => afterFirstScreen(() => catalogs.syncAllCatalogs({ recordFailure })),
+          syncAllCatalogs: () => afterFirstScreen(async () => (await catalogs()).syncAllCatalogs({ recordFailure })),
           downloadUserRecords: records === null ? undefined : () => afterFirstScreen(() => records.downloadUserRecords()),
         };
       },

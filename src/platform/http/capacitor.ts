@@ -2,12 +2,13 @@
 // User-Agent and tells a connect time-out from a read time-out.
 
 import { CapacitorHttp } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
-import type { HttpTransport } from './index';
+import type { AxiosAdapter, AxiosResponse } from 'axios';
+import { loadAxios, type HttpTransport } from './index';
 
 const CONNECT_TIMEOUT_MS = 15_000;
 
 const adapter: AxiosAdapter = async (config) => {
+  const { default: axios, AxiosError, AxiosHeaders } = await loadAxios();
   let data: unknown = config.data;
   if (typeof data === 'string') {
     try {

@@ -1,4 +1,18 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
+
+let loading: Promise<typeof import('axios')> | null = null;
+
+/**
+ * axios, loaded on first use: the login screen draws without it, and a request waits for it
+ * only the first time. A failed load is asked again by the next request.
+ */
+export function loadAxios(): Promise<typeof import('axios')> {
+  loading ??= import('axios').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
 
 /**
  * How requests leave the app. On a device the native transport may set
@@ -19,6 +33,7 @@ export interface HttpTransport {
  * take for a success: here it is the failed answer it is.
  */
 const refusingFetch: AxiosAdapter = async (config) => {
+  const { default: axios, AxiosError } = await loadAxios();
   const response = await axios.getAdapter('fetch')(config);
   if (response.status === 0) {
     throw new AxiosError('Redirect not followed', AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
