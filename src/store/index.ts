@@ -3,8 +3,7 @@ export { RecordReader, encodeRecord, type StoredValue } from './codec';
 export { CompactionError, PersistenceError, StoreError, StoreLockedError, UniqueViolationError } from './errors';
 export * from './model';
 export { whenIdle } from '../platform/idle';
-export { IndexedDbBackend } from './indexed_db_backend';
-export type { PersistenceBackend } from './persistence';
+export { DexieBackend, type PersistenceBackend } from './persistence';
 export {
   BooleanProperty,
   Condition,

@@ -2,6 +2,7 @@
 // and every committed write transaction becomes one IndexedDB transaction
 // holding one log row, written strictly in commit order.
 
+import { Dexie, type Table } from 'dexie';
 import { PersistenceError } from './errors';
 
 /** One committed transaction (or a run of snapshot rows), in commit order by `s`. */
@@ -37,6 +38,66 @@ export interface PersistenceBackend {
 export interface IndexedDbDeps {
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/**
+ * Rows this large are kept as Blobs. Reading a byte array makes the page's thread copy it out
+ * of the database; a Blob hands over a reference whose bytes then arrive off that thread, which
+ * matters at open, when a snapshot of thousands of vessels is read before the first screen.
+ */
+const BLOB_ROW_BYTES = 64 * 1024;
+
+/** A log row as IndexedDB holds it: small rows as bytes, large ones as a Blob. */
+interface StoredLogRow {
+  s: number;
+  b: Uint8Array | Blob;
+}
+
+const storedRow = (row: LogRow): StoredLogRow =>
+  row.b.byteLength >= BLOB_ROW_BYTES ? { s: row.s, b: new Blob([row.b as Uint8Array<ArrayBuffer>]) } : row;
+
+const loadedRow = async (row: StoredLogRow): Promise<LogRow> =>
+  row.b instanceof Blob ? { s: row.s, b: new Uint8Array(await row.b.arrayBuffer()) } : { s: row.s, b: row.b };
+
+class StoreDatabase extends Dexie {
+  log!: Table<StoredLogRow, number>;
+  meta!: Table<MetaRow, string>;
+
+  constructor(name: string, deps: IndexedDbDeps) {
+    super(name, { ...deps, autoOpen: true, chromeTransactionDurability: 'strict' });
+    this.version(1).stores({ log: 's', meta: 'k' });
+  }
+}
+
+export class DexieBackend implements PersistenceBackend {
+  private readonly db: StoreDatabase;
+
+  constructor(name: string, deps: IndexedDbDeps = {}) {
+    this.db = new StoreDatabase(name, deps);
+  }
+
+  async load(): Promise<Snapshot> {
+    const db = this.db;
+    const { rows, meta } = await db.transaction('r', db.log, db.meta, async () => {
+      const [rows, meta] = await Promise.all([db.log.toArray(), db.meta.toArray()]);
+      return { rows, meta };
+    });
+    // After the transaction: a Blob's bytes are read outside IndexedDB.
+    return { rows: await Promise.all(rows.map(loadedRow)), meta };
+  }
+
+  async write(batch: Batch): Promise<void> {
+    const db = this.db;
+    await db.transaction('rw', db.log, db.meta, async () => {
+      if (batch.deleteBelow !== undefined) await db.log.where('s').below(batch.deleteBelow).delete();
+      if (batch.rows.length) await db.log.bulkPut(batch.rows.map(storedRow));
+      if (batch.meta.length) await db.meta.bulkPut(batch.meta);
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
 }
 
 interface Waiter {

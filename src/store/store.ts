@@ -6,8 +6,7 @@ import { Box } from './box';
 import { StoreError, StoreLockedError, type PersistenceError } from './errors';
 import type { EntityClass, EntityDefinition, ModelDefinition, ModelEntity, ModelProperty, RelationDescriptor } from './model';
 import { PropertyType } from './model';
-import { IndexedDbBackend } from './indexed_db_backend';
-import type { IndexedDbDeps, PersistenceBackend } from './persistence';
+import { DexieBackend, type IndexedDbDeps, type PersistenceBackend } from './persistence';
 import type { RelationHost } from './relation_host';
 import { DEFAULT_KEY_RANGE, StoreCore, TxMode } from './store_core';
 import type { ToMany } from './to_many';
@@ -64,7 +63,7 @@ async function openCore(def: ModelDefinition, name: string, options: StoreOpenOp
     release = await tryLock(locks, `orvela-store:${name}`);
     if (release === null) throw new StoreLockedError(name);
   }
-  const inner = options.backend ?? new IndexedDbBackend(name, options);
+  const inner = options.backend ?? new DexieBackend(name, options);
   const backend: PersistenceBackend = {
     load: () => inner.load(),
     write: (batch) => inner.write(batch),
