@@ -15,7 +15,8 @@ export interface ToastRequest {
   readonly hint?: string;
   /** In place of the kind's colour. */
   readonly colour?: string;
-  readonly durationMs: number;
+  /** Null: it stays until it is tapped (a failure the inspector must read). */
+  readonly durationMs: number | null;
   /** Top right unless said; 'bottom' is a floating snack bar. */
   readonly position?: ToastPosition;
   readonly onTap?: () => void;
@@ -34,7 +35,7 @@ class ToastService {
     const id = this.next++;
     this.toasts = [...this.toasts, { ...request, id }];
     this.emit();
-    setTimeout(() => this.dismiss(id), request.durationMs);
+    if (request.durationMs !== null) setTimeout(() => this.dismiss(id), request.durationMs);
     return id;
   }
 
