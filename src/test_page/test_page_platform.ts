@@ -49,8 +49,21 @@ export interface FixtureContext {
   readonly flushStore?: () => Promise<void>;
   /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
   readonly seedSampleHistory?: () => Promise<void>;
+  /** Tickets fixture: every stored ticket, with the length of each photo file (0 when it is gone). */
+  readonly storedTickets?: () => Promise<StoredTicketView[]>;
+  /** Tickets fixture: stores this many synchronised tickets, as a download would. */
+  readonly seedManyTickets?: (count: number) => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
   readonly seedManySamples?: (count: number) => Promise<void>;
+}
+
+export interface StoredTicketView {
+  readonly uuid: string;
+  readonly name: string;
+  readonly odooId: number | null;
+  readonly number: string | null;
+  readonly syncStatus: number;
+  readonly photoBytes: readonly number[];
 }
 
 export interface StoredSampleView {

@@ -295,7 +295,9 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
                 aria-label={`Quitar foto ${index + 1}`}
                 onClick={() => setPhotos((held) => held.filter((p) => p !== path))}
               >
-                <PlainIcon icon={closeOutline} />
+                <span className="create-ticket-thumb-remove-mark">
+                  <PlainIcon icon={closeOutline} />
+                </span>
               </button>
             </li>
           ))}
