@@ -426,7 +426,7 @@ function CardPhotoStrip({ paths }: { readonly paths: readonly string[] }) {
   }, [key, ref]);
   if (shown.length === 0) return null;
   return (
-    <span className="ticket-card-photos" aria-label="Fotografías">
+    <span className="ticket-card-photos" role="group" aria-label="Fotografías">
       {shown.map((path) => (
         <CardThumbnail key={path} path={path} />
       ))}
