@@ -20,7 +20,7 @@ import {
   sync,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isHelpdeskTechnicianProvider } from '../../../../domain/repositories/auth_repository';
 import { ticketListProvider } from '../../../../domain/repositories/operations_repository';
 import type { TicketEntity } from '../../../../domain/models/operations/ticket_entity';
@@ -151,12 +151,13 @@ export function TicketsListScreen() {
     [tickets, isTechnician, tabIndex, query],
   );
 
+  const assign = useCallback((ticket: TicketEntity) => void assignToMe(ref, ticket), [ref]);
   const renderCard = useCallback(
     (ticket: TicketEntity, index: number) => {
-      const card = <TicketCard ticket={ticket} isTechnician={isTechnician} onOpen={openTicket} onAssign={(t) => void assignToMe(ref, t)} />;
+      const card = <TicketCard ticket={ticket} isTechnician={isTechnician} onOpen={openTicket} onAssign={assign} />;
       return index === 0 ? tour.tourAnchor(TicketsListTourStep.ticketItem, card, 'tickets-list-anchor') : card;
     },
-    [isTechnician, openTicket, ref, tour],
+    [isTechnician, openTicket, assign, tour],
   );
 
   const syncButton = (
@@ -333,7 +334,9 @@ function BadgeChip({ badge, icon }: { readonly badge: Badge; readonly icon?: str
   );
 }
 
-function TicketCard({
+// A card drawn again only when its ticket (a new object after every write) or the role changes:
+// a keystroke or a scroll then builds only the cards that come into view.
+const TicketCard = memo(function TicketCard({
   ticket,
   isTechnician,
   onOpen,
@@ -396,7 +399,7 @@ function TicketCard({
       </span>
     </div>
   );
-}
+});
 
 function InfoText({ icon, text }: { readonly icon: string; readonly text: string }) {
   return (
