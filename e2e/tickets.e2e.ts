@@ -5,6 +5,7 @@
 import { demoLogin } from '../server/fixtures/users.ts';
 import { expect, refuseConnections, test, type BrowserContext, type Page } from './support/fixtures';
 import { seriousFindings } from './support/phone_checks';
+import { markToursSeen } from './support/tours';
 import { openScreen } from './support/screens';
 import { operationsHeld, seedTickets } from './support/standin';
 import type { StandinControl } from './support/standin_control';
@@ -153,4 +154,41 @@ test('the tabs count every ticket; the search keeps the matching ones of the tab
   await expect(tab('Abiertas')).toContainText('2');
   await page.getByLabel('Buscar por #solicitud, asunto, solicitante o equipo...').fill('');
   await expect(card(page, 'Tóner agotado')).toContainText('Resuelto');
+});
+
+test('a technician takes an unassigned inbox ticket from its card', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await seedTickets(prod, [{ name: 'Bomba de achique averiada', number: 'HD-0201' }], { replace: true });
+  await openScreen(page, 'tickets', { login: 'soporte@orvela.test', password: demoLogin.password });
+  await page.getByRole('button', { name: 'Abrir Asistencia Técnica' }).click();
+  const tab = (name: string) => page.getByRole('tab', { name: new RegExp(name) });
+  await expect(tab('Sin Asignar')).toContainText('1');
+  await card(page, 'Bomba de achique averiada').getByRole('button', { name: 'Asignármelo' }).click();
+  // The outcome stays until the technician closes it with a tap.
+  const told = page.getByText('Te has asignado el ticket "Bomba de achique averiada".');
+  await told.click();
+  await expect(told).toHaveCount(0);
+  await tab('Mis Asistencias').click();
+  await expect(card(page, 'Bomba de achique averiada')).toBeVisible();
+  await expect(card(page, 'Bomba de achique averiada').getByRole('button', { name: 'Asignármelo' })).toHaveCount(0);
+});
+
+test.describe('the create form’s tour', () => {
+  test.use({ toursSeen: false });
+
+  test('starts by itself over the subject, and is seen after its last step', async ({ page, prod, context }) => {
+    await markToursSeen(context, ['tickets_list']);
+    await prod.seed({ catalogs: { vesselCount: 20 } });
+    await openScreen(page, 'tickets');
+    await page.getByRole('button', { name: 'Nueva solicitud' }).click();
+    const tooltip = (title: string) => page.getByRole('dialog', { name: title });
+    await expect(tooltip('Asunto de la Asistencia')).toBeVisible();
+    for (const title of ['Equipo Responsable', 'Nivel de Prioridad', 'Evidencias Fotográficas', 'Guardado Offline y Envío']) {
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+      await expect(tooltip(title)).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.orvelaTest!.preferences.data.get('orvela_tour_seen_create_ticket') ?? null)).toBe('true');
+  });
 });
