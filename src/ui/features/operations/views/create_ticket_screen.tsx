@@ -58,14 +58,11 @@ import {
   contactSubtitle,
   descriptionError,
   requesterInitial,
-  saveFailedToast,
-  savedToast,
-  selfAssignedEntry,
   subjectError,
-  ticketOfForm,
   ticketPhotoPath,
   type Choice,
 } from './create_ticket_rules';
+import { saveTicketForm } from './create_ticket_save';
 import type { ToastText } from './tickets_list_rules';
 import './create_ticket_screen.css';
 
@@ -187,30 +184,23 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
     }
     savingNow.value = true;
     setSaving(true);
-    try {
-      const repository = ref.read(operationsRepositoryProvider);
-      const activity = linkedUuid !== null && linkedUuid !== '' ? repository.getActivityByUuid(linkedUuid) : null;
-      const ticket = ticketOfForm(
-        { subject, description, team, category, requester, priority, activityUuid: linkedUuid, photos, selfAssign },
-        { uuid: crypto.randomUUID(), now: new Date(), assignee: userName, activity },
-      );
-      // Resolves once the write is durable; the list refreshes and the upload starts without waiting.
-      await repository.saveTicket(ticket, { send: true });
-      if (selfAssign)
-        void ref
-          .read(appNotificationProvider)
-          .addNotification(selfAssignedEntry(ticket))
-          .catch(() => undefined);
-      if (ref.mounted) {
-        showToast(savedToast(selfAssign));
-        void globalNavigatorKey.pop(true);
-      }
-    } catch (e) {
+    const saved = await saveTicketForm(
+      { subject, description, team, category, requester, priority, activityUuid: linkedUuid, photos, selfAssign },
+      {
+        repository: () => ref.read(operationsRepositoryProvider),
+        addInboxEntry: (entry) => ref.read(appNotificationProvider).addNotification(entry),
+        userName,
+        newUuid: () => crypto.randomUUID(),
+        now: () => new Date(),
+        isShown: () => ref.mounted,
+        toast: showToast,
+        close: (result) => void globalNavigatorKey.pop(result),
+      },
+    );
+    // Saved, the flag stays set as the form closes; refused, the form can be sent again.
+    if (!saved) {
       savingNow.value = false;
-      if (ref.mounted) {
-        setSaving(false);
-        showToast(saveFailedToast(errorText(e)));
-      }
+      if (ref.mounted) setSaving(false);
     }
   };
 
