@@ -4,7 +4,7 @@
 // and the search.
 import { demoLogin } from '../server/fixtures/users.ts';
 import { expect, refuseConnections, test, type BrowserContext, type Page } from './support/fixtures';
-import { seriousFindings } from './support/phone_checks';
+import { seriousFindings, settled } from './support/phone_checks';
 import { markToursSeen } from './support/tours';
 import { openScreen } from './support/screens';
 import { operationsHeld, seedTickets } from './support/standin';
@@ -190,5 +190,24 @@ test.describe('the create form’s tour', () => {
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await page.evaluate(() => window.orvelaTest!.preferences.data.get('orvela_tour_seen_create_ticket') ?? null)).toBe('true');
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the list down from its top refreshes it, with its toast', async ({ page, prod, context }) => {
+    await openList(page, prod);
+    await seedTickets(prod, [{ name: 'Balanza descalibrada', number: 'HD-0301' }], { replace: true });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    // A finger on the page while it still slides in touches nothing of it.
+    await settled(page);
+    await touch('touchStart', 300);
+    for (const y of [340, 380, 420, 460]) await touch('touchMove', y);
+    await touch('touchEnd', 460);
+    await expect(page.getByText('Se actualizaron 1 ticket(s) desde el servidor.')).toBeVisible();
+    await expect(card(page, 'Balanza descalibrada')).toContainText('HD-0301');
   });
 });

@@ -294,7 +294,8 @@ export function TicketsListScreen() {
  * own scroll container, so the page's refresher cannot see it.
  */
 function PullToRefresh({ onPull, children }: { readonly onPull: () => void; readonly children: ReactNode }) {
-  const start = useRef<number | null>(null);
+  // Read at the finger's lift, which may come before the last move was drawn.
+  const gesture = useRef<{ start: number; pulled: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const atTop = (target: EventTarget) => {
     const scroller = target instanceof Element ? target.closest('.virtual-list') : null;
@@ -304,14 +305,17 @@ function PullToRefresh({ onPull, children }: { readonly onPull: () => void; read
     <div
       className="tickets-pull"
       onTouchStart={(event) => {
-        start.current = atTop(event.target) ? event.touches[0].clientY : null;
+        gesture.current = atTop(event.target) ? { start: event.touches[0].clientY, pulled: 0 } : null;
       }}
       onTouchMove={(event) => {
-        if (start.current !== null) setPulled(Math.max(0, Math.min(PULL_DISTANCE * 1.5, event.touches[0].clientY - start.current)));
+        const held = gesture.current;
+        if (held === null) return;
+        held.pulled = Math.max(0, Math.min(PULL_DISTANCE * 1.5, event.touches[0].clientY - held.start));
+        setPulled(held.pulled);
       }}
       onTouchEnd={() => {
-        if (start.current !== null && pulled >= PULL_DISTANCE) onPull();
-        start.current = null;
+        if (gesture.current !== null && gesture.current.pulled >= PULL_DISTANCE) onPull();
+        gesture.current = null;
         setPulled(0);
       }}
     >
