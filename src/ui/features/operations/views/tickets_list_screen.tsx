@@ -160,14 +160,97 @@ export function TicketsListScreen() {
     [isTechnician, openTicket, assign, tour],
   );
 
-  const syncButton = (
-    <IonButton aria-label="Sincronizar bandeja" title="Sincronizar bandeja" disabled={refreshing} onClick={() => void refresh(false)}>
-      {refreshing ? (
-        <IonSpinner name="crescent" className="tickets-list-sync-spinner" />
-      ) : (
-        <IonIcon slot="icon-only" icon={sync} aria-hidden="true" />
-      )}
-    </IonButton>
+  // The header, the tabs and the button are kept between renders where nothing of theirs changed:
+  // a keystroke then redraws the list alone, not the toolkit's buttons.
+  const header = useMemo(
+    () => (
+      <SubPageHeader
+        title="Asistencia Técnica"
+        titleClassName="tickets-list-title"
+        end={
+          <>
+            {tour.buildTourHelpButton()}
+            {tour.tourAnchor(
+              TicketsListTourStep.syncButton,
+              <IonButton
+                aria-label="Sincronizar bandeja"
+                title="Sincronizar bandeja"
+                disabled={refreshing}
+                onClick={() => void refresh(false)}
+              >
+                {refreshing ? (
+                  <IonSpinner name="crescent" className="tickets-list-sync-spinner" />
+                ) : (
+                  <IonIcon slot="icon-only" icon={sync} aria-hidden="true" />
+                )}
+              </IonButton>,
+            )}
+          </>
+        }
+      />
+    ),
+    [refreshing, refresh, tour],
+  );
+
+  const tabStrip = useMemo(
+    () =>
+      counts === null
+        ? null
+        : tour.tourAnchor(
+            TicketsListTourStep.tabs,
+            <div className={isTechnician ? 'tickets-tabs tickets-tabs-scroll' : 'tickets-tabs'} role="tablist" aria-label="Bandejas">
+              {tabs.map((tab, index) => {
+                const isSelected = index === tabIndex;
+                const count = counts[index];
+                return (
+                  <button
+                    key={tab.kind}
+                    type="button"
+                    role="tab"
+                    aria-selected={isSelected}
+                    className={isSelected ? 'tickets-tab tickets-tab-selected' : 'tickets-tab'}
+                    style={isSelected ? { color: textColor(tab.color) } : undefined}
+                    onClick={() => setSelected(index)}
+                  >
+                    <PlainIcon icon={TAB_ICONS[tab.icon]} />
+                    <span>{tab.label}</span>
+                    {count > 0 && (
+                      <span
+                        className="tickets-tab-count"
+                        style={isSelected ? { color: textColor(tab.color), background: `${tab.color}26` } : undefined}
+                        aria-label={`${count} tickets`}
+                      >
+                        {count}
+                      </span>
+                    )}
+                  </button>
+                );
+              })}
+            </div>,
+            'tickets-list-block',
+          ),
+    [counts, isTechnician, tabs, tabIndex, tour],
+  );
+
+  const fab = useMemo(
+    () =>
+      tour.tourAnchor(
+        TicketsListTourStep.newTicketFab,
+        <button
+          type="button"
+          className="tickets-fab"
+          onClick={() =>
+            void openCreateTicket().then(() => {
+              if (ref.mounted) void refresh(true);
+            })
+          }
+        >
+          <PlainIcon icon={add} />
+          <span>Solicitar Asistencia</span>
+        </button>,
+        'tickets-fab-anchor',
+      ),
+    [ref, refresh, tour],
   );
 
   let body: ReactNode;
@@ -182,37 +265,6 @@ export function TicketsListScreen() {
       </div>
     );
   } else {
-    const tabStrip = (
-      <div className={isTechnician ? 'tickets-tabs tickets-tabs-scroll' : 'tickets-tabs'} role="tablist" aria-label="Bandejas">
-        {tabs.map((tab, index) => {
-          const isSelected = index === tabIndex;
-          const count = counts![index];
-          return (
-            <button
-              key={tab.kind}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              className={isSelected ? 'tickets-tab tickets-tab-selected' : 'tickets-tab'}
-              style={isSelected ? { color: textColor(tab.color) } : undefined}
-              onClick={() => setSelected(index)}
-            >
-              <PlainIcon icon={TAB_ICONS[tab.icon]} />
-              <span>{tab.label}</span>
-              {count > 0 && (
-                <span
-                  className="tickets-tab-count"
-                  style={isSelected ? { color: textColor(tab.color), background: `${tab.color}26` } : undefined}
-                  aria-label={`${count} tickets`}
-                >
-                  {count}
-                </span>
-              )}
-            </button>
-          );
-        })}
-      </div>
-    );
     const searchField = (
       <input
         type="search"
@@ -226,7 +278,7 @@ export function TicketsListScreen() {
     const tab = tabs[tabIndex];
     body = (
       <>
-        {tour.tourAnchor(TicketsListTourStep.tabs, tabStrip, 'tickets-list-block')}
+        {tabStrip}
         {tour.tourAnchor(TicketsListTourStep.searchBar, <div className="tickets-search-box">{searchField}</div>, 'tickets-list-block')}
         <PullToRefresh onPull={() => void refresh(false)}>
           {shown!.length === 0 ? (
@@ -246,6 +298,7 @@ export function TicketsListScreen() {
                 renderRow={renderCard}
                 pinnedRows={FIRST_ROW}
                 label={`Tickets: ${tab.label}`}
+                overscan={2}
               />
             </div>
           )}
@@ -254,36 +307,12 @@ export function TicketsListScreen() {
     );
   }
 
-  const fab = (
-    <button
-      type="button"
-      className="tickets-fab"
-      onClick={() =>
-        void openCreateTicket().then(() => {
-          if (ref.mounted) void refresh(true);
-        })
-      }
-    >
-      <PlainIcon icon={add} />
-      <span>Solicitar Asistencia</span>
-    </button>
-  );
-
   return tour.wrapWithTourScope(
     <IonPage>
-      <SubPageHeader
-        title="Asistencia Técnica"
-        titleClassName="tickets-list-title"
-        end={
-          <>
-            {tour.buildTourHelpButton()}
-            {tour.tourAnchor(TicketsListTourStep.syncButton, syncButton)}
-          </>
-        }
-      />
+      {header}
       <IonContent scrollY={false}>
         <div className="tickets-list-body">{body}</div>
-        {tour.tourAnchor(TicketsListTourStep.newTicketFab, fab, 'tickets-fab-anchor')}
+        {fab}
       </IonContent>
     </IonPage>,
   );
