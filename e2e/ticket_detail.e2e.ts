@@ -4,7 +4,7 @@
 import { expect, refuseConnections, test, type Page } from './support/fixtures';
 import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 import { openScreen } from './support/screens';
-import { deleteTicketOnServer, heldOperations, seedOnlyTickets, seedTicketMessages, type TicketSeed } from './support/standin';
+import { markTicketDeleted, operationsHeld, seedMessages, seedTickets, type TicketSeed } from './support/standin';
 import type { StandinControl } from './support/standin_control';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -15,7 +15,7 @@ const messagesPath = (id: number) => `/api/v1/operations/tickets/${id}/messages`
 /** Signs in, has the app download the server's tickets, and opens the one named. */
 async function openTicket(page: Page, prod: StandinControl, seed: TicketSeed, account?: typeof TECHNICIAN): Promise<number> {
   await prod.seed({ catalogs: { vesselCount: 20 } });
-  const [id] = await seedOnlyTickets(prod, [seed]);
+  const [{ id }] = (await seedTickets(prod, [seed], { replace: true })).tickets;
   await openScreen(page, 'ticket-detail', account);
   await page.evaluate(() => window.orvelaTest!.tickets!.download());
   await page.getByRole('button', { name: `Abrir ${seed.name}` }).click();
@@ -47,7 +47,7 @@ async function pauseAfterOpening(page: Page, prod: StandinControl, ticketId: num
 test('the chat sends a reply and shows a support message at the next 3.5 s reload, as text', async ({ page, prod }) => {
   await page.clock.install();
   const id = await openTicket(page, prod, { name: 'Bomba de achique', description: 'No arranca' });
-  await seedTicketMessages(prod, id, [{ authorLogin: TECHNICIAN.login, body: 'Buenos días, ¿sigue el fallo?' }], true);
+  await seedMessages(prod, id, [{ authorLogin: TECHNICIAN.login, body: 'Buenos días, ¿sigue el fallo?' }], { replace: true });
   await page.getByRole('button', { name: 'Actualizar mensajes' }).click();
   await expect(chat(page).getByText('Buenos días, ¿sigue el fallo?')).toBeVisible();
   await expect(chat(page).getByText('SOPORTE')).toBeVisible();
@@ -63,13 +63,13 @@ test('the chat sends a reply and shows a support message at the next 3.5 s reloa
   await expect(chat(page).getByText('Sí, sigue igual')).toHaveCount(1);
 
   const hostile = '<img src=x onerror="window.__ran=1">Cambie el <b>filtro</b>';
-  await seedTicketMessages(prod, id, [{ authorName: 'Mesa de Ayuda', body: hostile }]);
+  await seedMessages(prod, id, [{ authorName: 'Mesa de Ayuda', body: hostile }]);
   await page.clock.runFor(3500);
   await expect(chat(page).getByText(hostile)).toBeVisible();
   expect(await chat(page).locator('img, b').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   // The blank message went nowhere: the server holds the seeded two and the reply.
-  expect((await heldOperations(prod)).messages.filter((m) => m.ticketId === id).map((m) => m.body)).toEqual([
+  expect((await operationsHeld(prod)).messages.filter((m) => m.ticketId === id).map((m) => m.body)).toEqual([
     'Buenos días, ¿sigue el fallo?',
     'Sí, sigue igual',
     hostile,
@@ -99,7 +99,7 @@ test('a reply sent while the connection drops stays in the field with a lasting 
   await expect(page.getByText('Mensaje Enviado')).toBeVisible();
   await expect(field(page)).toHaveValue('');
   await expect(chat(page).getByText('Adjunto el número de serie')).toHaveCount(1);
-  expect((await heldOperations(prod)).messages.filter((m) => m.body === 'Adjunto el número de serie')).toHaveLength(1);
+  expect((await operationsHeld(prod)).messages.filter((m) => m.body === 'Adjunto el número de serie')).toHaveLength(1);
 });
 
 test('a technician takes an unassigned ticket and resolves it; the chat turns read-only', async ({ page, prod }) => {
@@ -122,7 +122,7 @@ test('a technician takes an unassigned ticket and resolves it; the chat turns re
   await expect(page.getByText('Este requerimiento se encuentra cerrado. El canal está en modo solo lectura.')).toBeVisible();
   await expect(field(page)).toHaveCount(0);
 
-  const held = (await heldOperations(prod)).tickets.find((t) => t.id === id);
+  const held = (await operationsHeld(prod)).tickets.find((t) => t.id === id);
   expect(held).toMatchObject({ stageId: 3, assigneeUserId: 9 });
 });
 
@@ -155,7 +155,7 @@ test('the downloaded photos show as thumbnails, each opening the full-screen vie
 
 test('a ticket deleted on the server while its detail is open turns into the "not available" panel', async ({ page, prod }) => {
   const id = await openTicket(page, prod, { name: 'Winche trabado' });
-  await deleteTicketOnServer(prod, id);
+  await markTicketDeleted(prod, id, 'notFound');
   // The next 3.5 s reload of the conversation hears the 404 and the ticket leaves the phone.
   await expect(page.getByText('Asistencia No Disponible')).toBeVisible();
   await expect(page.getByText('Esta solicitud de asistencia fue eliminada en el servidor Odoo y retirada del dispositivo.')).toBeVisible();
@@ -167,7 +167,7 @@ test('a ticket deleted on the server while its detail is open turns into the "no
 
 test('a notification’s placeholder shows the banner until the opening’s download stores the ticket', async ({ page, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
-  const [id] = await seedOnlyTickets(prod, [{ name: 'Generador sin carga', number: 'TK-0700' }]);
+  const [{ id }] = (await seedTickets(prod, [{ name: 'Generador sin carga', number: 'TK-0700' }], { replace: true })).tickets;
   await openScreen(page, 'ticket-detail');
   await page.evaluate((odooId) => window.orvelaTest!.tickets!.openPlaceholder(odooId, 'Nueva asistencia'), id);
   await expect(page.getByText('Sincronizando información completa del requerimiento...')).toBeVisible();
@@ -180,7 +180,7 @@ test('the detail reads the ticket again when the app comes back to the foregroun
   const id = await openTicket(page, prod, { name: 'Sonda averiada', stageId: 1 });
   await expect(page.getByText('Nuevo', { exact: true })).toBeVisible();
   await openingRefreshDone(prod, id);
-  await seedOnlyTickets(prod, [{ id, name: 'Sonda averiada', stageId: 2 }]);
+  await seedTickets(prod, [{ id, name: 'Sonda averiada', stageId: 2 }], { replace: true });
   await page.evaluate(() => window.orvelaTest!.lifecycle.report('resumed'));
   await expect(page.getByText('En progreso', { exact: true })).toBeVisible();
 });
@@ -195,5 +195,5 @@ test('removing the ticket from the phone asks first, closes the detail and leave
   await expect(page.getByText('La solicitud de asistencia ha sido eliminada del dispositivo.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Tickets guardados' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Abrir Compresor ruidoso' })).toHaveCount(0);
-  expect((await heldOperations(prod)).tickets.map((t) => t.id)).toContain(id);
+  expect((await operationsHeld(prod)).tickets.map((t) => t.id)).toContain(id);
 });

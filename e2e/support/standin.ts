@@ -1,54 +1,76 @@
-// The stand-in's operations controls (/__test/operations/…) as browser tests use them.
+// Helpers over the stand-in's /__test/ controls for browser tests, by what a test
+// asks for; each takes the worker's instance (the `prod` or `qa` fixture).
+import type { DeletedMode, OperationsActivity, OperationsTicket, TicketChatMessage } from '../../server/fixtures/operations_demo.ts';
 import type { MessageSeed, TicketSeed } from '../../server/routes/operations_control.ts';
+import type { AnsweredRoute, SyncRefusal } from '../../server/state.ts';
 import type { StandinControl } from './standin_control';
 
-export type { MessageSeed, TicketSeed };
-
-async function operationsCall<T>(standin: StandinControl, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${standin.url}/__test/operations${path}`, {
+async function control<T>(standin: Pick<StandinControl, 'url'>, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${standin.url}/__test/${path}`, {
     method,
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
-  if (!response.ok) throw new Error(`stand-in: ${method} /__test/operations${path} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`stand-in ${standin.url}: ${method} /__test/${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as T;
 }
 
-// ── The ticket detail's helpers ─────────────────────────────────────────────
+// ── Operations: tickets, conversations, planned answers and what was stored ─────────────────
 
-/** A message as the stand-in holds it. */
-export interface HeldMessage {
-  readonly ticketId: number;
-  readonly body: string;
+export type { MessageSeed, TicketSeed };
+
+/** What the operations endpoints hold: each ticket with its delivery count and number of photos. */
+export interface OperationsHeld {
+  readonly activities: OperationsActivity[];
+  readonly tickets: (OperationsTicket & { photos: number })[];
+  readonly photos: number;
+  readonly messages: TicketChatMessage[];
 }
 
-/** A ticket as the stand-in holds it. */
-export interface HeldTicket {
-  readonly id: number;
-  readonly stageId: number;
-  readonly assigneeUserId: number | null;
+/** Adds the tickets (or, with `replace`, makes them the only ones); gives each one's id and uuid. */
+export function seedTickets(
+  standin: Pick<StandinControl, 'url'>,
+  tickets: TicketSeed[],
+  { replace = false }: { replace?: boolean } = {},
+): Promise<{ tickets: { id: number; uuid: string | null }[] }> {
+  return control(standin, 'POST', 'operations/tickets', { tickets, replace });
 }
 
-/** Puts these tickets on the server in place of every other (the demo ones included); gives their ids. */
-export async function seedOnlyTickets(standin: StandinControl, tickets: TicketSeed[]): Promise<number[]> {
-  const made = await operationsCall<{ tickets: { id: number }[] }>(standin, 'POST', '/tickets', { tickets, replace: true });
-  return made.tickets.map((ticket) => ticket.id);
-}
-
-/** Writes messages into a ticket's conversation on the support side, after those already there. */
-export async function seedTicketMessages(
-  standin: StandinControl,
+/** Adds messages to a ticket's conversation (with `replace`, in place of the ones it had). */
+export function seedMessages(
+  standin: Pick<StandinControl, 'url'>,
   ticketId: number,
   messages: MessageSeed[],
-  replace = false,
+  { replace = false }: { replace?: boolean } = {},
+): Promise<{ messages: number[] }> {
+  return control(standin, 'POST', 'operations/messages', { ticketId, messages, replace });
+}
+
+/** The ticket is gone on the server: a 404 (`notFound`) or a "no encontrado" text (`soft`, or `error`). */
+export async function markTicketDeleted(
+  standin: Pick<StandinControl, 'url'>,
+  ticketId: number,
+  mode: DeletedMode,
+  error?: string,
 ): Promise<void> {
-  await operationsCall(standin, 'POST', '/messages', { ticketId, messages, replace });
+  await control(standin, 'POST', 'operations/delete', { ticketId, mode, ...(error === undefined ? {} : { error }) });
 }
 
-/** From now on the server answers that the ticket does not exist (404). */
-export async function deleteTicketOnServer(standin: StandinControl, ticketId: number): Promise<void> {
-  await operationsCall(standin, 'POST', '/delete', { ticketId, mode: 'notFound' });
+/** The next uploads are refused, in the given form. */
+export async function refuseNextSync(standin: Pick<StandinControl, 'url'>, refusal: SyncRefusal, count = 1): Promise<void> {
+  await control(standin, 'POST', 'operations/sync_refusal', { ...refusal, count });
 }
 
-export async function heldOperations(standin: StandinControl): Promise<{ tickets: HeldTicket[]; messages: HeldMessage[] }> {
-  return operationsCall(standin, 'GET', '');
+/** The next answers of the route are this one; an upload still stores what it was sent. */
+export async function replaceNextAnswer(
+  standin: Pick<StandinControl, 'url'>,
+  route: AnsweredRoute,
+  answer: unknown,
+  count = 1,
+): Promise<void> {
+  await control(standin, 'POST', 'operations/answer', { route, answer, count });
+}
+
+export function operationsHeld(standin: Pick<StandinControl, 'url'>): Promise<OperationsHeld> {
+  return control(standin, 'GET', 'operations');
 }

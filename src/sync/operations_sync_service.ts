@@ -16,7 +16,7 @@ import { fetchCatalogs } from './operations/operations_catalogs';
 import type { OperationsContext } from './operations/operations_context';
 import { OperationsGate } from './operations/operations_gate';
 import { uploadPendingOperations, type OperationsSyncResult } from './operations/operations_upload';
-import { downloadTickets } from './operations/ticket_download';
+import { downloadTickets, downloadTicketsReporting, type TicketDownloadResult } from './operations/ticket_download';
 import { downloadTicketImages } from './operations/ticket_images';
 import {
   deleteTicketLocally,
@@ -26,7 +26,7 @@ import {
   type SendTicketMessageResult,
 } from './operations/ticket_messages';
 
-export type { OperationsSyncResult, SendTicketMessageResult };
+export type { OperationsSyncResult, SendTicketMessageResult, TicketDownloadResult };
 
 export class OperationsSyncService {
   private readonly gate = new OperationsGate();
@@ -41,6 +41,11 @@ export class OperationsSyncService {
   /** Merges the server's tickets into the store after any upload or download under way; the number stored. */
   downloadTickets(): Promise<number> {
     return downloadTickets(this.ctx, this.gate);
+  }
+
+  /** `downloadTickets` with the failure's text when it failed: the tickets list reports it. */
+  downloadTicketsReporting(): Promise<TicketDownloadResult> {
+    return downloadTicketsReporting(this.ctx, this.gate);
   }
 
   downloadTicketImages(ticketId: number): Promise<string[]> {

@@ -58,6 +58,10 @@ export interface FixtureContext {
   readonly storeOnDisk?: () => Promise<{ logBytes: number; photoLines: number; photoChars: number }>;
   /** Sample history fixture: stores a refused, a draft, a pending and a synchronised sample, in that order. */
   readonly seedSampleHistory?: () => Promise<void>;
+  /** Tickets fixture: every stored ticket, with the length of each photo file (0 when it is gone). */
+  readonly storedTickets?: () => Promise<StoredTicketView[]>;
+  /** Tickets fixture: stores this many synchronised tickets, as a download would. */
+  readonly seedManyTickets?: (count: number) => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
   readonly seedManySamples?: (count: number) => Promise<void>;
   /** Ticket detail fixture: the app's ticket download, the stored tickets, and a notification's placeholder ticket opened. */
@@ -66,6 +70,15 @@ export interface FixtureContext {
     stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
     openPlaceholder(odooId: number, name: string): void;
   };
+}
+
+export interface StoredTicketView {
+  readonly uuid: string;
+  readonly name: string;
+  readonly odooId: number | null;
+  readonly number: string | null;
+  readonly syncStatus: number;
+  readonly photoBytes: readonly number[];
 }
 
 export interface StoredSampleView {

@@ -11,7 +11,7 @@
 export class OperationsGate {
   private tail: Promise<unknown> = Promise.resolve();
   private uploadQueued = false;
-  private waitingDownload: Promise<number> | null = null;
+  private waitingDownload: Promise<unknown> | null = null;
 
   /** Runs the upload in its turn, or gives null when an upload already runs or waits. */
   upload<T>(job: () => Promise<T>): Promise<T> | null {
@@ -23,8 +23,9 @@ export class OperationsGate {
   }
 
   /** Runs the download in its turn; while one waits, a later start shares its result. */
-  download(job: () => Promise<number>): Promise<number> {
-    if (this.waitingDownload !== null) return this.waitingDownload;
+  download<T>(job: () => Promise<T>): Promise<T> {
+    // Every download of a gate is the same job, so a waiting one's result is of the same kind.
+    if (this.waitingDownload !== null) return this.waitingDownload as Promise<T>;
     const run = this.enqueue(() => {
       // From here on it no longer waits: a download started now fetches again after it.
       this.waitingDownload = null;

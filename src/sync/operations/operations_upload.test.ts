@@ -271,6 +271,9 @@ describe.each<[string, FakeAnswer, { activity: Seen; first: Seen; second: Seen; 
     const result = await s.upload();
 
     expect([result.activitiesSynced, result.ticketsSynced]).toEqual(expected.result);
+    // A request that was not accepted says why, for the refresh's warning.
+    const refusal = expected.activity.syncStatus === 2 ? (expected.activity.syncError ?? 'Error desconocido') : undefined;
+    expect(result.failure).toBe(refusal);
     expect(s.activities.getAll()[0]).toMatchObject(expected.activity);
     const [first, second] = s.tickets.query().order(TicketEntity_.id).build().find();
     expect(first).toMatchObject(expected.first);
@@ -403,7 +406,7 @@ describe('the upload and the store meanwhile', () => {
     expect(s.activities.getAll()[0]).toMatchObject(untouched);
     expect(s.tickets.getAll()[0]).toMatchObject(untouched);
     // Nothing is left holding the gate.
-    await expect(s.upload()).resolves.toEqual({ activitiesSynced: 0, ticketsSynced: 0 });
+    await expect(s.upload()).resolves.toEqual({ activitiesSynced: 0, ticketsSynced: 0, failure: 'no' });
   });
 });
 
@@ -464,7 +467,7 @@ describe('the upload against the stand-in', () => {
       200,
     );
 
-    expect(await s.upload()).toEqual({ activitiesSynced: 0, ticketsSynced: 0 });
+    expect(await s.upload()).toEqual({ activitiesSynced: 0, ticketsSynced: 0, failure: 'No se pudo conectar con el servidor' });
     const { activities: failedActivities, tickets: failedTickets } = s.phone();
     for (const record of [...failedActivities, ...failedTickets])
       expect(record).toMatchObject({ syncStatus: 2, odooId: null, syncError: expect.any(String) as unknown });

@@ -20,6 +20,11 @@ export { formatOdooDate };
 export interface OperationsSyncResult {
   readonly activitiesSynced: number;
   readonly ticketsSynced: number;
+  /**
+   * Why a request that went out was not accepted, for the inspector; absent on success, with
+   * nothing to send and on a skipped run.
+   */
+  readonly failure?: string;
 }
 
 const NOTHING: OperationsSyncResult = { activitiesSynced: 0, ticketsSynced: 0 };
@@ -28,6 +33,7 @@ export const SYNC_PATH = '/api/v1/operations/sync';
 const BUSY_LINE = '[OperationsSyncService] Sincronización de operaciones ya en curso, omitiendo ejecución redundante.';
 const SYNCED = 1;
 const FAILED = 2;
+const UNKNOWN_ERROR = 'Error desconocido';
 
 /** A ticket without a real assignee: absent, empty or exactly "Sin asignar". */
 const hasAssignee = (name: string | null): boolean => name !== null && name !== '' && name !== 'Sin asignar';
@@ -80,12 +86,12 @@ async function upload(ctx: OperationsContext): Promise<OperationsSyncResult> {
       );
       return { activitiesSynced: read.activityCount, ticketsSynced: read.ticketCount };
     }
-    error = !isJsonObject(value) ? 'Error desconocido' : value.error === undefined || value.error === null ? null : textForm(value.error);
+    error = !isJsonObject(value) ? UNKNOWN_ERROR : value.error === undefined || value.error === null ? null : textForm(value.error);
   } catch (e) {
     error = errorText(e);
   }
   await _markErrors(ctx, activities, tickets, error);
-  return NOTHING;
+  return { ...NOTHING, failure: error ?? UNKNOWN_ERROR };
 }
 
 /** An activity's upload object, keys in the server's order. */

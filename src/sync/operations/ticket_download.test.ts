@@ -18,7 +18,7 @@ import { SLICE_RECORDS } from '../../domain/repositories/record_writer';
 import type { Store } from '../../store';
 import { dyingDisk } from '../../test_support/dying_disk';
 import { OperationsGate } from './operations_gate';
-import { downloadTickets, mergeTicketsAnswer, readTicketsAnswer, TICKETS_PATH } from './ticket_download';
+import { downloadTickets, downloadTicketsReporting, mergeTicketsAnswer, readTicketsAnswer, TICKETS_PATH } from './ticket_download';
 
 // The phone before each run: an own ticket, one acknowledged without a server id, a plain
 // inbox ticket, an own ticket the upload marked as inbox (it has an assignee), and an inbox
@@ -219,6 +219,16 @@ describe('a download that fails', () => {
     expect(s.snapshot()).toEqual(before);
     expect(s.lines).toEqual([expect.stringContaining(`Error descargando tickets de Odoo: ${text}`)]);
     expect(s.invalidated).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, { stored: number; failure?: string }]>([
+    ['nothing new', user([]), { stored: 0 }],
+    ['a refusal with its error', { json: { success: false, error: 'Usuario sin equipo' } }, { stored: 0, failure: 'Usuario sin equipo' }],
+    ['a refusal without error', { json: { success: false } }, { stored: 0, failure: 'Error desconocido' }],
+    ['a dropped connection', { drop: true }, { stored: 0, failure: 'No se pudo conectar con el servidor' }],
+  ])('tells %s apart when asked for the failure', async (_name, answer, result) => {
+    const s = await setup(answer);
+    expect(await downloadTicketsReporting(s.ctx, new OperationsGate())).toEqual(result);
   });
 
   it('reports a failed announcement after the tickets are stored', async () => {

@@ -333,16 +333,27 @@ export function mergeTicketsAnswer(
   return operations.mergeDownloadedTickets(store, (stored) => mergeTicketSteps(stored, answer, photos));
 }
 
+/** What a ticket download did: the number stored, and why it failed when it did (absent when it did not). */
+export interface TicketDownloadResult {
+  readonly stored: number;
+  readonly failure?: string;
+}
+
 /** Brings the server's tickets into the store; gives the number stored, 0 when refused or failed. */
-export function downloadTickets(ctx: OperationsContext, gate: OperationsGate): Promise<number> {
+export async function downloadTickets(ctx: OperationsContext, gate: OperationsGate): Promise<number> {
+  return (await downloadTicketsReporting(ctx, gate)).stored;
+}
+
+/** `downloadTickets`, telling a failure apart from nothing new. */
+export function downloadTicketsReporting(ctx: OperationsContext, gate: OperationsGate): Promise<TicketDownloadResult> {
   return gate.download(() => download(ctx));
 }
 
-async function download(ctx: OperationsContext): Promise<number> {
+async function download(ctx: OperationsContext): Promise<TicketDownloadResult> {
   try {
     const answer = await ctx.client().callJson(TICKETS_PATH, undefined, { method: 'GET' });
     if (!answer.ok) throw new Error(answer.failure.message);
-    if (!isAccepted(answer.value)) return 0;
+    if (!isAccepted(answer.value)) return { stored: 0, failure: refusalText(answer.value) };
     const read = readTicketsAnswer(answer.value);
     const operations = ctx.operations();
     const store = operations.db.store;
@@ -357,9 +368,16 @@ async function download(ctx: OperationsContext): Promise<number> {
         uuid: ticket.uuid,
       });
     }
-    return merge.stored.length;
+    return { stored: merge.stored.length };
   } catch (e) {
-    ctx.log(`Error descargando tickets de Odoo: ${errorText(e)}`);
-    return 0;
+    const text = errorText(e);
+    ctx.log(`Error descargando tickets de Odoo: ${text}`);
+    return { stored: 0, failure: text };
   }
+}
+
+/** The server's error text of a refused answer, or a plain one when it gave none. */
+function refusalText(value: unknown): string {
+  const error = isJsonObject(value) ? value.error : undefined;
+  return error === undefined || error === null ? 'Error desconocido' : textForm(error);
 }

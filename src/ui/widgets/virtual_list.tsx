@@ -17,9 +17,19 @@ export interface VirtualListProps<T> {
   /** Rows drawn wherever the list is scrolled (a tour target must exist to be found and scrolled to). */
   readonly pinnedRows?: readonly number[];
   readonly label: string;
+  /** Rows drawn beyond each edge of the view; fewer for tall rows, which each cost more to build. */
+  readonly overscan?: number;
 }
 
-export function VirtualList<T>({ items, rowHeight, itemKey, renderRow, pinnedRows = NO_PINS, label }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  rowHeight,
+  itemKey,
+  renderRow,
+  pinnedRows = NO_PINS,
+  label,
+  overscan = OVERSCAN,
+}: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // Until the list is measured, the window's height: the list is inside it, so the first frame is full.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
@@ -43,7 +53,7 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderRow, pinnedRow
     };
   }, []);
 
-  const rows = drawnRows(virtualWindow(view.top, view.height, rowHeight, items.length, OVERSCAN), pinnedRows, items.length);
+  const rows = drawnRows(virtualWindow(view.top, view.height, rowHeight, items.length, overscan), pinnedRows, items.length);
   return (
     <div ref={scroller} className="virtual-list" role="list" aria-label={label}>
       <div className="virtual-list-track" style={{ height: items.length * rowHeight }}>

@@ -41,6 +41,7 @@ import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
+import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -215,6 +216,7 @@ export function HomeScreen() {
                 count={countOf(tickets)}
                 mark={<IonIcon icon={headsetOutline} />}
                 delayMs={580}
+                onTap={() => void openTicketsList()}
               />,
             )}
           {may('news') && (
@@ -288,11 +290,24 @@ export function MetricCard({ title, value, icon, color, subtitle, onTap, delayMs
   );
 }
 
-function ModuleCard(props: { module: DashboardModule; title: string; count: number; mark: ReactNode; delayMs: number }) {
+function ModuleCard(props: {
+  module: DashboardModule;
+  title: string;
+  count: number;
+  mark: ReactNode;
+  delayMs: number;
+  onTap?: () => void;
+}) {
   const entrance = enter(props.delayMs);
   return (
     // The module's list screen comes with the module; until then the card only counts.
-    <button type="button" className={`home-module-card home-module-${props.module} ${entrance.className}`} style={entrance.style} disabled>
+    <button
+      type="button"
+      className={`home-module-card home-module-${props.module} ${entrance.className}`}
+      style={entrance.style}
+      disabled={props.onTap === undefined}
+      onClick={props.onTap}
+    >
       <span className="home-module-mark" aria-hidden="true">
         {props.mark}
       </span>
@@ -340,10 +355,16 @@ interface QuickAction {
   readonly open?: () => void;
 }
 
-// Their screens (activity, ticket, mammal reports) come with their modules; until then the dial lists them inert.
+// Their screens (activity, mammal reports) come with their modules; until then the dial lists them inert.
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Actividad', code: 'activities', icon: <IonIcon icon={documentTextOutline} />, color: '#00b4d8' },
-  { label: 'Asistencia Técnica', code: 'helpdesk', icon: <IonIcon icon={headsetOutline} />, color: '#023e8a' },
+  {
+    label: 'Asistencia Técnica',
+    code: 'helpdesk',
+    icon: <IonIcon icon={headsetOutline} />,
+    color: '#023e8a',
+    open: () => void openCreateTicket(),
+  },
   {
     label: 'Muestreo Múltiple',
     code: 'multi_species',

@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
+import { TicketsListScreen } from '../../operations/ticket_openers';
 
 const ErrorLogScreen = lazyScreen(() => import('../error_log_screen'), 'ErrorLogScreen');
 const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen'), 'NewsListScreen');
@@ -18,4 +19,5 @@ export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> 
   species: () => <SpeciesScreen />,
   fishingZones: () => <FishingZonesScreen />,
   vessels: () => <VesselsScreen />,
+  tickets: () => <TicketsListScreen />,
 };
