@@ -472,12 +472,12 @@ describe('multi-species specimens on step 4', () => {
     expect(wizard.state.isScientificRecord).toBe(true);
   });
 
-  it('an edit replaces the specimen’s lines, moves it to the end and is written; an empty one changes nothing', async () => {
+  it('an edit replaces the specimen’s lines, moves it to the end and is written; one that clears every field removes it', async () => {
     const { world, wizard } = await withThree();
     wizard.replaceMultiSpeciesSpecimen(1, [specimen(1, tuna, '41.5')[0]]);
     expect(stored(world)).toEqual(['2:Atún:30.0', '2:Atún:H', '3:Sardina:30.0', '3:Sardina:H', '1:Atún:41.5']);
     wizard.replaceMultiSpeciesSpecimen(2, []);
-    expect(stored(world)).toHaveLength(5);
+    expect(stored(world)).toEqual(['3:Sardina:30.0', '3:Sardina:H', '1:Atún:41.5']);
   });
 
   it.each([
