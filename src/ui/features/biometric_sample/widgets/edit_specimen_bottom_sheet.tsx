@@ -28,6 +28,7 @@ import {
   type EditorValues,
 } from './edit_specimen_bottom_sheet_rules';
 import { sharedField, TextField, takeSpecimenPhoto } from './specimen_fields';
+import '../../../widgets/bottom_sheet.css';
 import './edit_specimen_bottom_sheet.css';
 
 export interface EditSpecimenSheetProps {
@@ -107,7 +108,7 @@ export const EditSpecimenSheetHost = memo(function EditSpecimenSheetHost() {
   return (
     <IonModal
       isOpen={open && request !== null}
-      className="edit-specimen-sheet"
+      className="orvela-bottom-sheet edit-specimen-sheet"
       aria-label="Editar Mediciones"
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -15,6 +15,7 @@ import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown'
 import { lineSheetResult, type NewMultiSpeciesLineResult } from '../multi_measurements_rules';
 import { DynamicSpecimenForm, type SpecimenKeypadBinding } from './dynamic_specimen_form';
 import type { SpecimenValueMap } from './dynamic_specimen_form_rules';
+import '../../../widgets/bottom_sheet.css';
 import './new_multi_species_line_bottom_sheet.css';
 
 export interface NewMultiSpeciesLineSheetProps {
@@ -56,7 +57,7 @@ export function NewMultiSpeciesLineBottomSheet(props: NewMultiSpeciesLineSheetPr
   return (
     <IonModal
       isOpen={open}
-      className="multi-line-sheet"
+      className="orvela-bottom-sheet multi-line-sheet"
       aria-label={title}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -18,6 +18,7 @@ import { CalculatorTab } from './calculator_tab';
 import { ScientificTab } from './scientific_tab';
 import { SpecimensTab } from './specimens_tab';
 import { MetaCard } from './summary_cards';
+import '../../../widgets/bottom_sheet.css';
 import './sample_summary_bottom_sheet.css';
 
 export interface SampleSummaryArgs {
@@ -89,7 +90,7 @@ export function SampleSummaryBottomSheet({
   return (
     <IonModal
       isOpen={isOpen}
-      className="sample-summary-sheet"
+      className="orvela-bottom-sheet sample-summary-sheet"
       aria-label="Resumen del muestreo"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
