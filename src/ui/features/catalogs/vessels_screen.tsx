@@ -6,7 +6,13 @@ import { boat } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { vesselListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Vessel } from '../../../domain/models/vessel';
-import { fleetBadge, vesselMatches, vesselMatriculeText, type VesselEntry } from '../../../domain/services/catalog_screen_rules';
+import {
+  fleetBadge,
+  vesselMatches,
+  vesselMatriculeText,
+  vesselSearch,
+  type VesselEntry,
+} from '../../../domain/services/catalog_screen_rules';
 import { data } from '../../../state/async_value';
 import { useSlicedList } from '../../../state/sliced_list';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
@@ -48,6 +54,7 @@ export function VesselsScreen() {
       list={list}
       reading={read.status === 'data' && !read.value.complete}
       matches={vesselMatches}
+      searchOf={vesselSearch}
       notFoundText="No se encontraron embarcaciones para "
       noneStoredText="No hay embarcaciones sincronizadas."
       itemKey={vesselKey}

@@ -27,6 +27,11 @@ export interface CatalogListPageProps<T, S extends string> {
   readonly reading?: boolean;
   /** Whether a record passes the search text, already trimmed and lower-cased. */
   readonly matches: (item: T, search: string) => boolean;
+  /**
+   * For a list of thousands: a search of the whole list at once (a `textSearch`), made once
+   * per delivered list, that passes what `matches` passes.
+   */
+  readonly searchOf?: (items: readonly T[]) => (search: string) => readonly T[];
   readonly notFoundText: string;
   readonly noneStoredText: string;
   readonly itemKey: (item: T) => number;
@@ -37,25 +42,53 @@ export interface CatalogListPageProps<T, S extends string> {
 }
 
 export function CatalogListPage<T, S extends string>(props: CatalogListPageProps<T, S>) {
-  const { tour, list, matches } = props;
+  const { tour } = props;
+  return tour.wrapWithTourScope(
+    <IonPage>
+      <SubPageHeader title={props.title} end={tour.buildTourHelpButton()} />
+      <IonContent scrollY={false}>
+        <div className="catalog-page-body">
+          <SearchedList {...props} />
+        </div>
+        {props.sheet}
+      </IonContent>
+    </IonPage>,
+  );
+}
+
+/** The search strip and the cards that pass it: a keystroke draws these again, not the page around them. */
+function SearchedList<T, S extends string>(props: CatalogListPageProps<T, S>) {
+  const { tour, list, matches, searchOf, searchHint, searchStep } = props;
   const [search, setSearch] = useState('');
+  const searchAll = useMemo(() => (list.status === 'data' && searchOf !== undefined ? searchOf(list.value) : null), [list, searchOf]);
   const passing = useMemo(
-    (): readonly T[] => (list.status === 'data' ? (search === '' ? list.value : list.value.filter((item) => matches(item, search))) : []),
-    [list, matches, search],
+    (): readonly T[] =>
+      list.status !== 'data'
+        ? []
+        : search === ''
+          ? list.value
+          : searchAll !== null
+            ? searchAll(search)
+            : list.value.filter((item) => matches(item, search)),
+    [list, matches, search, searchAll],
   );
 
-  const searchField = (
-    <div className="catalog-search-strip">
-      <IonSearchbar
-        placeholder={props.searchHint}
-        searchIcon={searchOutline}
-        showClearButton="focus"
-        enterkeyhint="search"
-        // Drawn in the typing's own task: the letter and the cards it leaves come in one frame, not two.
-        onIonInput={(event) => flushSync(() => setSearch(normalizeCatalogSearch(event.detail.value ?? '')))}
-      />
-    </div>
-  );
+  // The same element at every keystroke, so the field is not drawn again.
+  const searchField = useMemo(() => {
+    const field = (
+      <div className="catalog-search-strip">
+        <IonSearchbar
+          placeholder={searchHint}
+          searchIcon={searchOutline}
+          showClearButton="focus"
+          enterkeyhint="search"
+          // Drawn in the typing's own task: the letter and the cards it leaves come in one frame, not two.
+          onIonInput={(event) => flushSync(() => setSearch(normalizeCatalogSearch(event.detail.value ?? '')))}
+        />
+      </div>
+    );
+    return searchStep === null ? field : tour.tourAnchor(searchStep, field);
+  }, [searchHint, searchStep, tour]);
 
   let body: ReactNode;
   if (list.status === 'loading' || (passing.length === 0 && props.reading === true)) {
@@ -82,17 +115,11 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
     );
   }
 
-  return tour.wrapWithTourScope(
-    <IonPage>
-      <SubPageHeader title={props.title} end={tour.buildTourHelpButton()} />
-      <IonContent scrollY={false}>
-        <div className="catalog-page-body">
-          {props.searchStep === null ? searchField : tour.tourAnchor(props.searchStep, searchField)}
-          {body}
-        </div>
-        {props.sheet}
-      </IonContent>
-    </IonPage>,
+  return (
+    <>
+      {searchField}
+      {body}
+    </>
   );
 }
 
