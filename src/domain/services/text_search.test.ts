@@ -24,8 +24,6 @@ describe('a search of many texts at once', () => {
     const search = textSearch(items, (item) => item.text);
     const each = items.filter((item) => item.text.includes(part));
     expect(search(part)).toEqual(each);
-    // Asked again, over the texts joined by the first search.
-    expect(search(part)).toEqual(each);
   });
 
   it('finds nothing in no texts', () => {

@@ -7,27 +7,23 @@ const SEPARATOR = '\u0000';
 
 /**
  * A search over `items`: the items whose text holds the part, in their order, as
- * `items.filter((item) => textOf(item).includes(part))` gives them. The texts are
- * joined at the first search, not before.
+ * `items.filter((item) => textOf(item).includes(part))` gives them. The texts are joined
+ * here, once, so that no search pays for it.
  */
 export function textSearch<T>(items: readonly T[], textOf: (item: T) => string): (part: string) => T[] {
-  let joined: string | null = null;
+  const texts = items.map(textOf);
+  const joined = texts.join(SEPARATOR);
   // Where each text begins in the joined one; one more, past its end.
-  let starts = new Int32Array(0);
+  const starts = new Int32Array(items.length + 1);
+  let end = 0;
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = end;
+    end += texts[i].length + 1;
+  }
+  starts[items.length] = end;
   return (part) => {
     if (part === '') return items.slice();
     if (part.includes(SEPARATOR)) return items.filter((item) => textOf(item).includes(part));
-    if (joined === null) {
-      const texts = items.map(textOf);
-      joined = texts.join(SEPARATOR);
-      starts = new Int32Array(items.length + 1);
-      let at = 0;
-      for (let i = 0; i < texts.length; i++) {
-        starts[i] = at;
-        at += texts[i].length + 1;
-      }
-      starts[items.length] = at;
-    }
     const found: T[] = [];
     let i = 0;
     // A match never spans a separator, so it lies inside one text; the next search starts at the next text.

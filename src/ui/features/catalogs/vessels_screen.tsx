@@ -22,8 +22,6 @@ import { CatalogAvatar, CatalogCard, CatalogCardBadge } from './widgets/catalog_
 import { CatalogListPage } from './widgets/catalog_list_page';
 import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
 
-const vesselKey = (entry: VesselEntry) => entry.vessel.id;
-
 export function VesselsScreen() {
   const tour = useOrvelaTourMixin(vesselsTourDefinition, 'Ver tutorial de embarcaciones');
   const read = useSlicedList(vesselListProvider(null));
@@ -57,7 +55,6 @@ export function VesselsScreen() {
       searchOf={vesselSearch}
       notFoundText="No se encontraron embarcaciones para "
       noneStoredText="No hay embarcaciones sincronizadas."
-      itemKey={vesselKey}
       renderCard={renderCard}
       sheet={
         <CatalogSheet sheet={sheet} label={(record: Vessel) => record.name} withHandle>

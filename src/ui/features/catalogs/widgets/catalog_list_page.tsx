@@ -28,13 +28,12 @@ export interface CatalogListPageProps<T, S extends string> {
   /** Whether a record passes the search text, already trimmed and lower-cased. */
   readonly matches: (item: T, search: string) => boolean;
   /**
-   * For a list of thousands: a search of the whole list at once (a `textSearch`), made once
-   * per delivered list, that passes what `matches` passes.
+   * For a list of thousands: a search of the whole list at once (a `textSearch`) that passes what
+   * `matches` passes, made once the list is whole, when it is delivered, not at a keystroke.
    */
   readonly searchOf?: (items: readonly T[]) => (search: string) => readonly T[];
   readonly notFoundText: string;
   readonly noneStoredText: string;
-  readonly itemKey: (item: T) => number;
   /** The card at its place in the filtered list; the first carries the tour's card anchors. */
   readonly renderCard: (item: T, index: number) => ReactNode;
   /** The record's sheet, outside the scrolling list. */
@@ -58,9 +57,12 @@ export function CatalogListPage<T, S extends string>(props: CatalogListPageProps
 
 /** The search strip and the cards that pass it: a keystroke draws these again, not the page around them. */
 function SearchedList<T, S extends string>(props: CatalogListPageProps<T, S>) {
-  const { tour, list, matches, searchOf, searchHint, searchStep } = props;
+  const { tour, list, matches, searchOf, searchHint, searchStep, reading } = props;
   const [search, setSearch] = useState('');
-  const searchAll = useMemo(() => (list.status === 'data' && searchOf !== undefined ? searchOf(list.value) : null), [list, searchOf]);
+  const searchAll = useMemo(
+    () => (list.status === 'data' && reading !== true && searchOf !== undefined ? searchOf(list.value) : null),
+    [list, reading, searchOf],
+  );
   const passing = useMemo(
     (): readonly T[] =>
       list.status !== 'data'
@@ -91,7 +93,7 @@ function SearchedList<T, S extends string>(props: CatalogListPageProps<T, S>) {
   }, [searchHint, searchStep, tour]);
 
   let body: ReactNode;
-  if (list.status === 'loading' || (passing.length === 0 && props.reading === true)) {
+  if (list.status === 'loading' || (passing.length === 0 && reading === true)) {
     body = <LoadingBody />;
   } else if (list.status === 'error') {
     body = <p className="catalog-error">{`Error: ${list.error}`}</p>;
@@ -107,7 +109,7 @@ function SearchedList<T, S extends string>(props: CatalogListPageProps<T, S>) {
       <VirtualList
         items={passing}
         rowHeight={CATALOG_ROW_HEIGHT}
-        itemKey={props.itemKey}
+        itemKey={placeKey}
         renderRow={props.renderCard}
         pinnedRows={FIRST_ROW}
         label={props.title}
@@ -122,6 +124,11 @@ function SearchedList<T, S extends string>(props: CatalogListPageProps<T, S>) {
     </>
   );
 }
+
+// Cards keyed by their place in the list: a keystroke fills the cards in view with the records
+// that now pass instead of replacing every card (a card keeps nothing of its record but the
+// picture, which it reads again for a new path).
+const placeKey = (_item: unknown, index: number) => index;
 
 // The first card holds the tour's anchors: kept drawn wherever the list is scrolled.
 const FIRST_ROW = [0];
