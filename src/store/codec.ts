@@ -325,15 +325,6 @@ export function indexValueReader(p: ModelProperty): (bytes: Uint8Array) => Index
   }
 }
 
-/** Where objects sit in the rows they were read from: object `i`, key `ids[i]`, starts at `at[i]` in `rows[row[i]]`. */
-export interface Placements {
-  readonly rows: readonly Uint8Array[];
-  readonly row: Int32Array;
-  readonly at: Int32Array;
-  readonly ids: Float64Array;
-  readonly count: number;
-}
-
 /**
  * The ids of the objects whose integer field (long, relation, date) holds `key`, compared
  * word by word; `absentMatches` for objects without the field. The first lookup of a field
@@ -369,39 +360,5 @@ export function idsHoldingInteger(
       found.add(id);
     }
   });
-  return found;
-}
-
-/**
- * `idsHoldingInteger` over objects as the open read them: one loop over a few rows and two
- * number arrays, which the JIT compiles while it runs, instead of a callback per object and
- * tens of thousands of byte views.
- */
-export function placedIdsHoldingInteger(placed: Placements, p: ModelProperty, key: number, absentMatches: boolean): Set<number> {
-  const entry = 4 + 2 * (p.id - 1);
-  const lo = (key >>> 0) | 0;
-  const hi = Math.floor(key / TWO_32) | 0;
-  const low = lo & 0xff;
-  const found = new Set<number>();
-  const { rows, row, at, ids, count } = placed;
-  for (let i = 0; i < count; i++) {
-    const b = rows[row[i]];
-    const start = at[i];
-    const table = start + (b[start] | (b[start + 1] << 8) | (b[start + 2] << 16) | (b[start + 3] << 24));
-    const vtable = table - (b[table] | (b[table + 1] << 8) | (b[table + 2] << 16) | (b[table + 3] << 24));
-    const o = entry < (b[vtable] | (b[vtable + 1] << 8)) ? b[vtable + entry] | (b[vtable + entry + 1] << 8) : 0;
-    if (o === 0) {
-      if (absentMatches) found.add(ids[i]);
-      continue;
-    }
-    const pos = table + o;
-    if (
-      b[pos] === low &&
-      (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) === lo &&
-      (b[pos + 4] | (b[pos + 5] << 8) | (b[pos + 6] << 16) | (b[pos + 7] << 24)) === hi
-    ) {
-      found.add(ids[i]);
-    }
-  }
   return found;
 }

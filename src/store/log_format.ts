@@ -29,8 +29,7 @@ export interface LogContent {
 
 export interface LogVisitor {
   reset(): void;
-  /** `bytes` is the view of the object at `at` in the row. */
-  put(entity: number, id: number, bytes: Uint8Array, at: number): void;
+  put(entity: number, id: number, bytes: Uint8Array): void;
   remove(entity: number, id: number): void;
   relation(relation: number, source: number, target: number, present: boolean): void;
   sequence(entity: number, start: number, next: number): void;
@@ -117,7 +116,7 @@ export function decodeLog(blob: Uint8Array, visitor: LogVisitor): void {
         const len = view.getUint32(at + 8, true);
         at += 12;
         if (at + len > end) throw new Error('registro del almacén truncado');
-        visitor.put(entity, id, blob.subarray(at, at + len), at);
+        visitor.put(entity, id, blob.subarray(at, at + len));
         at += len;
         break;
       }

@@ -281,36 +281,7 @@ describe('the first lookup of an integer field, which reads the stored words', (
     ['a value no object has', 'pages', 4],
   ];
 
-  /** How the objects came to be in memory: read by the open as they sit in its rows, or changed since. */
-  const histories: [string, (store: Store) => void, (store: Store) => void, boolean][] = [
-    ['each written once', () => undefined, () => undefined, true],
-    [
-      'read from a snapshot',
-      (store) => {
-        // Rewrites of a large shelf outgrow the live data: the log is replaced by a snapshot.
-        const shelf = new Shelf({ name: 'n'.repeat(20_000) });
-        for (let i = 0; i < 60; i++) store.box(Shelf).put(shelf);
-      },
-      () => undefined,
-      true,
-    ],
-    [
-      'written twice or removed before the open',
-      (store) => {
-        const box = store.box(Book);
-        box.put(box.get(1)!);
-        box.remove(box.put(new Book({ title: 'quitada', pages: 3, edition: 0 })));
-      },
-      () => undefined,
-      false,
-    ],
-    ['changed since the open', () => undefined, (store) => store.box(Book).put(new Book({ title: 'otra', pages: 3 })), false],
-  ];
-  const table = cases.flatMap(([name, field, key]) =>
-    histories.map(([history, before, after, placed]) => [name, field, key, history, before, after, placed] as const),
-  );
-
-  it.each(table)('finds %s as the built index does (%s = %s), objects %s', async (_, field, key, _history, before, after, placed) => {
+  it.each(cases)('finds %s as the built index does (%s = %s)', async (_, field, key) => {
     const disk = memoryDisk();
     const older = await openOn(disk, { older: true });
     older.box(Book).putMany([new Book({ title: 'vieja', pages: 3 }), new Book({ title: 'vieja', pages: -big, isbn: 7 })]);
@@ -324,12 +295,8 @@ describe('the first lookup of an integer field, which reads the stored words', (
     ].map((init) => new Book({ title: 'nueva', ...init }));
     books[0].shelf.targetId = shelf;
     store.box(Book).putMany(books);
-    before(store);
     const again = await reopen(disk, store);
-    after(again);
     const box = again.box(Book);
-    // The first lookup reads the objects where the open found them only while nothing moved since.
-    expect(box.data['placed'] !== null).toBe(placed);
     const query = () => box.query(Book_[field].equals(key)).build().findIds();
     const holding = box
       .getAll()

@@ -4,7 +4,7 @@
 // and a snapshot in place of the log once the log outgrows the live data.
 
 import { whenIdle } from '../platform/idle';
-import { idsHoldingInteger, indexValueReader, type Placements, placedIdsHoldingInteger } from './codec';
+import { idsHoldingInteger, indexValueReader } from './codec';
 import { CompactionError, StoreError, UniqueViolationError } from './errors';
 import {
   type ModelEntity,
@@ -43,32 +43,6 @@ const INTEGER_TYPES = new Set<number>([PropertyType.Long, PropertyType.Relation,
 /** Key of the default key range; other ranges are declared by bindings. */
 export const DEFAULT_KEY_RANGE = 1;
 
-/** The placements of the objects an open reads, noted as it reads them. */
-class PlacementList implements Placements {
-  readonly rows: Uint8Array[] = [];
-  row = new Int32Array(256);
-  at = new Int32Array(256);
-  ids = new Float64Array(256);
-  count = 0;
-
-  add(id: number, row: Uint8Array, at: number): void {
-    if (this.rows[this.rows.length - 1] !== row) this.rows.push(row);
-    if (this.count === this.ids.length) {
-      const grow = <A extends Int32Array | Float64Array>(a: A): A => {
-        const bigger = new (a.constructor as new (n: number) => A)(a.length * 2);
-        bigger.set(a);
-        return bigger;
-      };
-      this.row = grow(this.row);
-      this.at = grow(this.at);
-      this.ids = grow(this.ids);
-    }
-    this.row[this.count] = this.rows.length - 1;
-    this.at[this.count] = at;
-    this.ids[this.count++] = id;
-  }
-}
-
 export class EntityData {
   readonly objects = new Map<number, Uint8Array>();
   /**
@@ -95,12 +69,6 @@ export class EntityData {
   /** Range start -> next key to assign in that range. */
   readonly sequences = new Map<number, number>([[DEFAULT_KEY_RANGE, 1]]);
   private sortedIds: number[] | null = [];
-  /**
-   * Where each object sits in the rows the open read, while that is all there is: a first
-   * lookup scans these number arrays, not the views. Dropped at the first change (or when the
-   * rows put an object twice or removed one) and once every index is built.
-   */
-  private placed: PlacementList | null = null;
   /** Sum of the stored sizes of the objects. */
   liveBytes = 0;
 
@@ -116,27 +84,6 @@ export class EntityData {
   }
 
   set(id: number, bytes: Uint8Array | undefined): Uint8Array | undefined {
-    this.placed = null;
-    return this.change(id, bytes);
-  }
-
-  /** Starts noting where the objects an open reads sit (again after a snapshot row). */
-  startPlacing(): void {
-    this.placed = new PlacementList();
-  }
-
-  /** An object the open read: `bytes` is its view at `at` in `row`. */
-  putRead(id: number, bytes: Uint8Array, row: Uint8Array, at: number): void {
-    this.change(id, bytes);
-    this.placed?.add(id, row, at);
-  }
-
-  /** After the open's last row: the placements serve a lookup only when they name each object once. */
-  endPlacing(): void {
-    if (this.placed?.count !== this.objects.size || this.objects.size === 0 || this.indexedProps.length === 0) this.placed = null;
-  }
-
-  private change(id: number, bytes: Uint8Array | undefined): Uint8Array | undefined {
     const old = this.objects.get(id);
     if (old !== undefined) {
       if (this.built.length > 0) this.index(id, old, false);
@@ -162,7 +109,6 @@ export class EntityData {
   }
 
   clear(): void {
-    this.placed = null;
     this.objects.clear();
     this.indexes.clear();
     this.building.clear();
@@ -213,10 +159,7 @@ export class EntityData {
       if (INTEGER_TYPES.has(own.type) && typeof key === 'number' && Number.isSafeInteger(key) && !(key === 0 && skipsZeroInIndex(own))) {
         // What `read` gives an object without the field; 0 is skipped like a stored 0 when the index skips zero.
         const absent = own.nullable ? null : 0;
-        found =
-          this.placed !== null
-            ? placedIdsHoldingInteger(this.placed, own, key, absent === key)
-            : idsHoldingInteger(this.objects, own, key, absent === key);
+        found = idsHoldingInteger(this.objects, own, key, absent === key);
       } else {
         const read = this.keyReader(own);
         found = new Set<number>();
@@ -260,7 +203,6 @@ export class EntityData {
       this.built.push(prop);
       if (budget === Infinity) {
         this.objects.forEach(add);
-        this.dropPlacementsOnceIndexed();
         return true;
       }
       this.building.set(p.id, (walk = this.objects.entries()));
@@ -269,17 +211,11 @@ export class EntityData {
       const next = walk.next();
       if (next.done === true) {
         this.building.delete(p.id);
-        this.dropPlacementsOnceIndexed();
         return true;
       }
       add(next.value[1], next.value[0]);
     }
     return false;
-  }
-
-  /** Every index answers from here on: nothing scans the objects any more. */
-  private dropPlacementsOnceIndexed(): void {
-    if (this.building.size === 0 && this.indexedProps.every((q) => this.indexes.has(q.id))) this.placed = null;
   }
 
   checkUnique(id: number, bytes: Uint8Array): void {
@@ -456,21 +392,10 @@ export class StoreCore {
       }
     }
     const rows = [...snapshot.rows].sort((x, y) => x.s - y.s);
-    const startPlacing = () => {
-      for (const data of this.entities.values()) data.startPlacing();
-    };
-    startPlacing();
     for (const row of rows) {
       decodeLog(row.b, {
-        reset: () => {
-          this.reset();
-          startPlacing();
-        },
-        put: (e, id, bytes, at) => {
-          const data = this.entities.get(e);
-          if (data !== undefined) data.putRead(id, bytes, row.b, at);
-          else this.foreignEntity(e).set(id, bytes);
-        },
+        reset: () => this.reset(),
+        put: (e, id, bytes) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, bytes),
         remove: (e, id) => (this.entities.get(e) ?? this.foreignEntity(e)).set(id, undefined),
         relation: (r, s, t, present) => {
           if (this.relations.has(r)) this.linkRelation(r, s, t, present);
@@ -485,7 +410,6 @@ export class StoreCore {
     }
     if (rows.length > 0) this.nextRow = rows[rows.length - 1].s + 1;
     for (const data of this.entities.values()) {
-      data.endPlacing();
       // Keys above a recorded sequence still push it on.
       for (const id of data.objects.keys()) this.advanceSequence(data, id, false);
     }
