@@ -17,6 +17,7 @@ import {
   speciesMatches,
   vesselEntry,
   vesselMatches,
+  vesselSearch,
   vesselMatriculeText,
   zoneCodeText,
 } from './catalog_screen_rules';
@@ -46,7 +47,9 @@ describe('catalogue search', () => {
     ['josé su', { matricule: 'SU-PA-01001' }, false],
     ['  ', { name: '' }, true],
   ])('vessel: %j with %j → %s', (typed, init, found) => {
-    expect(vesselMatches(vesselEntry(vessel(init)), normalizeCatalogSearch(typed))).toBe(found);
+    const entry = vesselEntry(vessel(init));
+    expect(vesselMatches(entry, normalizeCatalogSearch(typed))).toBe(found);
+    expect(vesselSearch([entry])(normalizeCatalogSearch(typed))).toEqual(found ? [entry] : []);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { SpeciesParameter } from '../models/species_parameter';
 import type { Vessel } from '../models/vessel';
 import type { VesselPermit } from '../models/vessel_permit';
 import { fixedText } from '../utils/number_text';
+import { textSearch } from './text_search';
 
 /** The search text as the lists compare it: trimmed and lower-cased, accents kept. */
 export const normalizeCatalogSearch = (typed: string): string => typed.trim().toLowerCase();
@@ -36,6 +37,10 @@ export const vesselEntry = (vessel: Vessel): VesselEntry => ({
 });
 
 export const vesselMatches = (entry: VesselEntry, search: string): boolean => entry.searchKey.includes(search);
+
+/** The fleet's search at each keystroke: the entries `vesselMatches` passes, found in one scan. */
+export const vesselSearch = (entries: readonly VesselEntry[]): ((search: string) => VesselEntry[]) =>
+  textSearch(entries, (entry) => entry.searchKey);
 
 export const fishingZoneMatches = (zone: FishingZone, search: string): boolean => anyContains(search, [zone.name, zone.code]);
 

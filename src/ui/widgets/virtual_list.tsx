@@ -12,7 +12,8 @@ export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** Pixels per row, gaps included; every row has this height. */
   readonly rowHeight: number;
-  readonly itemKey: (item: T) => string | number;
+  /** A row's key, by its item or by its place (a row drawn again in place keeps its elements). */
+  readonly itemKey: (item: T, index: number) => string | number;
   readonly renderRow: (item: T, index: number) => ReactNode;
   /** Rows drawn wherever the list is scrolled (a tour target must exist to be found and scrolled to). */
   readonly pinnedRows?: readonly number[];
@@ -59,7 +60,7 @@ export function VirtualList<T>({
       <div className="virtual-list-track" style={{ height: items.length * rowHeight }}>
         {rows.map((index) => (
           <div
-            key={itemKey(items[index])}
+            key={itemKey(items[index], index)}
             className="virtual-list-row"
             role="listitem"
             style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}

@@ -16,8 +16,6 @@ import { CatalogListPage } from './widgets/catalog_list_page';
 import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
 import './fishing_zones_screen.css';
 
-const zoneKey = (zone: FishingZone) => zone.id;
-
 export function FishingZonesScreen() {
   const tour = useOrvelaTourMixin(fishingZonesTourDefinition, 'Ver tutorial de zonas de pesca');
   const list = useAtomValue(fishingZoneListProvider);
@@ -54,7 +52,6 @@ export function FishingZonesScreen() {
       matches={fishingZoneMatches}
       notFoundText="No se encontraron zonas para "
       noneStoredText="No hay zonas sincronizadas."
-      itemKey={zoneKey}
       renderCard={renderCard}
       sheet={
         <CatalogSheet sheet={sheet} label={(record: FishingZone) => record.name}>

@@ -14,8 +14,6 @@ import { CatalogAvatar, CatalogCard, CatalogCardBadge } from './widgets/catalog_
 import { CatalogListPage } from './widgets/catalog_list_page';
 import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
 
-const speciesKey = (species: Species) => species.id;
-
 export function SpeciesScreen() {
   const tour = useOrvelaTourMixin(speciesTourDefinition, 'Ver tutorial del catálogo de especies');
   const list = useAtomValue(speciesListProvider);
@@ -50,7 +48,6 @@ export function SpeciesScreen() {
       matches={speciesMatches}
       notFoundText="No se encontraron especies para "
       noneStoredText="No hay especies sincronizadas."
-      itemKey={speciesKey}
       renderCard={renderCard}
       sheet={
         <CatalogSheet sheet={sheet} label={(record: Species) => record.name}>

@@ -6,7 +6,13 @@ import { boat } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { vesselListProvider } from '../../../domain/repositories/catalog_lists';
 import type { Vessel } from '../../../domain/models/vessel';
-import { fleetBadge, vesselMatches, vesselMatriculeText, type VesselEntry } from '../../../domain/services/catalog_screen_rules';
+import {
+  fleetBadge,
+  vesselMatches,
+  vesselMatriculeText,
+  vesselSearch,
+  type VesselEntry,
+} from '../../../domain/services/catalog_screen_rules';
 import { data } from '../../../state/async_value';
 import { useSlicedList } from '../../../state/sliced_list';
 import { useOrvelaTourMixin } from '../../shared/tour/orvela_tour_mixin';
@@ -15,8 +21,6 @@ import { VesselsTourStep, vesselsTourDefinition } from './tours/vessels_tour';
 import { CatalogAvatar, CatalogCard, CatalogCardBadge } from './widgets/catalog_card';
 import { CatalogListPage } from './widgets/catalog_list_page';
 import { CatalogSheet, useCatalogSheet } from './widgets/catalog_sheet';
-
-const vesselKey = (entry: VesselEntry) => entry.vessel.id;
 
 export function VesselsScreen() {
   const tour = useOrvelaTourMixin(vesselsTourDefinition, 'Ver tutorial de embarcaciones');
@@ -48,9 +52,9 @@ export function VesselsScreen() {
       list={list}
       reading={read.status === 'data' && !read.value.complete}
       matches={vesselMatches}
+      searchOf={vesselSearch}
       notFoundText="No se encontraron embarcaciones para "
       noneStoredText="No hay embarcaciones sincronizadas."
-      itemKey={vesselKey}
       renderCard={renderCard}
       sheet={
         <CatalogSheet sheet={sheet} label={(record: Vessel) => record.name} withHandle>

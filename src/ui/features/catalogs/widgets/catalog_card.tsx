@@ -38,7 +38,7 @@ export function CatalogCard({
 
 /** The stored picture in the round avatar, or the catalogue's icon. */
 export function CatalogAvatar({ path, icon }: { path: string | null; icon: string }) {
-  return <StoredPicture path={path} className="catalog-avatar" placeholder={<PlainIcon icon={icon} />} />;
+  return <StoredPicture path={path} className="catalog-avatar" placeholder={<PlainIcon icon={icon} />} inIdleTime />;
 }
 
 export function CatalogCardBadge({ badge }: { badge: CatalogBadge }) {

@@ -4,8 +4,19 @@
 import { useState, type ReactNode } from 'react';
 import { useStoredPicture } from '../../../widgets/stored_picture';
 
-export function StoredPicture({ path, className, placeholder }: { path: string | null; className: string; placeholder: ReactNode }) {
-  const picture = useStoredPicture(path);
+export function StoredPicture({
+  path,
+  className,
+  placeholder,
+  inIdleTime = false,
+}: {
+  path: string | null;
+  className: string;
+  placeholder: ReactNode;
+  /** Read once the page is idle (a list's rows). */
+  inIdleTime?: boolean;
+}) {
+  const picture = useStoredPicture(path, { inIdleTime });
   const [broken, setBroken] = useState<string | null>(null);
   if (picture.status !== 'shown' || broken === picture.src)
     return <div className={`${className} stored-picture-placeholder`}>{placeholder}</div>;
