@@ -309,6 +309,8 @@ function compareKeys(kx: Raw[], ky: Raw[], orders: readonly OrderSpec[]): number
 
 /** Keys of the objects that match, in ascending key order or by the given orders. */
 export function selectIds(data: EntityData, condition: Condition<unknown> | null, orders: readonly OrderSpec[]): number[] {
+  // Every object in key order: a screen's whole catalogue (20,000 vessels) is asked for this way.
+  if (condition === null && orders.length === 0) return [...data.ids()];
   const out: number[] = [];
   const sortKeys = new Map<number, Raw[]>();
   for (const [id, key] of matching(data, condition, orders)) {
