@@ -189,8 +189,8 @@ function EditSpecimenBottomSheet({
   };
 
   return (
-    <div className="edit-specimen">
-      <div className="edit-specimen-handle" aria-hidden="true" />
+    <div className="orvela-bottom-sheet-frame edit-specimen">
+      <div className="orvela-bottom-sheet-handle" aria-hidden="true" />
       <header className="edit-specimen-header">
         <span className="specimen-form-badge">ESPÉCIMEN #{specimenNumber}</span>
         <div className="edit-specimen-titles">

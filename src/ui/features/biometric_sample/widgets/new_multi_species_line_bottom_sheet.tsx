@@ -65,8 +65,8 @@ export function NewMultiSpeciesLineBottomSheet(props: NewMultiSpeciesLineSheetPr
       onWillDismiss={() => setOpen(false)}
       onDidDismiss={props.onGone}
     >
-      <div className="multi-line-sheet-frame">
-        <div className="multi-line-sheet-handle" aria-hidden="true" />
+      <div className="orvela-bottom-sheet-frame">
+        <div className="orvela-bottom-sheet-handle multi-line-sheet-handle" aria-hidden="true" />
         <header className="multi-line-sheet-header">
           <div className="multi-line-sheet-heading">
             <h2 className="multi-line-sheet-title">{title}</h2>

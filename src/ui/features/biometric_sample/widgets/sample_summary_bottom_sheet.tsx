@@ -144,8 +144,8 @@ function SummaryBody({
   );
 
   return (
-    <div className="summary-sheet">
-      <div className="summary-handle" aria-hidden="true" />
+    <div className="orvela-bottom-sheet-frame">
+      <div className="orvela-bottom-sheet-handle" aria-hidden="true" />
       <h2 className="summary-title">RESUMEN DEL MUESTREO</h2>
       {summary.tabs.length === 0 ? (
         <p className="summary-no-data">No hay especímenes o datos registrados para generar el resumen.</p>
