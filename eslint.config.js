@@ -133,7 +133,7 @@ const importZones = [
 ];
 
 export default defineConfig(
-  globalIgnores(['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/']),
+  globalIgnores(['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'android/']),
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -1,0 +1,5 @@
+package org.orvela.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

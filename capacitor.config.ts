@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.orvela.mobile',
+  appName: 'ORVELA',
+  webDir: 'dist',
+};
+
+export default config;
