@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APPLICATION_ID } from './src/state/config';
 
 const config: CapacitorConfig = {
-  appId: 'org.orvela.mobile',
+  appId: APPLICATION_ID,
   appName: 'ORVELA',
   webDir: 'dist',
 };

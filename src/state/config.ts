@@ -13,6 +13,12 @@ export interface AppConfig {
   readonly mapSearchHost: string;
 }
 
+/**
+ * The Android application id (`capacitor.config.ts` builds the project with it), also sent as
+ * the map tile client's `User-Agent` on a device: tile servers ask a client to name itself.
+ */
+export const APPLICATION_ID = 'org.orvela.mobile';
+
 /** A public web map that answers "/maps/search/?api=1&query=lat,lon" with that position. */
 export const DEFAULT_MAP_SEARCH_HOST = 'www.google.com';
 

@@ -1,12 +1,13 @@
 import type { FileBytes } from '../../platform/files';
 import type { AxiosInstance } from 'axios';
 import { loadAxios, type HttpTransport } from '../../platform/http';
+import { APPLICATION_ID } from '../../state/config';
 
 // Tiles come from a public map server, not the back office: their own client,
 // with no session, no interceptor and none of the app's headers.
 
-/** The app's identifier, sent as `User-Agent` where the transport may set it (a device); a browser keeps its own. Must match the Android application id once the Android project exists. */
-export const TILE_USER_AGENT = 'org.orvela.mobile';
+/** The Android application id, sent as `User-Agent` where the transport may set it (a device); a browser keeps its own. */
+export const TILE_USER_AGENT = APPLICATION_ID;
 
 /** Per tile request. axios has one limit for the whole exchange, so it stands for both the connect and the receive limit. */
 export const TILE_TIMEOUT_MS = 8_000;
