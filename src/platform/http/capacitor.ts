@@ -28,7 +28,8 @@ const adapter: AxiosAdapter = async (config) => {
       // A redirect comes back as the answer it is, and fails below: followed, it would take the session cookie along.
       disableRedirects: true,
       readTimeout: config.timeout || 60_000,
-      // Android decodes a JSON answer whatever is asked, so a caller must take a decoded body as well as a text.
+      // Android's plugin decodes a body declared as JSON whatever is asked (through Java's JSON, so 12.0
+      // arrives as 12), and only other bodies come as text: a caller must take a decoded body as well as a text.
       responseType: config.responseType === 'arraybuffer' || config.responseType === 'text' ? config.responseType : 'json',
     });
   } catch (e) {

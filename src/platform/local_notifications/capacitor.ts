@@ -1,10 +1,13 @@
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
 import type { LocalNotifications, LocalNotificationsInit, NotificationImportance } from './index';
 
-// What the plugin cannot express, kept as data in the channel and post
-// descriptions until native code carries it: a channel's vibration pattern,
-// badge, bypass of Do Not Disturb and audio usage; a post's priority, accent
-// colour as ARGB beyond the icon tint, vibration pattern and Android category.
+// The plugin makes every channel with a badge, without bypassing Do Not Disturb
+// and, given a sound, with the audio usage "notification", as the app's channels
+// ask. What it cannot express stays as data in the descriptions until native code
+// carries it: a channel's vibration pattern (the urgent one vibrates the system's
+// way); a post's Android category, vibration pattern and priority (the channel's
+// importance governs from Android 8; before, every post is of default priority).
+// The small icon is the plugin's `smallIcon` setting (capacitor.config.ts).
 
 const IMPORTANCE: Record<NotificationImportance, Importance> = { max: 5, high: 4, default: 3, low: 2, min: 1 };
 
