@@ -34,12 +34,10 @@ import {
   supportTeamListProvider,
   ticketCategoryListProvider,
 } from '../../../../domain/repositories/operations_repository';
-import { errorText } from '../../../../domain/utils/error_text';
 import type { PictureSource } from '../../../../platform/camera';
 import type { AsyncValue } from '../../../../state/async_value';
-import { platformProvider } from '../../../../state/container';
 import { globalNavigatorKey } from '../../../../state/navigation';
-import { useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
+import { useScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
 import { OrvelaShowcase, OrvelaTourScope } from '../../../shared/tour/orvela_showcase';
 import { OrvelaTourHelper } from '../../../shared/tour/orvela_tour_helper';
@@ -54,15 +52,14 @@ import {
   PRIORITY_CHIPS,
   TEAM_REQUIRED_TOAST,
   TICKET_PHOTO,
-  checkTicketPhoto,
   contactSubtitle,
   descriptionError,
   requesterInitial,
   subjectError,
-  ticketPhotoPath,
   type Choice,
 } from './create_ticket_rules';
 import { saveTicketForm } from './create_ticket_save';
+import { pickTicketPhoto } from './pick_ticket_photo';
 import type { ToastText } from './tickets_list_rules';
 import './create_ticket_screen.css';
 
@@ -75,40 +72,6 @@ export interface CreateTicketScreenProps {
 
 function showToast(text: ToastText): void {
   toasts.show({ kind: text.kind, title: text.title, message: text.message, durationMs: text.durationMs });
-}
-
-/**
- * One picture from the camera or the gallery, written into the files facility so its path
- * outlives the page; null when the inspector backed out or the picture was refused.
- */
-async function pickPhoto(ref: ScopedRef, source: PictureSource): Promise<string | null> {
-  const platform = ref.read(platformProvider);
-  let picture;
-  try {
-    picture = await platform.camera.pickPicture({ source, ...TICKET_PHOTO });
-  } catch (e) {
-    // No permission or no camera: the inspector sees nothing, as the picker said it already.
-    console.debug(`Error seleccionando imagen: ${errorText(e)}`);
-    return null;
-  }
-  if (picture === null) return null;
-  const checked = checkTicketPhoto(picture.base64);
-  if ('problem' in checked) {
-    if (ref.mounted) toasts.show({ kind: 'error', title: 'Imagen no válida', message: checked.problem, durationMs: 4000 });
-    return null;
-  }
-  const path = ticketPhotoPath(crypto.randomUUID(), checked.extension);
-  try {
-    await platform.files.write(
-      path,
-      Uint8Array.from(atob(picture.base64), (c) => c.charCodeAt(0)),
-    );
-  } catch (e) {
-    console.debug(`Error seleccionando imagen: ${errorText(e)}`);
-    if (ref.mounted) toasts.show({ kind: 'error', title: 'Imagen no guardada', message: errorText(e), durationMs: 4000 });
-    return null;
-  }
-  return path;
 }
 
 export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
@@ -169,7 +132,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
   };
 
   const addPhoto = async (source: PictureSource) => {
-    const path = await pickPhoto(ref, source);
+    const path = await pickTicketPhoto(ref, source, TICKET_PHOTO);
     if (path !== null && ref.mounted) setPhotos((held) => [...held, path]);
   };
 
