@@ -5,16 +5,7 @@
 
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import {
-  attachOutline,
-  camera,
-  closeOutline,
-  documentTextOutline,
-  images,
-  linkOutline,
-  lockClosedOutline,
-  sendOutline,
-} from 'ionicons/icons';
+import { camera, closeOutline, documentTextOutline, images, linkOutline, lockClosedOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNotificationProvider } from '../../../../data/services/app_notification_notifier';
 import { tourPreferencesServiceProvider } from '../../../../data/services/tour_preferences_service';
@@ -35,7 +26,6 @@ import {
   ticketCategoryListProvider,
 } from '../../../../domain/repositories/operations_repository';
 import type { PictureSource } from '../../../../platform/camera';
-import type { AsyncValue } from '../../../../state/async_value';
 import { globalNavigatorKey } from '../../../../state/navigation';
 import { useScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
@@ -45,7 +35,7 @@ import { AnchorKey } from '../../../shared/tour/tour_overlay';
 import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown';
 import { IonProgressBar, IonToggle } from '../../../widgets/ionic_on_demand';
 import { PlainIcon } from '../../../widgets/plain_icon';
-import { useStoredPicture } from '../../../widgets/stored_picture';
+import { CatalogueField, SectionCard, Thumbnail } from './widgets/ticket_form_parts';
 import { createTicketTourId, createTicketTourSteps } from '../tours/create_ticket_tour';
 import {
   NO_CHOICE,
@@ -371,42 +361,5 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
         <div className="create-ticket-footer">{showcase(4, sendButton)}</div>
       </IonPage>
     </OrvelaTourScope>
-  );
-}
-
-function SectionCard({ icon, title, children }: { readonly icon: string; readonly title: string; readonly children: ReactNode }) {
-  return (
-    <section className="create-ticket-card" aria-label={title}>
-      <h2 className="create-ticket-card-title">
-        <PlainIcon icon={icon} />
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-/** A catalogue's field: a thin bar while it loads, its failure's text when it failed. */
-function CatalogueField<T>({
-  list,
-  failure,
-  children,
-}: {
-  readonly list: AsyncValue<T[]>;
-  readonly failure: string;
-  readonly children: (items: readonly T[]) => ReactNode;
-}) {
-  if (list.status === 'loading') return <IonProgressBar type="indeterminate" aria-label="Cargando" />;
-  if (list.status === 'error') return <p className="create-ticket-error">{`${failure}${list.error}`}</p>;
-  return <>{children(list.value)}</>;
-}
-
-function Thumbnail({ path }: { readonly path: string }) {
-  const picture = useStoredPicture(path);
-  if (picture.status === 'shown') return <img className="create-ticket-thumb" src={picture.src} alt="Foto adjunta" />;
-  return (
-    <span className="create-ticket-thumb create-ticket-thumb-missing" aria-label="Foto adjunta">
-      <PlainIcon icon={attachOutline} />
-    </span>
   );
 }
