@@ -18,11 +18,12 @@ export interface AddTicketSheetState {
 /** Unlike the activity's title, a subject has no minimum length. */
 export const draftSubjectError = (subject: string): string | null => (subject.trim() === '' ? 'Ingrese el asunto del requerimiento' : null);
 
+// Alta and Urgente a shade darker than amber-500 and red-500: white on those is hard to read outdoors.
 export const DRAFT_PRIORITY_CHIPS: readonly { readonly value: string; readonly label: string; readonly color: string }[] = [
   { value: '0', label: 'Baja', color: '#64748B' },
   { value: '1', label: 'Media', color: '#00B4D8' },
-  { value: '2', label: 'Alta', color: '#F59E0B' },
-  { value: '3', label: 'Urgente', color: '#EF4444' },
+  { value: '2', label: 'Alta', color: '#B45309' },
+  { value: '3', label: 'Urgente', color: '#DC2626' },
 ];
 
 /** What the camera and the gallery are asked for in the sheet. */
