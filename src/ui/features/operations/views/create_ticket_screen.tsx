@@ -5,7 +5,7 @@
 
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { camera, closeOutline, documentTextOutline, images, linkOutline, lockClosedOutline, sendOutline } from 'ionicons/icons';
+import { camera, documentTextOutline, images, linkOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNotificationProvider } from '../../../../data/services/app_notification_notifier';
 import { tourPreferencesServiceProvider } from '../../../../data/services/tour_preferences_service';
@@ -35,7 +35,7 @@ import { AnchorKey } from '../../../shared/tour/tour_overlay';
 import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown';
 import { IonProgressBar, IonToggle } from '../../../widgets/ionic_on_demand';
 import { PlainIcon } from '../../../widgets/plain_icon';
-import { CatalogueField, SectionCard, Thumbnail } from './widgets/ticket_form_parts';
+import { CatalogueField, PhotoStrip, RequesterBlock, SectionCard } from './widgets/ticket_form_parts';
 import { createTicketTourId, createTicketTourSteps } from '../tours/create_ticket_tour';
 import {
   NO_CHOICE,
@@ -44,7 +44,6 @@ import {
   TICKET_PHOTO,
   contactSubtitle,
   descriptionError,
-  requesterInitial,
   subjectError,
   type Choice,
 } from './create_ticket_rules';
@@ -227,25 +226,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
           Galería
         </button>
       </div>
-      {photos.length > 0 && (
-        <ul className="create-ticket-thumbs" aria-label="Fotos adjuntas">
-          {photos.map((path, index) => (
-            <li key={path}>
-              <Thumbnail path={path} />
-              <button
-                type="button"
-                className="create-ticket-thumb-remove"
-                aria-label={`Quitar foto ${index + 1}`}
-                onClick={() => setPhotos((held) => held.filter((p) => p !== path))}
-              >
-                <span className="create-ticket-thumb-remove-mark">
-                  <PlainIcon icon={closeOutline} />
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {photos.length > 0 && <PhotoStrip photos={photos} onRemove={(path) => setPhotos((held) => held.filter((p) => p !== path))} />}
     </SectionCard>
   );
 
@@ -305,16 +286,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
                   )}
                 </CatalogueField>
               ) : (
-                <div className="create-ticket-requester" aria-label="Solicitante">
-                  <span className="create-ticket-initial" aria-hidden="true">
-                    {requesterInitial(userName)}
-                  </span>
-                  <span className="create-ticket-requester-text">
-                    <span className="create-ticket-caption">SOLICITANTE</span>
-                    <strong>{userName}</strong>
-                  </span>
-                  <PlainIcon icon={lockClosedOutline} />
-                </div>
+                <RequesterBlock userName={userName} />
               )}
               {isTechnician && (
                 <div className={selfAssign ? 'create-ticket-switch create-ticket-switch-on' : 'create-ticket-switch'}>

@@ -5,7 +5,7 @@
 
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { camera, closeOutline, images, lockClosedOutline, ticketOutline } from 'ionicons/icons';
+import { camera, closeOutline, images, ticketOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ContactEntity } from '../../../../../domain/models/operations/contact_entity';
 import type { SupportTeamEntity } from '../../../../../domain/models/operations/support_team_entity';
@@ -25,7 +25,7 @@ import type { AsyncValue } from '../../../../../state/async_value';
 import { useScopedRef } from '../../../../../state/scoped_ref';
 import { SearchableDropdown } from '../../../../shared/widgets/searchable_dropdown';
 import { PlainIcon } from '../../../../widgets/plain_icon';
-import { contactSubtitle, requesterInitial } from '../create_ticket_rules';
+import { contactSubtitle } from '../create_ticket_rules';
 import { pickTicketPhoto } from '../pick_ticket_photo';
 import {
   DRAFT_PHOTO,
@@ -37,7 +37,7 @@ import {
   type AddTicketSheetState,
 } from './add_ticket_rules';
 import type { PendingTicketDraft } from './pending_ticket_draft';
-import { Thumbnail } from './ticket_form_parts';
+import { PhotoStrip, RequesterBlock } from './ticket_form_parts';
 import '../../../../widgets/bottom_sheet.css';
 import './add_ticket_modal.css';
 
@@ -190,16 +190,7 @@ function AddTicketModal({ initialTicket, onGone }: AddTicketModalProps) {
               )}
             </SheetCatalogue>
           ) : (
-            <div className="create-ticket-requester" aria-label="Solicitante">
-              <span className="create-ticket-initial" aria-hidden="true">
-                {requesterInitial(userName)}
-              </span>
-              <span className="create-ticket-requester-text">
-                <span className="create-ticket-caption">SOLICITANTE</span>
-                <strong>{userName}</strong>
-              </span>
-              <PlainIcon icon={lockClosedOutline} />
-            </div>
+            <RequesterBlock userName={userName} />
           )}
           <div className="create-ticket-field">
             <span className="create-ticket-caption" id="add-ticket-priority">
@@ -254,23 +245,11 @@ function AddTicketModal({ initialTicket, onGone }: AddTicketModalProps) {
             </button>
           </div>
           {state.photos.length > 0 && (
-            <ul className="create-ticket-thumbs add-ticket-thumbs" aria-label="Fotos adjuntas">
-              {state.photos.map((path, index) => (
-                <li key={path}>
-                  <Thumbnail path={path} />
-                  <button
-                    type="button"
-                    className="create-ticket-thumb-remove"
-                    aria-label={`Quitar foto ${index + 1}`}
-                    onClick={() => setState((held) => ({ ...held, photos: held.photos.filter((p) => p !== path) }))}
-                  >
-                    <span className="create-ticket-thumb-remove-mark">
-                      <PlainIcon icon={closeOutline} />
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <PhotoStrip
+              photos={state.photos}
+              className="add-ticket-thumbs"
+              onRemove={(path) => setState((held) => ({ ...held, photos: held.photos.filter((p) => p !== path) }))}
+            />
           )}
           <button type="button" className="create-ticket-send add-ticket-submit" onClick={submit}>
             {editing ? 'Actualizar Requerimiento' : 'Agregar Requerimiento'}
