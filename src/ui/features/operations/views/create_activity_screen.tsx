@@ -176,8 +176,10 @@ export function CreateActivityScreen() {
             </CatalogueField>
             <div className="create-activity-dates">
               <div className="create-activity-date">
-                <span className="create-ticket-caption" id="create-activity-start">
-                  INICIO
+                <span className="create-activity-date-caption">
+                  <span className="create-ticket-caption" id="create-activity-start">
+                    INICIO
+                  </span>
                 </span>
                 <button
                   type="button"
