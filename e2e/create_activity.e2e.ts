@@ -118,6 +118,13 @@ test('an activity with two drafts saved offline survives a crash with its ticket
   await expect(page.getByText('2 tickets vinculados')).toBeVisible();
   await page.getByRole('button', { name: 'Registrar Actividad (2 Requerimientos)' }).click();
   await expect(page.getByText('Actividad guardada con 2 requerimiento(s).')).toBeVisible();
+  // The urgent ticket is announced, and so is a mission that starts today; the other ticket is not
+  // (the news the sign-in downloaded post their own).
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.orvelaTest!.notifications.posts.map((post) => post.title).filter((title) => !title.startsWith('📰'))),
+    )
+    .toEqual(['🚨 REQUERIMIENTO URGENTE: Lancha sin combustible', '📅 Misión Programada: Patrullaje de la costa de Araya']);
   await expect.poll(() => offline.paths).toContain('/api/v1/operations/sync');
   await crash(page, context);
 
