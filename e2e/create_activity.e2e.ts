@@ -212,6 +212,29 @@ test('the form’s checks, the drafts card and the end tile', async ({ page, pro
   expect(await stored(page)).toEqual([]);
 });
 
+test('a technician’s draft starts with their own contact as requester; a file that is no picture is refused; names stay text', async ({
+  page,
+  prod,
+}) => {
+  await prod.seed({ catalogs: { vesselCount: 20 } });
+  await openScreen(page, 'create-activity', { login: 'soporte@orvela.test', password: demoLogin.password });
+  await page.getByRole('button', { name: 'Nueva actividad' }).click();
+  await page.getByRole('button', { name: 'Agregar Requerimiento' }).click();
+  await expect(sheet(page).getByRole('combobox', { name: 'Solicitante / Usuario Afectado' })).toHaveValue('Carlos Eduardo Salazar');
+
+  await page.evaluate(() => window.orvelaTest!.camera.nextPicture(btoa('%PDF-1.4 no es una foto'), 'pdf'));
+  await sheet(page).getByRole('button', { name: 'Galería' }).click();
+  await expect(page.getByText('El archivo elegido no es una imagen. Elija una fotografía.')).toBeVisible();
+  await expect(sheet(page).getByRole('img', { name: 'Foto adjunta' })).toHaveCount(0);
+
+  const markup = '<img src=x onerror="document.title=1"><b>Motor</b>';
+  await sheet(page).getByLabel('Asunto / Requerimiento *').fill(markup);
+  await sheet(page).getByRole('button', { name: 'Agregar Requerimiento' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Requerimientos vinculados' })).toContainText(markup);
+  expect(await page.locator('.create-activity-drafts img, .create-activity-drafts b').count()).toBe(0);
+});
+
 test('the dashboard’s dial opens the form from "Actividad"', async ({ page, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await page.goto('/');
