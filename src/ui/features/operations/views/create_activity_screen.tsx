@@ -12,6 +12,7 @@ import {
   createOutline,
   documentTextOutline,
   headsetOutline,
+  shapesOutline,
   ticketOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -168,6 +169,7 @@ export function CreateActivityScreen() {
                 <SearchableDropdown
                   items={items}
                   label="Tipo de Actividad *"
+                  icon={shapesOutline}
                   itemLabel={(t) => t.name}
                   value={typeChosen}
                   onChanged={(t) => setType({ id: t.odooId, name: t.name })}

@@ -5,7 +5,7 @@
 
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { camera, closeOutline, images, ticketOutline } from 'ionicons/icons';
+import { camera, closeOutline, headsetOutline, images, personOutline, shapesOutline, ticketOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ContactEntity } from '../../../../../domain/models/operations/contact_entity';
 import type { SupportTeamEntity } from '../../../../../domain/models/operations/support_team_entity';
@@ -159,6 +159,7 @@ function AddTicketModal({ initialTicket, onGone }: AddTicketModalProps) {
               <SearchableDropdown
                 items={items}
                 label="Equipo / Área de Destino"
+                icon={headsetOutline}
                 itemLabel={(t) => t.name}
                 value={find(teams, state.team.id)}
                 onChanged={(t) => change({ team: { id: t.odooId, name: t.name } })}
@@ -170,6 +171,7 @@ function AddTicketModal({ initialTicket, onGone }: AddTicketModalProps) {
               <SearchableDropdown
                 items={items}
                 label="Categoría del Requerimiento"
+                icon={shapesOutline}
                 itemLabel={(c) => c.name}
                 value={find(categories, state.category.id)}
                 onChanged={(c) => change({ category: { id: c.odooId, name: c.name } })}
@@ -182,6 +184,7 @@ function AddTicketModal({ initialTicket, onGone }: AddTicketModalProps) {
                 <SearchableDropdown
                   items={items}
                   label="Solicitante / Usuario Afectado"
+                  icon={personOutline}
                   itemLabel={(c) => c.name}
                   itemSubtitle={contactSubtitle}
                   value={find(contacts, state.requester.id)}
