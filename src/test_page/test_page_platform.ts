@@ -60,6 +60,8 @@ export interface FixtureContext {
   readonly seedSampleHistory?: () => Promise<void>;
   /** Tickets fixture: every stored ticket, with the length of each photo file (0 when it is gone). */
   readonly storedTickets?: () => Promise<StoredTicketView[]>;
+  /** Create-activity fixture: every stored activity with the tickets linked to it and the length of each photo file. */
+  readonly storedActivities?: () => Promise<StoredActivityView[]>;
   /** Tickets fixture: stores this many synchronised tickets, as a download would. */
   readonly seedManyTickets?: (count: number) => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
@@ -70,6 +72,21 @@ export interface FixtureContext {
     stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
     openPlaceholder(odooId: number, name: string): void;
   };
+}
+
+export interface StoredActivityView {
+  readonly uuid: string;
+  readonly name: string;
+  readonly odooId: number | null;
+  readonly syncStatus: number;
+  readonly tickets: readonly {
+    readonly uuid: string;
+    readonly name: string;
+    readonly priority: string;
+    readonly odooId: number | null;
+    readonly syncStatus: number;
+    readonly photoBytes: readonly number[];
+  }[];
 }
 
 export interface StoredTicketView {

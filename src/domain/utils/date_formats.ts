@@ -35,6 +35,11 @@ export function formatTimeAndDate(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())} - ` + `${date.getDate()}/${date.getMonth() + 1}/${pad(date.getFullYear(), 4)}`;
 }
 
+/** Local date as dd/MM/yyyy (two-digit day and month), e.g. 03/07/2025. */
+export function formatDayMonthYear(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+}
+
 /** Local time as dd/MM/yyyy HH:mm (two-digit day, month, hours and minutes), e.g. 03/07/2025 09:05. */
 export function formatDayMonthYearTime(date: Date): string {
   return (

@@ -42,6 +42,7 @@ import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
+import { openCreateActivity } from '../operations/create_activity_opener';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -357,7 +358,13 @@ interface QuickAction {
 
 // Their screens (activity, mammal reports) come with their modules; until then the dial lists them inert.
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Actividad', code: 'activities', icon: <IonIcon icon={documentTextOutline} />, color: '#00b4d8' },
+  {
+    label: 'Actividad',
+    code: 'activities',
+    icon: <IonIcon icon={documentTextOutline} />,
+    color: '#00b4d8',
+    open: () => void openCreateActivity(),
+  },
   {
     label: 'Asistencia Técnica',
     code: 'helpdesk',

@@ -5,16 +5,7 @@
 
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import {
-  attachOutline,
-  camera,
-  closeOutline,
-  documentTextOutline,
-  images,
-  linkOutline,
-  lockClosedOutline,
-  sendOutline,
-} from 'ionicons/icons';
+import { camera, documentTextOutline, images, linkOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNotificationProvider } from '../../../../data/services/app_notification_notifier';
 import { tourPreferencesServiceProvider } from '../../../../data/services/tour_preferences_service';
@@ -34,12 +25,9 @@ import {
   supportTeamListProvider,
   ticketCategoryListProvider,
 } from '../../../../domain/repositories/operations_repository';
-import { errorText } from '../../../../domain/utils/error_text';
 import type { PictureSource } from '../../../../platform/camera';
-import type { AsyncValue } from '../../../../state/async_value';
-import { platformProvider } from '../../../../state/container';
 import { globalNavigatorKey } from '../../../../state/navigation';
-import { useScopedRef, type ScopedRef } from '../../../../state/scoped_ref';
+import { useScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
 import { OrvelaShowcase, OrvelaTourScope } from '../../../shared/tour/orvela_showcase';
 import { OrvelaTourHelper } from '../../../shared/tour/orvela_tour_helper';
@@ -47,22 +35,20 @@ import { AnchorKey } from '../../../shared/tour/tour_overlay';
 import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown';
 import { IonProgressBar, IonToggle } from '../../../widgets/ionic_on_demand';
 import { PlainIcon } from '../../../widgets/plain_icon';
-import { useStoredPicture } from '../../../widgets/stored_picture';
+import { CatalogueField, PhotoStrip, RequesterBlock, SectionCard } from './widgets/ticket_form_parts';
 import { createTicketTourId, createTicketTourSteps } from '../tours/create_ticket_tour';
 import {
   NO_CHOICE,
   PRIORITY_CHIPS,
   TEAM_REQUIRED_TOAST,
   TICKET_PHOTO,
-  checkTicketPhoto,
   contactSubtitle,
   descriptionError,
-  requesterInitial,
   subjectError,
-  ticketPhotoPath,
   type Choice,
 } from './create_ticket_rules';
 import { saveTicketForm } from './create_ticket_save';
+import { pickTicketPhoto } from './pick_ticket_photo';
 import type { ToastText } from './tickets_list_rules';
 import './create_ticket_screen.css';
 
@@ -75,40 +61,6 @@ export interface CreateTicketScreenProps {
 
 function showToast(text: ToastText): void {
   toasts.show({ kind: text.kind, title: text.title, message: text.message, durationMs: text.durationMs });
-}
-
-/**
- * One picture from the camera or the gallery, written into the files facility so its path
- * outlives the page; null when the inspector backed out or the picture was refused.
- */
-async function pickPhoto(ref: ScopedRef, source: PictureSource): Promise<string | null> {
-  const platform = ref.read(platformProvider);
-  let picture;
-  try {
-    picture = await platform.camera.pickPicture({ source, ...TICKET_PHOTO });
-  } catch (e) {
-    // No permission or no camera: the inspector sees nothing, as the picker said it already.
-    console.debug(`Error seleccionando imagen: ${errorText(e)}`);
-    return null;
-  }
-  if (picture === null) return null;
-  const checked = checkTicketPhoto(picture.base64);
-  if ('problem' in checked) {
-    if (ref.mounted) toasts.show({ kind: 'error', title: 'Imagen no válida', message: checked.problem, durationMs: 4000 });
-    return null;
-  }
-  const path = ticketPhotoPath(crypto.randomUUID(), checked.extension);
-  try {
-    await platform.files.write(
-      path,
-      Uint8Array.from(atob(picture.base64), (c) => c.charCodeAt(0)),
-    );
-  } catch (e) {
-    console.debug(`Error seleccionando imagen: ${errorText(e)}`);
-    if (ref.mounted) toasts.show({ kind: 'error', title: 'Imagen no guardada', message: errorText(e), durationMs: 4000 });
-    return null;
-  }
-  return path;
 }
 
 export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
@@ -169,7 +121,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
   };
 
   const addPhoto = async (source: PictureSource) => {
-    const path = await pickPhoto(ref, source);
+    const path = await pickTicketPhoto(ref, source, TICKET_PHOTO);
     if (path !== null && ref.mounted) setPhotos((held) => [...held, path]);
   };
 
@@ -274,25 +226,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
           Galería
         </button>
       </div>
-      {photos.length > 0 && (
-        <ul className="create-ticket-thumbs" aria-label="Fotos adjuntas">
-          {photos.map((path, index) => (
-            <li key={path}>
-              <Thumbnail path={path} />
-              <button
-                type="button"
-                className="create-ticket-thumb-remove"
-                aria-label={`Quitar foto ${index + 1}`}
-                onClick={() => setPhotos((held) => held.filter((p) => p !== path))}
-              >
-                <span className="create-ticket-thumb-remove-mark">
-                  <PlainIcon icon={closeOutline} />
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {photos.length > 0 && <PhotoStrip photos={photos} onRemove={(path) => setPhotos((held) => held.filter((p) => p !== path))} />}
     </SectionCard>
   );
 
@@ -352,16 +286,7 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
                   )}
                 </CatalogueField>
               ) : (
-                <div className="create-ticket-requester" aria-label="Solicitante">
-                  <span className="create-ticket-initial" aria-hidden="true">
-                    {requesterInitial(userName)}
-                  </span>
-                  <span className="create-ticket-requester-text">
-                    <span className="create-ticket-caption">SOLICITANTE</span>
-                    <strong>{userName}</strong>
-                  </span>
-                  <PlainIcon icon={lockClosedOutline} />
-                </div>
+                <RequesterBlock userName={userName} />
               )}
               {isTechnician && (
                 <div className={selfAssign ? 'create-ticket-switch create-ticket-switch-on' : 'create-ticket-switch'}>
@@ -408,42 +333,5 @@ export function CreateTicketScreen({ activityUuid }: CreateTicketScreenProps) {
         <div className="create-ticket-footer">{showcase(4, sendButton)}</div>
       </IonPage>
     </OrvelaTourScope>
-  );
-}
-
-function SectionCard({ icon, title, children }: { readonly icon: string; readonly title: string; readonly children: ReactNode }) {
-  return (
-    <section className="create-ticket-card" aria-label={title}>
-      <h2 className="create-ticket-card-title">
-        <PlainIcon icon={icon} />
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-/** A catalogue's field: a thin bar while it loads, its failure's text when it failed. */
-function CatalogueField<T>({
-  list,
-  failure,
-  children,
-}: {
-  readonly list: AsyncValue<T[]>;
-  readonly failure: string;
-  readonly children: (items: readonly T[]) => ReactNode;
-}) {
-  if (list.status === 'loading') return <IonProgressBar type="indeterminate" aria-label="Cargando" />;
-  if (list.status === 'error') return <p className="create-ticket-error">{`${failure}${list.error}`}</p>;
-  return <>{children(list.value)}</>;
-}
-
-function Thumbnail({ path }: { readonly path: string }) {
-  const picture = useStoredPicture(path);
-  if (picture.status === 'shown') return <img className="create-ticket-thumb" src={picture.src} alt="Foto adjunta" />;
-  return (
-    <span className="create-ticket-thumb create-ticket-thumb-missing" aria-label="Foto adjunta">
-      <PlainIcon icon={attachOutline} />
-    </span>
   );
 }
