@@ -18,7 +18,11 @@ import { screenFixture } from './screen_fixture';
 
 /** One line per report, what a test reads back. */
 function reportLine(r: MammalReport): string {
-  const types = r.interactionTypes.map((t) => t.code).join('+');
+  // Sorted: the store hands a to-many back in its own order.
+  const types = r.interactionTypes
+    .map((t) => t.code)
+    .sort()
+    .join('+');
   return [
     r.mammalSpecies.target?.name ?? '-',
     r.isSighting ? 'avistamiento' : '',
