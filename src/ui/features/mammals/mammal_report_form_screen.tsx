@@ -2,7 +2,7 @@
 // fishery with, marine mammals outside any sample, new or under correction. The
 // save stores it on the phone as pending; the report list sends it on demand.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { arrowBack, checkmark, trash, trashBinOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -146,7 +146,7 @@ export function MammalReportFormScreen({ reportId }: MammalReportFormScreenProps
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="mammal-form-title">{title}</IonTitle>
+          <h1 className="mammal-form-title">{title}</h1>
           <IonButtons slot="end">
             {tour.buildTourHelpButton()}
             {unsaved && (
