@@ -158,3 +158,28 @@ test('the in-sample sheet shows the trip context, checks, answers the report and
   await expect(answer).toHaveText('cerrado sin respuesta');
   await expect(page.getByText('🤝 Interacción: Ballena jorobada (2 ej.)')).toBeVisible();
 });
+
+test.describe('the form’s tour', () => {
+  test.use({ toursSeen: false });
+  const tooltip = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+  test('starts by itself over the event chips, the species chooser, the position and the save button, and once ended stays seen', async ({
+    page,
+  }) => {
+    test.slow();
+    await openScreen(page, 'mammal-report-form');
+    await page.getByRole('button', { name: 'Nuevo reporte de mamífero' }).click();
+    for (const title of ['Tipo de Evento', 'Identificación de Especie', 'Posicionamiento GPS']) {
+      await expect(tooltip(page, title)).toBeVisible();
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+    }
+    await expect(tooltip(page, 'Guardar Reporte')).toBeVisible();
+    await tooltip(page, 'Guardar Reporte').getByRole('button').last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.orvelaTest?.preferences.data.get('orvela_tour_seen_mammals_form') ?? null)).toBe('true');
+
+    // The help button starts it again at once.
+    await page.getByRole('button', { name: 'Ver tutorial del reporte de mamíferos' }).click();
+    await expect(tooltip(page, 'Tipo de Evento')).toBeVisible();
+  });
+});
