@@ -136,6 +136,7 @@ export function MammalReportFormScreen({ reportId }: MammalReportFormScreenProps
 
   const title = reportId === undefined ? 'Nuevo Reporte de Mamífero' : 'Editar Reporte de Mamífero';
   const matriculeBox = vesselMatriculeBox(draft.vessel);
+  const speciesChooser = <MammalSpeciesChooser list={mammalSpecies} species={draft.species} onChosen={(species) => set({ species })} />;
 
   return tour.wrapWithTourScope(
     <IonPage>
@@ -174,14 +175,8 @@ export function MammalReportFormScreen({ reportId }: MammalReportFormScreenProps
           {tour.tourAnchor(MammalReportFormTourStep.eventType, <EventTypeChips draft={draft} onChange={change} />)}
 
           <SectionTitle>🐬 Caracterización del Mamífero</SectionTitle>
-          {mammalSpecies.status === 'data' ? (
-            tour.tourAnchor(
-              MammalReportFormTourStep.species,
-              <MammalSpeciesChooser list={mammalSpecies} species={draft.species} onChosen={(species) => set({ species })} />,
-            )
-          ) : (
-            <MammalSpeciesChooser list={mammalSpecies} species={draft.species} onChosen={(species) => set({ species })} />
-          )}
+          {/* The species step points at the chooser only once the list is there. */}
+          {mammalSpecies.status === 'data' ? tour.tourAnchor(MammalReportFormTourStep.species, speciesChooser) : speciesChooser}
           <DescriptionField
             draft={draft}
             onChange={change}
@@ -269,7 +264,7 @@ export function MammalReportFormScreen({ reportId }: MammalReportFormScreenProps
             onText={(comments) => set({ comments })}
           />
 
-          <button type="button" className="mammal-form-save" disabled={saving} onClick={() => void save()}>
+          <button type="button" className="mammal-wide-button" disabled={saving} onClick={() => void save()}>
             Guardar Reporte de Mamífero
           </button>
         </div>

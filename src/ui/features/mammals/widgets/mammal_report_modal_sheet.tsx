@@ -135,7 +135,7 @@ export function MammalReportModalSheet({ params, onConfirm, onClose }: MammalRep
           value={shown.comments}
           onText={(comments) => setDraft((held) => ({ ...held, comments }))}
         />
-        <button type="button" className="mammal-sheet-confirm" onClick={confirm}>
+        <button type="button" className="mammal-wide-button" onClick={confirm}>
           Confirmar Reporte de Mamífero
         </button>
       </div>
