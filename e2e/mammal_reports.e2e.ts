@@ -98,6 +98,25 @@ test('an interaction refused for its counts, discarded in two stages, then made 
     'Tonina costera | avistamiento | interacción | individuos 3 | conteos 2/1/0 | tipos LES+LIB+OTR | posición 10.456123,-64.18524',
   );
   await expect(storedReports(page).first()).toContainText('pendiente');
+
+  // A correction opens on the stored values; left at once, it still asks both questions, and keeps the report.
+  await page.getByRole('button', { name: 'Corregir el último reporte' }).click();
+  await expect(page.getByText('Editar Reporte de Mamífero', { exact: true })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Especie de Mamífero Acuático *' })).toHaveValue('Tonina costera');
+  await expect(page.getByRole('checkbox', { name: /Liberado vivo/ })).toBeChecked();
+  await expect(page.getByLabel('Especifique la interacción observada')).toHaveValue('Enredo en cabo');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await dialog(page).getByRole('button', { name: 'Descartar Cambios' }).click();
+  await dialog(page).getByRole('button', { name: 'Sí, descartar definitivamente' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Resultado:' })).toHaveText('Resultado: ninguno');
+
+  // Saved again, it keeps its key: still one report, with the new count.
+  await page.getByRole('button', { name: 'Corregir el último reporte' }).click();
+  await page.getByRole('button', { name: 'Sumar individuo' }).click();
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Resultado:' })).toHaveText('Resultado: guardado');
+  await expect(storedReports(page)).toHaveCount(1);
+  await expect(storedReports(page).first()).toContainText('individuos 4 | conteos 2/1/0 | tipos LES+LIB+OTR');
 });
 
 test('the in-sample sheet shows the trip context, checks, answers the report and keeps its position on a correction given none', async ({

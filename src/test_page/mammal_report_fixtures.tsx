@@ -48,6 +48,15 @@ function FormLauncher(): ReactNode {
         <button type="button" onClick={() => void openMammalReportForm().then((r) => setResult(r === true ? 'guardado' : 'ninguno'))}>
           Nuevo reporte de mamífero
         </button>
+        <button
+          type="button"
+          onClick={() => {
+            const last = reports.status === 'data' ? reports.value.find((r) => !r.isSynced) : undefined;
+            void openMammalReportForm(last).then((r) => setResult(r === true ? 'guardado' : 'ninguno'));
+          }}
+        >
+          Corregir el último reporte
+        </button>
         <p role="status">{`Resultado: ${result}`}</p>
         <ul aria-label="Reportes guardados">
           {reports.status === 'data' && reports.value.filter((r) => !r.isSynced).map((r) => <li key={r.id}>{reportLine(r)}</li>)}

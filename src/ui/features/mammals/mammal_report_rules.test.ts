@@ -151,6 +151,12 @@ describe('mammal report form: unsaved changes', () => {
   ])('%s: %s', (_, over, expected) => {
     expect(hasUnsavedChanges(freshForm(over))).toBe(expected);
   });
+
+  it('a stored report with a species opened and left untouched asks first', () => {
+    const stored = aReport({ id: 2 });
+    stored.mammalSpecies.target = dolphin;
+    expect(hasUnsavedChanges(formDraftOfReport(stored))).toBe(true);
+  });
 });
 
 describe('mammal report form: save checks and record', () => {
