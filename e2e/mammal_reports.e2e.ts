@@ -160,6 +160,8 @@ test('the in-sample sheet shows the trip context, checks, answers the report and
   await expect(answer).toContainText(`fecha ${new Date(2026, 4, 6, 7, 30).toISOString()}`);
   await expect(page.getByText('🤝 Interacción: Ballena jorobada (2 ej.)')).toBeVisible();
   await expect(page.getByText('1 reporte')).toBeVisible();
+  expect(await seriousFindings(page, '.mammal-card')).toEqual([]);
+  await expectPhoneTargets(page, page.locator('.mammal-card').getByRole('button'));
 
   // A correction the wizard gives no position keeps the report's own, and its species.
   await page.getByRole('button', { name: 'Corregir sin posición' }).click();

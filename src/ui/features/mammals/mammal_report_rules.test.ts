@@ -6,6 +6,7 @@ import { Species } from '../../../domain/models/species';
 import { Vessel } from '../../../domain/models/vessel';
 import { aReport } from '../../../test_support/record_builders';
 import {
+  countChoices,
   countSumProblem,
   draftOfReport,
   fillFormReport,
@@ -19,6 +20,7 @@ import {
   reportSummaryLine,
   sheetSaveRefusal,
   shownOutcomeRows,
+  steppedIndividuals,
   storedCount,
   tickInteractionType,
   type InheritedTripContext,
@@ -96,6 +98,20 @@ describe('mammal report rules: species and interaction codes', () => {
 });
 
 describe('mammal report rules: counts', () => {
+  it.each([
+    [1, -1, 1],
+    [2, -1, 1],
+    [1, 1, 2],
+    [250, 1, 251],
+  ] as const)('%i individuals, step %i: %i', (individuals, step, expected) => {
+    expect(steppedIndividuals(individuals, step)).toBe(expected);
+  });
+
+  it('a count held above the individuals stays offered', () => {
+    expect(countChoices(2, 0)).toEqual([0, 1, 2]);
+    expect(countChoices(1, 3)).toEqual([0, 1, 3]);
+  });
+
   it.each([
     [true, true, 3],
     [true, false, 0],

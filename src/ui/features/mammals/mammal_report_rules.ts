@@ -154,10 +154,13 @@ export function shownOutcomeRows(draft: Pick<MammalReportDraft, 'flags' | 'ticke
   };
 }
 
+/** The individuals after a tap on minus (-1) or plus (+1): never under 1, no upper limit. */
+export const steppedIndividuals = (individuals: number, step: -1 | 1): number => Math.max(1, individuals + step);
+
 /** The choices of a count row: 0 to the individuals, and the count held when the individuals went below it. */
 export function countChoices(individuals: number, held: number): number[] {
-  const top = Math.max(individuals, held);
-  return Array.from({ length: top + 1 }, (_, i) => i);
+  const choices = Array.from({ length: individuals + 1 }, (_, i) => i);
+  return held > individuals ? [...choices, held] : choices;
 }
 
 /** A count is stored only for an interaction whose outcome flag is set; 0 otherwise. */

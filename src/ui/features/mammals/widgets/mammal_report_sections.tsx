@@ -17,6 +17,7 @@ import {
   descriptionLabel,
   mammalSpeciesSubtitle,
   shownOutcomeRows,
+  steppedIndividuals,
   tickInteractionType,
   type CountFlag,
   type MammalReportDraft,
@@ -139,7 +140,7 @@ export function IndividualsAndCalves({ draft, onChange, label }: SectionProps & 
             className="mammal-round"
             aria-label="Restar individuo"
             disabled={draft.individuals <= 1}
-            onClick={() => onChange((d) => ({ individuals: Math.max(1, d.individuals - 1) }))}
+            onClick={() => onChange((d) => ({ individuals: steppedIndividuals(d.individuals, -1) }))}
           >
             <PlainIcon icon={remove} />
           </button>
@@ -150,7 +151,7 @@ export function IndividualsAndCalves({ draft, onChange, label }: SectionProps & 
             type="button"
             className="mammal-round"
             aria-label="Sumar individuo"
-            onClick={() => onChange((d) => ({ individuals: d.individuals + 1 }))}
+            onClick={() => onChange((d) => ({ individuals: steppedIndividuals(d.individuals, 1) }))}
           >
             <PlainIcon icon={add} />
           </button>
