@@ -21,6 +21,7 @@ import { ticketsFixtures } from './tickets_fixtures';
 import { createActivityFixtures } from './create_activity_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { mapPickerFixtures } from './map_picker_fixtures';
+import { mammalReportFixtures } from './mammal_report_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
 import { specimenFormFixtures } from './specimen_form_fixtures';
@@ -60,6 +61,7 @@ export const fixtures: Record<string, Fixture> = {
   ...ticketDetailFixtures,
   ...ticketsFixtures,
   ...createActivityFixtures,
+  ...mammalReportFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');
