@@ -45,6 +45,18 @@ describe('start-up and the notification services', () => {
     expect(errors).toEqual([]);
   });
 
+  it('routes taps on the local notifications once started', async () => {
+    const { base } = await start(() => undefined);
+    vi.useFakeTimers();
+    try {
+      base.memoryNotifications.tap(JSON.stringify({ type: 'broadcast', action_url: 'https://orvela.example.org/aviso' }));
+      await vi.advanceTimersByTimeAsync(350);
+      expect(base.memoryLauncher.attempts.map((a) => a.url)).toEqual(['https://orvela.example.org/aviso']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {
     const { shown } = await start(() => undefined);
     const container = (shown[0] as ReactElement<{ store: Container }>).props.store;
