@@ -19,6 +19,7 @@ import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { ticketsFixtures } from './tickets_fixtures';
 import { newsFixtures } from './news_fixtures';
+import { notificationFixtures } from './notification_fixtures';
 import { mapPickerFixtures } from './map_picker_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
 import { sharedComponentFixtures } from './shared_components_fixtures';
@@ -58,6 +59,7 @@ export const fixtures: Record<string, Fixture> = {
   ...mapPickerFixtures,
   ...ticketDetailFixtures,
   ...ticketsFixtures,
+  ...notificationFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -61,8 +61,9 @@ export function ActivityDetailScreen({ activity }: { readonly activity: Activity
           <header className="activity-header">
             <div className="activity-title-row">
               <h1 className="activity-title">{shown.nameCustom}</h1>
-              <span className="activity-sync-badge" style={{ background: badge.colour }}>
-                <PlainIcon icon={BADGE_ICONS[badge.icon]} />
+              {/* The state's colour on its icon: white text on it would be too faint on a phone in the sun. */}
+              <span className="activity-sync-badge">
+                <PlainIcon icon={BADGE_ICONS[badge.icon]} style={{ color: badge.colour }} />
                 {badge.text}
               </span>
             </div>
