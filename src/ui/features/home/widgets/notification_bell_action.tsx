@@ -4,7 +4,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { notificationsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../../../../platform/idle';
 import { unreadNotificationsCountProvider } from '../../../../data/services/app_notification_notifier';
 import { lazyView } from '../../../widgets/lazy_view';
 import { badgeText } from './notification_center_rules';
@@ -17,13 +18,12 @@ const NotificationCenterSheet = lazyView(
   (body) => <div className="orvela-bottom-sheet-frame notification-centre-pending">{body}</div>,
 );
 
-/** Starts fetching the centre's code before its first opening. */
-export const preloadNotificationCenter = (): void => NotificationCenterSheet.preload();
-
 export function NotificationBellAction() {
   const unread = useAtomValue(unreadNotificationsCountProvider);
   const [open, setOpen] = useState(false);
   const badge = badgeText(unread);
+  // The centre's code is fetched in the dashboard's first quiet moment, so the first opening does not wait for it.
+  useEffect(() => whenIdle(() => NotificationCenterSheet.preload(), 3000, 500), []);
   return (
     <>
       <IonButton className="notification-bell" aria-label="Notificaciones" title="Notificaciones" onClick={() => setOpen(true)}>

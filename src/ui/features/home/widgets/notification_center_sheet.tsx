@@ -15,7 +15,7 @@ import {
   syncCircleOutline,
   todayOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNotificationItem } from '../../../../domain/models/app_notification_item';
 import { appNotificationProvider, unreadNotificationsCountProvider } from '../../../../data/services/app_notification_notifier';
 import { localDbProvider, requireOpen } from '../../../../data/clients/local_db';
@@ -33,6 +33,8 @@ import { PlainIcon } from '../../../widgets/plain_icon';
 import { lazyScreen } from '../../../widgets/lazy_view';
 import { openNewsDetail, openNewsList } from '../../news/news_openers';
 import { openActivityDetail } from '../../operations/activity_detail_opener';
+import { preloadTicketDetail } from '../../operations/ticket_detail_opener';
+import { whenIdle } from '../../../../platform/idle';
 import {
   CATEGORY_CHIPS,
   cardLink,
@@ -154,6 +156,8 @@ export function NotificationCenterSheet({ onClose }: { readonly onClose: () => v
   const entries = useAtomValue(inbox.stateAtom);
   const unread = useAtomValue(unreadNotificationsCountProvider);
   const [category, setCategory] = useState<CategoryKey>('all');
+  // Most entries lead to a ticket: its screen's code is fetched while the inspector reads.
+  useEffect(() => whenIdle(preloadTicketDetail, 2000, 300), []);
   const now = new Date();
 
   let list;
