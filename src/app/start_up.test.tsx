@@ -47,14 +47,11 @@ describe('start-up and the notification services', () => {
 
   it('routes taps on the local notifications once started', async () => {
     const { base } = await start(() => undefined);
-    vi.useFakeTimers();
-    try {
-      base.memoryNotifications.tap(JSON.stringify({ type: 'broadcast', action_url: 'https://orvela.example.org/aviso' }));
-      await vi.advanceTimersByTimeAsync(350);
-      expect(base.memoryLauncher.attempts.map((a) => a.url)).toEqual(['https://orvela.example.org/aviso']);
-    } finally {
-      vi.useRealTimers();
-    }
+    base.memoryNotifications.tap(JSON.stringify({ type: 'broadcast', action_url: 'https://orvela.example.org/aviso' }));
+    // The routing's code loads at the first tap; the link opens 350 ms after it.
+    await vi.waitFor(() => expect(base.memoryLauncher.attempts.map((a) => a.url)).toEqual(['https://orvela.example.org/aviso']), {
+      timeout: 5000,
+    });
   });
 
   it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {

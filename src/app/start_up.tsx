@@ -20,7 +20,7 @@ import { loadAxios } from '../platform/http';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
-import { installNotificationTaps } from '../ui/features/notifications/notification_tap_wiring';
+import { installNotificationTaps } from '../ui/features/notifications/notification_tap_install';
 
 export interface StartUpOptions {
   readonly openPlatform: () => Promise<Platform>;

@@ -13,7 +13,7 @@ import { operationsRepositoryProvider } from '../domain/repositories/operations_
 import { globalNavigatorKey } from '../state/navigation';
 import { operationsSyncServiceProvider } from '../sync/operations_sync_service';
 import { NotificationBellAction } from '../ui/features/home/widgets/notification_bell_action';
-import { installNotificationTaps } from '../ui/features/notifications/notification_tap_wiring';
+import { installNotificationTaps } from '../ui/features/notifications/notification_tap_install';
 import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 

@@ -1,13 +1,12 @@
-// Hands the tap routing to the local notifications of one container: start-up
-// and the test page call it once per container, before the notifications
-// initialise, so the launching tap already finds it. The screens it opens and
-// the synchronisation it starts load on first use.
+// The tap routing of one container, over the app's store, repositories and
+// screens. Loaded at the first tap (`notification_tap_install.ts`); the
+// screens it opens and the synchronisation it starts load on first use.
 
 import { platformProvider, type Container } from '../../../state/container';
 import { localDbProvider, requireOpen } from '../../../data/clients/local_db';
 import { openActionUrl } from '../../../data/services/action_url_helper';
 import { appNotificationProvider } from '../../../data/services/app_notification_notifier';
-import { LocalNotificationService, localNotificationServiceProvider } from '../../../data/services/local_notification_service';
+import { LocalNotificationService } from '../../../data/services/local_notification_service';
 import { findNewsPostByRemoteId } from '../../../domain/repositories/news_lookup';
 import { operationsRepositoryProvider } from '../../../domain/repositories/operations_repository';
 import { openNewsDetail, openNewsList } from '../news/news_openers';
@@ -46,12 +45,4 @@ export function notificationTapRouterFor(container: Container): NotificationTapR
     openUrl: (link) => openActionUrl(platform().launcher, link),
     screens: appScreens(container),
   });
-}
-
-/** Taps, ticket links and detail requests of the container's local notifications lead to the app's screens. */
-export function installNotificationTaps(container: Container): void {
-  const service = container.get(localNotificationServiceProvider);
-  const router = notificationTapRouterFor(container);
-  service.setTapHandler(router.onTap);
-  service.setRoutes(router);
 }
