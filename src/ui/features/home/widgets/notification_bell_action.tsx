@@ -26,13 +26,15 @@ export function NotificationBellAction() {
   useEffect(() => whenIdle(() => NotificationCenterSheet.preload(), 3000, 500), []);
   return (
     <>
-      <IonButton className="notification-bell" aria-label="Notificaciones" title="Notificaciones" onClick={() => setOpen(true)}>
+      {/* The name holds the badge's text, as read aloud beside the bell. */}
+      <IonButton
+        className="notification-bell"
+        aria-label={badge === null ? 'Notificaciones' : `Notificaciones: ${badge} sin leer`}
+        title="Notificaciones"
+        onClick={() => setOpen(true)}
+      >
         <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-        {badge !== null && (
-          <span className="notification-bell-badge" aria-label={`${unread} sin leer`}>
-            {badge}
-          </span>
-        )}
+        {badge !== null && <span className="notification-bell-badge">{badge}</span>}
       </IonButton>
       <IonModal
         isOpen={open}
