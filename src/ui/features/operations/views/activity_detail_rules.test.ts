@@ -8,11 +8,11 @@ import {
   scheduleChip,
   scheduleDate,
   shownActivity,
-  syncBadge,
   ticketLine,
   isInstitutional,
   hasDescription,
 } from './activity_detail_rules';
+import { syncBadge } from './ticket_detail_rules';
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -8,6 +8,7 @@ import type { TicketEntity } from '../../../../domain/models/operations/ticket_e
 import type { AsyncValue } from '../../../../state/async_value';
 import { formatDayMonthYear } from '../../../../domain/utils/date_formats';
 import { fixedText } from '../../../../domain/utils/number_text';
+import { priorityLook } from './ticket_detail_rules';
 
 /** The stored copy with the same uuid; the given one while the list has no data or does not hold it. */
 export function shownActivity(list: AsyncValue<readonly ActivityEntity[]>, activity: ActivityEntity): ActivityEntity {
@@ -22,18 +23,6 @@ export function shownActivity(list: AsyncValue<readonly ActivityEntity[]>, activ
 export function linkedTickets(list: AsyncValue<readonly TicketEntity[]>, activity: ActivityEntity): readonly TicketEntity[] {
   if (list.status !== 'data') return activity.tickets.toArray();
   return list.value.filter((t) => t.activity.target?.uuid === activity.uuid);
-}
-
-export interface BadgeStyle {
-  readonly text: string;
-  readonly icon: 'cloudDone' | 'alertCircle' | 'cloudUpload';
-  readonly colour: string;
-}
-
-export function syncBadge(syncStatus: number): BadgeStyle {
-  if (syncStatus === 1) return { text: 'Sincronizado', icon: 'cloudDone', colour: '#43A047' };
-  if (syncStatus === 2) return { text: 'Error', icon: 'alertCircle', colour: '#E53935' };
-  return { text: 'Pendiente', icon: 'cloudUpload', colour: '#FFA000' };
 }
 
 export function scheduleChip(activity: Pick<ActivityEntity, 'dateStart' | 'dateEnd'>, now: Date): { text: string; colour: string } {
@@ -71,21 +60,8 @@ export function locationRows(
   return rows;
 }
 
-export function priorityStyle(priority: string): { label: string; colour: string } {
-  switch (priority) {
-    case '3':
-      return { label: 'Urgente', colour: '#E53935' };
-    case '2':
-      return { label: 'Alta', colour: '#F57C00' };
-    case '1':
-      return { label: 'Media', colour: '#FFA000' };
-    default:
-      return { label: 'Baja', colour: '#43A047' };
-  }
-}
-
 export const ticketLine = (ticket: Pick<TicketEntity, 'priority' | 'stageName'>): string =>
-  `Prioridad: ${priorityStyle(ticket.priority).label} • ${ticket.stageName ?? 'Pendiente'}`;
+  `Prioridad: ${priorityLook(ticket.priority).label} • ${ticket.stageName ?? 'Pendiente'}`;
 
 /** Only the exact "institucional" is the institution's own. */
 export const isInstitutional = (commitmentType: string): boolean => commitmentType === 'institucional';

@@ -32,17 +32,15 @@ import {
   isInstitutional,
   linkedTickets,
   locationRows,
-  priorityStyle,
   scheduleChip,
   scheduleDate,
   shownActivity,
-  syncBadge,
   ticketLine,
-  type BadgeStyle,
 } from './activity_detail_rules';
+import { priorityLook, syncBadge, type SyncBadgeIcon } from './ticket_detail_rules';
 import './activity_detail_screen.css';
 
-const BADGE_ICONS: Record<BadgeStyle['icon'], string> = { cloudDone, alertCircle, cloudUpload };
+const BADGE_ICONS: Record<SyncBadgeIcon, string> = { done: cloudDone, error: alertCircle, pending: cloudUpload };
 
 export function ActivityDetailScreen({ activity }: { readonly activity: ActivityEntity }) {
   const shown = shownActivity(useAtomValue(activityListProvider), activity);
@@ -144,7 +142,7 @@ export function ActivityDetailScreen({ activity }: { readonly activity: Activity
             ) : (
               <ul className="activity-tickets">
                 {tickets.map((ticket) => {
-                  const priority = priorityStyle(ticket.priority);
+                  const priority = priorityLook(ticket.priority);
                   return (
                     <li key={`${ticket.id}-${ticket.uuid}`}>
                       <button type="button" className="activity-ticket" onClick={() => void openTicketDetail(ticket)}>
