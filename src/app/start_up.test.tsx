@@ -45,6 +45,15 @@ describe('start-up and the notification services', () => {
     expect(errors).toEqual([]);
   });
 
+  it('routes taps on the local notifications once started', async () => {
+    const { base } = await start(() => undefined);
+    base.memoryNotifications.tap(JSON.stringify({ type: 'broadcast', action_url: 'https://orvela.example.org/aviso' }));
+    // The routing's code loads at the first tap; the link opens 350 ms after it.
+    await vi.waitFor(() => expect(base.memoryLauncher.attempts.map((a) => a.url)).toEqual(['https://orvela.example.org/aviso']), {
+      timeout: 5000,
+    });
+  });
+
   it('hands the synchronisation to the repositories and the sign-in, which cannot import it', async () => {
     const { shown } = await start(() => undefined);
     const container = (shown[0] as ReactElement<{ store: Container }>).props.store;

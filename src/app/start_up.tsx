@@ -20,6 +20,7 @@ import { loadAxios } from '../platform/http';
 import { MyApp } from './my_app';
 import { globalNavigatorKey } from '../state/navigation';
 import { RecoveryApp } from './recovery_app';
+import { installNotificationTaps } from '../ui/features/notifications/notification_tap_install';
 
 export interface StartUpOptions {
   readonly openPlatform: () => Promise<Platform>;
@@ -128,6 +129,8 @@ async function run(options: StartUpOptions): Promise<void> {
   // The first screen waits for the permission prompt and the channels; a failure only skips the rest of this block.
   try {
     LocalNotificationService.notificationNavigatorKey = globalNavigatorKey;
+    // Before the initialisation, which hands over the tap that launched the app.
+    installNotificationTaps(container);
     await container.get(localNotificationServiceProvider).initialize();
     await options.initPushNotifications?.(container);
   } catch (e) {

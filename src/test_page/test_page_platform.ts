@@ -1,4 +1,5 @@
 import { createContainer, type Container } from '../state/container';
+import type { NewAppNotification } from '../data/services/app_notification_notifier';
 import { wireRecordSync } from '../sync/record_sync_wiring';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
@@ -72,6 +73,20 @@ export interface FixtureContext {
     stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
     openPlaceholder(odooId: number, name: string): void;
   };
+  readonly inbox?: InboxControls;
+}
+
+/** Notification centre fixture: inbox entries made through the app's own notification paths. */
+export interface InboxControls {
+  ticket(uuid: string, title: string): Promise<void>;
+  news(id: number, title: string): Promise<void>;
+  activity(uuid: string, title: string): Promise<void>;
+  add(entry: NewAppNotification): Promise<void>;
+  /** Empties the inbox (the sign-in's news download announces its posts). */
+  clear(): Promise<void>;
+  downloadTickets(): Promise<number>;
+  /** Stores a synchronised activity with pending tickets of these names linked to it. */
+  saveActivity(activity: { uuid: string; name: string; tickets: string[] }): Promise<void>;
 }
 
 export interface StoredActivityView {

@@ -402,3 +402,43 @@ describe('LocalNotificationService.initialize', () => {
     expect(lines).toEqual(['[LocalNotificationService] Error al procesar toque de notificación: Error: roto']);
   });
 });
+
+describe('the routes other code calls', () => {
+  const calls = [
+    [
+      'handleTicketDeepLink',
+      (s: LocalNotificationService) => s.handleTicketDeepLink('app://tickets/detail?id=1'),
+      'Error parseando deep link de ticket',
+    ],
+    ['navigateToTicket', (s: LocalNotificationService) => s.navigateToTicket(1, null), 'Error navegando a ticket'],
+    [
+      'showNotificationDetail',
+      (s: LocalNotificationService) => s.showNotificationDetail({ category: 'general', message: 'm', title: 't', link: null }),
+      'Error mostrando detalle de notificación',
+    ],
+  ] as const;
+
+  it.each(calls)('%s does nothing before the routes are set, and never throws', async (_name, call) => {
+    const { service, lines } = await setup();
+    expect(() => call(service)).not.toThrow();
+    expect(lines).toEqual([]);
+  });
+
+  it.each(calls)('%s reaches the routes, and a failing route is only logged', async (_name, call, line) => {
+    const { service, lines } = await setup();
+    const reached: string[] = [];
+    service.setRoutes({
+      handleTicketDeepLink: (link) => void reached.push(link),
+      navigateToTicket: (odooId) => void reached.push(String(odooId)),
+      showNotificationDetail: (args) => void reached.push(args.title),
+    });
+    call(service);
+    expect(reached).toHaveLength(1);
+    const broken = () => {
+      throw new Error('roto');
+    };
+    service.setRoutes({ handleTicketDeepLink: broken, navigateToTicket: broken, showNotificationDetail: broken });
+    expect(() => call(service)).not.toThrow();
+    expect(lines).toEqual([`[LocalNotificationService] ${line}: Error: roto`]);
+  });
+});

@@ -123,6 +123,24 @@ export function shorten(text: string, max: number): string {
 /** What routes a tap: filled in by the tap routing; until then taps are only logged. */
 export type NotificationTapHandler = (payload: string) => void | Promise<void>;
 
+/** The notification detail dialog's content, as a tap or a push asks for it. */
+export interface NotificationDetailRequest {
+  readonly category: string;
+  readonly message: string;
+  readonly title: string;
+  readonly link: string | null;
+}
+
+/**
+ * Where taps and links lead: the screens belong to the floors above, so start-up
+ * sets these beside the tap handler; until then they open nothing.
+ */
+export interface NotificationRoutes {
+  readonly handleTicketDeepLink: (link: string) => void;
+  readonly navigateToTicket: (odooId: number | null, uuid: string | null) => void;
+  readonly showNotificationDetail: (args: NotificationDetailRequest) => void;
+}
+
 export interface LocalNotificationServiceDeps {
   readonly notifications: LocalNotifications;
   readonly inbox: () => AppNotificationNotifier;
@@ -151,6 +169,7 @@ export class LocalNotificationService {
   private readonly afterFrame: (work: () => void, delayMs: number) => void;
   private readonly launch: { routed: boolean };
   private tapHandler: NotificationTapHandler | null = null;
+  private routes: NotificationRoutes | null = null;
   /** True while the first initialisation runs, false after it; null before. */
   private firstRun: boolean | null = null;
 
@@ -164,6 +183,34 @@ export class LocalNotificationService {
   /** Sets what a tap on a notification leads to. */
   setTapHandler(handler: NotificationTapHandler | null): void {
     this.tapHandler = handler;
+  }
+
+  /** Sets where ticket links and detail requests lead. */
+  setRoutes(routes: NotificationRoutes | null): void {
+    this.routes = routes;
+  }
+
+  /** Opens the ticket an in-app ticket link names (or its placeholder); never throws. */
+  handleTicketDeepLink(link: string): void {
+    this.guarded('Error parseando deep link de ticket', () => this.routes?.handleTicketDeepLink(link));
+  }
+
+  /** Opens the stored ticket with that server id, else that uuid, else a placeholder; never throws. */
+  navigateToTicket(odooId: number | null, uuid: string | null): void {
+    this.guarded('Error navegando a ticket', () => this.routes?.navigateToTicket(odooId, uuid));
+  }
+
+  /** The notification detail dialog, shown only while a navigator is mounted; never throws. */
+  showNotificationDetail(args: NotificationDetailRequest): void {
+    this.guarded('Error mostrando detalle de notificación', () => this.routes?.showNotificationDetail(args));
+  }
+
+  private guarded(what: string, work: () => void): void {
+    try {
+      work();
+    } catch (e) {
+      this.log(`${TAG} ${what}: ${String(e)}`);
+    }
   }
 
   /** Runs at start-up (awaited) and again from the home screen; each run repeats every step but the launch check. */

@@ -111,6 +111,11 @@ export class OperationsRepository {
     return store.box(TicketEntity).query(TicketEntity_.odooId.equals(odooId)).build().findFirst();
   }
 
+  /** Exact, letter case included; the first found when several share it. */
+  getTicketByUuid(uuid: string, store: Store = this.db.store): TicketEntity | null {
+    return store.box(TicketEntity).query(TicketEntity_.uuid.equals(uuid)).build().findFirst();
+  }
+
   /**
    * What the upload sends: every state but synchronised. A record refused once (2) is
    * sent again, so a save made offline is not lost for good while the screens say it is queued.

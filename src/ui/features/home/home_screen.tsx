@@ -3,7 +3,7 @@
 // the latest news post and sample, and the quick-create dial. It writes
 // nothing; it reads the watched lists and opens other screens.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenuButton } from '../../widgets/ionic_on_demand';
 import { useAtomValue } from 'jotai';
 import {
@@ -20,7 +20,6 @@ import {
   fishOutline,
   headsetOutline,
   layersOutline,
-  notificationsOutline,
   resizeOutline,
   trendingUp,
 } from 'ionicons/icons';
@@ -39,6 +38,7 @@ import { countOf, countersOf, moduleCountLine, sampleCaption, vesselTitle, type 
 import { HomeTourStep, homeTourDefinition } from './tours/home_tour';
 import { DRAWER_MENU_ID, OrvelaDrawerMenu } from './widgets/orvela_drawer';
 import { ProfileAvatarButton } from './widgets/profile_avatar_button';
+import { NotificationBellAction } from './widgets/notification_bell_action';
 import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
@@ -105,10 +105,7 @@ export function HomeScreen() {
           <IonButtons slot="end" className="home-actions">
             {!scrolled && <span className="home-network-badge" role="img" aria-label={online ? 'Con conexión' : 'Sin conexión'} />}
             {tour.buildTourHelpButton()}
-            {/* The notification centre comes with the notifications. */}
-            <IonButton aria-label="Notificaciones" disabled>
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-            </IonButton>
+            <NotificationBellAction />
             {tour.tourAnchor(
               HomeTourStep.profile,
               <span className="home-avatar">

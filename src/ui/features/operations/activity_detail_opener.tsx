@@ -1,9 +1,11 @@
-// How the ticket screens open a linked activity's detail. That screen is not in
-// the app yet: until it is, the link opens nothing.
+// How the other screens and the notifications open an activity's detail: the screen loads on first use.
 
 import type { ActivityEntity } from '../../../domain/models/operations/activity_entity';
+import { globalNavigatorKey } from '../../../state/navigation';
+import { lazyScreen } from '../../widgets/lazy_view';
+
+const ActivityDetailScreen = lazyScreen(() => import('./views/activity_detail_screen'), 'ActivityDetailScreen');
 
 export function openActivityDetail(activity: ActivityEntity): Promise<unknown> {
-  void activity;
-  return Promise.resolve(undefined);
+  return globalNavigatorKey.push(() => <ActivityDetailScreen activity={activity} />);
 }

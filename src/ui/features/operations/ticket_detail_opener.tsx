@@ -9,3 +9,8 @@ const TicketDetailScreen = lazyScreen(() => import('./views/ticket_detail_screen
 export function openTicketDetail(ticket: TicketEntity): Promise<unknown> {
   return globalNavigatorKey.push(() => <TicketDetailScreen ticket={ticket} />);
 }
+
+/** Fetches the screen's code ahead of its first opening. */
+export function preloadTicketDetail(): void {
+  TicketDetailScreen.preload();
+}
