@@ -34,7 +34,7 @@ import { MammalReportListTourStep, mammalReportListTourDefinition } from './tour
 import './mammal_report_list_screen.css';
 
 /** Card and gap: the badge row, the species, up to three lines of tags and the position line. */
-const CARD_ROW_HEIGHT = 212;
+const CARD_ROW_HEIGHT = 188;
 const FIRST_ROW = [0];
 const reportKey = (report: MammalReport) => report.id;
 
