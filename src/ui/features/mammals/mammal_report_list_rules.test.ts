@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MammalReportRepository } from '../../../domain/repositories/mammal_report_repository';
+import { openTestLocalDb } from '../../../test_support/test_local_db';
+import { testPlatform } from '../../../test_support/platform';
 import { MammalSpecies } from '../../../domain/models/mammal_species';
 import { Vessel } from '../../../domain/models/vessel';
 import { aReport, aSample } from '../../../test_support/record_builders';
@@ -22,10 +25,13 @@ interface Links {
   readonly vessel?: { name: string; matricule?: string | null; matriculeNumber?: string | null; conppaName?: string | null };
 }
 
+let keys = 0;
+
+/** Each species and vessel a key of its own, as stored ones have. */
 function report(uuid: string, { species, vessel }: Links = {}, over: Partial<MammalReportInit> = {}) {
   const made = aReport({ uuid, ...over });
-  if (species !== undefined) made.mammalSpecies.target = new MammalSpecies({ id: 1, name: species });
-  if (vessel !== undefined) made.vessel.target = new Vessel({ id: 2, ...vessel });
+  if (species !== undefined) made.mammalSpecies.target = new MammalSpecies({ id: ++keys, name: species });
+  if (vessel !== undefined) made.vessel.target = new Vessel({ id: ++keys, ...vessel });
   return made;
 }
 
@@ -74,6 +80,42 @@ describe('the list shown for a chip and a search', () => {
     ['all', 'orinocola', []],
   ])('chip %s, search %j', (filter, text, expected) => {
     expect(shown(filter, text)).toEqual(expected);
+  });
+
+  it('finds stored reports by the texts of the species and vessels they share, each report by its own links', async () => {
+    const db = await openTestLocalDb((await testPlatform()).preferences);
+    const store = db.store;
+    store.box(MammalSpecies).putMany([new MammalSpecies({ id: 5, name: 'Orca' }), new MammalSpecies({ id: 8, name: 'Manatí antillano' })]);
+    store
+      .box(Vessel)
+      .putMany([
+        new Vessel({ id: 31, name: 'Don Pepe', matricule: 'SU-PA-31', conppaName: 'Consejo de Cumaná' }),
+        new Vessel({ id: 32, name: 'La Gaviota', matricule: 'NE-PA-32' }),
+      ]);
+    const repository = new MammalReportRepository(db);
+    const links: [string, number, number][] = [
+      ['a', 5, 31],
+      ['b', 8, 32],
+      ['c', 5, 32],
+      ['d', 8, 31],
+      ['e', 5, 0],
+    ];
+    for (const [uuid, species, vessel] of links) {
+      const made = aReport({ uuid, shipMatricule: `PROPIA-${uuid}` });
+      made.mammalSpecies.targetId = species;
+      made.vessel.targetId = vessel;
+      await repository.saveReport(made);
+    }
+    const stored = repository.getAllReports();
+    const found = (text: string) =>
+      shownReports(stored, 'all', searchQueryOf(text))
+        .map((r) => r.uuid)
+        .sort();
+    expect(found('orca')).toEqual(['a', 'c', 'e']);
+    expect(found('gaviota')).toEqual(['b', 'c']);
+    expect(found('cumaná')).toEqual(['a', 'd']);
+    expect(found('su-pa-31')).toEqual(['a', 'd']);
+    expect(found('propia')).toEqual(['e']);
   });
 
   it('keeps the order it is given', () => {

@@ -18,24 +18,54 @@ export const FILTER_CHIPS: readonly { readonly value: MammalReportFilter; readon
 /** The search field's text as the list compares it: letter case ignored, accents kept. */
 export const searchQueryOf = (text: string): string => text.trim().toLowerCase();
 
-/** The vessel's full matricule when a vessel is linked, else the report's own one. */
-function matriculeOf(report: MammalReport): string | null {
-  const vessel = report.vessel.target;
-  return vessel !== null ? vessel.fullMatricule : report.shipMatricule;
-}
-
 // The lower-cased searched texts of a report, made once per stored object: a keystroke over
 // thousands of reports then costs one substring test each, and no link is read again. The
 // repository hands out new objects after every write, so a changed report gets a new key.
 const searchKeys = new WeakMap<MammalReport, string>();
 
-function searchKeyOf(report: MammalReport): string {
+/**
+ * The searched texts of the linked species and vessels by key, each read once while keys are
+ * made: thousands of reports name a few dozen of them, and a link read loads its own copy.
+ */
+class LinkTexts {
+  private readonly species = new Map<number, string>();
+  private readonly vessels = new Map<number, readonly [string, string, string]>();
+
+  speciesOf(report: MammalReport): string {
+    const id = report.mammalSpecies.targetId;
+    let text = id > 0 ? this.species.get(id) : undefined;
+    if (text === undefined) {
+      text = (report.mammalSpecies.target?.name ?? '').toLowerCase();
+      if (id > 0) this.species.set(id, text);
+    }
+    return text;
+  }
+
+  /** Name, council and full matricule; null when no vessel is linked. */
+  vesselOf(report: MammalReport): readonly [string, string, string] | null {
+    const id = report.vessel.targetId;
+    let texts = id > 0 ? this.vessels.get(id) : undefined;
+    if (texts === undefined) {
+      const vessel = report.vessel.target;
+      if (vessel === null) return null;
+      texts = [vessel.name.toLowerCase(), (vessel.conppaName ?? '').toLowerCase(), vessel.fullMatricule.toLowerCase()];
+      if (id > 0) this.vessels.set(id, texts);
+    }
+    return texts;
+  }
+}
+
+function searchKeyOf(report: MammalReport, links: LinkTexts): string {
   let key = searchKeys.get(report);
   if (key === undefined) {
-    const species = report.mammalSpecies.target;
-    const vessel = report.vessel.target;
+    const vessel = links.vesselOf(report);
+    // The matricule is the vessel's when one is linked, else the report's own.
+    const texts =
+      vessel !== null
+        ? [links.speciesOf(report), ...vessel]
+        : [links.speciesOf(report), '', '', (report.shipMatricule ?? '').toLowerCase()];
     // A separator no query holds keeps one text's end and the next one's start from matching together.
-    key = [species?.name, vessel?.name, vessel?.conppaName, matriculeOf(report)].map((text) => (text ?? '').toLowerCase()).join('\u0000');
+    key = texts.join('\u0000');
     searchKeys.set(report, key);
   }
   return key;
@@ -45,12 +75,13 @@ function searchKeyOf(report: MammalReport): string {
 export function shownReports(reports: readonly MammalReport[], filter: MammalReportFilter, query: string): readonly MammalReport[] {
   const needle = query.replaceAll('\u0000', '');
   if (filter === 'all' && needle === '') return reports;
+  const links = new LinkTexts();
   // The two flags are tested apart: a report of both kinds is under both chips.
   return reports.filter(
     (report) =>
       (filter !== 'avistamiento' || report.isSighting) &&
       (filter !== 'interaccion' || report.isInteraction) &&
-      (needle === '' || searchKeyOf(report).includes(needle)),
+      (needle === '' || searchKeyOf(report, links).includes(needle)),
   );
 }
 
