@@ -245,6 +245,21 @@ test('an upload whose answer is lost after the server stored the sighting is sen
   expect(await stored(page)).toEqual([expect.objectContaining({ isSynced: true, remoteId: copies[0].serverId })]);
 });
 
+test('a second press while an upload is out is not refused: it waits for the first, and nothing goes twice', async ({ page, prod }) => {
+  await signIn(page, prod);
+  await save(page, SIGHTING);
+  await openList(page);
+  await prod.failNext({ mode: 'delay', delayMs: 1500, path: UPLOAD });
+  await syncButton(page).click();
+  await expect.poll(async () => (await prod.requests(UPLOAD)).length).toBe(1);
+  await expect(syncButton(page)).toBeEnabled();
+  await syncButton(page).click();
+  await expect(uploadToast(page, 'status').filter({ hasText: 'Enviados 1 reporte(s).' })).toBeVisible();
+  await expect(uploadToast(page, 'status').filter({ hasText: 'No hay reportes pendientes.' })).toBeVisible();
+  expect(await prod.requests(UPLOAD)).toHaveLength(1);
+  expect(await held(prod)).toMatchObject([{ uuid: SIGHTING.uuid, deliveries: 1 }]);
+});
+
 // Waits for the marine-mammal report form.
 test.fixme('a sighting made with the form without coverage is listed, and sent from the list once the connection is back', async ({
   page,
