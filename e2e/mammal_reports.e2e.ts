@@ -3,6 +3,7 @@
 // server even when the answer is lost; the dashboard, its dial and the drawer open it.
 import { expect, refuseConnections, test, type Page } from './support/fixtures';
 import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
+import { clearDemoRecords } from './support/sample_wizard_steps';
 import { openScreen } from './support/screens';
 import type { StandinControl } from './support/standin_control';
 import type { StoredReportFields } from '../src/test_page/test_page_platform';
@@ -16,12 +17,7 @@ const DROPS = 3;
 /** Signs in with no report of the inspector's on the stand-in (the sign-in downloads them), and shows the launcher. */
 async function signIn(page: Page, prod: StandinControl, fixture = 'mammal-reports'): Promise<void> {
   await prod.seed({ catalogs: { vesselCount: 20 } });
-  const cleared = await fetch(`${prod.url}/__test/records/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 7, replace: true }),
-  });
-  expect(cleared.ok).toBe(true);
+  await clearDemoRecords(prod);
   await openScreen(page, fixture);
 }
 
