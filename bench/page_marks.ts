@@ -211,3 +211,38 @@ export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<Ma
     return { tasks: ms('TaskDuration'), cpu: ms('ThreadTime') };
   };
 }
+
+const KEY_CHANGED = '__orvelaKeyChanged';
+
+/**
+ * From now on, every trusted key press in an element matching `input` is timed in the page from
+ * the input's own time stamp to the task after the first frame in which the element matching
+ * `changed` has another height than before the key (a list drawn with another length). `read`
+ * gives the times in key order.
+ */
+export async function keystrokeChangeMarks(page: Page, input: string, changed: string): Promise<{ read: () => Promise<number[]> }> {
+  await page.evaluate(
+    `(() => {
+      const times = (window[${JSON.stringify(KEY_CHANGED)}] = []);
+      const height = () => document.querySelector(${JSON.stringify(changed)})?.style.height ?? '';
+      document.addEventListener('keydown', (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(input)}) === null) return;
+        const index = times.push(-1) - 1;
+        const stamp = event.timeStamp;
+        const before = height();
+        const look = () => {
+          if (height() === before) return requestAnimationFrame(look);
+          requestAnimationFrame(() => setTimeout(() => (times[index] = performance.now() - stamp), 0));
+        };
+        requestAnimationFrame(look);
+      }, true);
+    })()`,
+  );
+  return {
+    read: async () => {
+      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
+      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), KEY_CHANGED);
+      return page.evaluate(times, KEY_CHANGED);
+    },
+  };
+}

@@ -19,6 +19,7 @@ import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { ticketsFixtures } from './tickets_fixtures';
 import { createActivityFixtures } from './create_activity_fixtures';
+import { mammalReportListFixtures } from './mammal_report_list_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { notificationFixtures } from './notification_fixtures';
 import { mapPickerFixtures } from './map_picker_fixtures';
@@ -63,6 +64,7 @@ export const fixtures: Record<string, Fixture> = {
   ...ticketsFixtures,
   ...createActivityFixtures,
   ...mammalReportFixtures,
+  ...mammalReportListFixtures,
   ...notificationFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);

@@ -3,6 +3,7 @@ import type { NewAppNotification } from '../data/services/app_notification_notif
 import { wireRecordSync } from '../sync/record_sync_wiring';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
+import type { MammalReportInit } from '../domain/models/mammal_report';
 import { browserTransport } from '../platform/http';
 import {
   openMemoryPlatform,
@@ -67,6 +68,14 @@ export interface FixtureContext {
   readonly seedManyTickets?: (count: number) => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
   readonly seedManySamples?: (count: number) => Promise<void>;
+  /** Marine-mammal report fixture: stores a report as the form does (gives its vessel as the card shows it), reads the stored ones, stores many as a download does. */
+  readonly mammals?: {
+    save(fields: StoredReportFields): Promise<{ name: string; matricule: string; conppaName: string | null } | null>;
+    stored(): { uuid: string; isSynced: boolean; remoteId: number | null; syncError: string | null }[];
+    seedMany(count: number): Promise<void>;
+    /** The stored vessels' keys and names. */
+    vessels(): { id: number; name: string }[];
+  };
   /** Ticket detail fixture: the app's ticket download, the stored tickets, and a notification's placeholder ticket opened. */
   readonly tickets?: {
     download(): Promise<number>;
@@ -102,6 +111,15 @@ export interface StoredActivityView {
     readonly syncStatus: number;
     readonly photoBytes: readonly number[];
   }[];
+}
+
+/** A report as the test stores it: its own fields, the species by name, the vessel and sample by key, the event time as ISO text. */
+export interface StoredReportFields extends Omit<MammalReportInit, 'eventDatetime'> {
+  readonly eventDatetime: string;
+  readonly species?: string;
+  readonly vesselId?: number;
+  /** A sample's key held by the link, the sample stored or not. */
+  readonly sampleId?: number;
 }
 
 export interface StoredTicketView {

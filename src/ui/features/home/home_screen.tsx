@@ -43,6 +43,7 @@ import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
 import { openCreateActivity } from '../operations/create_activity_opener';
+import { fetchMammalReportListWhenIdle, openMammalReportList } from '../mammals/mammal_report_list_opener';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -78,6 +79,7 @@ export function HomeScreen() {
   }, []);
 
   useEffect(() => fetchSampleWizardsWhenIdle(), []);
+  useEffect(() => fetchMammalReportListWhenIdle(), []);
 
   // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
   // The automatic synchronisation, the silent update check, the notifications and today's reminders.
@@ -192,6 +194,7 @@ export function HomeScreen() {
                 count={countOf(reports)}
                 mark={<span className="home-module-emoji">🐬</span>}
                 delayMs={550}
+                onTap={() => void openMammalReportList()}
               />,
             )}
           {may('activities') &&
@@ -383,7 +386,14 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     color: '#00b4d8',
     open: () => void openSampleWizard(null, false),
   },
-  { label: 'Reporte de Mamíferos', code: 'mammals', icon: <span className="home-dial-emoji">🐬</span>, color: '#0f766e' },
+  {
+    label: 'Reporte de Mamíferos',
+    code: 'mammals',
+    icon: <span className="home-dial-emoji">🐬</span>,
+    color: '#0f766e',
+    // The list, not a new report: the inspector sees what is already recorded first.
+    open: () => void openMammalReportList(),
+  },
 ];
 
 /** `anchor` makes the dial's own button the target of the tour step. */

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
 import { TicketsListScreen } from '../../operations/ticket_openers';
+import { MammalReportListScreen } from '../../mammals/mammal_report_list_opener';
 
 const ErrorLogScreen = lazyScreen(() => import('../error_log_screen'), 'ErrorLogScreen');
 const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen'), 'NewsListScreen');
@@ -20,4 +21,5 @@ export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> 
   fishingZones: () => <FishingZonesScreen />,
   vessels: () => <VesselsScreen />,
   tickets: () => <TicketsListScreen />,
+  mammals: () => <MammalReportListScreen />,
 };
