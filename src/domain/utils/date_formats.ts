@@ -43,6 +43,11 @@ export function formatDayMonthYearTime(date: Date): string {
   );
 }
 
+/** Local date as dd/MM/yyyy (two-digit day and month), e.g. 03/07/2025. */
+export function formatDayMonthYear(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+}
+
 /** Local time as dd/MM HH:mm (two digits each), e.g. 03/07 09:05. */
 export function formatDayMonthTime(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
