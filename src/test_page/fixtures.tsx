@@ -18,6 +18,7 @@ import { sampleSummaryFixtures } from './sample_summary_fixtures';
 import { sampleWizardFixtures } from './sample_wizard_fixtures';
 import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { ticketsFixtures } from './tickets_fixtures';
+import { activitiesFixtures } from './activities_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { mapPickerFixtures } from './map_picker_fixtures';
 import { screenFrameFixtures } from './screen_fixture';
@@ -58,6 +59,7 @@ export const fixtures: Record<string, Fixture> = {
   ...mapPickerFixtures,
   ...ticketDetailFixtures,
   ...ticketsFixtures,
+  ...activitiesFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

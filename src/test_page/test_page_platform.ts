@@ -64,12 +64,35 @@ export interface FixtureContext {
   readonly seedManyTickets?: (count: number) => Promise<void>;
   /** Sample history fixture: stores this many pending samples, the first of 1,000 specimens (three lines each). */
   readonly seedManySamples?: (count: number) => Promise<void>;
+  /** Activities fixture: stores each activity (pending unless told) with that many linked pending tickets, as a save would. */
+  readonly seedActivities?: (activities: ActivitySeed[]) => Promise<void>;
+  /** Activities fixture: stores this many synchronised activities and tickets linked to them, in one write. */
+  readonly seedManyActivities?: (activities: number, tickets: number) => Promise<void>;
+  /** Activities fixture: every stored activity's name, server id and state. */
+  readonly storedActivities?: () => { name: string; odooId: number | null; syncStatus: number }[];
   /** Ticket detail fixture: the app's ticket download, the stored tickets, and a notification's placeholder ticket opened. */
   readonly tickets?: {
     download(): Promise<number>;
     stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
     openPlaceholder(odooId: number, name: string): void;
   };
+}
+
+/** An activity as a test describes it; dates are ISO texts (a local time without a zone). */
+export interface ActivitySeed {
+  readonly name: string;
+  readonly description?: string;
+  /** Absent: "Inspección"; null: no type. */
+  readonly type?: string | null;
+  readonly region?: string;
+  readonly stage?: string;
+  readonly closed?: boolean;
+  readonly start?: string | null;
+  readonly end?: string | null;
+  readonly syncStatus?: number;
+  readonly odooId?: number;
+  /** Linked pending tickets. */
+  readonly tickets?: number;
 }
 
 export interface StoredTicketView {
