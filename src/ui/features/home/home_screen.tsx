@@ -42,6 +42,7 @@ import { ProfileAvatarButton } from './widgets/profile_avatar_button';
 import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
+import { openActivitiesList } from '../operations/activity_openers';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -205,6 +206,7 @@ export function HomeScreen() {
                 count={countOf(activities)}
                 mark={<IonIcon icon={documentTextOutline} />}
                 delayMs={560}
+                onTap={() => void openActivitiesList()}
               />,
             )}
           {may('helpdesk') &&

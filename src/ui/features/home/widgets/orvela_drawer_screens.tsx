@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
 import { TicketsListScreen } from '../../operations/ticket_openers';
+import { ActivitiesListScreen } from '../../operations/activity_openers';
 
 const ErrorLogScreen = lazyScreen(() => import('../error_log_screen'), 'ErrorLogScreen');
 const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen'), 'NewsListScreen');
@@ -20,4 +21,5 @@ export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> 
   fishingZones: () => <FishingZonesScreen />,
   vessels: () => <VesselsScreen />,
   tickets: () => <TicketsListScreen />,
+  activities: () => <ActivitiesListScreen />,
 };
