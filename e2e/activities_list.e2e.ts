@@ -158,3 +158,12 @@ test('the sync button sends what is pending and tells it; a refresh that could n
   for (const activity of held) await expect(page.getByText(`Odoo #${activity.id}`)).toBeVisible();
   expect(await page.evaluate(() => window.orvelaTest!.storedActivities!().map((a) => a.syncStatus))).toEqual([1, 1]);
 });
+
+test('the dashboard card opens the list, and the back button returns to the dashboard', async ({ page, prod }) => {
+  await prod.seed({ catalogs: { vesselCount: 5 } });
+  await openScreen(page, 'home-auto-sync');
+  await page.getByRole('button', { name: /^Actividades Institucionales/ }).click();
+  await expect(mode(page, 'Lista')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
+});
