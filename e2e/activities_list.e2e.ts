@@ -155,7 +155,7 @@ test('the sync button sends what is pending and tells it; a refresh that could n
   await expect(page.getByText('Enviadas: 2 actividad(es).')).toBeVisible();
   const held = (await operationsHeld(prod)).activities;
   expect(held).toHaveLength(2);
-  for (const activity of held) await expect(page.getByText(`Odoo #${activity.id}`)).toBeVisible();
+  for (const activity of held) await expect(cards(page).filter({ hasText: `Odoo #${activity.id}` })).toHaveCount(1);
   expect(await page.evaluate(() => window.orvelaTest!.storedActivities!().map((a) => a.syncStatus))).toEqual([1, 1]);
 });
 

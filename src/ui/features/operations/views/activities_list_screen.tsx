@@ -17,13 +17,14 @@ import {
   syncOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityEntity } from '../../../../domain/models/operations/activity_entity';
 import { activityListProvider } from '../../../../domain/repositories/operations_repository';
 import { useScopedRef } from '../../../../state/scoped_ref';
 import { toasts } from '../../../../state/toasts';
 import { operationsSyncServiceProvider } from '../../../../sync/operations_sync_service';
-import { useOrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
+import { whenIdle } from '../../../../platform/idle';
+import { useOrvelaTourMixin, type OrvelaTourMixin } from '../../../shared/tour/orvela_tour_mixin';
 import { LoadingBody } from '../../../widgets/loading_body';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -72,6 +73,8 @@ export function ActivitiesListScreen() {
   const [searchText, setSearchText] = useState('');
   const [stageIndex, setStageIndex] = useState(0);
   const [viewMode, setViewMode] = useState(0);
+  // The views built so far; a built view stays, hidden, while another is shown.
+  const [built, setBuilt] = useState<readonly boolean[]>(LIST_ONLY);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [focusedMonth, setFocusedMonth] = useState(() => monthOf(new Date()));
 
@@ -94,18 +97,23 @@ export function ActivitiesListScreen() {
     () => (activities === null ? [] : filterActivities(activities, phases, stageIndex, query)),
     [activities, phases, stageIndex, query],
   );
-  const timeline = useMemo(() => (viewMode === TIMELINE_MODE ? timelineOrder(filtered) : []), [viewMode, filtered]);
+  const listShown = useHeldWhileHidden(
+    viewMode === 0,
+    useMemo(() => ({ items: filtered, query, stageIndex }), [filtered, query, stageIndex]),
+  );
+  const timelineSource = useHeldWhileHidden(viewMode === TIMELINE_MODE, filtered);
+  const timeline = useMemo(() => timelineOrder(timelineSource), [timelineSource]);
+
+  const showMode = useCallback((index: number) => {
+    setViewMode(index);
+    setBuilt((views) => (views[index] ? views : views.map((view, i) => view || i === index)));
+  }, []);
+  // The other two views are built, hidden, in the first quiet moment once the list is there:
+  // a switch of mode then only shows one.
+  const hasData = list.status === 'data';
+  useEffect(() => (hasData ? whenIdle(() => setBuilt(ALL_VIEWS), 3000) : undefined), [hasData]);
 
   const open = useCallback((activity: ActivityEntity) => void openActivityDetail(activity), []);
-  const renderCard = useCallback(
-    (activity: ActivityEntity, index: number) => {
-      const card = <ActivityCard activity={activity} onOpen={open} />;
-      return index === 0 ? tour.tourAnchor(ActivitiesListTourStep.activityCard, card, 'activities-anchor') : card;
-    },
-    [open, tour],
-  );
-  const renderTimelineCard = useCallback((activity: ActivityEntity) => <TimelineCard activity={activity} onOpen={open} />, [open]);
-  const renderDayCard = useCallback((activity: ActivityEntity) => <ActivityCard activity={activity} onOpen={open} />, [open]);
   const shift = useCallback((step: -1 | 1) => setFocusedMonth((month) => shiftMonth(month, step)), []);
 
   // Kept between renders where nothing of theirs changed: a keystroke redraws the list alone.
@@ -142,7 +150,7 @@ export function ActivitiesListScreen() {
               role="tab"
               aria-selected={index === viewMode}
               className={index === viewMode ? 'activities-mode activities-mode-selected' : 'activities-mode'}
-              onClick={() => setViewMode(index)}
+              onClick={() => showMode(index)}
             >
               {label}
             </button>
@@ -150,7 +158,7 @@ export function ActivitiesListScreen() {
         </div>,
         'activities-block',
       ),
-    [tour, viewMode],
+    [tour, viewMode, showMode],
   );
 
   const phaseBar = useMemo(
@@ -208,53 +216,44 @@ export function ActivitiesListScreen() {
         <p>{`Error: ${list.error}`}</p>
       </div>
     );
-  } else if (viewMode === CALENDAR_MODE) {
-    content = (
-      <PullToRefresh onPull={refresh}>
-        <div className="activities-calendar-scroll">
-          <ActivityCalendarView
-            activities={list.value}
-            focusedMonth={focusedMonth}
-            selectedDay={selectedDay}
-            onShiftMonth={shift}
-            onSelectDay={setSelectedDay}
-            renderCard={renderDayCard}
-          />
-        </div>
-      </PullToRefresh>
-    );
-  } else if (viewMode === TIMELINE_MODE) {
-    content =
-      timeline.length === 0 ? (
-        <Empty state={TIMELINE_EMPTY} icon={timeOutline} color="#0077B6" />
-      ) : (
-        <PullToRefresh onPull={refresh} className="activities-list-panel">
-          <VirtualList
-            items={timeline}
-            rowHeight={TIMELINE_CARD_ROW_HEIGHT}
-            itemKey={activityKey}
-            renderRow={renderTimelineCard}
-            label="Cronograma de actividades"
-          />
-        </PullToRefresh>
-      );
-  } else if (filtered.length === 0) {
-    const chip = PHASE_CHIPS[stageIndex];
-    const icon = query !== '' ? searchOutline : stageIndex === 0 ? clipboardOutline : CHIP_ICONS[chip.icon];
-    content = <Empty state={listEmptyState(query, stageIndex)} icon={icon} color={readableShade(chip.color)} />;
   } else {
+    const view = (mode: number, node: ReactNode) =>
+      built[mode] && (
+        <div className={mode === viewMode ? 'activities-view' : 'activities-view activities-view-hidden'} inert={mode !== viewMode}>
+          {node}
+        </div>
+      );
     content = (
-      <PullToRefresh onPull={refresh} className="activities-list-panel">
-        <VirtualList
-          items={filtered}
-          rowHeight={ACTIVITY_CARD_ROW_HEIGHT}
-          itemKey={activityKey}
-          renderRow={renderCard}
-          pinnedRows={FIRST_ROW}
-          label={`Actividades: ${PHASE_CHIPS[stageIndex].label}`}
-          overscan={2}
-        />
-      </PullToRefresh>
+      <div className="activities-views">
+        {view(
+          0,
+          <ListModeView
+            items={listShown.items}
+            query={listShown.query}
+            stageIndex={listShown.stageIndex}
+            anchorFirst={viewMode === 0}
+            tour={tour}
+            onOpen={open}
+            onPull={refresh}
+          />,
+        )}
+        {view(
+          CALENDAR_MODE,
+          <PullToRefresh onPull={refresh}>
+            <div className="activities-calendar-scroll">
+              <ActivityCalendarView
+                activities={list.value}
+                focusedMonth={focusedMonth}
+                selectedDay={selectedDay}
+                onShiftMonth={shift}
+                onSelectDay={setSelectedDay}
+                onOpen={open}
+              />
+            </div>
+          </PullToRefresh>,
+        )}
+        {view(TIMELINE_MODE, <TimelineModeView items={timeline} onOpen={open} onPull={refresh} />)}
+      </div>
     );
   }
 
@@ -287,6 +286,85 @@ export function ActivitiesListScreen() {
     </IonPage>,
   );
 }
+
+const LIST_ONLY: readonly boolean[] = [true, false, false];
+const ALL_VIEWS: readonly boolean[] = [true, true, true];
+
+/** The value as it was when `shown` was last true: a hidden view is not drawn again for changes it does not show. */
+function useHeldWhileHidden<T>(shown: boolean, value: T): T {
+  const held = useRef(value);
+  if (shown) held.current = value;
+  return held.current;
+}
+
+const ListModeView = memo(function ListModeView({
+  items,
+  query,
+  stageIndex,
+  anchorFirst,
+  tour,
+  onOpen,
+  onPull,
+}: {
+  readonly items: readonly ActivityEntity[];
+  readonly query: string;
+  readonly stageIndex: number;
+  /** The tour's card step exists only while the list is the mode shown. */
+  readonly anchorFirst: boolean;
+  readonly tour: OrvelaTourMixin<ActivitiesListTourStep>;
+  readonly onOpen: (activity: ActivityEntity) => void;
+  readonly onPull: () => Promise<void>;
+}) {
+  const renderCard = useCallback(
+    (activity: ActivityEntity, index: number) => {
+      const card = <ActivityCard activity={activity} onOpen={onOpen} />;
+      return index === 0 && anchorFirst ? tour.tourAnchor(ActivitiesListTourStep.activityCard, card, 'activities-anchor') : card;
+    },
+    [onOpen, anchorFirst, tour],
+  );
+  if (items.length === 0) {
+    const chip = PHASE_CHIPS[stageIndex];
+    const icon = query !== '' ? searchOutline : stageIndex === 0 ? clipboardOutline : CHIP_ICONS[chip.icon];
+    return <Empty state={listEmptyState(query, stageIndex)} icon={icon} color={readableShade(chip.color)} />;
+  }
+  return (
+    <PullToRefresh onPull={onPull} className="activities-list-panel">
+      <VirtualList
+        items={items}
+        rowHeight={ACTIVITY_CARD_ROW_HEIGHT}
+        itemKey={activityKey}
+        renderRow={renderCard}
+        pinnedRows={FIRST_ROW}
+        label={`Actividades: ${PHASE_CHIPS[stageIndex].label}`}
+        overscan={2}
+      />
+    </PullToRefresh>
+  );
+});
+
+const TimelineModeView = memo(function TimelineModeView({
+  items,
+  onOpen,
+  onPull,
+}: {
+  readonly items: readonly ActivityEntity[];
+  readonly onOpen: (activity: ActivityEntity) => void;
+  readonly onPull: () => Promise<void>;
+}) {
+  const renderCard = useCallback((activity: ActivityEntity) => <TimelineCard activity={activity} onOpen={onOpen} />, [onOpen]);
+  if (items.length === 0) return <Empty state={TIMELINE_EMPTY} icon={timeOutline} color="#0077B6" />;
+  return (
+    <PullToRefresh onPull={onPull} className="activities-list-panel">
+      <VirtualList
+        items={items}
+        rowHeight={TIMELINE_CARD_ROW_HEIGHT}
+        itemKey={activityKey}
+        renderRow={renderCard}
+        label="Cronograma de actividades"
+      />
+    </PullToRefresh>
+  );
+});
 
 function Empty({ state, icon, color }: { readonly state: EmptyState; readonly icon: string; readonly color: string }) {
   return (

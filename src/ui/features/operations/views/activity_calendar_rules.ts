@@ -52,6 +52,20 @@ export function monthGrid(month: Date): MonthGrid {
   return { blanks: (weekday + 6) % 7, days: new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate() };
 }
 
+// The first and last covered day of each stored object, taken once: a month change over
+// thousands of activities then compares numbers. A write gives new objects, so none goes stale.
+const spans = new WeakMap<Dated, readonly [number, number] | null>();
+
+function daySpanOf(activity: Dated): readonly [number, number] | null {
+  let span = spans.get(activity);
+  if (span === undefined) {
+    const start = activity.dateStart;
+    span = start === null ? null : [dayNumber(start), dayNumber(activity.dateEnd ?? start)];
+    spans.set(activity, span);
+  }
+  return span;
+}
+
 /** The day numbers of `month` that some activity covers: from its start's day to its end's day, both included. */
 export function markedDays(activities: readonly Dated[], month: Date): Set<number> {
   const marked = new Set<number>();
@@ -60,11 +74,10 @@ export function markedDays(activities: readonly Dated[], month: Date): Set<numbe
   const first = dayNumber(new Date(year, index, 1));
   const last = dayNumber(new Date(year, index + 1, 0));
   for (const activity of activities) {
-    const start = activity.dateStart;
-    if (start === null) continue;
-    const end = activity.dateEnd ?? start;
-    const from = Math.max(dayNumber(start), first);
-    const to = Math.min(dayNumber(end), last);
+    const span = daySpanOf(activity);
+    if (span === null) continue;
+    const from = Math.max(span[0], first);
+    const to = Math.min(span[1], last);
     // Only the month's own days are walked: an activity of years costs no more than one of days.
     for (let day = from; day <= to; day++) marked.add(day % 100);
   }
@@ -73,10 +86,10 @@ export function markedDays(activities: readonly Dated[], month: Date): Set<numbe
 
 /** Whether the activity covers the local day of `day`. */
 export function coversDay(activity: Dated, day: Date): boolean {
-  const start = activity.dateStart;
-  if (start === null) return false;
+  const span = daySpanOf(activity);
+  if (span === null) return false;
   const shown = dayNumber(day);
-  return shown >= dayNumber(start) && shown <= dayNumber(activity.dateEnd ?? start);
+  return shown >= span[0] && shown <= span[1];
 }
 
 /** The activities listed under the selected day, in the list's order. */

@@ -8,6 +8,7 @@ import type { ActivityEntity } from '../../../../../domain/models/operations/act
 import { formatDayMonthYear } from '../../../../../domain/utils/date_formats';
 import { PlainIcon } from '../../../../widgets/plain_icon';
 import { WEEKDAY_HEADINGS, activitiesOnDay, formatMonthYear, isSelectedCell, markedDays, monthGrid } from '../activity_calendar_rules';
+import { ActivityCard } from './activity_cards';
 import './activity_calendar_view.css';
 
 export interface ActivityCalendarViewProps {
@@ -16,16 +17,17 @@ export interface ActivityCalendarViewProps {
   readonly selectedDay: Date;
   readonly onShiftMonth: (step: -1 | 1) => void;
   readonly onSelectDay: (day: Date) => void;
-  readonly renderCard: (activity: ActivityEntity) => ReactNode;
+  readonly onOpen: (activity: ActivityEntity) => void;
 }
 
-export function ActivityCalendarView({
+// Drawn again only when its activities, month or day change: not at a keystroke in the other modes.
+export const ActivityCalendarView = memo(function ActivityCalendarView({
   activities,
   focusedMonth,
   selectedDay,
   onShiftMonth,
   onSelectDay,
-  renderCard,
+  onOpen,
 }: ActivityCalendarViewProps) {
   const marked = useMemo(() => markedDays(activities, focusedMonth), [activities, focusedMonth]);
   const listed = useMemo(() => activitiesOnDay(activities, selectedDay), [activities, selectedDay]);
@@ -51,14 +53,16 @@ export function ActivityCalendarView({
       ) : (
         <ul className="activity-calendar-day-list" aria-label="Actividades del día">
           {listed.map((activity) => (
-            <li key={activity.id}>{renderCard(activity)}</li>
+            <li key={activity.id}>
+              <ActivityCard activity={activity} onOpen={onOpen} />
+            </li>
           ))}
         </ul>
       )}
       <div className="activity-calendar-end" />
     </div>
   );
-}
+});
 
 // Drawn again only when the month, its marks or the selection change: not when the day list does.
 const MonthGridView = memo(function MonthGridView({
