@@ -211,3 +211,54 @@ export async function mainThreadClock(cdp: CDPSession): Promise<() => Promise<Ma
     return { tasks: ms('TaskDuration'), cpu: ms('ThreadTime') };
   };
 }
+
+const KEY_PAINTS = '__orvelaKeyPaints';
+
+/**
+ * From now on, every trusted key press in an element matching `selector` is timed in the page from
+ * the input's own time stamp to the task after the next frame, when that frame's layout and paint
+ * are done: a controlled field's change is drawn in the frame after its key. `read` gives the times in order.
+ */
+export async function keyPaintMarks(page: Page, selector: string): Promise<{ read: () => Promise<number[]> }> {
+  await page.evaluate(
+    `(() => {
+      const times = (window[${JSON.stringify(KEY_PAINTS)}] = []);
+      document.addEventListener('keydown', (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(selector)}) === null) return;
+        const index = times.push(-1) - 1;
+        const stamp = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => (times[index] = performance.now() - stamp), 0));
+      }, true);
+    })()`,
+  );
+  return {
+    read: async () => {
+      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
+      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), KEY_PAINTS);
+      return page.evaluate(times, KEY_PAINTS);
+    },
+  };
+}
+
+/** Scrolls the element matching `selector` from its top by `step` px each frame for `frames` frames; the frame intervals seen, in ms. */
+export function scriptedScroll(page: Page, selector: string, frames: number, step = 120): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, frames, step }) =>
+      new Promise<number[]>((resolve) => {
+        const list = document.querySelector<HTMLElement>(selector)!;
+        list.scrollTop = 0;
+        const intervals: number[] = [];
+        let last = performance.now();
+        let n = 0;
+        const next = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          list.scrollTop += step;
+          if (++n < frames) requestAnimationFrame(next);
+          else resolve(intervals.slice(1));
+        };
+        requestAnimationFrame(next);
+      }),
+    { selector, frames, step },
+  );
+}

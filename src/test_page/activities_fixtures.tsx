@@ -18,7 +18,7 @@ function ActivitiesLauncher(): ReactNode {
     <IonPage>
       <IonContent>
         <h1>Tablero</h1>
-        <button type="button" onClick={() => void openActivitiesList()}>
+        <button type="button" className="activities-launcher" onClick={() => void openActivitiesList()}>
           Abrir Actividades Institucionales
         </button>
       </IonContent>
