@@ -167,3 +167,35 @@ test('the dashboard card opens the list, and the back button returns to the dash
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard Científico' })).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the calendar down from its top sends what is pending, the mark staying until the upload ended', async ({
+    page,
+    prod,
+    context,
+  }) => {
+    await openList(page, prod, [{ name: 'Muestreo en lonja', start: '2026-03-15T07:00', end: '2026-03-15T12:00' }]);
+    await mode(page, 'Calendario').click();
+    await expect(page.getByText('Actividades para el 15/03/2026 (1)')).toBeVisible();
+    // The upload is held until the test lets it go: the mark is seen while it is out.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/operations/sync', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 300);
+    for (const y of [340, 380, 420, 460]) await touch('touchMove', y);
+    await touch('touchEnd', 460);
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+    release();
+    await expect(page.getByText('Enviadas: 1 actividad(es).')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
+    await expect(card(page, 'Muestreo en lonja')).toContainText('Odoo #');
+  });
+});
