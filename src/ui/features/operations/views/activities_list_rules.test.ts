@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { TEST_ZONES, inTimeZone } from '../../../../test_support/time_zone';
 import type { ActivityEntityInit } from '../../../../domain/models/operations/activity_entity';
 import { anActivity } from '../../../../test_support/record_builders';
 import {
@@ -80,16 +81,9 @@ describe('card badges', () => {
   });
 });
 
-// The app's zone and one with clock changes: days ahead are counted in elapsed time.
-describe.each(['America/Caracas', 'Europe/Madrid'])('the timeline in %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+// Days ahead are counted in elapsed time, across a clock change too.
+describe.each(TEST_ZONES)('the timeline in %s', (zone) => {
+  inTimeZone(zone);
 
   const dated = (startH: number | null, endH: number | null, now: Date): Partial<ActivityEntityInit> => ({
     dateStart: startH === null ? null : new Date(now.getTime() + startH * HOUR),

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { TEST_ZONES, inTimeZone } from '../../../../test_support/time_zone';
 import { anActivity } from '../../../../test_support/record_builders';
 import { activitiesOnDay, formatMonthYear, isSelectedCell, markedDays, monthGrid, shiftMonth } from './activity_calendar_rules';
 
-// The app's zone has no clock change; Madrid moves its clock on the last Sundays of March and October.
-describe.each(['America/Caracas', 'Europe/Madrid'])('in %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+describe.each(TEST_ZONES)('in %s', (zone) => {
+  inTimeZone(zone);
 
   const sorted = (days: Set<number>) => [...days].sort((a, b) => a - b);
   // Built inside each test, once the zone is set.
