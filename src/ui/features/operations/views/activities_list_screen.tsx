@@ -108,10 +108,14 @@ export function ActivitiesListScreen() {
     setViewMode(index);
     setBuilt((views) => (views[index] ? views : views.map((view, i) => view || i === index)));
   }, []);
-  // The other two views are built, hidden, in the first quiet moment once the list is there:
-  // a switch of mode then only shows one.
+  // The other two views are built, hidden, once the list is there, one per quiet moment (each
+  // is a long task on a phone): a switch of mode then only shows one.
   const hasData = list.status === 'data';
-  useEffect(() => (hasData ? whenIdle(() => setBuilt(ALL_VIEWS), 3000) : undefined), [hasData]);
+  const unbuilt = built.indexOf(false);
+  useEffect(() => {
+    if (!hasData || unbuilt < 0) return undefined;
+    return whenIdle(() => setBuilt((views) => views.map((view, i) => view || i === unbuilt)), 3000);
+  }, [hasData, unbuilt]);
 
   const open = useCallback((activity: ActivityEntity) => void openActivityDetail(activity), []);
   const shift = useCallback((step: -1 | 1) => setFocusedMonth((month) => shiftMonth(month, step)), []);
@@ -288,7 +292,6 @@ export function ActivitiesListScreen() {
 }
 
 const LIST_ONLY: readonly boolean[] = [true, false, false];
-const ALL_VIEWS: readonly boolean[] = [true, true, true];
 
 /** The value as it was when `shown` was last true: a hidden view is not drawn again for changes it does not show. */
 function useHeldWhileHidden<T>(shown: boolean, value: T): T {
