@@ -199,3 +199,27 @@ test.describe('on a touch screen', () => {
     await expect(card(page, 'Muestreo en lonja')).toContainText('Odoo #');
   });
 });
+
+// waits for the create-activity screen
+test.fixme('the "Nueva Actividad" button opens the create form, in every mode', async ({ page, prod }) => {
+  await openList(page, prod, []);
+  for (const name of ['Lista', 'Calendario', 'Cronograma']) {
+    await mode(page, name).click();
+    await page.getByRole('button', { name: 'Nueva Actividad' }).click();
+    await expect(page.getByText('Misión Institucional / Campo')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await expect(mode(page, name)).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+// waits for the activity detail screen
+test.fixme('a card of the list, of the calendar and of the timeline opens the activity detail', async ({ page, prod }) => {
+  await openList(page, prod, [{ name: 'Inspección de muelle', start: '2026-03-15T08:00', end: '2026-03-16T18:00' }]);
+  for (const name of ['Lista', 'Calendario', 'Cronograma']) {
+    await mode(page, name).click();
+    await card(page, 'Inspección de muelle').getByRole('button').click();
+    await expect(page.getByText('Detalle de Actividad')).toBeVisible();
+    await expect(page.getByText('Inspección de muelle').last()).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+  }
+});
