@@ -69,18 +69,19 @@ export async function whenStoreLetGo(page: Page, appUrl: string): Promise<void> 
   await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0);
 }
 
-const TAP_PAINTS = '__orvelaTapPaints';
+const INPUT_PAINTS = { click: '__orvelaTapPaints', keydown: '__orvelaKeyPaints' } as const;
 
 /**
- * From now on, every trusted tap (a click made by the test tool's mouse) on an element matching
- * `selector` is timed in the page from the input's own time stamp to the task after the next
- * frame, when that frame's layout and paint are done. `read` gives the times in tap order.
+ * From now on, every trusted input of the kind (a click or a key pressed by the test tool) on an
+ * element matching `selector` is timed in the page from the input's own time stamp to the task
+ * after the next frame, when that frame's layout and paint are done. `read` gives the times in order.
  */
-export async function tapPaintMarks(page: Page, selector: string): Promise<{ read: () => Promise<number[]> }> {
+async function inputPaintMarks(page: Page, kind: keyof typeof INPUT_PAINTS, selector: string): Promise<{ read: () => Promise<number[]> }> {
+  const name = INPUT_PAINTS[kind];
   await page.evaluate(
     `(() => {
-      const times = (window[${JSON.stringify(TAP_PAINTS)}] = []);
-      document.addEventListener('click', (event) => {
+      const times = (window[${JSON.stringify(name)}] = []);
+      document.addEventListener(${JSON.stringify(kind)}, (event) => {
         if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(selector)}) === null) return;
         const index = times.push(-1) - 1;
         const stamp = event.timeStamp;
@@ -92,11 +93,17 @@ export async function tapPaintMarks(page: Page, selector: string): Promise<{ rea
     read: async () => {
       // Functions, not texts: the page's content policy refuses a text evaluated inside it.
       const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
-      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), TAP_PAINTS);
-      return page.evaluate(times, TAP_PAINTS);
+      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), name);
+      return page.evaluate(times, name);
     },
   };
 }
+
+/** Taps (clicks made by the test tool's mouse) on an element matching `selector`, each to the frame after it painted. */
+export const tapPaintMarks = (page: Page, selector: string) => inputPaintMarks(page, 'click', selector);
+
+/** Key presses in an element matching `selector`, each to the frame after it painted: a controlled field's change is drawn in that frame. */
+export const keyPaintMarks = (page: Page, selector: string) => inputPaintMarks(page, 'keydown', selector);
 
 const SHOWN_AFTER_TAP = '__orvelaShownAfterTap';
 
@@ -245,4 +252,27 @@ export async function keystrokeChangeMarks(page: Page, input: string, changed: s
       return page.evaluate(times, KEY_CHANGED);
     },
   };
+}
+
+/** Scrolls the element matching `selector` from its top by `step` px each frame for `frames` frames; the frame intervals seen, in ms. */
+export function scriptedScroll(page: Page, selector: string, frames: number, step = 120): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, frames, step }) =>
+      new Promise<number[]>((resolve) => {
+        const list = document.querySelector<HTMLElement>(selector)!;
+        list.scrollTop = 0;
+        const intervals: number[] = [];
+        let last = performance.now();
+        let n = 0;
+        const next = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          list.scrollTop += step;
+          if (++n < frames) requestAnimationFrame(next);
+          else resolve(intervals.slice(1));
+        };
+        requestAnimationFrame(next);
+      }),
+    { selector, frames, step },
+  );
 }

@@ -11,7 +11,7 @@ import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { fmt, median } from './figures.ts';
-import { tapPaintMarks } from './page_marks.ts';
+import { scriptedScroll, tapPaintMarks } from './page_marks.ts';
 
 const TICKETS = 5000;
 const OPENINGS = 4;
@@ -70,29 +70,6 @@ async function timeKeystroke(page: Page, key: string): Promise<number> {
   return page.evaluate(() => (window as { keystrokeTiming?: Promise<number> }).keystrokeTiming!);
 }
 
-/** Scrolls the list by a step each frame for `frames` frames; the frame intervals seen, in milliseconds. */
-function scriptedScroll(page: Page, frames: number): Promise<number[]> {
-  return page.evaluate(
-    ({ frames }) =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('.tickets-list-panel .virtual-list')!;
-        list.scrollTop = 0;
-        const intervals: number[] = [];
-        let last = performance.now();
-        let n = 0;
-        const step = (now: number) => {
-          intervals.push(now - last);
-          last = now;
-          list.scrollTop += 120;
-          if (++n < frames) requestAnimationFrame(step);
-          else resolve(intervals.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-    { frames },
-  );
-}
-
 const app = await startBenchApp({ testPage: true });
 const seeded = await app.prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: 5 } } });
 if (seeded.statusCode !== 200) throw new Error(`seed failed: ${seeded.body}`);
@@ -124,9 +101,9 @@ try {
     }
   }
 
-  const slowScroll = await scriptedScroll(page, 120);
+  const slowScroll = await scriptedScroll(page, '.tickets-list-panel .virtual-list', 120);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const fastScroll = await scriptedScroll(page, 120);
+  const fastScroll = await scriptedScroll(page, '.tickets-list-panel .virtual-list', 120);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const search = page.locator('.tickets-search');

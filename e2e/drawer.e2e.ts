@@ -118,6 +118,7 @@ test.describe('the drawer opens', () => {
     ['Especies', 'Catálogo de Especies'],
     ['Zonas de Pesca', 'Catálogo de Zonas'],
     ['Embarcaciones', 'Catálogo de Embarcaciones'],
+    ['Actividades Institucionales', 'Actividades Institucionales'],
   ] as const) {
     test(`${entry}, and the back button returns to the signed-in page`, async ({ page, prod }) => {
       await prod.seed({ catalogs: { vesselCount: 20 } });

@@ -7,12 +7,12 @@ test.use({ toursSeen: false });
 
 const tooltip = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const anyTooltip = (page: Page) => page.getByRole('dialog');
-const next = (page: Page) => page.getByRole('button', { name: 'Siguiente' }).click();
+const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
 const storedFixtureFlag = (page: Page, tourId: string) =>
   page.evaluate((key) => window.orvelaTest?.preferences.data.get(key) ?? null, `orvela_tour_seen_${tourId}`);
 const storedAppFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.orvela_tour_seen_login'));
 
-test('a list tour starts by itself, passes over its absent step, scrolls to the card and is seen after the last step', async ({ page }) => {
+test('the activities tour starts by itself over every part of the list, and is seen after the last step', async ({ page }) => {
   await page.goto('/test.html#tour');
   const first = tooltip(page, 'Sincronizar Actividades');
   await expect(first).toBeVisible();
@@ -20,19 +20,21 @@ test('a list tour starts by itself, passes over its absent step, scrolls to the 
     'Envía tus registros de campo completados offline y descarga las nuevas tareas planificadas por ORVELA en Odoo 18.',
   );
   await expect(first.getByRole('button')).toHaveText(['Omitir', 'Siguiente']);
+  await next(page);
 
   // A tap on the highlighted control moves on without reaching the control.
-  await page.getByRole('button', { name: 'Sincronizar ahora' }).click();
   await expect(tooltip(page, 'Modos de Visualización')).toBeVisible();
-  await expect(page.getByTestId('taps')).toHaveText('Sincronizaciones: 0 · Nuevas: 0');
+  await page.getByRole('tab', { name: 'Calendario' }).click();
+  await expect(tooltip(page, 'Filtrado por Etapas')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Lista' })).toHaveAttribute('aria-selected', 'true');
 
-  // The stage filters are not on screen: their step drops out, and the card below the fold is scrolled to.
   await next(page);
   await expect(tooltip(page, 'Ficha de Actividad Operacional')).toBeVisible();
-  await expect(page.getByText('Inspección en muelle')).toBeInViewport();
+  // The first card of the list: the latest start.
+  await expect(page.locator('.driver-active-element')).toContainText('Muestreo en lonja');
 
   // A tap on the darkened backdrop moves on too.
-  await page.mouse.click(8, 200);
+  await page.mouse.click(8, 600);
   const last = tooltip(page, 'Registrar Nueva Actividad');
   await expect(last).toBeVisible();
   expect(await storedFixtureFlag(page, 'activities_list')).toBeNull();
@@ -40,14 +42,24 @@ test('a list tour starts by itself, passes over its absent step, scrolls to the 
   await next(page);
   await expect(anyTooltip(page)).toHaveCount(0);
   expect(await storedFixtureFlag(page, 'activities_list')).toBe('true');
+});
 
-  // The help button starts it again at once; "Omitir" ends it.
-  await page.getByRole('button', { name: 'Ver tutorial de actividades' }).click();
+test('in the calendar the help button runs the activities tour without the phases and the card, which are not shown', async ({ page }) => {
+  await page.goto('/test.html#tour');
   await expect(tooltip(page, 'Sincronizar Actividades')).toBeVisible();
   await page.getByRole('button', { name: 'Omitir' }).click();
   await expect(anyTooltip(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Nueva Actividad' }).click();
-  await expect(page.getByTestId('taps')).toHaveText('Sincronizaciones: 0 · Nuevas: 1');
+  await page.getByRole('tab', { name: 'Calendario' }).click();
+  await expect(page.getByRole('group', { name: 'Fases' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ver tutorial de actividades' }).click();
+  await expect(tooltip(page, 'Sincronizar Actividades')).toBeVisible();
+  await next(page);
+  await expect(tooltip(page, 'Modos de Visualización')).toBeVisible();
+  await next(page);
+  await expect(tooltip(page, 'Registrar Nueva Actividad')).toBeVisible();
+  await next(page);
+  await expect(anyTooltip(page)).toHaveCount(0);
 });
 
 test('a tour with none of its targets on screen counts as seen without showing anything', async ({ page }) => {

@@ -20,6 +20,7 @@ import { sampleHistoryFixtures } from './sample_history_fixtures';
 import { ticketsFixtures } from './tickets_fixtures';
 import { createActivityFixtures } from './create_activity_fixtures';
 import { mammalReportListFixtures } from './mammal_report_list_fixtures';
+import { activitiesFixtures } from './activities_fixtures';
 import { newsFixtures } from './news_fixtures';
 import { notificationFixtures } from './notification_fixtures';
 import { mapPickerFixtures } from './map_picker_fixtures';
@@ -66,6 +67,7 @@ export const fixtures: Record<string, Fixture> = {
   ...mammalReportFixtures,
   ...mammalReportListFixtures,
   ...notificationFixtures,
+  ...activitiesFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

@@ -76,6 +76,12 @@ export interface FixtureContext {
     /** The stored vessels' keys and names. */
     vessels(): { id: number; name: string }[];
   };
+  /** Activities fixture: stores each activity (pending unless told) with that many linked pending tickets, as a save would. */
+  readonly seedActivities?: (activities: ActivitySeed[]) => Promise<void>;
+  /** Activities fixture: stores this many synchronised activities and tickets linked to them, in one write. */
+  readonly seedManyActivities?: (activities: number, tickets: number) => Promise<void>;
+  /** Activities fixture: every stored activity's name, server id and state. */
+  readonly activityStates?: () => { name: string; odooId: number | null; syncStatus: number }[];
   /** Ticket detail fixture: the app's ticket download, the stored tickets, and a notification's placeholder ticket opened. */
   readonly tickets?: {
     download(): Promise<number>;
@@ -120,6 +126,23 @@ export interface StoredReportFields extends Omit<MammalReportInit, 'eventDatetim
   readonly vesselId?: number;
   /** A sample's key held by the link, the sample stored or not. */
   readonly sampleId?: number;
+}
+
+/** An activity as a test describes it; dates are ISO texts (a local time without a zone). */
+export interface ActivitySeed {
+  readonly name: string;
+  readonly description?: string;
+  /** Absent: "Inspección"; null: no type. */
+  readonly type?: string | null;
+  readonly region?: string;
+  readonly stage?: string;
+  readonly closed?: boolean;
+  readonly start?: string | null;
+  readonly end?: string | null;
+  readonly syncStatus?: number;
+  readonly odooId?: number;
+  /** Linked pending tickets. */
+  readonly tickets?: number;
 }
 
 export interface StoredTicketView {

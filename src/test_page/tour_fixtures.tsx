@@ -1,11 +1,14 @@
-// Fixtures of the guided tours: a list page carrying a real tour (one of its
-// targets absent, one below the fold) and a catalogue whose list is empty.
+// Fixtures of the guided tours: the activities list with a few stored
+// activities (its tour's targets change with the view mode) and a catalogue
+// whose list is empty.
 
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, sync } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { LocalDB, setLocalDb } from '../data/clients/local_db';
+import { operationsRepositoryProvider } from '../domain/repositories/operations_repository';
+import { anActivity } from '../test_support/record_builders';
 import { useOrvelaTourMixin } from '../ui/shared/tour/orvela_tour_mixin';
-import { ActivitiesListTourStep, activitiesListTourDefinition } from '../ui/features/operations/tours/activities_list_tour';
+import { ActivitiesListScreen } from '../ui/features/operations/views/activities_list_screen';
 import { FishingZonesTourStep, fishingZonesTourDefinition } from '../ui/features/catalogs/tours/fishing_zones_tour';
 import type { FixtureContext } from './test_page_platform';
 
@@ -13,62 +16,16 @@ type Fixture = (context: FixtureContext) => ReactNode | Promise<ReactNode>;
 
 const ACTIVITIES = ['Inspección en muelle', 'Taller con pescadores', 'Muestreo en lonja'];
 
-/** The stage filters are left out, as in calendar mode; the first card sits below a long header. */
-function ActivitiesTourPage() {
-  const tour = useOrvelaTourMixin(activitiesListTourDefinition, 'Ver tutorial de actividades');
-  const [syncs, setSyncs] = useState(0);
-  const [creates, setCreates] = useState(0);
-  return tour.wrapWithTourScope(
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Actividades Institucionales</IonTitle>
-          <IonButtons slot="end">
-            {tour.buildTourHelpButton()}
-            {tour.tourAnchor(
-              ActivitiesListTourStep.syncButton,
-              <IonButton aria-label="Sincronizar ahora" onClick={() => setSyncs((n) => n + 1)}>
-                <IonIcon slot="icon-only" icon={sync} aria-hidden="true" />
-              </IonButton>,
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="taps">
-          Sincronizaciones: {syncs} · Nuevas: {creates}
-        </p>
-        {tour.tourAnchor(
-          ActivitiesListTourStep.viewMode,
-          <div role="group" aria-label="Modo de vista">
-            <IonButton size="small">Lista</IonButton>
-            <IonButton size="small" fill="outline">
-              Calendario
-            </IonButton>
-            <IonButton size="small" fill="outline">
-              Cronograma
-            </IonButton>
-          </div>,
-        )}
-        <div style={{ height: '150vh' }} />
-        <ul>
-          {ACTIVITIES.map((name, index) => {
-            const card = <li key={name}>{name}</li>;
-            return index === 0 ? tour.tourAnchor(ActivitiesListTourStep.activityCard, <div key={name}>{card}</div>) : card;
-          })}
-        </ul>
-        <div style={{ height: '50vh' }} />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {tour.tourAnchor(
-            ActivitiesListTourStep.newActivityFab,
-            <IonFabButton aria-label="Nueva Actividad" onClick={() => setCreates((n) => n + 1)}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>,
-          )}
-        </IonFab>
-      </IonContent>
-    </IonPage>,
-  );
+/** Stored as synchronised: the screen has nothing to send to a back office it cannot reach. */
+async function activitiesTourPage({ container, platform }: FixtureContext): Promise<ReactNode> {
+  setLocalDb(container, await LocalDB.create({ preferences: platform.preferences }));
+  const repository = container.get(operationsRepositoryProvider);
+  for (const [i, name] of ACTIVITIES.entries()) {
+    await repository.saveActivity(
+      anActivity({ nameCustom: name, syncStatus: 1, odooId: 100 + i, dateStart: new Date(2026, 0, 10 + i, 9) }),
+    );
+  }
+  return <ActivitiesListScreen />;
 }
 
 /** Only first-card steps, and no card. */
@@ -95,6 +52,6 @@ function EmptyZonesTourPage() {
 }
 
 export const tourFixtures: Record<string, Fixture> = {
-  tour: () => <ActivitiesTourPage />,
+  tour: activitiesTourPage,
   'tour-empty': () => <EmptyZonesTourPage />,
 };

@@ -44,6 +44,7 @@ import { openSampleDetail, openSampleList } from '../biometric_sample/sample_rev
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
 import { openCreateActivity } from '../operations/create_activity_opener';
 import { fetchMammalReportListWhenIdle, openMammalReportList } from '../mammals/mammal_report_list_opener';
+import { openActivitiesList } from '../operations/activity_openers';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
 
@@ -206,6 +207,7 @@ export function HomeScreen() {
                 count={countOf(activities)}
                 mark={<IonIcon icon={documentTextOutline} />}
                 delayMs={560}
+                onTap={() => void openActivitiesList()}
               />,
             )}
           {may('helpdesk') &&

@@ -7,6 +7,7 @@ import { lazyScreen } from '../../../widgets/lazy_view';
 import type { DrawerScreenId } from './orvela_drawer_rules';
 import { TicketsListScreen } from '../../operations/ticket_openers';
 import { MammalReportListScreen } from '../../mammals/mammal_report_list_opener';
+import { ActivitiesListScreen } from '../../operations/activity_openers';
 
 const ErrorLogScreen = lazyScreen(() => import('../error_log_screen'), 'ErrorLogScreen');
 const NewsListScreen = lazyScreen(() => import('../../news/news_list_screen'), 'NewsListScreen');
@@ -22,4 +23,5 @@ export const drawerScreens: Partial<Record<DrawerScreenId, () => ReactElement>> 
   vessels: () => <VesselsScreen />,
   tickets: () => <TicketsListScreen />,
   mammals: () => <MammalReportListScreen />,
+  activities: () => <ActivitiesListScreen />,
 };

@@ -34,6 +34,7 @@ import { LoadingBody } from '../../../widgets/loading_body';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { useStoredPicture } from '../../../widgets/stored_picture';
 import { SubPageHeader } from '../../../widgets/sub_page_header';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { openTicketDetail } from '../ticket_detail_opener';
 import { TicketsListTourStep, ticketsListTourDefinition } from '../tours/tickets_list_tour';
@@ -80,8 +81,6 @@ const SYNC_ICONS = { synced: checkmarkCircle, error: alertCircleOutline, pending
 /** Card and gap: header, subject, two lines of description, the photo strip, the info and footer rows. */
 const CARD_ROW_HEIGHT = 262;
 const FIRST_ROW = [0];
-/** How far the list is pulled down from its top before it refreshes. */
-const PULL_DISTANCE = 72;
 const ticketKey = (ticket: TicketEntity) => ticket.id;
 
 function showToast(text: ToastText): void {
@@ -315,46 +314,6 @@ export function TicketsListScreen() {
         {fab}
       </IonContent>
     </IonPage>,
-  );
-}
-
-/**
- * Runs `onPull` when the list is dragged down from its top by a finger; the list is its
- * own scroll container, so the page's refresher cannot see it.
- */
-function PullToRefresh({ onPull, children }: { readonly onPull: () => void; readonly children: ReactNode }) {
-  // Read at the finger's lift, which may come before the last move was drawn.
-  const gesture = useRef<{ start: number; pulled: number } | null>(null);
-  const [pulled, setPulled] = useState(0);
-  const atTop = (target: EventTarget) => {
-    const scroller = target instanceof Element ? target.closest('.virtual-list') : null;
-    return scroller === null || scroller.scrollTop <= 0;
-  };
-  return (
-    <div
-      className="tickets-pull"
-      onTouchStart={(event) => {
-        gesture.current = atTop(event.target) ? { start: event.touches[0].clientY, pulled: 0 } : null;
-      }}
-      onTouchMove={(event) => {
-        const held = gesture.current;
-        if (held === null) return;
-        held.pulled = Math.max(0, Math.min(PULL_DISTANCE * 1.5, event.touches[0].clientY - held.start));
-        setPulled(held.pulled);
-      }}
-      onTouchEnd={() => {
-        if (gesture.current !== null && gesture.current.pulled >= PULL_DISTANCE) onPull();
-        gesture.current = null;
-        setPulled(0);
-      }}
-    >
-      {pulled > 0 && (
-        <div className="tickets-pull-mark" style={{ height: pulled / 2 }} aria-hidden="true">
-          <PlainIcon icon={sync} />
-        </div>
-      )}
-      {children}
-    </div>
   );
 }
 
