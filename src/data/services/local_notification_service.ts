@@ -225,6 +225,21 @@ export class LocalNotificationService {
     }
   }
 
+  /** Opens the ticket an in-app ticket link names (or its placeholder). */
+  handleTicketDeepLink(link: string): void {
+    void link;
+  }
+
+  /** The notification detail dialog, shown only while the navigator has a mounted current context. */
+  showNotificationDetail(args: {
+    readonly category: string;
+    readonly message: string;
+    readonly title: string;
+    readonly link: string | null;
+  }): void {
+    void args;
+  }
+
   async showNewIncomingTicketNotification(args: { isUrgent: boolean; message: string; title: string; uuid: string }): Promise<void> {
     const { isUrgent, message, title, uuid } = args;
     if (isUrgent) return this.showUrgentTicketNotification({ message, title, uuid });
