@@ -2,9 +2,11 @@ import { createContainer, type Container } from '../state/container';
 import { wireRecordSync } from '../sync/record_sync_wiring';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
+import type { PushMessage } from '../platform/push';
 import { browserTransport } from '../platform/http';
 import {
   openMemoryPlatform,
+  type MemoryPushMessaging,
   type MemoryAppLifecycle,
   type MemoryCamera,
   type MemoryClipboard,
@@ -30,6 +32,8 @@ export interface FixtureContext {
   readonly connectivity: MemoryConnectivity;
   /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
   readonly camera: MemoryCamera;
+  /** Push messaging in memory: permission, topics and token recorded; `push` below delivers to it. */
+  readonly pushMessaging: MemoryPushMessaging;
   /** Every link the app tried to open, and how. */
   readonly launcher: MemoryLauncher;
   /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
@@ -70,6 +74,27 @@ export interface FixtureContext {
     stored(): { name: string; odooId: number | null; stageName: string | null; assignedUserName: string | null; photos: number }[];
     openPlaceholder(odooId: number, name: string): void;
   };
+  /** Push messages fixture: messages and token refreshes delivered as the platform would, and the inbox read back. */
+  readonly push?: PushTestHook;
+}
+
+export interface PushTestHook {
+  /** A message received while the app is in the foreground. */
+  foreground(message: Partial<PushMessage>): void;
+  /** A message the user opened from the tray. */
+  opened(message: Partial<PushMessage>): void;
+  refreshToken(token: string): void;
+  /** The inbox's entries now, newest first. */
+  inbox(): {
+    title: string;
+    message: string;
+    category: string;
+    targetType: string | null;
+    targetUuid: string | null;
+    actionUrl: string | null;
+  }[];
+  /** The titles of the inbox as written to storage, newest first. */
+  storedInbox(): string[];
 }
 
 export interface StoredTicketView {
@@ -122,5 +147,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     camera: platform.memoryCamera,
     connectivity: platform.memoryConnectivity,
     lifecycle: platform.memoryLifecycle,
+    pushMessaging: platform.memoryPush,
   };
 }

@@ -1,5 +1,11 @@
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushMessaging } from './index';
+
+// The plugin's native side only: its own entry brings a web side built on the
+// Firebase web SDK, which the app does not ship (the browser build uses the
+// memory facility). Registered by the same name, the calls go to the native plugin.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 // The plugin's listeners are added once per process: `initialize` of the push
 // service runs once, but a listener added twice would deliver each message twice.
