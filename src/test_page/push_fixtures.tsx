@@ -5,19 +5,15 @@
 // outlives a reload as the phone's preferences do. A launching message is put in
 // `window.orvelaTestPushLaunch` by an init script before the page starts.
 
-import { IonContent, IonPage } from '@ionic/react';
-import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import { preferenceKeys } from '../data/clients/preference_keys';
 import { appNotificationProvider } from '../data/services/app_notification_notifier';
 import { LocalNotificationService } from '../data/services/local_notification_service';
 import { pushNotificationServiceProvider } from '../data/services/push_notification_service';
-import { ticketListProvider } from '../domain/repositories/operations_repository';
 import type { PushMessage } from '../platform/push';
 import { globalNavigatorKey } from '../state/navigation';
-import { openTicketDetail } from '../ui/features/operations/ticket_detail_opener';
 import type { FixtureContext, PushTestHook } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
+import { TicketLauncher } from './ticket_detail_fixtures';
 
 declare global {
   interface Window {
@@ -52,29 +48,12 @@ async function keepInboxAcrossReloads(context: FixtureContext): Promise<void> {
   if (kept !== null) await context.platform.preferences.setStringList(INBOX, JSON.parse(kept) as string[]);
 }
 
-function PushTicketLauncher(): ReactNode {
-  const list = useAtomValue(ticketListProvider);
-  return (
-    <IonPage>
-      <IonContent>
-        <h1>Mensajes push</h1>
-        {list.status === 'data' &&
-          list.value.map((ticket) => (
-            <button key={ticket.id} type="button" onClick={() => void openTicketDetail(ticket)}>
-              Abrir {ticket.name}
-            </button>
-          ))}
-      </IonContent>
-    </IonPage>
-  );
-}
-
 export const pushFixtures = {
   'push-messages': async (context: FixtureContext) => {
     await keepInboxAcrossReloads(context);
     const push = context.pushMessaging;
     if (window.orvelaTestPushLaunch !== undefined) push.launchMessage = messageOf(window.orvelaTestPushLaunch);
-    const node = await screenFixture(context, () => <PushTicketLauncher />);
+    const node = await screenFixture(context, () => <TicketLauncher />);
     const shown = window.orvelaTest!;
     const { container } = shown;
     LocalNotificationService.notificationNavigatorKey = globalNavigatorKey;
