@@ -123,6 +123,7 @@ describe('a message received in the foreground', () => {
     ['a ticket message reloads the chat of its "ticket_id"', { category: 'tickets', ticket_id: '12' }, 1, [12]],
     ['an app ticket link with id 31 reloads chat 31', { action_url: 'app://tickets/detail?id=31' }, 1, [31]],
     ['a general message downloads nothing', { category: 'general', ticket_id: 'x' }, 0, []],
+    ['a general message naming a ticket without link downloads nothing', { category: 'general', ticket_id: '9' }, 0, []],
   ])('%s', async (_, data, downloads, reloaded) => {
     const { push, operations } = await harness();
     push.foreground(message(data));

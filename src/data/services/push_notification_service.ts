@@ -112,8 +112,9 @@ export class PushNotificationService {
       push.onForegroundMessage((message) => this.guarded('[FCM Foreground]', () => this.onForeground(message)));
       push.onMessageOpened((message) =>
         this.guarded('[FCM OpenApp]', () => {
-          this.log(`[FCM OpenApp] Notificación abierta por el usuario: ${dataForm(valuesOf(message))}`);
-          this.openWithDelay(valuesOf(message), OPENED_DELAY_MS);
+          const values = valuesOf(message);
+          this.log(`[FCM OpenApp] Notificación abierta por el usuario: ${dataForm(values)}`);
+          this.openWithDelay(values, OPENED_DELAY_MS);
         }),
       );
       const initial = await push.getInitialMessage();
@@ -155,9 +156,7 @@ export class PushNotificationService {
     const priority = dataText(values, 'priority') ?? '1';
     const soundChannel = dataText(values, 'sound_channel') ?? 'general';
     const ticketId = lenientInt(values.data.ticket_id);
-    let link = effectiveLink(dataText(values, 'action_url'), body, title);
-    // A broadcast's own id never names a ticket: the message's ticket travels as a ticket link.
-    if (link === null && ticketId !== null && ticketId > 0) link = `app://tickets/detail?id=${ticketId}`;
+    const link = effectiveLink(dataText(values, 'action_url'), body, title);
 
     if (category === 'tickets' || (link !== null && link.includes('tickets/detail'))) {
       this.startTicketDownload(operations);
@@ -172,9 +171,11 @@ export class PushNotificationService {
       }
     }
 
+    // A broadcast's own id never names a ticket: the message's ticket travels as a ticket link.
+    const shownLink = link ?? (ticketId !== null && ticketId > 0 ? `app://tickets/detail?id=${ticketId}` : null);
     void this.deps
       .screens()
-      .showDynamicBroadcastNotification({ actionUrl: link, category, id, message: body, priority, soundChannel, title })
+      .showDynamicBroadcastNotification({ actionUrl: shownLink, category, id, message: body, priority, soundChannel, title })
       .catch((e: unknown) => this.log(`[FCM Foreground] Error mostrando notificación: ${errorText(e)}`));
   }
 
