@@ -8,6 +8,9 @@
 // the tap (a task run) is printed too; it is not an answer. All from the start of
 // the navigation, marked in the page.
 // The quick-create button is left out: it scales in 800 ms after the dashboard by design.
+// Each start runs the push half of start-up (permission, topic, the device's registration
+// awaited before the first screen); the starts are timed with the back office reachable and
+// again with it unreachable (its address refused by the browser), as in a port without coverage.
 // Ports as for the browser tests (`browser_app.ts`).
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +19,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { demoLogin } from '../server/fixtures/users.ts';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { e2eStandinPorts, standinUrls } from '../scripts/lib/standin.mjs';
 import { startBenchApp } from './browser_app.ts';
 import { mainThreadClock, pageMarks, whenStoreLetGo, type MainThreadTime } from './page_marks.ts';
 import { median } from './figures.ts';
@@ -83,10 +87,17 @@ async function openBrowser(): Promise<BrowserContext> {
 
 let context = await openBrowser();
 
-async function slowPage(): Promise<{ page: Page; mainThreadMs: () => Promise<MainThreadTime> }> {
+/** Both back-office instances (and the tiles the production one serves), refused at once as by a phone without coverage. */
+const backOffice = Object.values(standinUrls(e2eStandinPorts())).map((origin) => `${origin}/*`);
+
+async function slowPage(unreachable: boolean): Promise<{ page: Page; mainThreadMs: () => Promise<MainThreadTime> }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (unreachable) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: backOffice });
+  }
   return { page, mainThreadMs: await mainThreadClock(cdp) };
 }
 
@@ -102,8 +113,8 @@ interface Start {
 }
 
 /** One start from the stored session: the dashboard drawn, then the menu tapped at once. */
-async function timeHome(): Promise<Start> {
-  const { page, mainThreadMs } = await slowPage();
+async function timeHome(unreachable = false): Promise<Start> {
+  const { page, mainThreadMs } = await slowPage(unreachable);
   await whenStoreLetGo(page, app.appUrl);
   const idle = await mainThreadMs();
   // The inspector taps the menu as soon as the dashboard shows.
@@ -148,24 +159,30 @@ try {
   console.log(`store filled: ${ticketLine}`);
   await context.close();
 
-  // A fresh start of the browser: nothing of the app in memory, the store and session on disk.
-  context = await openBrowser();
-  const cold = await timeHome();
-  const warm: Start[] = [];
-  for (let run = 0; run < WARM_RUNS; run++) warm.push(await timeHome());
   const slowed = `CPU ${CPU_SLOWDOWN}× slower, ${VESSELS} vessels, ${SAMPLES} samples, ${TICKETS} tickets`;
   const verdict = (goal: number | null, ms: number) => (goal === null ? '' : ` (goal ≤ ${goal} ms) ${ms <= goal ? 'ok' : 'OVER'}`);
-  for (const [what, key, goal] of [
-    ['dashboard drawn', 'drawn', DRAWN_GOAL_MS],
-    ['dashboard interactive (a menu tap made when it showed answered: the drawer drawn)', 'answered', ANSWERED_GOAL_MS],
-    ['menu tap taken by the page (its task run, not yet an answer)', 'handled', null],
-    ["page's main-thread CPU time until the tap was answered", 'busy', null],
-  ] as const) {
-    const figures = warm.map((start) => start[key]);
-    const w = median(figures);
-    const [first, later] = [verdict(goal, cold[key]), verdict(goal, w)];
-    console.log(`${what} after a stored-session start, first (${slowed}): ${cold[key]} ms${first}`);
-    console.log(`${what} after a stored-session start, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${figures.join(', ')})${later}`);
+  for (const unreachable of [false, true]) {
+    // A fresh start of the browser: nothing of the app in memory, the store and session on disk.
+    context = await openBrowser();
+    const cold = await timeHome(unreachable);
+    const warm: Start[] = [];
+    for (let run = 0; run < WARM_RUNS; run++) warm.push(await timeHome(unreachable));
+    await context.close();
+    const office = unreachable ? 'back office unreachable' : 'back office reachable';
+    for (const [what, key, goal] of [
+      ['dashboard drawn', 'drawn', DRAWN_GOAL_MS],
+      ['dashboard interactive (a menu tap made when it showed answered: the drawer drawn)', 'answered', ANSWERED_GOAL_MS],
+      ['menu tap taken by the page (its task run, not yet an answer)', 'handled', null],
+      ["page's main-thread CPU time until the tap was answered", 'busy', null],
+    ] as const) {
+      const figures = warm.map((start) => start[key]);
+      const w = median(figures);
+      const [first, later] = [verdict(goal, cold[key]), verdict(goal, w)];
+      console.log(`${what} after a stored-session start, ${office}, first (${slowed}): ${cold[key]} ms${first}`);
+      console.log(
+        `${what} after a stored-session start, ${office}, later (${slowed}): ${w} ms (median of ${WARM_RUNS}: ${figures.join(', ')})${later}`,
+      );
+    }
   }
   // The dashboard comes in a chunk of its own: what every start loads first is the login's.
   const bundle = startBundle(app.outDir);

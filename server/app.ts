@@ -6,6 +6,7 @@ import { installAnswerCompression, installOdooHttp } from './odoo_http.ts';
 import { RequestLog } from './request_log.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
+import { mobileDeviceRoutes } from './routes/mobile_devices.ts';
 import { mobileNotificationRoutes } from './routes/mobile_notifications.ts';
 import { recordRoutes } from './routes/records.ts';
 import { operationsRoutes } from './routes/operations.ts';
@@ -54,6 +55,7 @@ export function buildStandin({ environment, fixtures, testMode = false }: Standi
   telemetryRoutes(app, state);
   appUpdateRoutes(app, state);
   mobileNotificationRoutes(app, state);
+  mobileDeviceRoutes(app, state);
   tileRoutes(app);
   catalogRoutes(app, state);
   recordRoutes(app, state);

@@ -11,6 +11,7 @@ import type {
 } from './fixtures/operations_demo.ts';
 import { isJsonObject, type JsonObject } from './odoo_http.ts';
 import { RecordStore } from './record_store.ts';
+import { DeviceRegistry } from './device_registry.ts';
 
 /** One telemetry event as the server keeps it: the first copy, and how often it arrived. */
 export interface StoredTelemetryEvent {
@@ -123,6 +124,8 @@ export class StandinState {
   /** The users' samples and marine-mammal reports. */
   readonly records = new RecordStore();
   operations!: OperationsState;
+  /** The devices registered for push messages, per session. */
+  devices = new DeviceRegistry();
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -141,6 +144,7 @@ export class StandinState {
     this.catalogs = copyCatalogs(catalogs);
     this.records.reset();
     this.operations = new OperationsState(structuredClone(operations));
+    this.devices = new DeviceRegistry();
   }
 
   authenticate(login: string, password: string): DemoUser | undefined {

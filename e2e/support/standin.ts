@@ -74,3 +74,22 @@ export async function replaceNextAnswer(
 export function operationsHeld(standin: Pick<StandinControl, 'url'>): Promise<OperationsHeld> {
   return control(standin, 'GET', 'operations');
 }
+
+// ── Push messages: the devices registered ───────────────────────────────────────────────────
+
+export interface DeviceRequestHeld {
+  readonly fcmToken: string;
+  readonly platform: string | null;
+  readonly deviceName: string | null;
+  /** The user of the session the request came with; null without one. */
+  readonly userId: number | null;
+}
+
+/** Every registration and unregistration in order of arrival, and the tokens held now. */
+export function pushDevices(standin: Pick<StandinControl, 'url'>): Promise<{
+  registrations: DeviceRequestHeld[];
+  unregistrations: DeviceRequestHeld[];
+  held: { fcmToken: string; userId: number }[];
+}> {
+  return control(standin, 'GET', 'devices');
+}

@@ -189,6 +189,12 @@ export function testControlRoutes(app: FastifyInstance, { state, log, failures }
   );
 
   app.get('/__test/telemetry', async () => [...state.telemetry.values()]);
+  // The push registrations in order of arrival, and the tokens held now.
+  app.get('/__test/devices', async () => ({
+    registrations: state.devices.registrations,
+    unregistrations: state.devices.unregistrations,
+    held: state.devices.heldNow(),
+  }));
 
   operationsControlRoutes(app, state);
 

@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>>) => void) {
+async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>>) => void, push: 'app' | 'recorded' = 'recorded') {
   const base = await testPlatform();
   const { indexedDB, IDBKeyRange } = testDatabase();
   prepare(base);
@@ -30,7 +30,7 @@ async function start(prepare: (platform: Awaited<ReturnType<typeof testPlatform>
       order.push('show');
       shown.push(node);
     },
-    initPushNotifications: async () => void order.push('push'),
+    ...(push === 'recorded' ? { initPushNotifications: async () => void order.push('push') } : {}),
   });
   return { base, shown, order, errors };
 }
@@ -69,5 +69,13 @@ describe('start-up and the notification services', () => {
     });
     expect(order).toEqual(['show']);
     expect(errors).toEqual(['Error inicializando canales de audio y notificación: Error: sin canales']);
+  });
+
+  it('sets push messaging up before the first screen, and starts without it when its platform fails', async () => {
+    const { base, errors } = await start((platform) => {
+      platform.memoryPush.initFailure = new Error('sin Firebase');
+    }, 'app');
+    expect(errors).toEqual(['Error inicializando Firebase: Error: sin Firebase']);
+    expect(base.memoryPush.calls).toEqual(['initializeApp', 'permission', 'topic:orvela_broadcast', 'token', 'initial']);
   });
 });

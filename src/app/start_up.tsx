@@ -7,6 +7,7 @@ import { Provider } from 'jotai';
 import type { ErrorInfo, ReactNode } from 'react';
 import { defaultStoreOpener, LocalDB, setLocalDb } from '../data/clients/local_db';
 import { LocalNotificationService, localNotificationServiceProvider } from '../data/services/local_notification_service';
+import { pushNotificationServiceProvider } from '../data/services/push_notification_service';
 import { telemetryServiceProvider, type TelemetryServiceNotifier } from '../data/services/telemetry_service';
 import type { Platform } from '../platform';
 import type { StoreOpenOptions } from '../store';
@@ -27,8 +28,9 @@ export interface StartUpOptions {
   readonly config: AppConfig;
   /** Replaces what the page shows. */
   readonly show: (node: ReactNode) => void;
-  readonly initPushPlatform?: () => Promise<void>;
-  /** The push notification service's initialisation, after the local one's. */
+  /** The messaging platform's core, before the store opens; the platform's own unless given. */
+  readonly initPushPlatform?: (platform: Platform) => Promise<void>;
+  /** The push notification service's initialisation, after the local one's; the app's service unless given. */
   readonly initPushNotifications?: (container: Container) => Promise<void>;
   /** How the local database reaches IndexedDB; the page's own unless given (tests give a fake). */
   readonly storeOptions?: StoreOpenOptions;
@@ -109,7 +111,7 @@ async function run(options: StartUpOptions): Promise<void> {
   if (current !== null) telemetryOf.get(current)?.dispose();
   current = container;
   try {
-    await options.initPushPlatform?.();
+    await (options.initPushPlatform ?? ((p: Platform) => p.push.initializeApp()))(platform);
   } catch (e) {
     console.error(`Error inicializando Firebase: ${String(e)}`);
   }
@@ -132,7 +134,7 @@ async function run(options: StartUpOptions): Promise<void> {
     // Before the initialisation, which hands over the tap that launched the app.
     installNotificationTaps(container);
     await container.get(localNotificationServiceProvider).initialize();
-    await options.initPushNotifications?.(container);
+    await (options.initPushNotifications ?? ((c: Container) => c.get(pushNotificationServiceProvider).initialize()))(container);
   } catch (e) {
     console.error(`Error inicializando canales de audio y notificación: ${String(e)}`);
   }

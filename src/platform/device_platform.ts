@@ -17,6 +17,8 @@ import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { capacitorLocation } from './location/capacitor';
 import { Preferences } from './preferences';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
+import { MemoryPushMessaging } from './push/memory';
+import { capacitorPushMessaging } from './push/capacitor';
 import { capacitorSecureStorage } from './secure_storage/capacitor';
 import { browserShare } from './share/browser';
 import { capacitorShare } from './share/capacitor';
@@ -36,6 +38,8 @@ export async function openDevicePlatform(): Promise<Platform> {
     files: Capacitor.isNativePlatform() ? capacitorFiles : new BrowserFiles(),
     share: Capacitor.isNativePlatform() ? capacitorShare : browserShare,
     localNotifications: Capacitor.isNativePlatform() ? capacitorLocalNotifications : new BrowserLocalNotifications(),
+    // The browser build has no messaging platform: a memory one that nothing delivers to.
+    push: Capacitor.isNativePlatform() ? capacitorPushMessaging : new MemoryPushMessaging(),
     http: Capacitor.isNativePlatform() ? nativeTransport : browserTransport,
   };
 }

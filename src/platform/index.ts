@@ -10,6 +10,7 @@ import type { UrlLauncher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
+import type { PushMessaging } from './push';
 import type { SecureStorage } from './secure_storage';
 import type { Share } from './share';
 import type { HttpTransport } from './http';
@@ -27,5 +28,6 @@ export interface Platform {
   readonly files: Files;
   readonly share: Share;
   readonly localNotifications: LocalNotifications;
+  readonly push: PushMessaging;
   readonly http: HttpTransport;
 }

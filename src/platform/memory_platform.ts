@@ -17,6 +17,7 @@ import { MemoryLocalNotifications } from './local_notifications/memory';
 import { MemoryLocation } from './location/memory';
 import { Preferences } from './preferences';
 import { MemoryPreferenceBackend } from './preferences/memory';
+import { MemoryPushMessaging } from './push/memory';
 import { MemorySecureStorage } from './secure_storage/memory';
 import { MemoryShare } from './share/memory';
 
@@ -31,6 +32,7 @@ export {
   MemoryLocalNotifications,
   MemoryLocation,
   MemoryPreferenceBackend,
+  MemoryPushMessaging,
   MemorySecureStorage,
   MemoryShare,
 };
@@ -48,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   readonly memoryNotifications: MemoryLocalNotifications;
   readonly memoryFiles: MemoryFiles;
   readonly memoryShare: MemoryShare;
+  readonly memoryPush: MemoryPushMessaging;
 }
 
 export interface MemoryPlatformOptions {
@@ -73,6 +76,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
   const memoryNotifications = new MemoryLocalNotifications();
   const memoryFiles = new MemoryFiles();
   const memoryShare = new MemoryShare();
+  const memoryPush = new MemoryPushMessaging();
   return {
     prefsBackend,
     secure,
@@ -86,6 +90,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     memoryNotifications,
     memoryFiles,
     memoryShare,
+    memoryPush,
     preferences: await Preferences.open(prefsBackend),
     secureStorage: secure,
     appInfo: memoryAppInfo,
@@ -98,6 +103,7 @@ export async function openMemoryPlatform(options: MemoryPlatformOptions): Promis
     files: memoryFiles,
     share: memoryShare,
     localNotifications: memoryNotifications,
+    push: memoryPush,
     http: options.transport,
   };
 }

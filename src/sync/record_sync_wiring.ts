@@ -3,9 +3,14 @@
 // and the sign-in starts the download of the user's records, through the port
 // filled here. Every start-up (the app, the test container, the test page)
 // calls it once per container. The services are looked up at each start.
+// The push messages reach the ticket download, the chats and the signed-in
+// user through a port of their own, filled here too.
 
 import type { Container } from '../state/container';
 import { provideRecordSync } from '../domain/repositories/record_sync_port';
+import { currentUserIdProvider } from '../domain/repositories/auth_repository';
+import { providePushOperations } from '../data/services/push_notification_service';
+import { invalidateProvider } from '../state/refreshable';
 
 export function wireRecordSync(container: Container): void {
   // The synchronisation's code is not needed to draw the login: each service is loaded by its first start.
@@ -17,5 +22,14 @@ export function wireRecordSync(container: Container): void {
     uploadMammalReports: async () => (await records()).uploadPendingMammalReports(),
     uploadOperations: async () => (await operations()).uploadPendingOperations(),
     downloadUserRecords: async () => (await records()).downloadUserRecords(),
+  });
+  providePushOperations(container, {
+    currentUserId: () => container.get(currentUserIdProvider),
+    downloadTickets: async () => (await operations()).downloadTickets(),
+    // A chat on screen has loaded the synchronisation's code already; without one there is nothing to reload.
+    reloadTicketMessages: (ticketId) =>
+      void import('./operations_sync_service').then(({ ticketMessagesProvider }) =>
+        invalidateProvider(container, ticketMessagesProvider(ticketId)),
+      ),
   });
 }

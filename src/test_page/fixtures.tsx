@@ -12,6 +12,7 @@ import { dialogFixtures } from './dialog_fixtures';
 import type { FixtureContext } from './test_page_platform';
 import { homeDutiesFixtures } from './home_duties_fixtures';
 import { profileFixtures } from './profile_fixtures';
+import { pushFixtures } from './push_fixtures';
 import { rapidKeypadFixtures } from './rapid_keypad_fixtures';
 import { recordSyncFixtures } from './record_sync_fixtures';
 import { sampleSummaryFixtures } from './sample_summary_fixtures';
@@ -68,6 +69,7 @@ export const fixtures: Record<string, Fixture> = {
   ...mammalReportListFixtures,
   ...notificationFixtures,
   ...activitiesFixtures,
+  ...pushFixtures,
   'error-log': async ({ container }) => {
     const service = container.get(errorLogServiceProvider);
     await service.logError('No se pudo enviar el muestreo 1767225600000');

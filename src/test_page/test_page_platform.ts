@@ -4,9 +4,11 @@ import { wireRecordSync } from '../sync/record_sync_wiring';
 import { configFromEnv } from '../state/config';
 import type { Platform } from '../platform';
 import type { MammalReportInit } from '../domain/models/mammal_report';
+import type { PushMessage } from '../platform/push';
 import { browserTransport } from '../platform/http';
 import {
   openMemoryPlatform,
+  type MemoryPushMessaging,
   type MemoryAppLifecycle,
   type MemoryCamera,
   type MemoryClipboard,
@@ -32,6 +34,8 @@ export interface FixtureContext {
   readonly connectivity: MemoryConnectivity;
   /** The picture picker: the next picture, cancel or refusal are the test's to set; `requests` recorded. */
   readonly camera: MemoryCamera;
+  /** Push messaging in memory: permission, topics and token recorded; `push` below delivers to it. */
+  readonly pushMessaging: MemoryPushMessaging;
   /** Every link the app tried to open, and how. */
   readonly launcher: MemoryLauncher;
   /** Screen fixtures: signs in to the build's back office and shows the screen once the catalogue run has ended. */
@@ -89,6 +93,8 @@ export interface FixtureContext {
     openPlaceholder(odooId: number, name: string): void;
   };
   readonly inbox?: InboxControls;
+  /** Push messages fixture: messages and token refreshes delivered as the platform would, and the inbox read back. */
+  readonly push?: PushTestHook;
 }
 
 /** Notification centre fixture: inbox entries made through the app's own notification paths. */
@@ -145,6 +151,25 @@ export interface ActivitySeed {
   readonly tickets?: number;
 }
 
+export interface PushTestHook {
+  /** A message received while the app is in the foreground. */
+  foreground(message: Partial<PushMessage>): void;
+  /** A message the user opened from the tray. */
+  opened(message: Partial<PushMessage>): void;
+  refreshToken(token: string): void;
+  /** The inbox's entries now, newest first. */
+  inbox(): {
+    title: string;
+    message: string;
+    category: string;
+    targetType: string | null;
+    targetUuid: string | null;
+    actionUrl: string | null;
+  }[];
+  /** The titles of the inbox as written to storage, newest first. */
+  storedInbox(): string[];
+}
+
 export interface StoredTicketView {
   readonly uuid: string;
   readonly name: string;
@@ -195,5 +220,6 @@ export async function memoryPlatform(initialPreferences: Record<string, unknown>
     camera: platform.memoryCamera,
     connectivity: platform.memoryConnectivity,
     lifecycle: platform.memoryLifecycle,
+    pushMessaging: platform.memoryPush,
   };
 }

@@ -12,7 +12,8 @@ import { openTicketDetail } from '../ui/features/operations/ticket_detail_opener
 import type { FixtureContext } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
-function TicketLauncher(): ReactNode {
+/** The stored tickets, each opening its detail as the tickets list does. */
+export function TicketLauncher(): ReactNode {
   const list = useAtomValue(ticketListProvider);
   return (
     <IonPage>

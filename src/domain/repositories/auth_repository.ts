@@ -22,6 +22,8 @@ import {
 import { environmentFromPreferences, type ServerEnvironment } from '../../data/clients/server_environment';
 import { sessionStoreProvider, type SessionStore } from '../../data/clients/session_store';
 import { errorLogServiceProvider } from '../../data/services/error_log_service';
+import { appNotificationProvider } from '../../data/services/app_notification_notifier';
+import { pushNotificationServiceProvider } from '../../data/services/push_notification_service';
 import type { Preferences } from '../../platform/preferences';
 import { whenIdle } from '../../store';
 import { recordSyncOf } from './record_sync_port';
@@ -418,8 +420,15 @@ export const authRepositoryNotifier = serviceProvider(
         return {
           syncAllCatalogs: () => afterFirstScreen(async () => (await catalogs()).syncAllCatalogs({ recordFailure })),
           downloadUserRecords: records === null ? undefined : () => afterFirstScreen(() => records.downloadUserRecords()),
+          registerDeviceTokenWithOdoo: () =>
+            afterFirstScreen(() => container.get(pushNotificationServiceProvider).registerDeviceTokenWithOdoo()),
         };
       },
+      // Run before the session is dropped: the unregistration goes out with it.
+      cleanups: () => ({
+        unregisterDeviceToken: () => container.get(pushNotificationServiceProvider).unregisterDeviceToken(),
+        clearInbox: () => container.get(appNotificationProvider).clearAll(),
+      }),
     }),
 );
 

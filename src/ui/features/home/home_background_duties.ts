@@ -10,6 +10,7 @@ import { useScopedRef, type ScopedRef } from '../../../state/scoped_ref';
 import { toasts } from '../../../state/toasts';
 import { autoSyncServiceProvider } from '../../../sync/auto_sync_service';
 import { LocalNotificationService, localNotificationServiceProvider } from '../../../data/services/local_notification_service';
+import { pushNotificationServiceProvider } from '../../../data/services/push_notification_service';
 import { operationsRepositoryProvider } from '../../../domain/repositories/operations_repository';
 import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { checkTodayActivitiesReminders, checkUpdatesSilently } from './home_duties';
@@ -20,8 +21,10 @@ const log = (line: string) => console.debug(line);
 const showToast = ({ kind, title, message, durationMs }: DrawerToast) =>
   void toasts.show({ kind, title, message, durationMs, position: 'top-center' });
 
-// The push service's second initialisation (ignored when start-up ran it) comes with the push notifications.
-function initializePushNotificationsAgain(): void {}
+// Ignored when start-up ran it; it sets push up when start-up's notification block stopped before it.
+function initializePushNotificationsAgain(ref: ScopedRef): void {
+  void ref.read(pushNotificationServiceProvider).initialize();
+}
 
 function startDuties(ref: ScopedRef): void {
   void checkUpdatesSilently({
@@ -34,7 +37,7 @@ function startDuties(ref: ScopedRef): void {
   const notifications = ref.read(localNotificationServiceProvider);
   // The launching tap was routed by start-up's run: this one repeats only the set-up.
   void notifications.initialize().catch((e: unknown) => log(`Error inicializando notificaciones locales: ${String(e)}`));
-  initializePushNotificationsAgain();
+  initializePushNotificationsAgain(ref);
   // Services taken now: a reminder whose flag is stored is posted even if the home screen leaves meanwhile.
   const preferences = ref.read(platformProvider).preferences;
   void checkTodayActivitiesReminders({
