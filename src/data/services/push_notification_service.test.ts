@@ -29,7 +29,7 @@ const message = (data: Record<string, unknown>, notification: PushMessage['notif
 });
 
 /** The service over fakes: what it shows, opens, downloads and reloads is recorded. */
-async function harness(options: { userId?: number | null; session?: string | null } = {}) {
+async function harness(options: { userId?: number | null; session?: string | null; answer?: () => Promise<unknown> } = {}) {
   const push = new MemoryPushMessaging();
   const launcher = new MemoryLauncher();
   const lines: string[] = [];
@@ -46,6 +46,7 @@ async function harness(options: { userId?: number | null; session?: string | nul
   const client = {
     callJson: async (path: string, body: unknown) => {
       requests.push({ path, body });
+      if (options.answer !== undefined) await options.answer();
       return { ok: true, value: { success: true }, status: 200, headers: {} };
     },
   } as unknown as BackOfficeCall;
@@ -82,6 +83,13 @@ describe('PushNotificationService.initialize', () => {
     expect(lines.at(-1)).toBe('[FCM] PushNotificationService ya inicializado, ignorando llamada redundante.');
     // The token stays out of the log.
     expect(lines.join('\n')).not.toContain('memory-push-token');
+  });
+
+  it('is not held by a registration the back office never answers, and listens meanwhile', async () => {
+    const { requests, push, broadcasts } = await harness({ answer: () => new Promise(() => {}) });
+    expect(requests).toHaveLength(1);
+    push.foreground(message({ title: 'Aviso' }));
+    expect(broadcasts).toEqual([expect.objectContaining({ title: 'Aviso' })]);
   });
 });
 
@@ -259,7 +267,9 @@ describe('registration with the back office', () => {
       log: (line) => lines.push(line),
     });
     await service.initialize();
-    expect(lines.filter((line) => line.startsWith('[FCM] Excepción al registrar token FCM en Odoo: '))).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(lines.filter((line) => line.startsWith('[FCM] Excepción al registrar token FCM en Odoo: '))).toHaveLength(1),
+    );
     expect(lines.join('\n')).not.toContain('<html');
     await sessions.set('prod', await signIn(standins.prod));
     platform.memoryPush.refreshToken('token-2');

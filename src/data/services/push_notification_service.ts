@@ -104,7 +104,9 @@ export class PushNotificationService {
       this.log(`[FCM] Estado de permisos: ${await push.requestPermission()}`);
       await push.subscribeToTopic(BROADCAST_TOPIC);
       this.log(`[FCM] Suscrito exitosamente al tema: ${BROADCAST_TOPIC}`);
-      await this.registerDeviceTokenWithOdoo();
+      // Not awaited: start-up awaits this set-up, and a registration on weak coverage would hold the
+      // first screen for as long as the request lasts (up to the client's time-out). It never raises.
+      void this.registerDeviceTokenWithOdoo();
       push.onTokenRefresh(() => {
         this.log('[FCM] Token FCM refrescado por Google, actualizando en Odoo...');
         void this.registerDeviceTokenWithOdoo();
