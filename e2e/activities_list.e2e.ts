@@ -200,8 +200,7 @@ test.describe('on a touch screen', () => {
   });
 });
 
-// waits for the create-activity screen
-test.fixme('the "Nueva Actividad" button opens the create form, in every mode', async ({ page, prod }) => {
+test('the "Nueva Actividad" button opens the create form, in every mode', async ({ page, prod }) => {
   await openList(page, prod, []);
   for (const name of ['Lista', 'Calendario', 'Cronograma']) {
     await mode(page, name).click();
@@ -212,8 +211,7 @@ test.fixme('the "Nueva Actividad" button opens the create form, in every mode', 
   }
 });
 
-// waits for the activity detail screen
-test.fixme('a card of the list, of the calendar and of the timeline opens the activity detail', async ({ page, prod }) => {
+test('a card of the list, of the calendar and of the timeline opens the activity detail', async ({ page, prod }) => {
   await openList(page, prod, [{ name: 'Inspección de muelle', start: '2026-03-15T08:00', end: '2026-03-16T18:00' }]);
   for (const name of ['Lista', 'Calendario', 'Cronograma']) {
     await mode(page, name).click();

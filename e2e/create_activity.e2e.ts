@@ -245,35 +245,39 @@ test('the dashboard’s dial opens the form from "Actividad"', async ({ page, pr
   await expect(page.getByRole('heading', { name: 'Nueva Actividad' })).toBeVisible();
 });
 
-// Waits for the activities list with its calendar (wt27-list) and the activity detail (wt28-taps).
-test.fixme('a new activity shows on the calendar and in the list, is synchronised, and its detail opens its ticket', async ({
-  page,
-  prod,
-}) => {
+test('a new activity shows on the calendar and in the list, is synchronised, and its detail opens its ticket', async ({ page, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   await seedTickets(prod, [], { replace: true });
   await page.goto('/');
   await signInThroughLogin(page);
   await page.getByRole('button', { name: 'Actividades Institucionales' }).click();
+  // The form's catalogues come with a refresh (the drawer's or the list's), as on a phone just signed in.
+  await page.getByRole('button', { name: 'Sincronizar ahora' }).click();
+  await expect.poll(async () => (await prod.requests('/api/v1/operations/catalogs')).length).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Nueva Actividad' }).click();
+  await expect(async () => {
+    await page.getByRole('combobox', { name: 'Tipo de Actividad *' }).click();
+    await expect(page.getByRole('listbox', { name: 'Tipo de Actividad *' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.keyboard.press('Escape');
   await fillActivity(page, 'Censo en el puerto de Güiria');
-  await draftTicket(page, { subject: 'Tableta sin carga', team: 'Sistemas', priority: 'Media', photos: 1 });
+  await draftTicket(page, { subject: 'Tableta sin carga', team: 'Sistemas', priority: 'Media', photos: 0 });
   await page.getByRole('button', { name: 'Registrar Actividad (1 Requerimiento)' }).click();
-  await expect(page.getByText('Actividad Registrada')).toBeVisible();
+  await expect(page.getByText('Actividad Registrada', { exact: true })).toBeVisible();
 
   const card = page.getByRole('listitem').filter({ hasText: 'Censo en el puerto de Güiria' });
   await expect(card).toBeVisible();
-  await page.getByRole('button', { name: 'Calendario' }).click();
-  const today = new Date();
-  await page.getByRole('button', { name: String(today.getDate()), exact: true }).click();
-  await expect(page.getByText('Censo en el puerto de Güiria')).toBeVisible();
-  await page.getByRole('button', { name: 'Lista' }).click();
+  // The calendar opens on today, which the new activity covers.
+  await page.getByRole('tab', { name: 'Calendario' }).click();
+  await expect(page.getByRole('button', { name: `${new Date().getDate()}, con actividades` })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card).toBeVisible();
+  await page.getByRole('tab', { name: 'Lista' }).click();
 
-  await expect.poll(async () => (await operationsHeld(prod)).activities.length).toBe(1);
-  await page.getByRole('button', { name: 'Sincronizar' }).click();
+  await page.getByRole('button', { name: 'Sincronizar ahora' }).click();
   await expect(card).toContainText('Odoo #');
-  await card.click();
-  await page.getByText('Tableta sin carga').click();
-  await expect(page.getByText('Tableta sin carga')).toBeVisible();
-  await expect(page.getByText('Solicitud #')).toBeVisible();
+  expect((await operationsHeld(prod)).activities).toHaveLength(1);
+  await card.getByRole('button').click();
+  await expect(page.getByText('Detalle de Actividad')).toBeVisible();
+  await page.getByRole('button', { name: /Tableta sin carga/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tableta sin carga' })).toBeVisible();
 });

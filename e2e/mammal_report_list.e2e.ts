@@ -256,8 +256,7 @@ test('a second press while an upload is out is not refused: it waits for the fir
   expect(await held(prod)).toMatchObject([{ uuid: SIGHTING.uuid, deliveries: 1 }]);
 });
 
-// Waits for the marine-mammal report form.
-test.fixme('a sighting made with the form without coverage is listed, and sent from the list once the connection is back', async ({
+test('a sighting made with the form without coverage is listed, and sent from the list once the connection is back', async ({
   page,
   prod,
 }) => {
@@ -267,7 +266,8 @@ test.fixme('a sighting made with the form without coverage is listed, and sent f
   const offline = await refuseConnections(page, 'prod');
   await page.getByRole('button', { name: 'Nuevo Reporte' }).click();
   await expect(page.getByRole('banner').getByText('Nuevo Reporte de Mamífero')).toBeVisible();
-  await page.getByRole('button', { name: '👀 Avistamiento' }).click();
+  // A new report starts as a sighting.
+  await expect(page.getByRole('button', { name: '👀 Avistamiento', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('combobox', { name: 'Especie de Mamífero Acuático *' }).click();
   await page
     .getByRole('listbox', { name: 'Especie de Mamífero Acuático *' })

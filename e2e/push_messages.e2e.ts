@@ -129,8 +129,7 @@ test("a ticket push while that ticket's chat is open reloads the chat and adds a
   expect((await inboxTitles(page))[0]).toBe('🎫 Nuevo mensaje');
 });
 
-// waits for the ticket links of the notification taps (handleTicketDeepLink)
-test.fixme('a launching push opens its ticket, once', async ({ page, prod }) => {
+test('a launching push opens its ticket, once', async ({ page, prod }) => {
   await prod.seed({ catalogs: { vesselCount: 20 } });
   const [{ id }] = (await seedTickets(prod, [{ name: 'Bomba de achique', description: 'No arranca' }], { replace: true })).tickets;
   await page.addInitScript((ticketId) => {

@@ -5,6 +5,7 @@
 // outlives a reload as the phone's preferences do. A launching message is put in
 // `window.orvelaTestPushLaunch` by an init script before the page starts.
 
+import { installNotificationTaps } from '../ui/features/notifications/notification_tap_install';
 import { preferenceKeys } from '../data/clients/preference_keys';
 import { appNotificationProvider } from '../data/services/app_notification_notifier';
 import { LocalNotificationService } from '../data/services/local_notification_service';
@@ -57,6 +58,8 @@ export const pushFixtures = {
     const shown = window.orvelaTest!;
     const { container } = shown;
     LocalNotificationService.notificationNavigatorKey = globalNavigatorKey;
+    // The ticket links a message opens go through the tap routing, installed as start-up does.
+    installNotificationTaps(container);
     // Set up once the sign-in has shown the page, so a launching message finds the navigator as the app's first screen has it.
     const signIn: FixtureContext['signIn'] = async (login, password) => {
       await shown.signIn!(login, password);
