@@ -31,6 +31,7 @@ import {
   type MammalReportFilter,
 } from './mammal_report_list_rules';
 import { MammalReportListTourStep, mammalReportListTourDefinition } from './tours/mammal_report_list_tour';
+import '../../widgets/extended_fab.css';
 import './mammal_report_list_screen.css';
 
 /** Card and gap: the badge row, the species, up to three lines of tags and the position line. */
@@ -116,11 +117,11 @@ export function MammalReportListScreen() {
     () =>
       tour.tourAnchor(
         MammalReportListTourStep.newReportFab,
-        <button type="button" className="mammal-list-fab" onClick={() => void openMammalReportForm()}>
+        <button type="button" className="orvela-extended-fab mammal-list-fab" onClick={() => void openMammalReportForm()}>
           <PlainIcon icon={location} />
           <span>Nuevo Reporte</span>
         </button>,
-        'mammal-list-fab-anchor',
+        'orvela-extended-fab-anchor',
       ),
     [tour],
   );

@@ -52,6 +52,7 @@ import {
 import { monthOf, shiftMonth } from './activity_calendar_rules';
 import { ACTIVITY_CARD_ROW_HEIGHT, ActivityCard, TIMELINE_CARD_ROW_HEIGHT, TimelineCard, readableShade } from './widgets/activity_cards';
 import { ActivityCalendarView } from './widgets/activity_calendar_view';
+import '../../../widgets/extended_fab.css';
 import './activities_list_screen.css';
 
 const CHIP_ICONS: Record<PhaseChipIcon, string> = {
@@ -202,11 +203,11 @@ export function ActivitiesListScreen() {
     () =>
       tour.tourAnchor(
         ActivitiesListTourStep.newActivityFab,
-        <button type="button" className="activities-fab" onClick={() => void openCreateActivity()}>
+        <button type="button" className="orvela-extended-fab" onClick={() => void openCreateActivity()}>
           <PlainIcon icon={add} />
           <span>Nueva Actividad</span>
         </button>,
-        'activities-fab-anchor',
+        'orvela-extended-fab-anchor',
       ),
     [tour],
   );

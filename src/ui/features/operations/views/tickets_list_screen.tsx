@@ -61,6 +61,7 @@ import {
   type TicketTabIcon,
   type ToastText,
 } from './tickets_list_rules';
+import '../../../widgets/extended_fab.css';
 import './tickets_list_screen.css';
 
 const TAB_ICONS: Record<TicketTabIcon, string> = {
@@ -237,7 +238,7 @@ export function TicketsListScreen() {
         TicketsListTourStep.newTicketFab,
         <button
           type="button"
-          className="tickets-fab"
+          className="orvela-extended-fab"
           onClick={() =>
             void openCreateTicket().then(() => {
               if (ref.mounted) void refresh(true);
@@ -247,7 +248,7 @@ export function TicketsListScreen() {
           <PlainIcon icon={add} />
           <span>Solicitar Asistencia</span>
         </button>,
-        'tickets-fab-anchor',
+        'orvela-extended-fab-anchor',
       ),
     [ref, refresh, tour],
   );
