@@ -8,10 +8,12 @@ import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
+import { catalogRepositoryProvider } from '../domain/repositories/catalog_repository';
 import { browserAppLifecycle } from '../platform/browser_facilities';
 import { BiometricLine } from '../domain/models/biometric_line';
 import { Destination } from '../domain/models/destination';
 import { recordWriteOf } from '../domain/services/sample_wizard_write';
+import { formatDayMonthYearTime } from '../domain/utils/date_formats';
 import { FishingGear } from '../domain/models/fishing_gear';
 import { Port } from '../domain/models/port';
 import { SamplingType } from '../domain/models/sampling_type';
@@ -180,6 +182,11 @@ export const sampleWizardFixtures = {
         }
         return { logBytes, photoLines: lines.length, photoChars: lines.reduce((sum, line) => sum + line.imageBase64!.length, 0) };
       },
+      runCatalogs: async () => {
+        const catalog = shown.container.get(catalogRepositoryProvider);
+        await catalog.syncAllCatalogs();
+        return catalog.state.status;
+      },
       storedSamples: () =>
         samples()
           .getAllSamples()
@@ -201,6 +208,14 @@ export const sampleWizardFixtures = {
             latitude: s.latitude,
             longitude: s.longitude,
             trackingPoints: s.trackingPoints.map((p) => p.actionType),
+            datetime: formatDayMonthYearTime(s.datetime),
+            departureDate: s.departureDate === null ? null : formatDayMonthYearTime(s.departureDate),
+            arrivalDate: s.arrivalDate === null ? null : formatDayMonthYearTime(s.arrivalDate),
+            haulCount: s.haulCount,
+            fishermenCount: s.fishermenCount,
+            capturePoints: s.capturePoints.map((p) => `${p.latitude},${p.longitude}`),
+            mammalReports: s.mammalReports.map((r) => `${r.individualsQuantity}:${r.latitude},${r.longitude}`),
+            assistants: s.assistants.map((a) => `${a.name}|${a.vat}${a.isLocalOnly ? '|local' : ''}`),
           })),
     };
     return node;

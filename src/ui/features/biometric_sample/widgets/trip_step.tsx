@@ -203,8 +203,8 @@ function TripDateField(props: { label: string; value: Date | null; onTap: () => 
   const set = props.value !== null;
   return (
     <div className={set ? 'trip-date-field' : 'trip-date-field trip-date-empty'}>
-      <button type="button" className="trip-date-open" aria-label={`${props.label}: ${tripDateText(props.value)}`} onClick={props.onTap}>
-        <span className="trip-caption">{props.label}</span>
+      <button type="button" className="trip-date-open" onClick={props.onTap}>
+        <span className="trip-caption">{props.label}</span>{' '}
         <span className="trip-date-value">
           <IonIcon icon={calendarClearOutline} aria-hidden="true" />
           {tripDateText(props.value)}
