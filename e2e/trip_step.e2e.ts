@@ -17,7 +17,7 @@ import {
   stepShown,
   stored,
 } from './support/sample_wizard_steps';
-import { expectPhoneTargets, seriousFindings, settled } from './support/phone_checks';
+import { expectPhoneTargets, seriousFindings } from './support/phone_checks';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -128,7 +128,10 @@ test('the trip step: dates through their pickers, the clear mark, the steppers a
   const dayText = `${String(day).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
   await departure.click();
   await expect(page.getByRole('dialog', { name: 'Fecha Zarpe' })).toBeVisible();
-  await settled(page);
+  // Its entrance runs in the modal's shadow root, out of the page's own animations.
+  await page.waitForFunction(
+    () => document.querySelector('ion-modal.trip-pick-dialog')?.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length === 0,
+  );
   await page.screenshot({ path: info.outputPath('trip-date-picker.png') });
   await pickDayOfThisMonth(page, day);
   await expect(page.getByRole('dialog', { name: 'Hora de Zarpe' })).toBeVisible();

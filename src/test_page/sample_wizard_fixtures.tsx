@@ -10,7 +10,9 @@ import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { catalogRepositoryProvider } from '../domain/repositories/catalog_repository';
 import { browserAppLifecycle } from '../platform/browser_facilities';
+import { Assistant } from '../domain/models/assistant';
 import { BiometricLine } from '../domain/models/biometric_line';
+import { CapturePoint } from '../domain/models/capture_point';
 import { Destination } from '../domain/models/destination';
 import { recordWriteOf } from '../domain/services/sample_wizard_write';
 import { formatDayMonthYearTime } from '../domain/utils/date_formats';
@@ -147,6 +149,43 @@ export const sampleWizardFixtures = {
           );
         }
         sample.totalSampleSize = specimens;
+        await samples().saveSample(sample);
+        return sample.uuid;
+      },
+      seedTripSample: async (points, assistants) => {
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const sample = aSample({
+          uuid: `faena-${points}-${assistants}`,
+          datetime: new Date(),
+          isDraft: true,
+          latitude: 10.46,
+          longitude: -64.18,
+        });
+        sample.species.target = store.box(Species).getAll()[0];
+        sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        sample.fishingGear.target = store.box(FishingGear).getAll()[0];
+        sample.port.target = store.box(Port).getAll()[0];
+        sample.vessel.target = store.box(Vessel).getAll()[0];
+        sample.destination.target = store.box(Destination).getAll()[0];
+        const start = Date.now() - points * 3_600_000;
+        for (let n = 1; n <= points; n++) {
+          sample.capturePoints.add(
+            new CapturePoint({
+              sequence: n * 10,
+              captureDate: new Date(start + n * 3_600_000),
+              latitude: 10 + n / 100,
+              longitude: -64 - n / 100,
+              approximateCatch: n * 5,
+              notes: `Lance ${n}`,
+            }),
+          );
+        }
+        const people = Array.from(
+          { length: assistants },
+          (_, i) => new Assistant({ id: 900 + i, name: `Auxiliar ${i + 1}`, vat: `V-${20_000_000 + i}`, phone: '0414-5550000' }),
+        );
+        store.box(Assistant).putMany(people);
+        for (const person of people) sample.assistants.add(person);
         await samples().saveSample(sample);
         return sample.uuid;
       },

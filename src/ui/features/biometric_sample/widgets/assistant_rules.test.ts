@@ -53,14 +53,15 @@ describe('the chosen assistants', () => {
 
 describe('the new-assistant sheet', () => {
   it.each([
-    { vat: 'E-12345678', prefix: 'E', number: '12345678' },
-    { vat: '12345678', prefix: 'V', number: '12345678' },
-    { vat: '', prefix: 'V', number: '' },
-    { vat: 'J-1234-5', prefix: 'J', number: '1234-5' },
+    { vat: 'E-12345678', prefix: 'E', number: '12345678', saved: 'E-12345678' },
+    { vat: '12345678', prefix: 'V', number: '12345678', saved: 'V-12345678' },
+    { vat: '', prefix: 'V', number: '', saved: '' },
+    { vat: 'J-1234-5', prefix: 'J', number: '1234-5', saved: 'J-1234-5' },
     // Another letter is shown as V, and saved so.
-    { vat: 'P-7654321', prefix: 'V', number: '7654321' },
-  ])('splits the stored $vat into $prefix and $number', ({ vat, prefix, number }) => {
+    { vat: 'P-7654321', prefix: 'V', number: '7654321', saved: 'V-7654321' },
+  ])('splits the stored $vat into $prefix and $number, saved unchanged as $saved', ({ vat, prefix, number, saved }) => {
     expect(splitDocument(vat)).toEqual({ prefix, number });
+    expect(assistantFieldsOf(assistantFormOf(new Assistant({ id: 1, name: 'Ana', vat }))).vat).toBe(saved);
   });
 
   const form = (over: Partial<AssistantForm> = {}): AssistantForm => ({
