@@ -28,9 +28,26 @@ const SHOWN_STEP = '.sample-wizard-step:not(.sample-wizard-step-hidden)';
 const LAST_ROW = `${SHOWN_STEP} .capture-points-rows > li:nth-child(${POINTS})`;
 
 const app = await startBenchApp({ testPage: true });
-const seeded = await app.prod.inject({ method: 'POST', url: '/__test/seed', payload: { catalogs: { vesselCount: 20 } } });
+const assistants = Array.from({ length: ASSISTANTS }, (_, i) => ({
+  id: 500 + i,
+  name: `Auxiliar ${i + 1}`,
+  vat: `V-${20_000_000 + i}`,
+  phone: '0414-5550000',
+  email: false,
+  profile_type_id: 1,
+  state_id: false,
+}));
+const seeded = await app.prod.inject({
+  method: 'POST',
+  url: '/__test/seed',
+  payload: { catalogs: { vesselCount: 20, records: { assistants } } },
+});
 if (seeded.statusCode !== 200) throw new Error(`seed failed: ${seeded.body}`);
 await app.prod.inject({ method: 'POST', url: '/__test/records/seed', payload: { userId: 7, replace: true } });
+
+function within<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(failure)), ms).unref())]);
+}
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto(`${app.appUrl}test.html#sample-wizards`);
@@ -68,13 +85,16 @@ try {
       await page.getByRole('button', { name: `Abrir ${uuid}` }).click();
       await page.locator('.sample-wizard .wizard-stepper-mark[aria-current="step"]').waitFor();
       const mark = page.locator('.sample-wizard .wizard-stepper-mark', { hasText: 'Faena' });
-      const box = (await mark.boundingBox())!;
       if ((await page.locator('.sample-wizard .trip-step-fields').count()) > 0) prebuilt += 1;
       const shown = await tapShownByFrameMark(page, '.wizard-stepper-mark', `${SHOWN_STEP} .assistant-selector-chips`);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      (i === 0 ? cold : warm).push(await shown.read());
+      // A trusted tap once the wizard's entrance has ended (the tool waits for the mark to stand still).
+      await mark.click();
+      (i === 0 ? cold : warm).push(await within(shown.read(), 60_000, 'the trip step never showed'));
       await page.locator(LAST_ROW).waitFor({ state: 'attached' });
+      // A draft with picks always asks on leaving.
       await page.getByRole('button', { name: 'Volver', exact: true }).click();
+      await page.getByRole('dialog', { name: '¿Salir sin guardar?' }).waitFor();
+      await page.locator('ion-modal.orvela-dialog.show-modal').getByRole('button', { name: 'Guardar como Borrador' }).click();
       await page.locator('.sample-wizard').waitFor({ state: 'detached' });
     }
     await context.close();

@@ -313,5 +313,6 @@ test.fixme('the road of one sample: steps 1 to 4, points, a phone assistant and 
   });
   expect(await page.evaluate(() => window.orvelaTest!.runCatalogs!())).toBe('done');
   const [sample] = await stored(page);
-  expect(sample.assistants).toEqual(['Rosa Díaz|V-20.304.050']);
+  // The server's record in place of the phone's: no local one is left.
+  expect(sample.assistants).toEqual([expect.stringMatching(/^Rosa Díaz\|V-20\.?304\.?050$/)]);
 });

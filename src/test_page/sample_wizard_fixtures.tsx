@@ -180,11 +180,9 @@ export const sampleWizardFixtures = {
             }),
           );
         }
-        const people = Array.from(
-          { length: assistants },
-          (_, i) => new Assistant({ id: 900 + i, name: `Auxiliar ${i + 1}`, vat: `V-${20_000_000 + i}`, phone: '0414-5550000' }),
-        );
-        store.box(Assistant).putMany(people);
+        // The catalogue's own assistants: a sign-in's catalogue run keeps them.
+        const people = store.box(Assistant).getAll().slice(0, assistants);
+        if (people.length < assistants) throw new Error(`Solo hay ${people.length} auxiliares en el catálogo`);
         for (const person of people) sample.assistants.add(person);
         await samples().saveSample(sample);
         return sample.uuid;

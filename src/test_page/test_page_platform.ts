@@ -47,7 +47,7 @@ export interface FixtureContext {
   readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
   /** Sample wizard fixtures: every wizard write so far, its put (in the caller's task) and its flush after it (null until durable). */
   readonly wizardWriteTimes?: () => { putMs: number; flushMs: number | null }[];
-  /** Sample wizard fixtures: stores a single-species draft with this many capture points and catalogue assistants chosen; gives its uuid. */
+  /** Sample wizard fixtures: stores a single-species draft with this many capture points and the first catalogue assistants chosen; gives its uuid. */
   readonly seedTripSample?: (points: number, assistants: number) => Promise<string>;
   /** Sample wizard fixtures: one catalogue run, as a sign-in starts it; gives how it ended. */
   readonly runCatalogs?: () => Promise<string>;
