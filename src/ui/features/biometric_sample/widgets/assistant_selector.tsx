@@ -3,9 +3,9 @@
 // single-species wizard, an edit of a chosen one. Only the wizard's list changes
 // here; the sample stores it at its next save.
 
-import { IonIcon } from '@ionic/react';
 import { closeCircle, createOutline, peopleOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import type { Assistant } from '../../../../domain/models/assistant';
 import type { AsyncValue } from '../../../../state/async_value';
 import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown';
@@ -47,10 +47,10 @@ export function AssistantSelector({ kind, catalogue, chosen, onChange, locked }:
     <LockedBlock locked={single && locked}>
       <div className="assistant-selector">
         <div className="assistant-selector-header">
-          <IonIcon icon={peopleOutline} aria-hidden="true" className="assistant-selector-icon" />
+          <PlainIcon icon={peopleOutline} className="assistant-selector-icon" />
           <span className="assistant-selector-caption">{CAPTION[kind]}</span>
           <button type="button" className="assistant-selector-new" onClick={() => openSheet(null)}>
-            <IonIcon icon={personAddOutline} aria-hidden="true" />+ Nuevo Auxiliar
+            <PlainIcon icon={personAddOutline} />+ Nuevo Auxiliar
           </button>
         </div>
         <CatalogField list={catalogue} loadingLook="bar" errorText={(error) => `Error: ${error}`} errorInRed>
@@ -75,7 +75,7 @@ export function AssistantSelector({ kind, catalogue, chosen, onChange, locked }:
                     aria-label={`Editar ${assistant.name}`}
                     onClick={() => openSheet(assistant)}
                   >
-                    <IonIcon icon={createOutline} aria-hidden="true" />
+                    <PlainIcon icon={createOutline} />
                     {assistant.name}
                   </button>
                 ) : (
@@ -87,7 +87,7 @@ export function AssistantSelector({ kind, catalogue, chosen, onChange, locked }:
                   aria-label={`Quitar ${assistant.name}`}
                   onClick={() => onChange(withoutChip(kind, chosen, index))}
                 >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                  <PlainIcon icon={closeCircle} />
                 </button>
               </li>
             ))}

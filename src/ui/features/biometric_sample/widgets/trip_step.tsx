@@ -3,8 +3,8 @@
 // report, the assistants and the observations. Every value lives in the wizard;
 // only the capture points and a confirmed report are written at once.
 
-import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import {
   add,
   boatOutline,
@@ -104,7 +104,7 @@ export function TripStep({ kind, wizard, state }: TripStepProps) {
         <div className="trip-step-fields">
           <div className={single ? 'trip-sample-date' : 'trip-sample-date trip-sample-date-tinted'}>
             <span className="trip-sample-date-icon" aria-hidden="true">
-              <IonIcon icon={calendarClearOutline} />
+              <PlainIcon icon={calendarClearOutline} />
             </span>
             <div className="trip-sample-date-text">
               <span className="trip-caption">Fecha de Muestreo</span>
@@ -117,13 +117,13 @@ export function TripStep({ kind, wizard, state }: TripStepProps) {
               title="Cambiar fecha de muestreo"
               onClick={() => void changeSampleDate()}
             >
-              <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
+              <PlainIcon icon={calendarNumberOutline} />
             </button>
           </div>
 
           <div className="trip-dates" role="group" aria-label="FECHAS DE FAENA">
             <div className="trip-dates-heading" aria-hidden="true">
-              <IonIcon icon={boatOutline} />
+              <PlainIcon icon={boatOutline} />
               FECHAS DE FAENA
             </div>
             <div className="trip-dates-row">
@@ -206,7 +206,7 @@ function TripDateField(props: { label: string; value: Date | null; onTap: () => 
       <button type="button" className="trip-date-open" onClick={props.onTap}>
         <span className="trip-caption">{props.label}</span>{' '}
         <span className="trip-date-value">
-          <IonIcon icon={calendarClearOutline} aria-hidden="true" />
+          <PlainIcon icon={calendarClearOutline} />
           {tripDateText(props.value)}
         </span>
       </button>
@@ -218,7 +218,7 @@ function TripDateField(props: { label: string; value: Date | null; onTap: () => 
           title={`Borrar ${props.label}`}
           onClick={props.onClear}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <PlainIcon icon={closeCircle} />
         </button>
       )}
     </div>
@@ -230,7 +230,7 @@ function CountStepper(props: { icon: string; caption: string; detail: string | n
   return (
     <div className="trip-stepper" role="group" aria-labelledby={captionId}>
       <span className="trip-stepper-icon" aria-hidden="true">
-        <IonIcon icon={props.icon} />
+        <PlainIcon icon={props.icon} />
       </span>
       <div className="trip-stepper-text">
         <span id={captionId} className="trip-stepper-caption">
@@ -245,13 +245,13 @@ function CountStepper(props: { icon: string; caption: string; detail: string | n
           disabled={!canStepDown(props.count)}
           onClick={() => props.onChange(steppedDown(props.count))}
         >
-          <IonIcon icon={remove} aria-hidden="true" />
+          <PlainIcon icon={remove} />
         </button>
         <output className="trip-stepper-count" aria-live="polite">
           {props.count}
         </output>
         <button type="button" aria-label={`Sumar ${props.caption}`} onClick={() => props.onChange(steppedUp(props.count))}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <PlainIcon icon={add} />
         </button>
       </div>
     </div>
