@@ -129,8 +129,12 @@ test('the trip step: dates through their pickers, the clear mark, the steppers a
   await departure.click();
   await expect(page.getByRole('dialog', { name: 'Fecha Zarpe' })).toBeVisible();
   // Its entrance runs in the modal's shadow root, out of the page's own animations.
-  await page.waitForFunction(
-    () => document.querySelector('ion-modal.trip-pick-dialog')?.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length === 0,
+  await page.waitForFunction(() =>
+    document
+      .querySelector('ion-modal.trip-pick-dialog')
+      ?.shadowRoot?.querySelector('.modal-wrapper')
+      ?.getAnimations()
+      .every((animation) => animation.playState !== 'running'),
   );
   await page.screenshot({ path: info.outputPath('trip-date-picker.png') });
   await pickDayOfThisMonth(page, day);
