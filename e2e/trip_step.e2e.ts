@@ -39,18 +39,20 @@ async function onTripStep(page: Page, multi = false): Promise<void> {
 }
 
 const step = (page: Page) => page.locator('.sample-wizard-step:not(.sample-wizard-step-hidden)');
-const pickerDialog = (page: Page) => page.locator('ion-modal.trip-pick-dialog.show-modal');
+/** The picker named `label`: the one before it may still be leaving. */
+const pickerDialog = (page: Page, label: string) =>
+  page.locator('ion-modal.trip-pick-dialog.show-modal').filter({ has: page.getByRole('heading', { name: label, exact: true }) });
 const assistantSheet = (page: Page) => page.locator('ion-modal.new-assistant-sheet');
 const pointSheet = (page: Page) => page.locator('ion-modal.capture-point-sheet');
 const chips = (page: Page) => page.getByRole('list', { name: 'Auxiliares seleccionados' }).getByRole('listitem');
 
 /** The day `day` of the month the calendar shows at first (the current one), then Aceptar. */
-async function pickDayOfThisMonth(page: Page, day: number): Promise<void> {
+async function pickDayOfThisMonth(page: Page, label: string, day: number): Promise<void> {
   const now = new Date();
-  await pickerDialog(page)
+  await pickerDialog(page, label)
     .locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`)
     .click();
-  await pickerDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await pickerDialog(page, label).getByRole('button', { name: 'Aceptar' }).click();
 }
 
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
@@ -115,11 +117,9 @@ test('the trip step: dates through their pickers, the clear mark, the steppers a
   // A day without a time keeps the sample date as it was.
   const sampleDate = await step(page).locator('.trip-sample-date-value').textContent();
   await page.getByRole('button', { name: 'Cambiar fecha de muestreo' }).click();
-  await expect(page.getByRole('dialog', { name: 'Fecha de Muestreo' })).toBeVisible();
-  await pickerDialog(page).getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByRole('dialog', { name: 'Hora de Muestreo' })).toBeVisible();
-  await pickerDialog(page).getByRole('button', { name: 'Cancelar' }).click();
-  await expect(pickerDialog(page)).toHaveCount(0);
+  await pickerDialog(page, 'Fecha de Muestreo').getByRole('button', { name: 'Aceptar' }).click();
+  await pickerDialog(page, 'Hora de Muestreo').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal.trip-pick-dialog')).toHaveCount(0);
   await expect(step(page).locator('.trip-sample-date-value')).toHaveText(sampleDate!);
 
   // The departure on a day of this month, the time cancelled: that day at 00:00.
@@ -137,19 +137,18 @@ test('the trip step: dates through their pickers, the clear mark, the steppers a
       .every((animation) => animation.playState !== 'running'),
   );
   await page.screenshot({ path: info.outputPath('trip-date-picker.png') });
-  await pickDayOfThisMonth(page, day);
-  await expect(page.getByRole('dialog', { name: 'Hora de Zarpe' })).toBeVisible();
-  await pickerDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+  await pickDayOfThisMonth(page, 'Fecha Zarpe', day);
+  await pickerDialog(page, 'Hora de Zarpe').getByRole('button', { name: 'Cancelar' }).click();
   await expect(departure).toHaveAccessibleName(`Fecha Zarpe ${dayText} 00:00`);
   // The arrival with its time accepted; then cleared by its mark without a picker.
   await arrival.click();
-  await pickDayOfThisMonth(page, day);
-  await pickerDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await pickDayOfThisMonth(page, 'Fecha Atraque', day);
+  await pickerDialog(page, 'Hora de Atraque').getByRole('button', { name: 'Aceptar' }).click();
   await expect(arrival).toHaveAccessibleName(new RegExp(`^Fecha Atraque ${dayText} \\d{2}:\\d{2}$`));
   await page.getByRole('button', { name: 'Borrar Fecha Atraque' }).click();
   await expect(arrival).toHaveAccessibleName('Fecha Atraque Sin registrar');
   await expect(page.getByRole('button', { name: 'Borrar Fecha Atraque' })).toHaveCount(0);
-  await expect(pickerDialog(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal.trip-pick-dialog')).toHaveCount(0);
 
   // Minus is off at 1; there is no upper limit.
   const minusHauls = page.getByRole('button', { name: 'Restar Nº de Lances' });
