@@ -276,3 +276,41 @@ export function scriptedScroll(page: Page, selector: string, frames: number, ste
     { selector, frames, step },
   );
 }
+
+const TAP_SHOWN_FRAME = 'bench-tap-shown-frame ';
+
+/**
+ * As `tapShownMark`, but the page looks at every frame after the tap, so an element that only
+ * changes its class to show (a step kept mounted and hidden) counts as shown too.
+ */
+export async function tapShownByFrameMark(
+  page: Page,
+  tapSelector: string,
+  shownSelector: string,
+): Promise<{ read: () => Promise<number> }> {
+  const told = new Promise<number>((resolve) => {
+    const listen = (message: { text(): string }) => {
+      const text = message.text();
+      if (!text.startsWith(TAP_SHOWN_FRAME)) return;
+      page.off('console', listen);
+      resolve(Number(text.slice(TAP_SHOWN_FRAME.length)));
+    };
+    page.on('console', listen);
+  });
+  await page.evaluate(
+    `(() => {
+      const onTap = (event) => {
+        if (!event.isTrusted || !(event.target instanceof Element) || event.target.closest(${JSON.stringify(tapSelector)}) === null) return;
+        document.removeEventListener('click', onTap, true);
+        const stamp = event.timeStamp;
+        const look = () => {
+          if (document.querySelector(${JSON.stringify(shownSelector)}) === null) return requestAnimationFrame(look);
+          setTimeout(() => console.log(${JSON.stringify(TAP_SHOWN_FRAME)} + (performance.now() - stamp)), 0);
+        };
+        requestAnimationFrame(look);
+      };
+      document.addEventListener('click', onTap, true);
+    })()`,
+  );
+  return { read: () => told };
+}

@@ -8,10 +8,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { biometricSampleListProvider, biometricSampleRepositoryProvider } from '../domain/repositories/biometric_sample_repository';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
+import { catalogRepositoryProvider } from '../domain/repositories/catalog_repository';
 import { browserAppLifecycle } from '../platform/browser_facilities';
+import { Assistant } from '../domain/models/assistant';
 import { BiometricLine } from '../domain/models/biometric_line';
+import { CapturePoint } from '../domain/models/capture_point';
 import { Destination } from '../domain/models/destination';
 import { recordWriteOf } from '../domain/services/sample_wizard_write';
+import { formatDayMonthYearTime } from '../domain/utils/date_formats';
 import { FishingGear } from '../domain/models/fishing_gear';
 import { Port } from '../domain/models/port';
 import { SamplingType } from '../domain/models/sampling_type';
@@ -148,6 +152,41 @@ export const sampleWizardFixtures = {
         await samples().saveSample(sample);
         return sample.uuid;
       },
+      seedTripSample: async (points, assistants) => {
+        const store = requireOpen(shown.container.get(localDbProvider)).store;
+        const sample = aSample({
+          uuid: `faena-${points}-${assistants}`,
+          datetime: new Date(),
+          isDraft: true,
+          latitude: 10.46,
+          longitude: -64.18,
+        });
+        sample.species.target = store.box(Species).getAll()[0];
+        sample.samplingType.target = store.box(SamplingType).getAll()[0];
+        sample.fishingGear.target = store.box(FishingGear).getAll()[0];
+        sample.port.target = store.box(Port).getAll()[0];
+        sample.vessel.target = store.box(Vessel).getAll()[0];
+        sample.destination.target = store.box(Destination).getAll()[0];
+        const start = Date.now() - points * 3_600_000;
+        for (let n = 1; n <= points; n++) {
+          sample.capturePoints.add(
+            new CapturePoint({
+              sequence: n * 10,
+              captureDate: new Date(start + n * 3_600_000),
+              latitude: 10 + n / 100,
+              longitude: -64 - n / 100,
+              approximateCatch: n * 5,
+              notes: `Lance ${n}`,
+            }),
+          );
+        }
+        // The catalogue's own assistants: a sign-in's catalogue run keeps them.
+        const people = store.box(Assistant).getAll().slice(0, assistants);
+        if (people.length < assistants) throw new Error(`Solo hay ${people.length} auxiliares en el catálogo`);
+        for (const person of people) sample.assistants.add(person);
+        await samples().saveSample(sample);
+        return sample.uuid;
+      },
       storeOnDisk: async () => {
         await requireOpen(shown.container.get(localDbProvider)).store.flush();
         // Every line object of the box, not the samples' lists: a line written twice would be an orphan there.
@@ -180,6 +219,11 @@ export const sampleWizardFixtures = {
         }
         return { logBytes, photoLines: lines.length, photoChars: lines.reduce((sum, line) => sum + line.imageBase64!.length, 0) };
       },
+      runCatalogs: async () => {
+        const catalog = shown.container.get(catalogRepositoryProvider);
+        await catalog.syncAllCatalogs();
+        return catalog.state.status;
+      },
       storedSamples: () =>
         samples()
           .getAllSamples()
@@ -201,6 +245,14 @@ export const sampleWizardFixtures = {
             latitude: s.latitude,
             longitude: s.longitude,
             trackingPoints: s.trackingPoints.map((p) => p.actionType),
+            datetime: formatDayMonthYearTime(s.datetime),
+            departureDate: s.departureDate === null ? null : formatDayMonthYearTime(s.departureDate),
+            arrivalDate: s.arrivalDate === null ? null : formatDayMonthYearTime(s.arrivalDate),
+            haulCount: s.haulCount,
+            fishermenCount: s.fishermenCount,
+            capturePoints: s.capturePoints.map((p) => `${p.latitude},${p.longitude}`),
+            mammalReports: s.mammalReports.map((r) => `${r.individualsQuantity}:${r.latitude},${r.longitude}`),
+            assistants: s.assistants.map((a) => `${a.name}|${a.vat}${a.isLocalOnly ? '|local' : ''}`),
           })),
     };
     return node;

@@ -53,6 +53,10 @@ export interface FixtureContext {
   readonly timeDraftWrite?: (uuid: string) => Promise<{ putMs: number; flushMs: number }>;
   /** Sample wizard fixtures: every wizard write so far, its put (in the caller's task) and its flush after it (null until durable). */
   readonly wizardWriteTimes?: () => { putMs: number; flushMs: number | null }[];
+  /** Sample wizard fixtures: stores a single-species draft with this many capture points and the first catalogue assistants chosen; gives its uuid. */
+  readonly seedTripSample?: (points: number, assistants: number) => Promise<string>;
+  /** Sample wizard fixtures: one catalogue run, as a sign-in starts it; gives how it ended. */
+  readonly runCatalogs?: () => Promise<string>;
   /** Sample wizard fixtures: resolves once every committed write is durable. */
   readonly flushStore?: () => Promise<void>;
   /**
@@ -197,6 +201,17 @@ export interface StoredSampleView {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly trackingPoints: string[];
+  /** Step 3: the dates as dd/MM/yyyy HH:mm (null when not set), the counts, each point's position, report and assistant. */
+  readonly datetime: string;
+  readonly departureDate: string | null;
+  readonly arrivalDate: string | null;
+  readonly haulCount: number;
+  readonly fishermenCount: number;
+  readonly capturePoints: string[];
+  /** Each as "individuals:latitude,longitude". */
+  readonly mammalReports: string[];
+  /** Each as "name|vat", with "|local" for one made on the phone. */
+  readonly assistants: string[];
 }
 
 /** A container over in-memory facilities, so a fixture starts from nothing. */

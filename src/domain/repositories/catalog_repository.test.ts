@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, signIn } from '../../../server/test_helpers.ts';
 import type { LoggedRequest } from '../../../server/request_log.ts';
 import { LOGIN_PAGE_MESSAGE } from '../../data/clients/back_office_result';
@@ -19,6 +19,7 @@ import { Port } from '../models/port';
 import { SamplingRegulation } from '../models/sampling_regulation';
 import { Species } from '../models/species';
 import { Vessel } from '../models/vessel';
+import { Assistant } from '../models/assistant';
 import { demoLogin } from '../../../server/fixtures/users.ts';
 import { TILE_CACHE_DIR } from '../../data/services/cached_tile_provider';
 import { authRepositoryNotifier } from './auth_repository';
@@ -467,5 +468,27 @@ describe('after sign-in', () => {
     expect(session).not.toBe('');
     expect(stored).not.toContain(session);
     expect(stored).not.toContain(demoLogin.password);
+  });
+});
+
+describe('the assistant sheet writes', () => {
+  it('resolve with the stored assistant only once durable; a failed flush rejects', async () => {
+    const { repo, store } = await setup({ signedIn: false });
+    const events: string[] = [];
+    const flush = store.flush.bind(store);
+    const flushing = vi.spyOn(store, 'flush').mockImplementation(async () => {
+      await flush();
+      events.push('flush');
+    });
+    const made = await repo.createLocalAssistant({ name: ' Rosa Díaz ', vat: '20304050', phone: '', email: '' });
+    events.push('resolved');
+    expect(made).toMatchObject({ name: 'Rosa Díaz', vat: 'V-20304050', isLocalOnly: true });
+    expect(made.id).toBeGreaterThan(0);
+    const edited = await repo.updateLocalAssistant(made, { name: 'Rosa Díaz', vat: 'E-20304050', phone: '0414', email: '' });
+    expect(edited).toBe(made);
+    expect(store.box(Assistant).get(made.id)?.vat).toBe('E-20304050');
+    expect(events).toEqual(['flush', 'resolved', 'flush']);
+    flushing.mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(repo.createLocalAssistant({ name: 'Otro', vat: '', phone: '', email: '' })).rejects.toThrow('disco lleno');
   });
 });

@@ -31,7 +31,14 @@ import { Species } from '../models/species';
 import { Vessel } from '../models/vessel';
 import { isJsonObject, readInt, requireField, type JsonObject } from '../utils/json_fields';
 import { stripHtml } from '../utils/strip_html';
-import { deduplicateAssistants, syncAssistants } from './assistant_sync';
+import {
+  createLocalAssistant,
+  deduplicateAssistants,
+  syncAssistants,
+  updateLocalAssistant,
+  type LocalAssistantFields,
+} from './assistant_sync';
+import type { Assistant } from '../models/assistant';
 import { cleanJsonMap } from './catalog_json';
 import type { CatalogStepContext } from './catalog_step_context';
 import { syncSpeciesParameters } from './species_parameter_sync';
@@ -256,6 +263,25 @@ export class CatalogRepository extends Notifier<CatalogSyncState> {
 
   private syncVessels(forceFull: boolean): Promise<void> {
     return this.syncCatalog(vesselStep(this.vesselSincePoint(forceFull)));
+  }
+
+  /**
+   * The assistant sheet's registration: the matching stored assistant updated, or a new
+   * local-only one, in one write; resolves with it once durable (a failed write or flush rejects).
+   */
+  async createLocalAssistant(fields: LocalAssistantFields): Promise<Assistant> {
+    const store = this.currentStore();
+    const assistant = store.runInTransaction(TxMode.write, () => createLocalAssistant(store, fields));
+    await store.flush();
+    return assistant;
+  }
+
+  /** The sheet's edit: the same record changed and stored; resolves with it once durable. */
+  async updateLocalAssistant(assistant: Assistant, fields: LocalAssistantFields): Promise<Assistant> {
+    const store = this.currentStore();
+    const updated = store.runInTransaction(TxMode.write, () => updateLocalAssistant(store, assistant, fields));
+    await store.flush();
+    return updated;
   }
 
   private async syncSamplingRegulations(): Promise<void> {

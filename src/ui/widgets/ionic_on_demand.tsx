@@ -9,6 +9,7 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import { IonBadge as BadgeElement, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { IonCheckbox as CheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonItem as ItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { IonLabel as LabelElement, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonList as ListElement, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -36,6 +37,12 @@ function wrapper<Component>(
 export const IonBadge = wrapper<typeof Ionic.IonBadge>('ion-badge', BadgeElement, defineBadge);
 export const IonCheckbox = wrapper<typeof Ionic.IonCheckbox>('ion-checkbox', CheckboxElement, defineCheckbox, {
   onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
+export const IonDatetime = wrapper<typeof Ionic.IonDatetime>('ion-datetime', DatetimeElement, defineDatetime, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
   onIonFocus: 'ionFocus',
   onIonBlur: 'ionBlur',
 });

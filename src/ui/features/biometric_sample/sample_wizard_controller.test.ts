@@ -11,6 +11,8 @@ import { SamplingType } from '../../../domain/models/sampling_type';
 import { Species } from '../../../domain/models/species';
 import { Vessel } from '../../../domain/models/vessel';
 import { BiometricSampleRepository } from '../../../domain/repositories/biometric_sample_repository';
+import { MammalReportRepository } from '../../../domain/repositories/mammal_report_repository';
+import type { MammalReportModalParams } from '../mammals/mammal_report_modal_opener';
 import { testPlatform } from '../../../test_support/platform';
 import { aLine, aReport, aSample } from '../../../test_support/record_builders';
 import { openTestLocalDb } from '../../../test_support/test_local_db';
@@ -44,7 +46,8 @@ async function setUp() {
     refresh: () => undefined,
     upload: () => async () => void uploads.push(uploads.length + 1),
   });
-  return { db, store, repository, uploads, samples: () => store.box(BiometricSample).getAll() };
+  const reports = new MammalReportRepository(db);
+  return { db, store, repository, reports, uploads, samples: () => store.box(BiometricSample).getAll() };
 }
 
 type World = Awaited<ReturnType<typeof setUp>>;
@@ -59,6 +62,7 @@ interface Script {
   zeroCatch?: boolean;
   exit?: ExitAnswer | Promise<ExitAnswer>;
   discard?: boolean;
+  mammalAnswer?: (params: MammalReportModalParams) => MammalReport | null | Promise<MammalReport | null>;
 }
 
 function wizardIn(world: World, script: Script = {}) {
@@ -91,6 +95,8 @@ function wizardIn(world: World, script: Script = {}) {
     confirmZeroCatch: async () => (calls.push('zero catch'), script.zeroCatch ?? false),
     showUnsavedChanges: async () => (calls.push('exit dialog'), await (script.exit ?? 'cancel')),
     confirmDiscard: async () => (calls.push('confirm discard'), script.discard ?? false),
+    openMammalReport: async (params) => (calls.push('mammal sheet'), (await script.mammalAnswer?.(params)) ?? null),
+    removeMammalReport: (id) => (calls.push(`remove report ${id}`), world.reports.removeReport(id)),
     isShown: () => shown,
     close: () => void (closed += 1),
   };
@@ -513,5 +519,79 @@ describe('multi-species specimens on step 4', () => {
     await wizard.deleteMultiSpeciesSpecimen(1);
     expect(calls).not.toContain('confirm discard');
     expect(stored(world)).toEqual(['1:Sardina:30.0', '1:Sardina:H']);
+  });
+});
+
+describe('step 3: capture points and the in-sample report are written at once', () => {
+  const point = (sequence: number) =>
+    new CapturePoint({ sequence, captureDate: NOW, latitude: 10 + sequence / 10, longitude: -64, notes: null, approximateCatch: null });
+  const storedPoints = (world: World) =>
+    world
+      .samples()[0]
+      ?.capturePoints.toArray()
+      .map((p) => p.sequence) ?? [];
+  const storedReports = (world: World) => world.store.box(MammalReport).getAll();
+
+  it.each([
+    { kind: 'single' as const, locked: false, written: true },
+    { kind: 'multi' as const, locked: false, written: true },
+    { kind: 'single' as const, locked: true, written: false },
+    { kind: 'multi' as const, locked: true, written: false },
+  ])(
+    '$kind wizard, locked $locked: points and a confirmed report stored without another trigger: $written',
+    async ({ kind, locked, written }) => {
+      const world = await setUp();
+      const opened = locked ? aSample({ isSynced: true, isMultispecies: kind === 'multi' }) : null;
+      if (opened !== null) await world.repository.saveSample(opened);
+      const report = aReport({ individualsQuantity: 3 });
+      const { wizard } = wizardIn(world, { kind, opened, mammalAnswer: () => report });
+      wizard.changeCapturePoints([point(1), point(2)]);
+      await wizard.openMammalReport();
+      await world.store.flush();
+      expect(storedPoints(world)).toEqual(written ? [1, 2] : []);
+      expect(storedReports(world).map((r) => r.individualsQuantity)).toEqual(written ? [3] : []);
+      if (written) expect(wizard.state.mammalReports).toEqual([report]);
+    },
+  );
+
+  it('a sheet closed without a report, or answered after the wizard left, changes nothing', async () => {
+    const world = await setUp();
+    const closed = wizardIn(world, { mammalAnswer: () => null });
+    await closed.wizard.openMammalReport();
+    const late = wizardIn(world, { mammalAnswer: () => (late.leave(), aReport()) });
+    await late.wizard.openMammalReport();
+    expect([closed.wizard.state.mammalReports, late.wizard.state.mammalReports]).toEqual([[], []]);
+    expect(world.samples()).toHaveLength(0);
+  });
+
+  it('a correction replaces the one report and the sheet is given the report with the wizard context', async () => {
+    const world = await setUp();
+    const given: MammalReportModalParams[] = [];
+    const first = aReport({ latitude: 10.9, longitude: -63.8 });
+    const answers = [first, first];
+    const { wizard } = wizardIn(world, { mammalAnswer: (params) => (given.push(params), answers.shift() ?? null) });
+    wizard.update({ ...STEP_1, ...STEP_2 });
+    await wizard.openMammalReport();
+    await wizard.openMammalReport();
+    expect(wizard.state.mammalReports).toEqual([first]);
+    expect(given[0]).toMatchObject({ existingReport: null, vessel: boat, fishingGear: longline, targetSpecies: sardine, latitude: null });
+    expect(given[1]).toMatchObject({ existingReport: first, latitude: 10.9, longitude: -63.8, eventDatetime: NOW });
+    expect(storedReports(world)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'cancelled keeps the report', confirm: false, stored: true, left: 1, inStore: 1 },
+    { name: 'confirmed removes a stored report from the store at once', confirm: true, stored: true, left: 0, inStore: 0 },
+    { name: 'confirmed on a report never stored only clears the wizard', confirm: true, stored: false, left: 0, inStore: 0 },
+  ])('deleting the report: $name', async ({ confirm, stored, left, inStore }) => {
+    const world = await setUp();
+    const { wizard, calls } = wizardIn(world, { discard: confirm, mammalAnswer: () => aReport() });
+    if (stored) await wizard.openMammalReport();
+    else wizard.update({ mammalReports: [aReport()] });
+    await wizard.deleteMammalReport();
+    expect(calls).toContain('confirm discard');
+    expect(wizard.state.mammalReports).toHaveLength(left);
+    expect(storedReports(world)).toHaveLength(inStore);
+    expect(calls.some((c) => c.startsWith('remove report'))).toBe(confirm && stored);
   });
 });

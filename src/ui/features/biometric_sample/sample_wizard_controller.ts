@@ -5,12 +5,16 @@
 
 import type { BiometricLine } from '../../../domain/models/biometric_line';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
+import type { CapturePoint } from '../../../domain/models/capture_point';
+import type { MammalReport } from '../../../domain/models/mammal_report';
 import type { Port } from '../../../domain/models/port';
 import { isValidPosition, recordWriteOf, type SampleRecordWrite } from '../../../domain/services/sample_wizard_write';
 import { errorText } from '../../../domain/utils/error_text';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { ToastKind } from '../../../state/toasts';
+import type { MammalReportModalParams } from '../mammals/mammal_report_modal_opener';
 import type { SaveDialogContent } from './widgets/sample_save_dialog_rules';
+import { DELETE_MAMMAL_REPORT_CONFIRMATION, mammalModalParams } from './widgets/trip_step_rules';
 import {
   deleteSpecimenConfirmation,
   nextMultiSpecimenNumber,
@@ -87,6 +91,10 @@ export interface WizardDeps {
     confirmLabel: string;
     cancelLabel: string;
   }) => Promise<boolean>;
+  /** The in-sample report sheet: the confirmed report (not stored), or null. */
+  readonly openMammalReport: (params: MammalReportModalParams) => Promise<MammalReport | null>;
+  /** Takes a stored report out of the store; settles once durable. */
+  readonly removeMammalReport: (id: number) => Promise<unknown>;
   /** False once the screen has left: late work then changes nothing. */
   readonly isShown: () => boolean;
   /** Closes the wizard without a result. */
@@ -266,6 +274,41 @@ export class SampleWizard {
     this.update({ lines, nextSpecimenNumber: nextMultiSpecimenNumber(lines) });
     this.autoSaveQuietly();
     this.toast('info', `Espécimen #${specimenNumber} eliminado.`, 2000);
+  }
+
+  // --- Step 3: the capture points and the in-sample report are written at once, so a crash or
+  // a killed app before the next trigger cannot lose them. ---
+
+  /** The capture points table's new list, written as the draft. */
+  changeCapturePoints(points: readonly CapturePoint[]): void {
+    if (this.locked) return;
+    this.update({ capturePoints: [...points] });
+    this.autoSaveQuietly();
+  }
+
+  /** Registers or corrects the sample's one report through the sheet; a confirmed one is written with the draft. */
+  async openMammalReport(): Promise<void> {
+    if (this.locked) return;
+    const report = await this.deps.openMammalReport(mammalModalParams(this.deps.kind, this.current));
+    if (report === null || !this.deps.isShown()) return;
+    this.update({ mammalReports: [report] });
+    this.autoSaveQuietly();
+  }
+
+  /** The report deleted once confirmed: out of the store at once when stored, then out of the sample. */
+  async deleteMammalReport(): Promise<void> {
+    if (this.locked) return;
+    if (!(await this.deps.confirmDiscard(DELETE_MAMMAL_REPORT_CONFIRMATION)) || !this.deps.isShown()) return;
+    const report = this.current.mammalReports[0];
+    if (report !== undefined && report.id > 0) {
+      try {
+        await this.deps.removeMammalReport(report.id);
+      } catch (error) {
+        this.toast('error', `No se pudo eliminar el reporte: ${errorText(error)}`, 5000);
+        return;
+      }
+    }
+    this.update({ mammalReports: [] });
   }
 
   /** "Siguiente Paso": the shown step checked, the draft written, then the next step. */

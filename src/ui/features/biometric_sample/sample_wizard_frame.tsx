@@ -5,7 +5,7 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { arrowBack, timeOutline, trash } from 'ionicons/icons';
+import { arrowBack, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { BiometricSample } from '../../../domain/models/biometric_sample';
 import type { Vessel } from '../../../domain/models/vessel';
@@ -29,7 +29,6 @@ import { toasts } from '../../../state/toasts';
 import { OrvelaDialogs } from '../../shared/dialogs/orvela_dialogs';
 import { OrvelaLocationHelper } from '../../shared/helpers/orvela_location_helper';
 import { whenIdle } from '../../../platform/idle';
-import { OrvelaSectionCard } from '../../widgets/orvela_section_card';
 import { SampleWizard, type WizardDeps } from './sample_wizard_controller';
 import {
   gearChoice,
@@ -42,6 +41,9 @@ import {
   type WizardState,
 } from './sample_wizard_rules';
 import { PortStep } from './widgets/port_step';
+import { TripStep } from './widgets/trip_step';
+import { openMammalReportModal } from '../mammals/mammal_report_modal_opener';
+import { mammalReportRepositoryProvider } from '../../../domain/repositories/mammal_report_repository';
 import { ResourceStep, type ResourceTourAnchors } from './widgets/resource_step';
 import { gearStateId } from './widgets/resource_step_rules';
 import { SampleSaveDialogs, showUnsavedChangesDialog } from './widgets/sample_save_dialogs';
@@ -120,6 +122,8 @@ function wizardDeps(kind: WizardKind, sample: BiometricSample | null, ref: Scope
     confirmZeroCatch: () => SampleSaveDialogs.showConfirmZeroCatchDialog(),
     showUnsavedChanges: () => showUnsavedChangesDialog({ multiSpecies: kind === 'multi' }),
     confirmDiscard: (confirmation) => OrvelaDialogs.confirmDelete(confirmation),
+    openMammalReport: (params) => openMammalReportModal(params),
+    removeMammalReport: (id) => ref.read(mammalReportRepositoryProvider).removeReport(id),
     isShown: () => ref.mounted,
     close: () => void globalNavigatorKey.pop(),
   };
@@ -308,6 +312,18 @@ function stepInputs(step: number, state: WizardState): readonly unknown[] {
       ];
     case 1:
       return [state.port, state.vessel, state.destination];
+    case 2:
+      // Not the notes: the field keeps its own text, so a keystroke draws nothing else.
+      return [
+        state.sampleDatetime,
+        state.departureDate,
+        state.arrivalDate,
+        state.haulCount,
+        state.fishermenCount,
+        state.capturePoints,
+        state.mammalReports,
+        state.assistants,
+      ];
     case 3:
       return [state.species, state.samplingType, state.port, state.isScientificRecord, state.lines, state.nextSpecimenNumber];
     default:
@@ -331,11 +347,7 @@ function StepBodyOf({ step, ...props }: StepBodyProps) {
     case 1:
       return <PortBody {...props} />;
     case 2:
-      return (
-        <OrvelaSectionCard title="Esfuerzo Pesquero y Faena" icon={timeOutline} subtitle="Fechas de viaje, lances y coordenadas GPS">
-          {null}
-        </OrvelaSectionCard>
-      );
+      return <TripStep kind={props.kind} wizard={props.wizard} state={props.state} />;
     default:
       return props.kind === 'single' ? (
         <SingleMeasurementsStep wizard={props.wizard} state={props.state} />

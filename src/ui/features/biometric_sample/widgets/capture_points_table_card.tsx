@@ -31,6 +31,7 @@ import {
   savedCapturePoints,
   type CapturePointFields,
 } from './capture_points_table_card_rules';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { openInteractiveMapPicker } from './interactive_map_picker_opener';
 import { requestHighAccuracyFix } from './position_capture';
 import './capture_points_table_card.css';
@@ -216,7 +217,7 @@ function RowMenu({ items }: { items: { label: string; run: () => void }[] }) {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <PlainIcon icon={ellipsisVertical} />
       </button>
       {open && (
         <div className="capture-point-menu-list" role="menu" aria-label="Opciones del lance">
