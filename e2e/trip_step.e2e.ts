@@ -86,7 +86,7 @@ async function registerAssistant(page: Page, name: string, document: string, pre
 
 /** Registers a sighting in the sample's report sheet, as its texts read. */
 async function confirmInSampleReport(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Registrar' }).click();
+  await page.getByRole('button', { name: 'Registrar', exact: true }).click();
   await expect(page.getByText('Reporte de Mamífero Acuático')).toBeVisible();
   await pickFirst(page, 'Especie de Mamífero Acuático *');
   await page.getByRole('button', { name: 'Confirmar Reporte de Mamífero' }).click();
@@ -243,8 +243,7 @@ test('two capture points are written as they are added: a crash right after keep
   expect(await stored(again)).toMatchObject([{ uuid, capturePoints: ['10.5,-64.25', '10.75,-64.5'] }]);
 });
 
-// waits for the in-sample sheet
-test.fixme('two capture points and a confirmed in-sample report survive a crash before any other trigger', async ({ page, context }) => {
+test('two capture points and a confirmed in-sample report survive a crash before any other trigger', async ({ page, context }) => {
   await onTripStep(page);
   await addPointByHand(page, '10.5', '-64.25');
   await addPointByHand(page, '10.75', '-64.5');
@@ -259,8 +258,7 @@ test.fixme('two capture points and a confirmed in-sample report survive a crash 
   expect(await stored(again)).toMatchObject([{ uuid, capturePoints: ['10.5,-64.25', '10.75,-64.5'], mammalReports: ['1:10.5,-64.25'] }]);
 });
 
-// waits for the in-sample sheet
-test.fixme('the road of one sample: steps 1 to 4, points, a phone assistant and a report reach the stand-in; a later catalogue run merges the assistant', async ({
+test('the road of one sample: steps 1 to 4, points, a phone assistant and a report reach the stand-in; a later catalogue run merges the assistant', async ({
   page,
   prod,
 }) => {
