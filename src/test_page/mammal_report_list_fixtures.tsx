@@ -3,19 +3,18 @@
 // or thousands as a download would, and reads back their upload state.
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { localDbProvider, requireOpen } from '../data/clients/local_db';
 import { MammalReport } from '../domain/models/mammal_report';
 import { MammalSpecies } from '../domain/models/mammal_species';
 import { Vessel } from '../domain/models/vessel';
 import { mammalReportRepositoryProvider } from '../domain/repositories/mammal_report_repository';
-import { fetchMammalReportListWhenIdle, openMammalReportList } from '../ui/features/mammals/mammal_report_list_opener';
+import { openMammalReportList } from '../ui/features/mammals/mammal_report_list_opener';
 import type { FixtureContext, StoredReportFields } from './test_page_platform';
 import { screenFixture } from './screen_fixture';
 
 function MammalReportsLauncher(): ReactNode {
   // As the dashboard does.
-  useEffect(() => fetchMammalReportListWhenIdle(), []);
   return (
     <IonPage>
       <IonContent>

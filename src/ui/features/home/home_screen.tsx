@@ -43,7 +43,7 @@ import { useHomeBackgroundDuties } from './home_background_duties';
 import { openSampleDetail, openSampleList } from '../biometric_sample/sample_review_openers';
 import { openCreateTicket, openTicketsList } from '../operations/ticket_openers';
 import { openCreateActivity } from '../operations/create_activity_opener';
-import { fetchMammalReportListWhenIdle, openMammalReportList } from '../mammals/mammal_report_list_opener';
+import { openMammalReportList } from '../mammals/mammal_report_list_opener';
 import { openActivitiesList } from '../operations/activity_openers';
 import { fetchSampleWizardsWhenIdle, openSampleWizard } from '../biometric_sample/sample_wizard_openers';
 import './home_screen.css';
@@ -80,7 +80,6 @@ export function HomeScreen() {
   }, []);
 
   useEffect(() => fetchSampleWizardsWhenIdle(), []);
-  useEffect(() => fetchMammalReportListWhenIdle(), []);
 
   // The first showing starts the automatic synchronisation; it outlives the page, and later showings find it running.
   // The automatic synchronisation, the silent update check, the notifications and today's reminders.

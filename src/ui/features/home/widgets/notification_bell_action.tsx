@@ -4,8 +4,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { whenIdle } from '../../../../platform/idle';
+import { useState } from 'react';
 import { unreadNotificationsCountProvider } from '../../../../data/services/app_notification_notifier';
 import { lazyView } from '../../../widgets/lazy_view';
 import { badgeText } from './notification_center_rules';
@@ -22,8 +21,6 @@ export function NotificationBellAction() {
   const unread = useAtomValue(unreadNotificationsCountProvider);
   const [open, setOpen] = useState(false);
   const badge = badgeText(unread);
-  // The centre's code is fetched in the dashboard's first quiet moment, so the first opening does not wait for it.
-  useEffect(() => whenIdle(() => NotificationCenterSheet.preload(), 3000, 500), []);
   return (
     <>
       {/* The name holds the badge's text, as read aloud beside the bell. */}
