@@ -100,6 +100,8 @@ test('an interaction refused for its counts, discarded in two stages, then made 
   await expect(storedReports(page).first()).toContainText('pendiente');
 
   // A correction opens on the stored values; left at once, it still asks both questions, and keeps the report.
+  // The toast lies over the fixture's buttons until it goes.
+  await expect(toast(page, 'Reporte Guardado')).toHaveCount(0);
   await page.getByRole('button', { name: 'Corregir el último reporte' }).click();
   await expect(page.getByText('Editar Reporte de Mamífero', { exact: true })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Especie de Mamífero Acuático *' })).toHaveValue('Tonina costera');
