@@ -89,14 +89,7 @@ async function inputPaintMarks(page: Page, kind: keyof typeof INPUT_PAINTS, sele
       }, true);
     })()`,
   );
-  return {
-    read: async () => {
-      // Functions, not texts: the page's content policy refuses a text evaluated inside it.
-      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
-      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), name);
-      return page.evaluate(times, name);
-    },
-  };
+  return { read: () => filledTimes(page, name) };
 }
 
 /** Taps (clicks made by the test tool's mouse) on an element matching `selector`, each to the frame after it painted. */
@@ -130,13 +123,7 @@ export async function shownAfterTapMarks(page: Page, tap: string, shown: string)
       }, true);
     })()`,
   );
-  return {
-    read: async () => {
-      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
-      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), SHOWN_AFTER_TAP);
-      return page.evaluate(times, SHOWN_AFTER_TAP);
-    },
-  };
+  return { read: () => filledTimes(page, SHOWN_AFTER_TAP) };
 }
 
 const LONG_TASKS = '__orvelaLongTasks';
@@ -245,13 +232,7 @@ export async function keystrokeChangeMarks(page: Page, input: string, changed: s
       }, true);
     })()`,
   );
-  return {
-    read: async () => {
-      const times = (name: string) => (window as unknown as Record<string, number[]>)[name];
-      await page.waitForFunction((name) => (window as unknown as Record<string, number[]>)[name].every((t) => t >= 0), KEY_CHANGED);
-      return page.evaluate(times, KEY_CHANGED);
-    },
-  };
+  return { read: () => filledTimes(page, KEY_CHANGED) };
 }
 
 /** Scrolls the element matching `selector` from its top by `step` px each frame for `frames` frames; the frame intervals seen, in ms. */
@@ -313,4 +294,12 @@ export async function tapShownByFrameMark(
     })()`,
   );
   return { read: () => told };
+}
+
+/** The times the page keeps under `name`, once every one of them is filled in (a slot holds -1 until then). */
+async function filledTimes(page: Page, name: string): Promise<number[]> {
+  // Functions, not texts: the page's content policy refuses a text evaluated inside it.
+  const times = (key: string) => (window as unknown as Record<string, number[]>)[key];
+  await page.waitForFunction((key) => (window as unknown as Record<string, number[]>)[key].every((t) => t >= 0), name);
+  return page.evaluate(times, name);
 }

@@ -292,22 +292,13 @@ export function MetricCard({ title, value, icon, color, subtitle, onTap, delayMs
   );
 }
 
-function ModuleCard(props: {
-  module: DashboardModule;
-  title: string;
-  count: number;
-  mark: ReactNode;
-  delayMs: number;
-  onTap?: () => void;
-}) {
+function ModuleCard(props: { module: DashboardModule; title: string; count: number; mark: ReactNode; delayMs: number; onTap: () => void }) {
   const entrance = enter(props.delayMs);
   return (
-    // The module's list screen comes with the module; until then the card only counts.
     <button
       type="button"
       className={`home-module-card home-module-${props.module} ${entrance.className}`}
       style={entrance.style}
-      disabled={props.onTap === undefined}
       onClick={props.onTap}
     >
       <span className="home-module-mark" aria-hidden="true">
@@ -353,11 +344,10 @@ interface QuickAction {
   readonly code: string;
   readonly icon: ReactNode;
   readonly color: string;
-  /** Opens the action's screen; an action without one is listed inert until its module lands. */
-  readonly open?: () => void;
+  /** Opens the action's screen. */
+  readonly open: () => void;
 }
 
-// Their screens (activity, mammal reports) come with their modules; until then the dial lists them inert.
 const QUICK_ACTIONS: readonly QuickAction[] = [
   {
     label: 'Actividad',
@@ -417,10 +407,9 @@ function QuickCreateDial({ permissions, anchor }: { permissions: readonly string
                   className="home-dial-action"
                   style={{ background: action.color }}
                   aria-label={action.label}
-                  disabled={action.open === undefined}
                   onClick={() => {
                     setOpen(false);
-                    action.open?.();
+                    action.open();
                   }}
                 >
                   {action.icon}
