@@ -223,7 +223,8 @@ test('an upload whose answer is lost after the server stored the sighting is sen
   // The browser silently re-sends a POST whose kept-alive connection dropped, up to twice: every copy loses its answer.
   await prod.failNext({ mode: 'drop', after: true, path: UPLOAD, count: DROPS });
   await syncButton(page).click();
-  await expect(uploadToast(page, 'alert')).toBeVisible();
+  // The browser sends the dropped request again by itself before the app hears of the failure.
+  await expect(uploadToast(page, 'alert')).toBeVisible({ timeout: 15_000 });
   const sent = (await prod.requests(UPLOAD)).length;
   expect(sent).toBeGreaterThanOrEqual(1);
   expect(sent).toBeLessThanOrEqual(DROPS);

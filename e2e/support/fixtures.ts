@@ -145,10 +145,22 @@ export interface RefusedConnections {
 export async function refuseConnections(page: Page, environment: 'prod' | 'qa'): Promise<RefusedConnections> {
   const built = builtHosts[environment];
   const paths: string[] = [];
-  const matches = (url: URL) => url.origin === built;
-  await page.route(matches, (route) => {
-    paths.push(new URL(route.request().url()).pathname);
-    return route.abort('connectionrefused');
-  });
-  return { paths, restore: () => page.unroute(matches) };
+  let refusing = true;
+  // Restored by letting requests through, not by unrouting: an unroute while a refused request is
+  // still being handled hands that request on to the worker's forwarding route, which then fails
+  // on a route already handled.
+  await page.route(
+    (url) => url.origin === built,
+    (route) => {
+      if (!refusing) return route.fallback();
+      paths.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    },
+  );
+  return {
+    paths,
+    restore: async () => {
+      refusing = false;
+    },
+  };
 }
